@@ -1,0 +1,5 @@
+import type { CoreTables } from './tables-core.js';
+import type { CatalogueTables } from './tables-catalogue.js';
+
+/** Every table of the database, as Kysely sees it. Each area keeps its own table definitions. */
+export type Database = CoreTables & CatalogueTables;

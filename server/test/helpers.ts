@@ -1,0 +1,114 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { buildApp } from '../src/app.js';
+import type { Database } from '../src/db/schema.js';
+import { seedDemo } from '../src/db/seed.js';
+import type { SeededAccounts } from '../src/db/seed-accounts.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+
+/** Password of every seeded demo account in tests. */
+export const TEST_PASSWORD = 'test-demo-pass-2931';
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Kysely<Database>;
+  settings: Settings;
+  /** User ids of the seeded demo accounts. */
+  accounts: SeededAccounts;
+  /** Closes the app and the database and removes the temporary folder. */
+  close: () => Promise<void>;
+}
+
+/**
+ * Builds the app on a fresh database file in its own temporary folder, migrated and seeded with the
+ * demo data (every demo account has `TEST_PASSWORD`). Call it once per test file (`beforeAll`).
+ */
+export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+  const dir = mkdtempSync(join(tmpdir(), 'tarovel-test-'));
+  const settings: Settings = {
+    ...loadSettings({
+      DATABASE_PATH: join(dir, 'tarovel.db'),
+      UPLOAD_DIR: join(dir, 'uploads'),
+      CLIENT_DIR: join(dir, 'no-client'),
+      DEMO_PASSWORD: TEST_PASSWORD,
+      SEED_DEMO: 'false',
+      LOG_LEVEL: 'silent',
+    }),
+    ...overrides,
+  };
+  const app = await buildApp(settings);
+  const accounts = await seedDemo(app.db, TEST_PASSWORD);
+  if (!accounts) throw new Error('The fresh test database already had accounts.');
+  return {
+    app,
+    db: app.db,
+    settings,
+    accounts,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface CallOptions {
+  /** Query parameters besides `route`. */
+  query?: Record<string, string>;
+  /** JSON body of a POST (sent as `{}` when absent); a string is sent as it is, unparsed. */
+  body?: unknown;
+  /** Session token, sent as `Authorization: Bearer`. */
+  token?: string;
+  headers?: Record<string, string>;
+  /** Address the request seems to come from (default 127.0.0.1). */
+  remoteAddress?: string;
+}
+
+export interface CallResult {
+  status: number;
+  /** The parsed JSON envelope (undefined when the answer is not JSON, e.g. a 304). */
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Record<string, string | string[] | number | undefined>;
+}
+
+/** Calls one API route through the single entry, as the client does. */
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  route: string,
+  options: CallOptions = {},
+): Promise<CallResult> {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  let payload: string | undefined;
+  if (method === 'POST') {
+    headers['content-type'] ??= 'application/json';
+    payload = typeof options.body === 'string' ? options.body : JSON.stringify(options.body ?? {});
+  }
+  const res = await app.inject({
+    method,
+    url: '/api/v1/index.php',
+    query: { route, ...options.query },
+    headers,
+    payload,
+    remoteAddress: options.remoteAddress ?? '127.0.0.1',
+  });
+  let body: unknown;
+  try {
+    body = res.body === '' ? undefined : JSON.parse(res.body);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.statusCode, body, headers: res.headers };
+}
+
+/** Signs in and returns the session token; fails the test when the sign-in is refused. */
+export async function login(app: FastifyInstance, username: string, password = TEST_PASSWORD): Promise<string> {
+  const res = await call(app, 'POST', '/auth/login', { body: { login: username, password } });
+  if (res.status !== 200 || typeof res.body?.data?.token !== 'string') {
+    throw new Error(`Sign-in as ${username} failed: ${res.status} ${JSON.stringify(res.body)}`);
+  }
+  return res.body.data.token as string;
+}
