@@ -1,0 +1,250 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { ApiClient, decodeBody, normaliseDefaultAddress } from './api-client';
+import { ApiException, TimeoutException } from './api-exception';
+import { ENTRY, TEST_BASE, fakeServer, goOffline, serveRoutes } from '../../../test/support/fake-server';
+
+function client(token: string | null = null): ApiClient {
+  const api = new ApiClient(TEST_BASE);
+  api.token = token;
+  return api;
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('address building', () => {
+  it.each([
+    ['https://a.example/', 'https://a.example'],
+    ['https://a.example//', 'https://a.example/'],
+    ['  https://a.example/app/  ', 'https://a.example/app'],
+    ['   ', '   '],
+  ])('normalises the default address %j to %j', (input, expected) => {
+    expect(normaliseDefaultAddress(input)).toBe(expected);
+  });
+
+  it('puts the route first, form-encodes, lets a query route replace the path and drops the base query', () => {
+    const api = client();
+    expect(api.buildUri('services')).toBe(`${ENTRY}?route=%2Fservices`);
+    expect(api.buildUri('/services', { search: 'income cert & co', category_id: '2' })).toBe(
+      `${ENTRY}?route=%2Fservices&search=income+cert+%26+co&category_id=2`,
+    );
+    expect(api.buildUri('/a', { route: '/b' })).toBe(`${ENTRY}?route=%2Fb`);
+    expect(api.buildUri('/x', { q: "a-b.c_d~e!*'()/é" })).toBe(
+      `${ENTRY}?route=%2Fx&q=a-b.c_d~e%21%2A%27%28%29%2F%C3%A9`,
+    );
+    api.baseUrl = 'https://b.example/prefix?lang=mr';
+    expect(api.buildUri('/auth/login')).toBe('https://b.example/prefix?route=%2Fauth%2Flogin');
+  });
+
+  it('fails with the transport error, not an ApiException, for an address that cannot be used', async () => {
+    const api = client();
+    api.baseUrl = '';
+    const error = await failureOf(api.get('/services'));
+    expect(error).toBeInstanceOf(TypeError);
+  });
+});
+
+describe('requests', () => {
+  it('sends the headers in order, the token twice, and JSON bodies only on post', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    const calls = serveRoutes({
+      '/auth/me': { user: null },
+      '/auth/login': { token: 't' },
+      '/auth/logout': null,
+    });
+    const api = client('tok123');
+    await api.get('/auth/me');
+    await api.post('/auth/login', { login: 'operator' });
+    await api.post('/auth/logout');
+    const headerLists = fetchSpy.mock.calls.map(([, init]) =>
+      (init?.headers as [string, string][]).map(([k]) => k),
+    );
+    expect(headerLists[0]).toEqual(['Accept', 'X-Requested-With', 'Authorization', 'X-Auth-Token']);
+    expect(headerLists[1]).toEqual([
+      'Accept',
+      'X-Requested-With',
+      'Content-Type',
+      'Authorization',
+      'X-Auth-Token',
+    ]);
+    expect(calls[0]!.headers.get('Authorization')).toBe('Bearer tok123');
+    expect(calls[0]!.headers.get('X-Auth-Token')).toBe('tok123');
+    expect(calls[1]!.body).toEqual({ login: 'operator' });
+    expect(calls[2]!.body).toEqual({});
+  });
+
+  it('sends no token headers for an empty token', async () => {
+    const calls = serveRoutes({ '/services': [] });
+    await client('').get('/services');
+    expect(calls[0]!.headers.has('Authorization')).toBe(false);
+    expect(calls[0]!.headers.has('X-Auth-Token')).toBe(false);
+  });
+
+  it('sends multipart fields and files with their own content type', async () => {
+    const calls = serveRoutes({ '/service-requests/5/documents': null });
+    await client('t').postMultipart('/service-requests/5/documents', { document_name: 'aadhaar.pdf' }, [
+      {
+        field: 'document',
+        filename: 'aadhaar.pdf',
+        content: new Blob(['%PDF']),
+        contentType: 'application/pdf',
+      },
+    ]);
+    expect(calls[0]!.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
+    const body = calls[0]!.body as Record<string, unknown>;
+    expect(body.document_name).toBe('aadhaar.pdf');
+    expect((body.document as File).name).toBe('aadhaar.pdf');
+  });
+});
+
+describe('reading answers', () => {
+  const cases: {
+    name: string;
+    status: number;
+    body: string | null;
+    contentType?: string;
+    data?: unknown;
+    message?: string;
+  }[] = [
+    { name: '204 without body', status: 204, body: null, message: 'Unexpected server response.' },
+    {
+      name: '200 non-JSON',
+      status: 200,
+      body: '<html>',
+      contentType: 'text/html',
+      message: 'Unexpected server response.',
+    },
+    { name: '200 JSON list', status: 200, body: '[1]', message: 'Unexpected server response.' },
+    {
+      name: '401 HTML',
+      status: 401,
+      body: '<h1>no</h1>',
+      contentType: 'text/html',
+      message: 'Server error (401). Please try again.',
+    },
+    {
+      name: '401 with message',
+      status: 401,
+      body: '{"success":false,"message":"Session expired"}',
+      message: 'Session expired',
+    },
+    { name: '500 numeric message', status: 500, body: '{"message":42}', message: '42' },
+    {
+      name: '500 null message',
+      status: 500,
+      body: '{"message":null}',
+      message: 'Server error (500). Please try again.',
+    },
+    {
+      name: 'success false without message',
+      status: 200,
+      body: '{"success":false}',
+      message: 'Request failed',
+    },
+    {
+      name: 'success "false" is success',
+      status: 200,
+      body: '{"success":"false","data":{"a":1}}',
+      data: { a: 1 },
+    },
+    { name: 'success 0 is success', status: 200, body: '{"success":0,"data":7}', data: 7 },
+    { name: 'no data key', status: 200, body: '{"success":true}', data: null },
+    { name: 'data null', status: 201, body: '{"success":true,"data":null}', data: null },
+  ];
+
+  it.each(cases)('$name', async ({ status, body, contentType, data, message }) => {
+    fakeServer.use(
+      http.get(
+        ENTRY,
+        () =>
+          new HttpResponse(body, { status, headers: { 'Content-Type': contentType ?? 'application/json' } }),
+      ),
+    );
+    const result = client().get('/x');
+    if (message === undefined) {
+      await expect(result).resolves.toEqual(data);
+    } else {
+      const error = await failureOf(result);
+      expect(error).toBeInstanceOf(ApiException);
+      expect(String(error)).toBe(message);
+      expect((error as ApiException).statusCode).toBe(status);
+    }
+  });
+
+  it('decodes the body by its character set', () => {
+    const utf8 = new TextEncoder().encode('{"m":"तारोवेल"}');
+    expect(decodeBody(utf8, 'application/json')).toBe('{"m":"तारोवेल"}');
+    expect(decodeBody(new Uint8Array([0x7b, 0x7d, 0xe9]), 'text/plain')).toBe('{}é');
+    expect(decodeBody(new Uint8Array([0xff, 0xfe, 0xfd]), 'application/json')).toBeNull();
+    expect(decodeBody(utf8, 'text/plain; charset=UTF-8')).toBe('{"m":"तारोवेल"}');
+    expect(decodeBody(utf8, 'application/json; charset=klingon')).toBeNull();
+  });
+
+  it('reports a failure to connect as no internet, without a status', async () => {
+    goOffline();
+    const error = await failureOf(client().get('/services'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe('No internet connection. Please check your network.');
+    expect((error as ApiException).statusCode).toBeUndefined();
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function stubFetch(respond: (signal: AbortSignal) => Promise<Response>) {
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => respond(init.signal!));
+    return () => vi.unstubAllGlobals();
+  }
+
+  it.each([
+    ['get', 25, (api: ApiClient) => api.get('/x')],
+    ['post', 30, (api: ApiClient) => api.post('/x')],
+    ['multipart', 60, (api: ApiClient) => api.postMultipart('/x', {})],
+  ] as const)('%s gives up after %i seconds with a time-out failure', async (_name, seconds, send) => {
+    vi.useFakeTimers();
+    const restore = stubFetch(() => new Promise<Response>(() => {}));
+    const result = failureOf(send(client()));
+    await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
+    let settled = false;
+    void result.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await result;
+    expect(error).toBeInstanceOf(TimeoutException);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(String(error)).toContain(`${seconds} seconds`);
+    restore();
+  });
+
+  it('lets a multipart answer whose headers came in time take longer to finish', async () => {
+    vi.useFakeTimers();
+    let finish!: () => void;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        finish = () => {
+          controller.enqueue(new TextEncoder().encode('{"success":true,"data":{"request_id":9}}'));
+          controller.close();
+        };
+      },
+    });
+    const restore = stubFetch(
+      async () => new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }),
+    );
+    const result = client().postMultipart('/service-requests', {});
+    await vi.advanceTimersByTimeAsync(90_000);
+    finish();
+    await expect(result).resolves.toEqual({ request_id: 9 });
+    restore();
+  });
+});

@@ -1,0 +1,223 @@
+import { defaultServerUrl } from '../config/build-settings';
+import { objectOf, textOf } from '../json';
+import { ApiException, TimeoutException } from './api-exception';
+
+/** One file part of a multipart request. */
+export interface FilePart {
+  field: string;
+  filename: string;
+  content: Blob;
+  contentType: string;
+}
+
+export type Query = Record<string, string>;
+
+const ENTRY_PATH = '/api/v1/index.php';
+const GET_TIMEOUT_S = 25;
+const POST_TIMEOUT_S = 30;
+const MULTIPART_TIMEOUT_S = 60;
+const NO_CONNECTION = 'No internet connection. Please check your network.';
+
+/** Trims the address and drops one trailing slash; an empty result keeps the given default unchanged. */
+export function normaliseDefaultAddress(address: string): string {
+  const trimmed = address.trim();
+  if (trimmed === '') return address;
+  return trimmed.endsWith('/') ? trimmed.slice(0, -1) : trimmed;
+}
+
+/** Form encoding: unreserved characters kept, space as "+", every other UTF-8 byte percent-encoded. */
+export function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+function withLeadingSlash(path: string): string {
+  return path.startsWith('/') ? path : '/' + path;
+}
+
+function charsetOf(contentType: string | null): { mediaType: string; charset: string | null } {
+  const [type = '', ...params] = (contentType ?? '').split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const [key, ...rest] = param.split('=');
+    if (key?.trim().toLowerCase() === 'charset') {
+      charset = rest
+        .join('=')
+        .trim()
+        .replace(/^"(.*)"$/, '$1');
+    }
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+function latin1(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return out;
+}
+
+/** Decodes the body by the answer's character set; null when it cannot be decoded. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
+  const { mediaType, charset } = charsetOf(contentType);
+  const label = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'latin1');
+  try {
+    if (/^(latin-?1|iso-8859-1|iso_8859-1|l1)$/i.test(label)) return latin1(bytes);
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** Reads one answer into the envelope's `data`, or raises the ApiException its status and envelope call for. */
+export function readAnswer(status: number, body: string | null): unknown {
+  let envelope: Record<string, unknown> | null = null;
+  if (body !== null) {
+    try {
+      envelope = objectOf(JSON.parse(body));
+    } catch {
+      envelope = null;
+    }
+  }
+  if (status < 200 || status > 299) {
+    const message = envelope?.message;
+    throw new ApiException(
+      message !== undefined && message !== null
+        ? textOf(message)
+        : `Server error (${status}). Please try again.`,
+      status,
+    );
+  }
+  if (!envelope) throw new ApiException('Unexpected server response.', status);
+  if (envelope.success === false) {
+    const message = envelope.message;
+    throw new ApiException(
+      message !== undefined && message !== null ? textOf(message) : 'Request failed',
+      status,
+    );
+  }
+  return envelope.data ?? null;
+}
+
+/**
+ * The program's only way to the server: one entry script, the operation in the `route` query parameter,
+ * one JSON envelope back. The session owns the one instance and is the only writer of `baseUrl` and `token`;
+ * both are read afresh by every request.
+ */
+export class ApiClient {
+  baseUrl: string;
+  token: string | null = null;
+
+  constructor(defaultBaseUrl: string = defaultServerUrl()) {
+    this.baseUrl = normaliseDefaultAddress(defaultBaseUrl);
+  }
+
+  buildUri(path: string, query?: Query): string {
+    const params = new Map<string, string>([['route', withLeadingSlash(path)]]);
+    for (const [key, value] of Object.entries(query ?? {})) params.set(key, value);
+    // Throws for an address that cannot be used; the caller receives that failure unchanged.
+    const url = new URL(this.baseUrl + ENTRY_PATH);
+    url.search = [...params].map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`).join('&');
+    return url.toString();
+  }
+
+  async get(path: string, query?: Query): Promise<unknown> {
+    return this.send(
+      this.buildUri(path, query),
+      { method: 'GET', headers: this.headers(false) },
+      GET_TIMEOUT_S,
+    );
+  }
+
+  async post(path: string, body?: Record<string, unknown>): Promise<unknown> {
+    return this.send(
+      this.buildUri(path),
+      { method: 'POST', headers: this.headers(true), body: JSON.stringify(body ?? {}) },
+      POST_TIMEOUT_S,
+    );
+  }
+
+  async postMultipart(
+    path: string,
+    fields: Record<string, string>,
+    files: FilePart[] = [],
+  ): Promise<unknown> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    for (const file of files) {
+      form.append(
+        file.field,
+        new File([file.content], file.filename, { type: file.contentType }),
+        file.filename,
+      );
+    }
+    return this.send(
+      this.buildUri(path),
+      { method: 'POST', headers: this.headers(false), body: form },
+      MULTIPART_TIMEOUT_S,
+      true,
+    );
+  }
+
+  private headers(json: boolean): [string, string][] {
+    const headers: [string, string][] = [
+      ['Accept', 'application/json'],
+      ['X-Requested-With', 'XMLHttpRequest'],
+    ];
+    if (json) headers.push(['Content-Type', 'application/json']);
+    const token = this.token;
+    if (token) {
+      headers.push(['Authorization', `Bearer ${token}`]);
+      headers.push(['X-Auth-Token', token]);
+    }
+    return headers;
+  }
+
+  /**
+   * Sends one request under its time limit. With `limitCoversHeadersOnly` (uploads) the limit ends once the
+   * status and headers arrived; otherwise it covers reading the whole answer too.
+   */
+  private async send(
+    url: string,
+    init: RequestInit,
+    timeoutSeconds: number,
+    limitCoversHeadersOnly = false,
+  ): Promise<unknown> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new TimeoutException(timeoutSeconds));
+        controller.abort();
+      }, timeoutSeconds * 1000);
+    });
+    try {
+      const response = await Promise.race([
+        this.fetchOrOffline(url, { ...init, signal: controller.signal }),
+        timeout,
+      ]);
+      if (limitCoversHeadersOnly) clearTimeout(timer);
+      const bytes = limitCoversHeadersOnly
+        ? await response.arrayBuffer()
+        : await Promise.race([response.arrayBuffer(), timeout]);
+      return readAnswer(
+        response.status,
+        decodeBody(new Uint8Array(bytes), response.headers.get('Content-Type')),
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async fetchOrOffline(url: string, init: RequestInit): Promise<Response> {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      // fetch reports every failure to reach the server (no network, unknown host, refused) as a TypeError.
+      if (error instanceof TypeError) throw new ApiException(NO_CONNECTION);
+      throw error;
+    }
+  }
+}

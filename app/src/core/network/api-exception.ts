@@ -1,0 +1,29 @@
+/** The one failure the API client raises itself; its text form is the message alone, ready to show. */
+export class ApiException extends Error {
+  readonly statusCode: number | undefined;
+
+  constructor(message: string, statusCode?: number) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** A request that ran past its limit. Deliberately not an ApiException: callers show it like any failure. */
+export class TimeoutException extends Error {
+  readonly seconds: number;
+
+  constructor(seconds: number) {
+    super(`The request timed out after ${seconds} seconds.`);
+    this.name = 'TimeoutException';
+    this.seconds = seconds;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}

@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Calls `callback` each time the program returns to the foreground: the app-state event on phones,
+ * the page becoming visible again on the web. Returns the function that stops listening.
+ */
+export function onForeground(callback: () => void): () => void {
+  if (Capacitor.isNativePlatform()) {
+    let removed = false;
+    let remove: (() => void) | undefined;
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (isActive) callback();
+      }).then((handle) => {
+        remove = () => void handle.remove();
+        if (removed) remove();
+      }),
+    );
+    return () => {
+      removed = true;
+      remove?.();
+    };
+  }
+  const listener = () => {
+    if (document.visibilityState === 'visible') callback();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}

@@ -1,0 +1,222 @@
+import { defaultServerUrl } from '../config/build-settings';
+import { objectOf, textOf, wholeNumberOf, type JsonObject } from '../json';
+import { ApiClient } from '../network/api-client';
+import { ApiException } from '../network/api-exception';
+import { Routes } from '../network/routes';
+import { deviceStore, type KeyValueStore } from '../platform/key-value-store';
+
+export const StoreKeys = {
+  baseUrl: 'tarovel_base_url',
+  token: 'tarovel_auth_token',
+  user: 'tarovel_auth_user',
+  wallet: 'tarovel_auth_wallet',
+} as const;
+
+const SYNC_INTERVAL_MS = 15_000;
+
+type Listener = () => void;
+
+export interface AuthProviderOptions {
+  store?: KeyValueStore;
+  defaultBaseUrl?: string;
+}
+
+function isRejectedSession(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
+}
+
+/** A record field that must be an object, or missing/null (which makes it absent). */
+function optionalObject(value: unknown, what: string): JsonObject | null {
+  if (value === null || value === undefined) return null;
+  const object = objectOf(value);
+  if (!object) throw new Error(`Unexpected ${what} in the server response.`);
+  return object;
+}
+
+/**
+ * The one session of the running program: owns the API client, knows who is signed in, keeps the session
+ * and the server address in the device store, refreshes user and wallet every 15 seconds and counts the
+ * successful refreshes in `syncTick`, which auto-refreshing screens follow.
+ */
+export class AuthProvider {
+  readonly api: ApiClient;
+  isInitialized = false;
+  isBusy = false;
+  isSyncing = false;
+  syncTick = 0;
+  user: JsonObject | null = null;
+  wallet: JsonObject | null = null;
+
+  /** Raised on every notification, so React can tell one state from the next. */
+  version = 0;
+
+  private readonly store: KeyValueStore;
+  private readonly defaultBaseUrl: string;
+  private syncTimer: ReturnType<typeof setInterval> | null = null;
+  private listeners = new Set<Listener>();
+
+  constructor(options: AuthProviderOptions = {}) {
+    this.store = options.store ?? deviceStore;
+    this.defaultBaseUrl = options.defaultBaseUrl ?? defaultServerUrl();
+    this.api = new ApiClient(this.defaultBaseUrl);
+  }
+
+  get isLoggedIn(): boolean {
+    return this.user !== null && !!this.api.token;
+  }
+
+  get role(): string {
+    return textOf(this.user?.role);
+  }
+
+  get walletPoints(): number {
+    return wholeNumberOf(this.wallet?.balance_points) ?? 0;
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  private notifyListeners(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async init(): Promise<void> {
+    const store = this.store;
+    const baseUrl = await store.get(StoreKeys.baseUrl);
+    if (baseUrl) this.api.baseUrl = baseUrl;
+    this.api.token = await store.get(StoreKeys.token);
+    this.user = this.readStoredObject(await store.get(StoreKeys.user));
+    this.wallet = this.readStoredObject(await store.get(StoreKeys.wallet));
+    this.isInitialized = true;
+    this.notifyListeners();
+
+    if (this.isLoggedIn) {
+      try {
+        await this.refreshMe();
+      } catch (error) {
+        // Only a rejected session signs out; without network the restored session stays usable.
+        if (isRejectedSession(error)) await this.logout(true);
+      }
+      this.startAutoSync();
+    }
+  }
+
+  private readStoredObject(text: string | null): JsonObject | null {
+    if (text === null) return null;
+    try {
+      return objectOf(JSON.parse(text));
+    } catch {
+      return null;
+    }
+  }
+
+  async login(login: string, password: string): Promise<void> {
+    this.isBusy = true;
+    this.notifyListeners();
+    try {
+      const data = objectOf(await this.api.post(Routes.authLogin, { login: login.trim(), password }));
+      if (!data) throw new Error('Unexpected server response.');
+      this.api.token = data.token === undefined || data.token === null ? null : textOf(data.token);
+      this.user = optionalObject(data.user, 'user');
+      this.wallet = optionalObject(data.wallet, 'wallet');
+      await this.saveSession();
+      this.startAutoSync();
+    } finally {
+      this.isBusy = false;
+      this.notifyListeners();
+    }
+  }
+
+  async refreshMe(): Promise<void> {
+    if (!this.isLoggedIn) return;
+    const data = objectOf(await this.api.get(Routes.authMe));
+    if (!data) throw new Error('Unexpected server response.');
+    const user = optionalObject(data.user, 'user');
+    const wallet = optionalObject(data.wallet, 'wallet');
+    this.user = user;
+    this.wallet = wallet;
+    await this.saveSession();
+    this.notifyListeners();
+  }
+
+  /** Writes what is present; never removes a key (an absent value keeps its last stored text). */
+  private async saveSession(): Promise<void> {
+    if (this.api.token) await this.store.set(StoreKeys.token, this.api.token);
+    if (this.user) await this.store.set(StoreKeys.user, JSON.stringify(this.user));
+    if (this.wallet) await this.store.set(StoreKeys.wallet, JSON.stringify(this.wallet));
+  }
+
+  async logout(silent = false): Promise<void> {
+    this.stopAutoSync();
+    if (!silent && this.isLoggedIn) {
+      try {
+        await this.api.post(Routes.authLogout);
+      } catch {
+        // The local sign-out completes whatever the server says.
+      }
+    }
+    this.api.token = null;
+    this.user = null;
+    this.wallet = null;
+    await this.store.remove(StoreKeys.token);
+    await this.store.remove(StoreKeys.user);
+    await this.store.remove(StoreKeys.wallet);
+    this.notifyListeners();
+  }
+
+  startAutoSync(): void {
+    this.stopAutoSync();
+    if (!this.isLoggedIn) return;
+    this.syncTimer = setInterval(() => void this.syncNow(), SYNC_INTERVAL_MS);
+  }
+
+  stopAutoSync(): void {
+    if (this.syncTimer !== null) clearInterval(this.syncTimer);
+    this.syncTimer = null;
+  }
+
+  /** Guarded refresh: a tick that finds one running is dropped. Never fails towards its caller. */
+  async syncNow(): Promise<void> {
+    if (!this.isLoggedIn || this.isSyncing) return;
+    this.isSyncing = true;
+    try {
+      await this.refreshMe();
+      this.syncTick += 1;
+      this.notifyListeners();
+    } catch (error) {
+      if (isRejectedSession(error)) {
+        try {
+          await this.logout(true);
+        } catch {
+          // A store failure must not escape the timer.
+        }
+      }
+    } finally {
+      this.isSyncing = false;
+    }
+  }
+
+  bumpSync(): void {
+    this.syncTick += 1;
+    this.notifyListeners();
+  }
+
+  async updateBaseUrl(url: string): Promise<void> {
+    const trimmed = url.trim();
+    const address = trimmed === '' ? this.defaultBaseUrl : trimmed.replace(/\/+$/, '');
+    this.api.baseUrl = address;
+    await this.store.set(StoreKeys.baseUrl, address);
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this.stopAutoSync();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,77 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+
+/** The address the tests' API client talks to; MSW answers it in place of a server. */
+export const TEST_BASE = 'https://test.tarovel.example';
+export const ENTRY = `${TEST_BASE}/api/v1/index.php`;
+
+export const fakeServer = setupServer();
+
+export interface RouteCall {
+  route: string;
+  query: Record<string, string>;
+  method: string;
+  headers: Headers;
+  body: unknown;
+}
+
+type Answer = JsonBodyType | { status: number; body?: JsonBodyType | string; contentType?: string };
+
+/** Routes answered by the envelope `{ success: true, data }` unless a status is given. */
+export type RouteAnswers = Record<string, Answer | ((call: RouteCall) => Answer | Promise<Answer>)>;
+
+function isExplicit(
+  answer: Answer,
+): answer is { status: number; body?: JsonBodyType | string; contentType?: string } {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer) && 'status' in answer;
+}
+
+/**
+ * Serves `answers` keyed by "METHOD /route" (or "/route" for any method) and records every call.
+ * An unknown route answers 404 in the envelope, like the real server.
+ */
+export function serveRoutes(answers: RouteAnswers): RouteCall[] {
+  const calls: RouteCall[] = [];
+  const handler = async ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    const query = Object.fromEntries(url.searchParams);
+    const route = query.route ?? '';
+    delete query.route;
+    let body: unknown = null;
+    if (request.method === 'POST') {
+      const type = request.headers.get('Content-Type') ?? '';
+      body = type.includes('application/json')
+        ? await request.json()
+        : Object.fromEntries((await request.formData()).entries());
+    }
+    const call = { route, query, method: request.method, headers: request.headers, body };
+    calls.push(call);
+    const entry = answers[`${request.method} ${route}`] ?? answers[route];
+    if (entry === undefined) {
+      return HttpResponse.json({ success: false, message: 'Unknown API route.' }, { status: 404 });
+    }
+    const answer = typeof entry === 'function' ? await entry(call) : entry;
+    if (isExplicit(answer)) {
+      if (typeof answer.body === 'string') {
+        return new HttpResponse(answer.body, {
+          status: answer.status,
+          headers: { 'Content-Type': answer.contentType ?? 'text/html' },
+        });
+      }
+      return HttpResponse.json(answer.body ?? null, { status: answer.status });
+    }
+    return HttpResponse.json({ success: true, data: answer });
+  };
+  fakeServer.use(http.get(ENTRY, handler), http.post(ENTRY, handler));
+  return calls;
+}
+
+/** The envelope of a rejected request, for use as an answer. */
+export function failure(status: number, message: string): Answer {
+  return { status, body: { success: false, message } };
+}
+
+/** Makes every request fail the way fetch fails without a network. */
+export function goOffline(): void {
+  fakeServer.use(http.all(`${TEST_BASE}/*`, () => HttpResponse.error()));
+}
