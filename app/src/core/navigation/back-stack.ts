@@ -1,0 +1,91 @@
+import { exitApp, onBackButton } from '../platform/back-button';
+
+/** One thing that back closes: a pushed page, a dialog or a sheet. */
+export interface BackLayer {
+  /** Closes the layer from inside (its own result or action): removes its history entry, without closing another. */
+  close(): void;
+}
+
+interface Layer {
+  onBack: () => void;
+}
+
+const STATE_KEY = 'tarovelBackStack';
+
+interface EntryMark {
+  session: string;
+  depth: number;
+}
+
+/**
+ * Pages, dialogs and sheets open on top of each other; back (the browser's, or the Android button in a
+ * phone build) closes the top one. Each open layer owns one history entry whose state records how many
+ * layers were open, so after any history move the stack is trimmed to the depth of the entry the browser
+ * now shows. A layer that closes itself goes back over its own entry; the arriving history event then
+ * finds the depths already equal and closes nothing more.
+ */
+class BackStack {
+  private readonly layers: Layer[] = [];
+  // Entries written by an earlier load of the page (before a reload) must not count as open layers.
+  private readonly session = Math.random().toString(36).slice(2);
+  private started = false;
+
+  open(onBack: () => void): BackLayer {
+    this.start();
+    const layer: Layer = { onBack };
+    this.layers.push(layer);
+    this.writeEntry(this.layers.length);
+    return { close: () => this.closeFromInside(layer) };
+  }
+
+  get depth(): number {
+    return this.layers.length;
+  }
+
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    // The entry the app was opened on is the floor: depth 0 of this session.
+    window.history.replaceState(this.markedState(window.history.state, 0), '');
+    window.addEventListener('popstate', () => this.syncToHistory());
+    onBackButton(() => {
+      if (this.layers.length > 0) window.history.back();
+      else exitApp();
+    });
+  }
+
+  private markedState(state: unknown, depth: number): Record<string, unknown> {
+    const base = state !== null && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+    const mark: EntryMark = { session: this.session, depth };
+    return { ...base, [STATE_KEY]: mark };
+  }
+
+  private writeEntry(depth: number): void {
+    window.history.pushState(this.markedState(null, depth), '');
+  }
+
+  private depthOf(state: unknown): number {
+    const mark = (state as Record<string, unknown> | null)?.[STATE_KEY] as EntryMark | undefined;
+    return mark?.session === this.session && Number.isInteger(mark.depth) ? mark.depth : 0;
+  }
+
+  private syncToHistory(): void {
+    const target = this.depthOf(window.history.state);
+    while (this.layers.length > target) {
+      this.layers.pop()!.onBack();
+    }
+    // Forward onto an entry whose layer is already gone: step back to where the stack really is.
+    if (this.layers.length < target) window.history.go(this.layers.length - target);
+  }
+
+  private closeFromInside(layer: Layer): void {
+    const index = this.layers.indexOf(layer);
+    if (index < 0) return;
+    const removed = this.layers.splice(index);
+    // Anything opened above it goes with it, as dismissed.
+    for (const above of removed.slice(1).reverse()) above.onBack();
+    window.history.go(-removed.length);
+  }
+}
+
+export const backStack = new BackStack();

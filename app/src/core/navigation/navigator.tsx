@@ -1,0 +1,138 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { backStack, type BackLayer } from './back-stack';
+
+export interface Navigator {
+  /** Shows `element` as a full page above everything; resolves with the page's result (undefined on back). */
+  push<T>(element: ReactNode): Promise<T | undefined>;
+  /** Closes the top page with `result`. */
+  pop(result?: unknown): void;
+}
+
+export interface PageHandle {
+  /** Closes this page (and anything opened above it) with `result`. */
+  pop(result?: unknown): void;
+}
+
+interface PageEntry {
+  key: number;
+  element: ReactNode;
+  handle: PageHandle;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const PageContext = createContext<PageHandle | null>(null);
+
+/**
+ * The page stack of one portal. The portal stays mounted underneath (keeping its tabs, fields and scroll)
+ * while pages cover it; each page is one history entry, so back closes the top page.
+ */
+export function NavigatorProvider({ children }: { children: ReactNode }) {
+  const [pages, setPages] = useState<PageEntry[]>([]);
+  const openLayers = useRef(new Set<BackLayer>());
+
+  const navigator = useMemo<Navigator>(() => {
+    let nextKey = 0;
+    const stack: PageEntry[] = [];
+    return {
+      push<T>(element: ReactNode) {
+        return new Promise<T | undefined>((resolve) => {
+          let settled = false;
+          const finish = (result: unknown) => {
+            if (settled) return;
+            settled = true;
+            openLayers.current.delete(layer);
+            const index = stack.indexOf(entry);
+            if (index >= 0) stack.splice(index, 1);
+            setPages([...stack]);
+            resolve(result as T | undefined);
+          };
+          const layer = backStack.open(() => finish(undefined));
+          const entry: PageEntry = {
+            key: nextKey++,
+            element,
+            handle: {
+              pop(result?: unknown) {
+                if (settled) return;
+                layer.close();
+                finish(result);
+              },
+            },
+          };
+          openLayers.current.add(layer);
+          stack.push(entry);
+          setPages([...stack]);
+        });
+      },
+      pop(result?: unknown) {
+        stack.at(-1)?.handle.pop(result);
+      },
+    };
+  }, []);
+
+  // A portal that goes away (sign-out, a rejected session) takes its pages and their history entries along.
+  useEffect(() => {
+    const layers = openLayers.current;
+    return () => {
+      // Closing the lowest page closes the ones above it too, in one step back through history.
+      [...layers][0]?.close();
+      layers.clear();
+    };
+  }, []);
+
+  const covered = pages.length > 0;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <Box sx={{ position: 'relative', zIndex: 0, height: '100%', overflow: 'hidden' }}>
+        <Box inert={covered} aria-hidden={covered || undefined} sx={{ height: '100%' }}>
+          {children}
+        </Box>
+        {pages.map((page, index) => {
+          const isTop = index === pages.length - 1;
+          return (
+            <PageContext.Provider key={page.key} value={page.handle}>
+              <Box
+                role="region"
+                inert={!isTop}
+                aria-hidden={!isTop || undefined}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  zIndex: index + 1,
+                  overflowY: 'auto',
+                  backgroundColor: 'background.default',
+                  animation: 'tarovel-page-in 180ms ease-out',
+                  '@keyframes tarovel-page-in': {
+                    from: { transform: 'translateX(24px)', opacity: 0 },
+                    to: { transform: 'none', opacity: 1 },
+                  },
+                  '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+                }}
+              >
+                {page.element}
+              </Box>
+            </PageContext.Provider>
+          );
+        })}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator needs a NavigatorProvider above it.');
+  return navigator;
+}
+
+/** The page the calling component is shown in, or null on a portal's tab. */
+export function useCurrentPage(): PageHandle | null {
+  return useContext(PageContext);
+}
+
+/** The page the calling component is shown in, to close it with a result. */
+export function usePage(): PageHandle {
+  const page = useCurrentPage();
+  if (!page) throw new Error('usePage is only available inside a pushed page.');
+  return page;
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+
+export interface TabSpec {
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  screen: ReactNode;
+  /** A count shown on the icon when greater than 0. */
+  badge?: number;
+}
+
+export interface TabScaffoldProps {
+  tabs: readonly TabSpec[];
+  selected: number;
+  onSelect: (index: number) => void;
+}
+
+function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
+  if (count === undefined || count <= 0) return icon;
+  return (
+    <Badge badgeContent={String(count)} color="error" max={Number.MAX_SAFE_INTEGER}>
+      {icon}
+    </Badge>
+  );
+}
+
+/**
+ * A portal's frame: every tab's screen is mounted at once and stays mounted; the ones not selected are
+ * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch.
+ */
+export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, index) => {
+          const shown = index === selected;
+          return (
+            <Box
+              key={tab.label}
+              role="tabpanel"
+              aria-label={tab.label}
+              inert={!shown}
+              aria-hidden={!shown || undefined}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                visibility: shown ? 'visible' : 'hidden',
+              }}
+            >
+              {tab.screen}
+            </Box>
+          );
+        })}
+      </Box>
+      <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)}>
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={withBadge(index === selected ? tab.selectedIcon : tab.icon, tab.badge)}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}

@@ -1,0 +1,176 @@
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { devanagariFamily, devanagariFontFaces } from './devanagari-font';
+
+/** The brand colours the screens use besides the theme's own roles. */
+export const Brand = {
+  navy: '#081A3A',
+  saffron: '#FF9933',
+  page: '#F4F6FA',
+  slate: '#64748B',
+  green: '#10B981',
+  border: '#E2E8F0',
+  errorBox: '#FEE2E2',
+  errorText: '#991B1B',
+  danger: '#D32F2F',
+} as const;
+
+/** Widest the app is drawn: on a tablet or desktop window it stays a phone-sized column in the middle. */
+export const APP_MAX_WIDTH = 480;
+
+// Platform fonts first; the bundled Devanagari face only fills in where they have no glyph.
+const fontStack = [
+  'system-ui',
+  '-apple-system',
+  '"Segoe UI"',
+  'Roboto',
+  '"Helvetica Neue"',
+  'Arial',
+  '"Nirmala UI"',
+  '"Kohinoor Devanagari"',
+  `"${devanagariFamily}"`,
+  'sans-serif',
+].join(', ');
+
+function buildLightTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: Brand.navy, contrastText: '#FFFFFF' },
+      secondary: { main: Brand.saffron, contrastText: '#FFFFFF' },
+      background: { default: Brand.page, paper: '#FFFFFF' },
+      text: { secondary: Brand.slate },
+      divider: Brand.border,
+      error: { main: Brand.danger },
+      success: { main: Brand.green },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: fontStack,
+      button: { textTransform: 'none' },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: `
+${devanagariFontFaces}
+html, body, #root { height: 100%; }
+body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
+`,
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary', position: 'sticky' },
+        styleOverrides: {
+          root: {
+            backgroundColor: Brand.navy,
+            color: '#FFFFFF',
+            boxShadow: 'none',
+            paddingTop: 'env(safe-area-inset-top)',
+          },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: { root: { minHeight: 56, '@media (min-width:0px)': { minHeight: 56 } } },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 14,
+            border: `1px solid ${Brand.border}`,
+            boxShadow: 'none',
+            margin: 0,
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: Brand.border, borderWidth: 1 },
+            '&:hover:not(.Mui-disabled):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: '#CBD5E1',
+            },
+            '&.Mui-focused:not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: Brand.navy,
+              borderWidth: 1.6,
+            },
+            '&.Mui-focused.Mui-error .MuiOutlinedInput-notchedOutline': { borderWidth: 1.6 },
+          },
+          input: { padding: 14 },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { '&.Mui-focused:not(.Mui-error)': { color: Brand.navy } },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { borderRadius: 12, minHeight: 48 },
+          contained: {
+            width: '100%',
+            fontSize: 15,
+            fontWeight: 600,
+            border: 'none',
+          },
+        },
+      },
+      MuiIconButton: {
+        // 24-pixel icon plus 12 on each side keeps every icon button a 48-pixel touch target.
+        styleOverrides: { root: { padding: 12 } },
+      },
+      MuiListItemButton: {
+        styleOverrides: { root: { minHeight: 48 } },
+      },
+      MuiDialog: {
+        styleOverrides: { paper: { borderRadius: 16 } },
+      },
+      MuiBottomNavigation: {
+        styleOverrides: {
+          root: {
+            backgroundColor: '#FFFFFF',
+            height: 'auto',
+            minHeight: 64,
+            borderTop: `1px solid ${Brand.border}`,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+          },
+        },
+      },
+      MuiBottomNavigationAction: {
+        styleOverrides: {
+          root: {
+            minWidth: 0,
+            minHeight: 64,
+            padding: '8px 2px',
+            color: Brand.slate,
+            // The icon sits on a pill that is tinted while its tab is selected.
+            '& > :not(.MuiBottomNavigationAction-label)': {
+              padding: '4px 16px',
+              borderRadius: 16,
+              boxSizing: 'content-box',
+              transition: 'background-color 150ms',
+            },
+            '&.Mui-selected': { color: Brand.navy },
+            '&.Mui-selected > :not(.MuiBottomNavigationAction-label)': {
+              backgroundColor: alpha(Brand.navy, 0.12),
+            },
+          },
+          label: {
+            marginTop: 4,
+            fontSize: 12,
+            fontWeight: 500,
+            color: Brand.slate,
+            whiteSpace: 'nowrap',
+            '&.Mui-selected': { fontSize: 12, fontWeight: 700, color: Brand.navy },
+          },
+        },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  lightTheme: buildLightTheme(),
+} as const;

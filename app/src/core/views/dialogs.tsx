@@ -1,0 +1,123 @@
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { backStack, type BackLayer } from '../navigation/back-stack';
+import { APP_MAX_WIDTH } from '../theme/app-theme';
+
+type Render<T> = (close: (result?: T) => void) => ReactNode;
+
+export interface Dialogs {
+  /** A modal dialog; resolves with what its content passes to `close`, or undefined when dismissed. */
+  showDialog<T>(render: Render<T>): Promise<T | undefined>;
+  /** The same as a bottom sheet. */
+  showSheet<T>(render: Render<T>): Promise<T | undefined>;
+}
+
+interface Entry {
+  key: number;
+  kind: 'dialog' | 'sheet';
+  open: boolean;
+  content: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+const DialogsContext = createContext<Dialogs | null>(null);
+
+/**
+ * Shows the dialogs and bottom sheets of the screens below it. Each is modal and takes one history entry,
+ * so back, a tap outside and Escape dismiss it like Cancel.
+ */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const openLayers = useRef(new Set<BackLayer>());
+
+  const dialogs = useMemo<Dialogs>(() => {
+    let nextKey = 0;
+    const show = <T,>(kind: Entry['kind'], render: Render<T>) =>
+      new Promise<T | undefined>((resolve) => {
+        let settled = false;
+        const key = nextKey++;
+        const finish = (result: unknown) => {
+          if (settled) return;
+          settled = true;
+          openLayers.current.delete(layer);
+          // Keep it rendered while it animates out; the transition's end removes it.
+          setEntries((all) => all.map((e) => (e.key === key ? { ...e, open: false } : e)));
+          resolve(result as T | undefined);
+        };
+        const layer = backStack.open(() => finish(undefined));
+        openLayers.current.add(layer);
+        const close = (result?: unknown) => {
+          if (settled) return;
+          layer.close();
+          finish(result);
+        };
+        const entry: Entry = { key, kind, open: true, content: render as Entry['content'], close };
+        setEntries((all) => [...all, entry]);
+      });
+    return {
+      showDialog: (render) => show('dialog', render),
+      showSheet: (render) => show('sheet', render),
+    };
+  }, []);
+
+  useEffect(() => {
+    const layers = openLayers.current;
+    return () => {
+      [...layers][0]?.close();
+      layers.clear();
+    };
+  }, []);
+
+  const remove = (key: number) => setEntries((all) => all.filter((e) => e.key !== key));
+
+  return (
+    <DialogsContext.Provider value={dialogs}>
+      {children}
+      {entries.map((entry) =>
+        entry.kind === 'dialog' ? (
+          <Dialog
+            key={entry.key}
+            open={entry.open}
+            onClose={() => entry.close(undefined)}
+            fullWidth
+            maxWidth="xs"
+            slotProps={{ transition: { onExited: () => remove(entry.key) } }}
+          >
+            {entry.content(entry.close)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={entry.key}
+            anchor="bottom"
+            open={entry.open}
+            onClose={() => entry.close(undefined)}
+            slotProps={{
+              transition: { onExited: () => remove(entry.key) },
+              paper: {
+                sx: {
+                  maxWidth: APP_MAX_WIDTH,
+                  mx: 'auto',
+                  maxHeight: '92dvh',
+                  borderTopLeftRadius: 20,
+                  borderTopRightRadius: 20,
+                  pb: 'env(safe-area-inset-bottom)',
+                },
+              },
+            }}
+          >
+            <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+            {entry.content(entry.close)}
+          </Drawer>
+        ),
+      )}
+    </DialogsContext.Provider>
+  );
+}
+
+export function useDialogs(): Dialogs {
+  const dialogs = useContext(DialogsContext);
+  if (!dialogs) throw new Error('useDialogs needs a DialogHost above it.');
+  return dialogs;
+}

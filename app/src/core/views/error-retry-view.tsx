@@ -1,0 +1,29 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Refresh from '@mui/icons-material/Refresh';
+import { Brand } from '../theme/app-theme';
+
+export interface ErrorRetryViewProps {
+  message: string;
+  onRetry: () => void;
+}
+
+/**
+ * What a failed load shows. It keeps no state of its own: the owning screen swaps it for its loading view
+ * as soon as the retry starts.
+ */
+export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
+  return (
+    <Box
+      sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <CloudOff sx={{ fontSize: 48, color: Brand.slate }} />
+      <Typography sx={{ mt: '12px', color: Brand.navy, fontSize: 14 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: '16px', width: 160 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+}
