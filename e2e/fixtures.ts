@@ -1,0 +1,127 @@
+import { expect, type Locator, type Page, type Response } from '@playwright/test';
+import { E2E_ENV } from './env';
+
+export { expect, test } from '@playwright/test';
+
+/** The server the config started for this run. */
+export const baseURL = `http://127.0.0.1:${process.env[E2E_ENV.port]}`;
+
+/** The password the run's demo accounts were seeded with. */
+export function demoPassword(): string {
+  const password = process.env[E2E_ENV.password];
+  if (!password)
+    throw new Error(`${E2E_ENV.password} is not set: run the tests through playwright.config.ts`);
+  return password;
+}
+
+export type DemoLogin = 'operator' | 'deo' | 'distributor' | 'superdistributor' | 'admin';
+
+/** Each demo account's portal: its tab labels in order and the role name its profile shows. */
+export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; roleName: string }> = {
+  operator: {
+    tabs: ['Home', 'Services', 'Apply', 'Requests', 'Wallet', 'Profile'],
+    roleName: 'Velmora Operator (दुकानदार)',
+  },
+  deo: { tabs: ['Desk', 'Pending', 'All Apps', 'Profile'], roleName: 'Data Entry Officer (DEO)' },
+  distributor: { tabs: ['Network', 'Wallet', 'Services', 'Profile'], roleName: 'Distributor (डिस्ट्रिब्युटर)' },
+  superdistributor: {
+    tabs: ['Network', 'Wallet', 'Services', 'Profile'],
+    roleName: 'Super Distributor (सुपर डिस्ट्रिब्युटर)',
+  },
+  admin: {
+    tabs: ['Dashboard', 'Points', 'Services', 'Requests', 'Profile'],
+    roleName: 'Super Admin (प्रशासक)',
+  },
+};
+
+export const CITIZEN_TABS = ['Services', 'Track', 'Portal Login'];
+
+/** The portal's bottom navigation bar. */
+export function tabBar(page: Page): Locator {
+  return page.locator('.MuiBottomNavigation-root');
+}
+
+/** The tab button with this label in the bottom navigation bar. */
+export function tab(page: Page, label: string): Locator {
+  return tabBar(page).getByRole('button', { name: label, exact: true });
+}
+
+/** The screen of the tab that is shown (hidden tabs stay mounted but are out of the accessibility tree). */
+export function shownTab(page: Page): Locator {
+  return page.getByRole('tabpanel');
+}
+
+/** Asserts that the portal with these tabs is shown, on the tab `selected`. */
+export async function expectPortal(page: Page, tabs: string[], selected = tabs[0]!): Promise<void> {
+  await expect(tabBar(page).getByRole('button')).toHaveText(tabs);
+  await expect(shownTab(page)).toHaveAccessibleName(selected);
+  await expect(tab(page, selected)).toHaveClass(/Mui-selected/);
+}
+
+export async function selectTab(page: Page, label: string): Promise<Locator> {
+  await tab(page, label).click();
+  await expect(shownTab(page)).toHaveAccessibleName(label);
+  return shownTab(page);
+}
+
+/** Opens the app fresh and waits for the citizen portal. */
+export async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expectPortal(page, CITIZEN_TABS);
+}
+
+/** The login screen's parts, on the citizen portal's "Portal Login" tab. */
+export function loginForm(page: Page) {
+  const screen = page.getByRole('tabpanel', { name: 'Portal Login' });
+  return {
+    screen,
+    login: screen.getByLabel('Username / Mobile / Email'),
+    password: screen.getByLabel('Password', { exact: true }),
+    submit: screen.getByRole('button', { name: 'Login to Portal' }),
+    error: screen.getByRole('alert'),
+  };
+}
+
+/** Fills and sends the login form from the citizen portal; resolves with the server's answer. */
+export async function submitLogin(page: Page, login: string, password: string): Promise<Response> {
+  await selectTab(page, 'Portal Login');
+  const form = loginForm(page);
+  await form.login.fill(login);
+  await form.password.fill(password);
+  const answer = page.waitForResponse((r) => r.url().includes('route=%2Fauth%2Flogin'));
+  await form.submit.click();
+  return answer;
+}
+
+/** Signs in through the login screen as a demo account and waits for its portal. */
+export async function signIn(page: Page, login: DemoLogin): Promise<void> {
+  await openApp(page);
+  const answer = await submitLogin(page, login, demoPassword());
+  expect(answer.status(), `sign-in of ${login}`).toBe(200);
+  await expectPortal(page, DEMO_PORTALS[login].tabs);
+}
+
+/** The `message` of a rejected API answer. */
+export async function serverMessage(answer: Response): Promise<string> {
+  const body = (await answer.json()) as { success?: boolean; message?: unknown };
+  expect(body.success).toBe(false);
+  expect(typeof body.message).toBe('string');
+  return body.message as string;
+}
+
+/** The red failure box: #FEE2E2 behind #991B1B text. */
+export async function expectRedBox(box: Locator, text: string): Promise<void> {
+  await expect(box).toHaveText(text);
+  await expect(box).toHaveCSS('background-color', 'rgb(254, 226, 226)');
+  await expect(box).toHaveCSS('color', 'rgb(153, 27, 27)');
+}
+
+/** `data` of a successful API GET, read straight from the server. */
+export async function apiData<T>(page: Page, route: string, query: Record<string, string> = {}): Promise<T> {
+  const params = new URLSearchParams({ route, ...query });
+  const answer = await page.request.get(`${baseURL}/api/v1/index.php?${params}`);
+  expect(answer.ok(), `GET ${route}`).toBe(true);
+  const body = (await answer.json()) as { success: boolean; data: T };
+  expect(body.success).toBe(true);
+  return body.data;
+}

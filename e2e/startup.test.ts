@@ -1,0 +1,35 @@
+import { CITIZEN_TABS, expect, expectPortal, test } from './fixtures';
+
+declare global {
+  interface Window {
+    splashSeen?: { progress: boolean; coversScreen: boolean };
+  }
+}
+
+test('a fresh start shows the navy splash, then the citizen portal on its Services tab', async ({ page }) => {
+  // The splash lasts only while the device store is read, often a single frame: watch the DOM from the
+  // first byte and record whether it ever appeared before any portal did.
+  await page.addInitScript(() => {
+    const navy = 'rgb(8, 26, 58)';
+    const look = () => {
+      if (window.splashSeen || document.querySelector('.MuiBottomNavigation-root')) return;
+      for (const el of document.querySelectorAll('body *')) {
+        if (el.children.length > 0 || el.textContent?.trim() !== 'तारोवेल') continue;
+        let frame: Element | null = el;
+        while (frame && getComputedStyle(frame).backgroundColor !== navy) frame = frame.parentElement;
+        if (!frame) continue;
+        const box = frame.getBoundingClientRect();
+        window.splashSeen = {
+          progress: !!frame.querySelector('[role="progressbar"]'),
+          coversScreen: box.width >= window.innerWidth && box.height >= window.innerHeight,
+        };
+        return;
+      }
+    };
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+
+  await page.goto('/');
+  await expectPortal(page, CITIZEN_TABS, 'Services');
+  expect(await page.evaluate(() => window.splashSeen)).toEqual({ progress: true, coversScreen: true });
+});
