@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useScreenLoad } from './use-screen-load';
 import { useAutoSync } from '../state/use-auto-sync';
 import { AuthProvider } from '../state/auth-provider';
@@ -69,5 +70,32 @@ describe('screen loads', () => {
     act(() => auth.bumpSync());
     await settle();
     expect(screen.getByText('data: third')).toBeInTheDocument();
+  });
+
+  it('fetches with the state set in the same event as the load, and resolves the load when it ends', async () => {
+    const asked: string[] = [];
+    let finished = 0;
+    function Filtered() {
+      const [filter, setFilter] = useState('all');
+      const { data, load } = useScreenLoad(
+        async () => {
+          asked.push(filter);
+          return filter;
+        },
+        { initialData: '' },
+      );
+      const choose = () => {
+        setFilter('pending');
+        void load().then(() => finished++);
+      };
+      return <button onClick={choose}>data: {data}</button>;
+    }
+    render(<Filtered />);
+    await settle();
+    fireEvent.click(screen.getByRole('button'));
+    await settle();
+    expect(asked).toEqual(['all', 'pending']);
+    expect(screen.getByRole('button')).toHaveTextContent('data: pending');
+    expect(finished).toBe(1);
   });
 });
