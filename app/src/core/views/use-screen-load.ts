@@ -67,10 +67,11 @@ export function useScreenLoad<T>(
 
   useEffect(() => {
     mounted.current = true;
-    if (loadOnMount) pending.current.push({ silent: false, done: () => {} });
+    const queue = pending.current;
+    if (loadOnMount) queue.push({ silent: false, done: () => {} });
     return () => {
       mounted.current = false;
-      for (const { done } of pending.current.splice(0)) done();
+      for (const { done } of queue.splice(0)) done();
     };
     // The first load belongs to the screen's start only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
