@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, type Response } from '@playwright/test';
-import { E2E_ENV } from './env';
+import { E2E_ENV } from './env.js';
 
 export { expect, test } from '@playwright/test';
 

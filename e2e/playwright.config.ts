@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { defineConfig } from '@playwright/test';
-import { E2E_ENV } from './env';
+import { E2E_ENV } from './env.js';
 
 /** A port nobody listens on right now; the server takes it a moment later. */
 function freePort(): Promise<number> {

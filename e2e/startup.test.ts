@@ -1,4 +1,4 @@
-import { CITIZEN_TABS, expect, expectPortal, test } from './fixtures';
+import { CITIZEN_TABS, expect, expectPortal, test } from './fixtures.js';
 
 declare global {
   interface Window {
