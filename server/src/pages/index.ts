@@ -1,0 +1,27 @@
+import formbody from '@fastify/formbody';
+import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { Settings } from '../settings.js';
+import { handleRegistration, REGISTER_PATH, showRegistrationForm } from './register-page.js';
+import { renderServicesPage } from './services-page.js';
+import { sendPage } from './html.js';
+
+export interface PageDeps {
+  db: Kysely<Database>;
+  settings: Settings;
+}
+
+/** The server-rendered pages opened outside the app, in their own plugin scope (form parsing stays here). */
+export async function registerPages(app: FastifyInstance, { db }: PageDeps): Promise<void> {
+  await app.register(async (scope) => {
+    if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) await scope.register(formbody);
+
+    scope.get('/services.html', async (_request, reply) => sendPage(reply, 200, await renderServicesPage(db)));
+
+    scope.get(REGISTER_PATH, async (request, reply) => showRegistrationForm(request, reply));
+    scope.post(REGISTER_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) =>
+      handleRegistration(db, request, reply),
+    );
+  });
+}
