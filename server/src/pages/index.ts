@@ -17,7 +17,9 @@ export async function registerPages(app: FastifyInstance, { db }: PageDeps): Pro
   await app.register(async (scope) => {
     if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) await scope.register(formbody);
 
-    scope.get('/services.html', async (_request, reply) => sendPage(reply, 200, await renderServicesPage(db)));
+    scope.get('/services.html', async (_request, reply) =>
+      sendPage(reply, 200, await renderServicesPage(db)),
+    );
 
     scope.get(REGISTER_PATH, async (request, reply) => showRegistrationForm(request, reply));
     scope.post(REGISTER_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) =>

@@ -1,0 +1,258 @@
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { isThrottled, recordAttempt } from '../domain/throttle.js';
+import { ApiError, type RouteContext, type RouteDef } from './types.js';
+
+/** A field of a service's own application form, as the client reads it. */
+export interface ServiceField {
+  name: string;
+  label?: string;
+  type?: string;
+  required?: boolean | string | number;
+  /** A list of options, or one text of comma-separated options. */
+  options?: string[] | string;
+}
+
+export interface ServiceRecord {
+  id: number;
+  name: string;
+  category_id: number;
+  category_name: string;
+  description: string;
+  required_documents: string[];
+  estimated_processing_time: number | null;
+  customer_price: number;
+  shopkeeper_point_cost: number;
+  shopkeeper_commission: number;
+  show_rate_in_app: boolean;
+  status: string;
+  form_fields: ServiceField[];
+}
+
+export interface ServiceFilter {
+  categoryId?: number;
+  search?: string;
+}
+
+/** Lookups of `/track` per address and window; enough for people, too few to walk the number space. */
+export const TRACK_LIMIT = 60;
+export const TRACK_WINDOW_MS = 10 * 60 * 1000;
+
+/** Parses JSON text kept in a column, falling back when the stored text is damaged or of another shape. */
+function parseJsonList(text: string): unknown[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Escapes LIKE's wildcards so the user's text matches literally (with `escape '\'`). */
+export function likeContains(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function containsIgnoringCase(column: string, pattern: string): Expression<SqlBool> {
+  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`;
+}
+
+/** Whether the platform shows citizen fees at all; "0" switches them off, anything else (or no row) keeps them. */
+export async function ratesShownInApp(db: Kysely<Database>): Promise<boolean> {
+  const row = await db
+    .selectFrom('platform_settings')
+    .select('value')
+    .where('key', '=', 'mobile_show_service_rates')
+    .executeTakeFirst();
+  return row?.value.trim() !== '0';
+}
+
+export async function listCategories(db: Kysely<Database>): Promise<{ id: number; name: string }[]> {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'name'])
+    .where('status', '=', 'active')
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+}
+
+/** Active services of active categories, in catalogue order (category first, then service). */
+export async function listServices(
+  db: Kysely<Database>,
+  filter: ServiceFilter = {},
+): Promise<ServiceRecord[]> {
+  const { categoryId, search } = filter;
+  const [rows, ratesShown] = await Promise.all([
+    db
+      .selectFrom('services as s')
+      .innerJoin('categories as c', 'c.id', 's.category_id')
+      .select([
+        's.id',
+        's.name',
+        's.category_id',
+        'c.name as category_name',
+        's.description',
+        's.required_documents',
+        's.estimated_processing_time',
+        's.customer_price',
+        's.shopkeeper_point_cost',
+        's.shopkeeper_commission',
+        's.show_rate_in_app',
+        's.status',
+        's.form_fields',
+      ])
+      .where('s.status', '=', 'active')
+      .where('c.status', '=', 'active')
+      .$if(categoryId !== undefined, (qb) => qb.where('s.category_id', '=', categoryId!))
+      .$if(Boolean(search), (qb) => {
+        const pattern = likeContains(search!);
+        return qb.where((eb) =>
+          eb.or([
+            containsIgnoringCase('s.name', pattern),
+            containsIgnoringCase('c.name', pattern),
+            containsIgnoringCase('s.description', pattern),
+          ]),
+        );
+      })
+      .orderBy('c.sort_order')
+      .orderBy('c.id')
+      .orderBy('s.sort_order')
+      .orderBy('s.id')
+      .execute(),
+    ratesShownInApp(db),
+  ]);
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    category_id: row.category_id,
+    category_name: row.category_name,
+    description: row.description,
+    required_documents: parseJsonList(row.required_documents).map(String),
+    estimated_processing_time: row.estimated_processing_time,
+    customer_price: Number(row.customer_price),
+    shopkeeper_point_cost: row.shopkeeper_point_cost,
+    shopkeeper_commission: Number(row.shopkeeper_commission),
+    show_rate_in_app: ratesShown && row.show_rate_in_app === 1,
+    status: row.status,
+    form_fields: parseJsonList(row.form_fields).filter(
+      (f): f is ServiceField => typeof f === 'object' && f !== null && !Array.isArray(f),
+    ),
+  }));
+}
+
+const CATEGORY_ID_MESSAGE = 'category_id must be a whole number.';
+
+function parseCategoryId(raw: string | undefined): number | undefined {
+  const text = raw?.trim() ?? '';
+  if (text === '') return undefined;
+  const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(id)) {
+    throw new ApiError(422, CATEGORY_ID_MESSAGE, { category_id: [CATEGORY_ID_MESSAGE] });
+  }
+  return id;
+}
+
+export interface TrackingResult {
+  request_number: string;
+  request_status: string;
+  service_name: string;
+  velmora_name: string;
+  verification_remarks: string;
+  has_completion_file: boolean;
+  created_at: string;
+  updated_at: string;
+  history: { new_status: string; reason: string; created_at: string }[];
+}
+
+const TRACK_EMPTY = 'Please enter your Application / Request Number.';
+const TRACK_UNKNOWN = 'No application found with this request number. Please check the number and try again.';
+
+/**
+ * The public view of one application. Only what a person holding the number needs: nothing about the
+ * citizen, and of the operator only the centre's name.
+ */
+export async function trackRequest(
+  db: Kysely<Database>,
+  requestNumber: string,
+): Promise<TrackingResult | null> {
+  // Numbers are issued in capitals; a number typed in lower case on a phone still finds its application.
+  const candidates = [...new Set([requestNumber, requestNumber.toUpperCase()])];
+  const row = await db
+    .selectFrom('service_requests as r')
+    .innerJoin('services as s', 's.id', 'r.service_id')
+    .innerJoin('users as u', 'u.id', 'r.shopkeeper_id')
+    .select([
+      'r.id',
+      'r.request_number',
+      'r.request_status',
+      's.name as service_name',
+      'u.business_name',
+      'r.verification_remarks',
+      'r.completion_file',
+      'r.created_at',
+      'r.updated_at',
+    ])
+    .where('r.request_number', 'in', candidates)
+    // An exact match wins over the upper-cased one.
+    .orderBy(sql`case when ${sql.ref('r.request_number')} = ${requestNumber} then 0 else 1 end`)
+    .limit(1)
+    .executeTakeFirst();
+  if (!row) return null;
+  const history = await db
+    .selectFrom('request_status_history')
+    .select(['new_status', 'reason', 'created_at'])
+    .where('request_id', '=', row.id)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return {
+    request_number: row.request_number,
+    request_status: row.request_status,
+    service_name: row.service_name,
+    velmora_name: row.business_name ?? '',
+    verification_remarks: row.verification_remarks ?? '',
+    has_completion_file: Boolean(row.completion_file?.trim()),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    history,
+  };
+}
+
+export const catalogueRoutes: RouteDef[] = [
+  {
+    method: 'GET',
+    pattern: '/categories',
+    access: 'public',
+    handler: ({ db }) => listCategories(db),
+  },
+  {
+    method: 'GET',
+    pattern: '/services',
+    access: 'public',
+    handler: ({ db, query }: RouteContext<{ category_id?: string; search?: string }>) => {
+      const categoryId = parseCategoryId(query.category_id);
+      const search = query.search?.trim() || undefined;
+      return listServices(db, { categoryId, search });
+    },
+  },
+  {
+    method: 'GET',
+    pattern: '/track',
+    access: 'public',
+    handler: async ({ db, query, request }: RouteContext<{ request_number?: string }>) => {
+      const requestNumber = query.request_number?.trim() ?? '';
+      if (requestNumber === '') throw new ApiError(422, TRACK_EMPTY, { request_number: [TRACK_EMPTY] });
+      if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
+        throw new ApiError(
+          429,
+          'Too many tracking requests from your network. Please wait a few minutes and try again.',
+        );
+      }
+      await recordAttempt(db, 'track', request.ip);
+      const result = await trackRequest(db, requestNumber);
+      if (!result) throw new ApiError(404, TRACK_UNKNOWN);
+      return result;
+    },
+  },
+];

@@ -1,0 +1,110 @@
+import type { FastifyReply } from 'fastify';
+
+/** HTML that is already safe to send; only `html` and `escapeHtml` make it. */
+export class SafeHtml {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]!);
+}
+
+type Part = SafeHtml | string | number | null | undefined | false | readonly Part[];
+
+function render(part: Part): string {
+  if (part === null || part === undefined || part === false) return '';
+  if (part instanceof SafeHtml) return part.value;
+  if (Array.isArray(part)) return part.map(render).join('');
+  return escapeHtml(part);
+}
+
+/**
+ * Template tag for page markup: every interpolated value is escaped unless it is itself `SafeHtml`
+ * (a nested template), so a value from the database or the request can never become markup.
+ */
+export function html(strings: TemplateStringsArray, ...values: Part[]): SafeHtml {
+  let out = strings[0]!;
+  values.forEach((value, i) => {
+    out += render(value) + strings[i + 1]!;
+  });
+  return new SafeHtml(out);
+}
+
+const STYLE = `
+:root { --navy: #081A3A; --saffron: #FF9933; --page: #F4F6FA; --line: #E2E8F0; --grey: #64748B; }
+* { box-sizing: border-box; }
+body { margin: 0; background: var(--page); color: #0F172A; line-height: 1.45;
+  font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif; }
+header { background: var(--navy); color: #fff; padding: 14px 16px; border-bottom: 4px solid var(--saffron); }
+header .brand { font-weight: 700; font-size: 19px; }
+header .tag { opacity: .7; font-size: 12px; }
+main { max-width: 520px; margin: 0 auto; padding: 16px; }
+h1 { color: var(--navy); font-size: 21px; margin: 4px 0 12px; }
+h2 { color: var(--navy); font-size: 17px; margin: 22px 0 10px; padding-left: 8px; border-left: 4px solid var(--saffron); }
+.card { background: #fff; border: 1px solid var(--line); border-radius: 14px; padding: 14px 16px; margin-bottom: 12px; }
+.card h3 { color: var(--navy); font-size: 16px; margin: 0 0 4px; }
+.muted { color: var(--grey); font-size: 13px; }
+.facts { display: flex; flex-wrap: wrap; gap: 6px 16px; margin: 8px 0; font-size: 14px; }
+.fee { color: #10B981; font-weight: 700; }
+ul.docs { margin: 6px 0 0; padding-left: 20px; font-size: 14px; }
+.note { background: rgba(8, 26, 58, .06); border-radius: 12px; padding: 12px 14px; color: var(--navy); font-size: 14px; }
+label { display: block; font-weight: 600; color: var(--navy); margin: 14px 0 4px; font-size: 14px; }
+input, select { width: 100%; min-height: 48px; padding: 10px 12px; font-size: 16px; border: 1px solid #CBD5E1;
+  border-radius: 12px; background: #fff; color: inherit; }
+input:focus, select:focus { outline: 2px solid var(--saffron); border-color: var(--saffron); }
+.invalid input, .invalid select { border-color: #DC2626; }
+.field-error { color: #991B1B; font-size: 13px; margin: 4px 0 0; }
+.hint { color: var(--grey); font-size: 12px; margin: 4px 0 0; }
+.alert { background: #FEE2E2; color: #991B1B; border-radius: 12px; padding: 12px 14px; margin-bottom: 12px; }
+.success { background: #DCFCE7; color: #166534; border-radius: 12px; padding: 12px 14px; margin-bottom: 12px; }
+button, .button { display: block; width: 100%; min-height: 48px; margin-top: 20px; border: 0; border-radius: 12px;
+  background: var(--navy); color: #fff; font-size: 16px; font-weight: 700; text-align: center; text-decoration: none;
+  padding: 13px; cursor: pointer; }
+a { color: var(--navy); }
+footer { max-width: 520px; margin: 0 auto; padding: 8px 16px 28px; font-size: 13px; color: var(--grey); }
+`;
+
+export function page(title: string, body: SafeHtml): SafeHtml {
+  return html`<!doctype html>
+    <html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${title} · Tarovel</title>
+        <style>
+          ${new SafeHtml(STYLE)}
+        </style>
+      </head>
+      <body>
+        <header>
+          <div class="brand">तारोवेल · Tarovel</div>
+          <div class="tag">Citizen Digital Services</div>
+        </header>
+        <main>${body}</main>
+        <footer>
+          <a href="/services.html">Services</a> ·
+          <a href="/shopkeeper_register.php">Become a Velmora operator</a>
+        </footer>
+      </body>
+    </html> `;
+}
+
+/** Sends a page with the headers every page carries. */
+export function sendPage(reply: FastifyReply, status: number, markup: SafeHtml): FastifyReply {
+  return reply
+    .code(status)
+    .header('content-type', 'text/html; charset=utf-8')
+    .header('x-content-type-options', 'nosniff')
+    .send(markup.value);
+}
