@@ -51,7 +51,15 @@ export interface RouteDef {
   body?: ZodType;
   /** Multipart routes read the request themselves; the dispatcher then skips body parsing and validation. */
   multipart?: boolean;
-  /** The value returned becomes `data` of the success envelope. */
+  /**
+   * Downloads opened in a browser cannot send headers: such routes also accept the session token as
+   * the `token` query parameter (removed from `query` before validation). No other route does.
+   */
+  queryToken?: boolean;
+  /**
+   * The value returned becomes `data` of the success envelope. A handler that sends the answer itself
+   * (a file download) returns `ctx.reply`.
+   */
   handler: (ctx: RouteContext<any, any>) => Promise<unknown> | unknown; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 

@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from './types.js';
+
+/** Set on errors of the JSON body parser, so they answer with their own message. */
+export const INVALID_JSON = 'TAROVEL_INVALID_JSON';
+
+export const MESSAGES = {
+  unknownRoute: 'Unknown API route.',
+  notFound: 'Not found.',
+  methodNotAllowed: 'This route does not accept this method.',
+  invalidJson: 'The request body is not valid JSON.',
+  tooLarge: 'The request is too large.',
+  unsupportedType: 'This type of request body is not accepted here.',
+  badRequest: 'The request is not valid.',
+  signInRequired: 'Please sign in to continue.',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  forbidden: 'You do not have access to this feature.',
+  serverError: 'Something went wrong on the server. Please try again.',
+} as const;
+
+/** Sends the failure envelope `{ success: false, message, errors? }`. */
+export function sendFailure(
+  reply: FastifyReply,
+  status: number,
+  message: string,
+  errors?: Record<string, string[]>,
+): FastifyReply {
+  const body = errors ? { success: false, message, errors } : { success: false, message };
+  return reply
+    .code(status)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(JSON.stringify(body));
+}
+
+/**
+ * Turns every error into the envelope with an honest status. Unexpected errors are logged with their
+ * stack (never with request headers, so no token) and answered with a generic message.
+ */
+export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ApiError) return sendFailure(reply, error.status, error.message, error.errors);
+  const fastifyError = error as FastifyError;
+  const status = fastifyError.statusCode ?? 500;
+  if (fastifyError.code === INVALID_JSON) return sendFailure(reply, 400, MESSAGES.invalidJson);
+  if (status === 413) return sendFailure(reply, 413, MESSAGES.tooLarge);
+  if (status === 415) return sendFailure(reply, 415, MESSAGES.unsupportedType);
+  if (status >= 400 && status < 500) return sendFailure(reply, status, MESSAGES.badRequest);
+  request.log.error({ err: error }, 'request failed');
+  return sendFailure(reply, 500, MESSAGES.serverError);
+}

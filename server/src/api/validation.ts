@@ -1,0 +1,79 @@
+import type { ZodType } from 'zod';
+import { ApiError } from './types.js';
+
+/** `full_name` → "Full name". */
+function label(path: readonly PropertyKey[]): string {
+  const last = [...path].reverse().find((p) => typeof p === 'string');
+  if (typeof last !== 'string') return 'This value';
+  const words = last.replace(/[_-]+/g, ' ').trim();
+  return words ? words[0]!.toUpperCase() + words.slice(1) : 'This value';
+}
+
+const TYPE_WORDS: Record<string, string> = {
+  string: 'text',
+  number: 'a number',
+  int: 'a whole number',
+  boolean: 'true or false',
+  array: 'a list',
+  object: 'an object',
+};
+
+interface RawIssue {
+  code?: string;
+  path?: PropertyKey[];
+  input?: unknown;
+  expected?: string;
+  origin?: string;
+  minimum?: number | bigint;
+  maximum?: number | bigint;
+  format?: string;
+  values?: readonly unknown[];
+}
+
+/**
+ * Plain-words messages for the generic checks; a message written into a route's schema wins over these.
+ * Used for the per-request error map, so route authors only write messages where these do not fit.
+ */
+export function plainMessage(issue: RawIssue): string {
+  const name = label(issue.path ?? []);
+  switch (issue.code) {
+    case 'invalid_type':
+      if (issue.input === undefined || issue.input === null) return `${name} is required.`;
+      return `${name} must be ${TYPE_WORDS[issue.expected ?? ''] ?? 'a valid value'}.`;
+    case 'too_small':
+      if (issue.origin === 'string') {
+        return Number(issue.minimum) <= 1
+          ? `${name} is required.`
+          : `${name} must be at least ${issue.minimum} characters.`;
+      }
+      if (issue.origin === 'array') return `${name} needs at least ${issue.minimum} entries.`;
+      return `${name} must be at least ${issue.minimum}.`;
+    case 'too_big':
+      if (issue.origin === 'string') return `${name} must be at most ${issue.maximum} characters.`;
+      if (issue.origin === 'array') return `${name} may have at most ${issue.maximum} entries.`;
+      return `${name} must be at most ${issue.maximum}.`;
+    case 'invalid_format':
+      return issue.format === 'email' ? `${name} is not a valid e-mail address.` : `${name} is not valid.`;
+    case 'invalid_value':
+      return issue.values && issue.values.length <= 8
+        ? `${name} must be one of: ${issue.values.map(String).join(', ')}.`
+        : `${name} is not valid.`;
+    default:
+      return `${name} is not valid.`;
+  }
+}
+
+/**
+ * Validates input with a route's schema. On failure throws 422 with `errors` (field → messages) and
+ * the first problem as the message.
+ */
+export function validate<T>(schema: ZodType<T>, input: unknown): T {
+  const result = schema.safeParse(input, { error: (issue) => plainMessage(issue as RawIssue) });
+  if (result.success) return result.data;
+  const errors: Record<string, string[]> = {};
+  for (const issue of result.error.issues) {
+    const key = issue.path.map(String).join('.') || '_';
+    (errors[key] ??= []).push(issue.message);
+  }
+  throw new ApiError(422, result.error.issues[0]?.message ?? 'The request is not valid.', errors);
+}

@@ -1,0 +1,139 @@
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
+import { registerApiEntry } from './api/dispatch.js';
+import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
+import { routes as defaultRoutes } from './api/routes.js';
+import type { RouteDef } from './api/types.js';
+import { migrateToLatest, openDatabase } from './db/database.js';
+import type { Database } from './db/schema.js';
+import { registerPages } from './pages/index.js';
+import type { Settings } from './settings.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Kysely<Database>;
+  }
+}
+
+/** JSON bodies above this answer 413; uploads go through multipart with their own limits. */
+const JSON_BODY_LIMIT = 1024 * 1024;
+const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+/** Removes query values that must never reach a log (download links carry the session token). */
+function redactUrl(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+}
+
+const NOT_BUILT_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tarovel</title></head>
+<body style="font-family: system-ui, sans-serif; margin: 2rem; color: #081A3A">
+<h1>Tarovel server is running</h1>
+<p>The client is not built yet. Run <code>npm run build</code> in the project folder, then reload this page.</p>
+<p>The API answers at <code>/api/v1/index.php</code>.</p>
+</body></html>
+`;
+
+export interface BuildOptions {
+  /** Route table of the API (tests pass their own); the application's table by default. */
+  routes?: readonly RouteDef[];
+}
+
+/**
+ * Builds the server: opens and migrates the database (available as `app.db`, closed with the app),
+ * the API entry, the server-rendered pages and the built client.
+ */
+export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { db } = openDatabase(settings.databasePath);
+  try {
+    await migrateToLatest(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  const app = Fastify({
+    trustProxy: settings.trustProxy,
+    bodyLimit: JSON_BODY_LIMIT,
+    logger: {
+      level: settings.logLevel,
+      serializers: {
+        // Only what helps to follow a request; headers (tokens) are never logged.
+        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      },
+    },
+  });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => handleError(error, request, reply));
+  app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, MESSAGES.notFound));
+
+  // An empty JSON body counts as `{}`; anything unreadable gets its own plain message.
+  const jsonParser = app.getDefaultJsonParser('error', 'remove');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+    if (typeof text !== 'string' || text.trim() === '') return done(null, undefined);
+    jsonParser(request, text, (error, value) => {
+      if (!error) return done(null, value);
+      const invalid = new Error(MESSAGES.invalidJson) as FastifyError;
+      invalid.code = INVALID_JSON;
+      invalid.statusCode = 400;
+      done(invalid, undefined);
+    });
+  });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, fieldSize: 64 * 1024, parts: 250 },
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(cors, {
+        origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,
+        methods: ['GET', 'POST'],
+        // Tokens travel in headers, never in cookies.
+        credentials: false,
+        allowedHeaders: ['Accept', 'X-Requested-With', 'Content-Type', 'Authorization', 'X-Auth-Token'],
+        maxAge: 600,
+      });
+      registerApiEntry(api, { db, settings, routes: options.routes ?? defaultRoutes });
+    },
+    { prefix: '/api/v1' },
+  );
+
+  await registerPages(app, { db, settings });
+
+  if (existsSync(join(settings.clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: settings.clientDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        // Vite puts a content hash in every name under assets/, so those never change.
+        const hashed = filePath.includes(`${sep}assets${sep}`);
+        res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE),
+    );
+  }
+
+  return app;
+}

@@ -1,0 +1,121 @@
+import type { Kysely } from 'kysely';
+import type { Role } from '../api/types.js';
+import { createAccount } from '../domain/accounts.js';
+import { applyLedgerEntry } from '../domain/ledger.js';
+import { hashPassword } from '../domain/passwords.js';
+import type { Database } from './schema.js';
+
+/** User ids of the demo accounts, one per role. */
+export interface SeededAccounts {
+  operator: number;
+  deo: number;
+  distributor: number;
+  superdistributor: number;
+  admin: number;
+}
+
+/** Sign-in names of the demo accounts with their roles. */
+export const DEMO_ACCOUNTS: readonly { username: keyof SeededAccounts; role: Role }[] = [
+  { username: 'operator', role: 'shopkeeper' },
+  { username: 'deo', role: 'deo' },
+  { username: 'distributor', role: 'distributor' },
+  { username: 'superdistributor', role: 'superdistributor' },
+  { username: 'admin', role: 'admin' },
+];
+
+const OPENING_POINTS = 500;
+
+/**
+ * Creates one demo account per role, all with the given password, and credits the operator's
+ * opening points. Does nothing (null) when the database already has accounts.
+ */
+export async function seedAccounts(db: Kysely<Database>, password: string): Promise<SeededAccounts | null> {
+  const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  if (existing) return null;
+  // One hash for all five keeps start-up fast; each hash costs a fraction of a second by design.
+  const passwordHash = await hashPassword(password);
+  return db.transaction().execute(async (trx) => {
+    const common = { status: 'active' as const, passwordHash };
+    const superdistributor = await createAccount(trx, {
+      ...common,
+      username: 'superdistributor',
+      fullName: 'Anil Deshmukh',
+      businessName: 'Deshmukh Digital Services, Shivajinagar',
+      mobile: '9822100004',
+      email: 'anil.deshmukh@tarovel.example',
+      district: 'Pune',
+      role: 'superdistributor',
+      commissionRate: 2,
+    });
+    const distributor = await createAccount(trx, {
+      ...common,
+      username: 'distributor',
+      fullName: 'Sandeep Jadhav',
+      businessName: 'Jadhav Enterprises, Kothrud',
+      mobile: '9822100003',
+      email: 'sandeep.jadhav@tarovel.example',
+      district: 'Pune',
+      role: 'distributor',
+      parentId: superdistributor.id,
+      commissionRate: 1.5,
+    });
+    const operator = await createAccount(trx, {
+      ...common,
+      username: 'operator',
+      fullName: 'Rahul Shinde',
+      businessName: 'Velmora Seva Kendra, Hadapsar',
+      mobile: '9822100001',
+      email: 'rahul.shinde@tarovel.example',
+      district: 'Pune',
+      role: 'shopkeeper',
+      parentId: distributor.id,
+      commissionRate: 1,
+    });
+    const deo = await createAccount(trx, {
+      ...common,
+      username: 'deo',
+      fullName: 'Priya Kulkarni',
+      mobile: '9822100002',
+      email: 'priya.kulkarni@tarovel.example',
+      district: 'Pune',
+      role: 'deo',
+    });
+    const admin = await createAccount(trx, {
+      ...common,
+      username: 'admin',
+      fullName: 'Meera Joshi',
+      mobile: '9822100005',
+      email: 'admin@tarovel.example',
+      district: 'Mumbai',
+      role: 'admin',
+    });
+    await applyLedgerEntry(trx, {
+      userId: operator.id,
+      direction: 'credit',
+      points: OPENING_POINTS,
+      transactionType: 'opening_credit',
+      description: 'Opening balance',
+    });
+    return {
+      operator: operator.id,
+      deo: deo.id,
+      distributor: distributor.id,
+      superdistributor: superdistributor.id,
+      admin: admin.id,
+    };
+  });
+}
+
+/** Gives every demo account the password (at each start, so the password printed is the one that works). */
+export async function setDemoPasswords(db: Kysely<Database>, password: string): Promise<void> {
+  const passwordHash = await hashPassword(password);
+  await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where(
+      'username',
+      'in',
+      DEMO_ACCOUNTS.map((a) => a.username),
+    )
+    .execute();
+}

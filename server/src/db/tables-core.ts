@@ -1,0 +1,101 @@
+import type { ColumnType, Generated } from 'kysely';
+import type { Role } from '../api/types.js';
+
+/** Timestamps are ISO-8601 texts made in code, so every database stores and sorts them alike. */
+type Timestamp = string;
+
+export type UserStatus = 'active' | 'pending_approval' | 'rejected' | 'suspended' | 'banned';
+
+export interface UsersTable {
+  id: Generated<number>;
+  /** Readable account reference shown to people, e.g. TRV100001. */
+  public_id: string;
+  username: string;
+  full_name: string;
+  business_name: string | null;
+  mobile: string;
+  email: string | null;
+  district: string | null;
+  role: Role;
+  status: UserStatus;
+  password_hash: string;
+  /** The distributor who created the account. */
+  parent_id: number | null;
+  commission_rate: ColumnType<number, number | undefined, number>;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+  approved_at: Timestamp | null;
+  rejection_reason: string | null;
+}
+
+export interface WalletsTable {
+  user_id: number;
+  balance_points: number;
+  total_credited: number;
+  total_debited: number;
+  updated_at: Timestamp;
+}
+
+export type LedgerDirection = 'credit' | 'debit';
+
+export interface WalletTransactionsTable {
+  id: Generated<number>;
+  user_id: number;
+  direction: LedgerDirection;
+  points: number;
+  balance_after: number;
+  transaction_type: string;
+  description: string;
+  reference: string | null;
+  actor_id: number | null;
+  created_at: Timestamp;
+}
+
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  created_at: Timestamp;
+  expires_at: Timestamp;
+  last_seen_at: Timestamp;
+  ip: string | null;
+  user_agent: string | null;
+}
+
+export interface AuthAttemptsTable {
+  id: Generated<number>;
+  bucket: string;
+  key: string;
+  created_at: Timestamp;
+}
+
+export interface AuditLogsTable {
+  id: Generated<number>;
+  actor_id: number | null;
+  actor_role: string | null;
+  action: string;
+  entity_type: string | null;
+  entity_id: number | null;
+  notes: string | null;
+  created_at: Timestamp;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  message: string;
+  created_at: Timestamp;
+  read_at: Timestamp | null;
+}
+
+export interface CoreTables {
+  users: UsersTable;
+  wallets: WalletsTable;
+  wallet_transactions: WalletTransactionsTable;
+  sessions: SessionsTable;
+  auth_attempts: AuthAttemptsTable;
+  audit_logs: AuditLogsTable;
+  notifications: NotificationsTable;
+}

@@ -1,0 +1,186 @@
+import { randomUUID } from 'node:crypto';
+import type { Kysely, Selectable } from 'kysely';
+import { ApiError, type Role } from '../api/types.js';
+import type { Database } from '../db/schema.js';
+import type { UserStatus, UsersTable, WalletsTable } from '../db/tables-core.js';
+import { nowIso } from './clock.js';
+import { hashPassword } from './passwords.js';
+
+/** Why an account that is not active may not sign in or keep its session. */
+export function inactiveAccountMessage(status: UserStatus): string {
+  switch (status) {
+    case 'pending_approval':
+      return 'Your account is awaiting approval by the Tarovel administrator.';
+    case 'rejected':
+      return 'Your registration was not approved. Please contact support.';
+    default:
+      return 'Your account has been suspended. Please contact your distributor or support.';
+  }
+}
+
+/** Roles that hold a points wallet. */
+export const WALLET_ROLES: readonly Role[] = ['shopkeeper', 'distributor', 'superdistributor'];
+
+export function hasWallet(role: string): boolean {
+  return (WALLET_ROLES as readonly string[]).includes(role);
+}
+
+export interface NewAccount {
+  username: string;
+  fullName: string;
+  businessName?: string | null;
+  mobile: string;
+  email?: string | null;
+  district?: string | null;
+  role: Role;
+  status: UserStatus;
+  /** Either the password, hashed here, or a hash made earlier (the demo seed reuses one). */
+  password?: string;
+  passwordHash?: string;
+  parentId?: number | null;
+  commissionRate?: number;
+}
+
+const DUPLICATE = {
+  username: 'This username is already taken.',
+  mobile: 'This mobile number is already registered.',
+  email: 'This e-mail address is already registered.',
+} as const;
+
+/** Names the first of user name, mobile and e-mail that another account already uses. */
+async function findDuplicate(
+  db: Kysely<Database>,
+  input: { username: string; mobile: string; email: string | null },
+): Promise<keyof typeof DUPLICATE | null> {
+  const rows = await db
+    .selectFrom('users')
+    .select(['username', 'mobile', 'email'])
+    .where((eb) =>
+      eb.or([
+        eb(eb.fn('lower', ['username']), '=', input.username.toLowerCase()),
+        eb('mobile', '=', input.mobile),
+        ...(input.email ? [eb(eb.fn('lower', ['email']), '=', input.email.toLowerCase())] : []),
+      ]),
+    )
+    .execute();
+  if (rows.some((r) => r.username.toLowerCase() === input.username.toLowerCase())) return 'username';
+  if (rows.some((r) => r.mobile === input.mobile)) return 'mobile';
+  if (input.email && rows.some((r) => r.email?.toLowerCase() === input.email!.toLowerCase())) return 'email';
+  return null;
+}
+
+function duplicateError(field: keyof typeof DUPLICATE): ApiError {
+  return new ApiError(409, DUPLICATE[field], { [field]: [DUPLICATE[field]] });
+}
+
+/**
+ * Creates an account (and its empty wallet for wallet roles). A user name, mobile or e-mail that
+ * another account uses is refused with 409 naming which. The public reference is TRV followed by
+ * 100000 + id, assigned once the id is known.
+ */
+export async function createAccount(
+  db: Kysely<Database>,
+  input: NewAccount,
+): Promise<{ id: number; publicId: string }> {
+  const username = input.username.trim();
+  const mobile = input.mobile.trim();
+  const email = input.email?.trim() || null;
+  let passwordHash = input.passwordHash;
+  if (!passwordHash) {
+    if (!input.password) throw new Error('createAccount needs a password or a password hash.');
+    passwordHash = await hashPassword(input.password);
+  }
+  const hash = passwordHash;
+
+  const run = async (trx: Kysely<Database>) => {
+    const duplicate = await findDuplicate(trx, { username, mobile, email });
+    if (duplicate) throw duplicateError(duplicate);
+    const now = nowIso();
+    const row = await trx
+      .insertInto('users')
+      .values({
+        public_id: `pending-${randomUUID()}`,
+        username,
+        full_name: input.fullName.trim(),
+        business_name: input.businessName?.trim() || null,
+        mobile,
+        email,
+        district: input.district?.trim() || null,
+        role: input.role,
+        status: input.status,
+        password_hash: hash,
+        parent_id: input.parentId ?? null,
+        commission_rate: input.commissionRate ?? 0,
+        created_at: now,
+        updated_at: now,
+        approved_at: input.status === 'active' ? now : null,
+        rejection_reason: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const publicId = `TRV${100000 + row.id}`;
+    await trx.updateTable('users').set({ public_id: publicId }).where('id', '=', row.id).execute();
+    if (hasWallet(input.role)) {
+      await trx
+        .insertInto('wallets')
+        .values({ user_id: row.id, balance_points: 0, total_credited: 0, total_debited: 0, updated_at: now })
+        .execute();
+    }
+    return { id: row.id, publicId };
+  };
+
+  try {
+    return db.isTransaction ? await run(db) : await db.transaction().execute(run);
+  } catch (error) {
+    // Two registrations racing past the check: the unique indexes catch it; name the field again.
+    if (!(error instanceof ApiError) && /unique/i.test(String((error as Error)?.message))) {
+      const duplicate = await findDuplicate(db, { username, mobile, email });
+      if (duplicate) throw duplicateError(duplicate);
+    }
+    throw error;
+  }
+}
+
+type UserRow = Pick<
+  Selectable<UsersTable>,
+  'id' | 'role' | 'full_name' | 'public_id' | 'mobile' | 'business_name' | 'username' | 'email' | 'status'
+>;
+
+/** Columns `userRecord` needs; select these rather than the whole row (the hash stays in the database). */
+export const USER_RECORD_COLUMNS = [
+  'users.id',
+  'users.role',
+  'users.full_name',
+  'users.public_id',
+  'users.mobile',
+  'users.business_name',
+  'users.username',
+  'users.email',
+  'users.status',
+] as const;
+
+/** The user record as the client reads it. */
+export function userRecord(row: UserRow) {
+  return {
+    id: row.id,
+    role: row.role,
+    full_name: row.full_name,
+    public_id: row.public_id,
+    mobile: row.mobile,
+    business_name: row.business_name,
+    username: row.username,
+    email: row.email,
+    status: row.status,
+  };
+}
+
+type WalletRow = Pick<Selectable<WalletsTable>, 'balance_points' | 'total_credited' | 'total_debited'>;
+
+/** The wallet record as the client reads it. */
+export function walletRecord(row: WalletRow) {
+  return {
+    balance_points: Number(row.balance_points),
+    total_credited: Number(row.total_credited),
+    total_debited: Number(row.total_debited),
+  };
+}

@@ -1,0 +1,92 @@
+import type { Kysely } from 'kysely';
+import { ApiError } from '../api/types.js';
+import type { Database } from '../db/schema.js';
+import type { LedgerDirection } from '../db/tables-core.js';
+import { nowIso } from './clock.js';
+
+export interface LedgerEntry {
+  userId: number;
+  direction: LedgerDirection;
+  /** A whole number of points, at least 1. */
+  points: number;
+  /** Machine key of the movement, e.g. "opening_credit", "service_charge", "topup", "transfer_in". */
+  transactionType: string;
+  /** Sentence shown in the wallet's history. */
+  description: string;
+  reference?: string | null;
+  /** Who caused the movement (null for the system). */
+  actorId?: number | null;
+}
+
+export interface LedgerResult {
+  transactionId: number;
+  balanceAfter: number;
+}
+
+/**
+ * The only way a wallet balance changes. In one transaction it moves the balance (a debit only when
+ * the balance covers it, checked in the same UPDATE so concurrent debits cannot overdraw), keeps the
+ * totals, and appends the transaction with the resulting balance. Called inside a transaction it
+ * joins that one, so e.g. filing an application and charging for it commit or fail together.
+ */
+export async function applyLedgerEntry(db: Kysely<Database>, entry: LedgerEntry): Promise<LedgerResult> {
+  if (!Number.isSafeInteger(entry.points) || entry.points < 1) {
+    throw new ApiError(422, 'Points must be a whole number of at least 1.', {
+      points: ['Points must be a whole number of at least 1.'],
+    });
+  }
+  const run = async (trx: Kysely<Database>): Promise<LedgerResult> => {
+    const now = nowIso();
+    const { points, userId } = entry;
+    const updated =
+      entry.direction === 'credit'
+        ? await trx
+            .updateTable('wallets')
+            .set((eb) => ({
+              balance_points: eb('balance_points', '+', points),
+              total_credited: eb('total_credited', '+', points),
+              updated_at: now,
+            }))
+            .where('user_id', '=', userId)
+            .returning('balance_points')
+            .executeTakeFirst()
+        : await trx
+            .updateTable('wallets')
+            .set((eb) => ({
+              balance_points: eb('balance_points', '-', points),
+              total_debited: eb('total_debited', '+', points),
+              updated_at: now,
+            }))
+            .where('user_id', '=', userId)
+            .where('balance_points', '>=', points)
+            .returning('balance_points')
+            .executeTakeFirst();
+    if (!updated) {
+      const wallet = await trx
+        .selectFrom('wallets')
+        .select('user_id')
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (!wallet) throw new ApiError(404, 'This account has no wallet.');
+      throw new ApiError(409, 'Insufficient points in the wallet.');
+    }
+    const balanceAfter = Number(updated.balance_points);
+    const row = await trx
+      .insertInto('wallet_transactions')
+      .values({
+        user_id: userId,
+        direction: entry.direction,
+        points,
+        balance_after: balanceAfter,
+        transaction_type: entry.transactionType,
+        description: entry.description,
+        reference: entry.reference ?? null,
+        actor_id: entry.actorId ?? null,
+        created_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { transactionId: row.id, balanceAfter };
+  };
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
+}

@@ -1,0 +1,102 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import type { Role } from '../api/types.js';
+import type { Database } from '../db/schema.js';
+import type { UserStatus } from '../db/tables-core.js';
+import { nowIso } from './clock.js';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** `last_seen_at`/`expires_at` are written at most this often, so the 15-second refresh stays a read. */
+const TOUCH_INTERVAL_MS = 60 * 1000;
+/** 32 random bytes in base64url without padding. */
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export interface NewSession {
+  token: string;
+  sessionId: number;
+}
+
+/** Opens a session for the account; the token is returned once and only its hash is stored. */
+export async function createSession(
+  db: Kysely<Database>,
+  userId: number,
+  options: { days: number; ip?: string | null; userAgent?: string | null },
+): Promise<NewSession> {
+  const token = randomBytes(32).toString('base64url');
+  const now = nowIso();
+  // Expired sessions are of no use to anyone; dropping them here keeps the table small.
+  await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  const row = await db
+    .insertInto('sessions')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: now,
+      last_seen_at: now,
+      expires_at: nowIso(options.days * DAY_MS),
+      ip: options.ip ?? null,
+      user_agent: options.userAgent ? options.userAgent.slice(0, 255) : null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return { token, sessionId: row.id };
+}
+
+export interface ResolvedSession {
+  sessionId: number;
+  userId: number;
+  role: Role;
+  status: UserStatus;
+}
+
+/**
+ * The live session behind a token, or null when the token is unknown or expired.
+ * Each use pushes the expiry `days` ahead (written at most once a minute).
+ */
+export async function resolveSession(
+  db: Kysely<Database>,
+  token: string,
+  days: number,
+): Promise<ResolvedSession | null> {
+  if (!TOKEN_SHAPE.test(token)) return null;
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .select([
+      'sessions.id as sessionId',
+      'sessions.user_id as userId',
+      'sessions.expires_at as expiresAt',
+      'sessions.last_seen_at as lastSeenAt',
+      'users.role as role',
+      'users.status as status',
+    ])
+    .where('sessions.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row) return null;
+  const now = Date.now();
+  if (Date.parse(row.expiresAt) <= now) {
+    await endSession(db, row.sessionId);
+    return null;
+  }
+  if (now - Date.parse(row.lastSeenAt) >= TOUCH_INTERVAL_MS) {
+    await db
+      .updateTable('sessions')
+      .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
+      .where('id', '=', row.sessionId)
+      .execute();
+  }
+  return { sessionId: row.sessionId, userId: row.userId, role: row.role, status: row.status };
+}
+
+export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+}
+
+/** Signs the account out everywhere (suspension, password change). */
+export async function endUserSessions(db: Kysely<Database>, userId: number): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}

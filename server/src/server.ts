@@ -1,0 +1,64 @@
+import { randomBytes } from 'node:crypto';
+import { buildApp } from './app.js';
+import { seedDemo } from './db/seed.js';
+import { DEMO_ACCOUNTS, setDemoPasswords } from './db/seed-accounts.js';
+import { loadSettings, SettingsError, type Settings } from './settings.js';
+
+function readSettings(): Settings {
+  try {
+    return loadSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = readSettings();
+  const app = await buildApp(settings);
+
+  let demoPassword: string | undefined;
+  if (settings.seedDemo) {
+    demoPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
+    await seedDemo(app.db, demoPassword);
+    // Also on an existing database, so the password printed below is always the one that works.
+    await setDemoPasswords(app.db, demoPassword);
+  }
+
+  let closing = false;
+  const close = async (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info(`${signal} received, closing`);
+    try {
+      await app.close();
+      process.exit(0);
+    } catch (error) {
+      app.log.error({ err: error }, 'close failed');
+      process.exit(1);
+    }
+  };
+  process.once('SIGINT', () => void close('SIGINT'));
+  process.once('SIGTERM', () => void close('SIGTERM'));
+
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  const lines = [`Tarovel is running at ${address}`];
+  if (demoPassword) {
+    lines.push('Demo accounts:');
+    for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.username.padEnd(18)} ${account.role}`);
+    lines.push(
+      settings.demoPassword
+        ? 'Password of every demo account: the DEMO_PASSWORD setting.'
+        : `Password of every demo account: ${demoPassword}   (set DEMO_PASSWORD to choose one)`,
+    );
+  }
+  console.log(lines.join('\n'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

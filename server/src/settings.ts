@@ -1,0 +1,133 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+
+/** The checkout root: this file lives in server/src (or server/dist once built). */
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const flag = (fallback: boolean) =>
+  z
+    .string()
+    .trim()
+    .toLowerCase()
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === '') return fallback;
+      if (['1', 'true', 'yes', 'on'].includes(v)) return true;
+      if (['0', 'false', 'no', 'off'].includes(v)) return false;
+      ctx.addIssue({ code: 'custom', message: 'must be one of 1, 0, true, false, yes, no, on, off' });
+      return z.NEVER;
+    });
+
+const text = (fallback: string) =>
+  z
+    .string()
+    .trim()
+    .optional()
+    .transform((v) => (v ? v : fallback));
+
+const integer = (fallback: number, min: number, max: number) =>
+  z
+    .string()
+    .trim()
+    .optional()
+    .transform((v, ctx) => {
+      if (v === undefined || v === '') return fallback;
+      const n = /^\d+$/.test(v) ? Number(v) : NaN;
+      if (!Number.isInteger(n) || n < min || n > max) {
+        ctx.addIssue({ code: 'custom', message: `must be a whole number from ${min} to ${max}` });
+        return z.NEVER;
+      }
+      return n;
+    });
+
+const origins = z
+  .string()
+  .trim()
+  .optional()
+  .transform((v, ctx): '*' | string[] => {
+    if (v === undefined || v === '' || v === '*') return '*';
+    const list = v
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter(Boolean);
+    for (const origin of list) {
+      // scheme://host[:port] only; capacitor://localhost (iOS app shell) is a valid origin too.
+      if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#]+$/i.test(origin)) {
+        ctx.addIssue({ code: 'custom', message: `"${origin}" is not an origin such as https://example.org` });
+        return z.NEVER;
+      }
+    }
+    return list;
+  });
+
+const schema = z.object({
+  HOST: text('127.0.0.1'),
+  PORT: integer(8080, 0, 65535),
+  DATABASE_PATH: text(resolve(repoRoot, 'data', 'tarovel.db')).transform((p) => resolve(p)),
+  UPLOAD_DIR: text(resolve(repoRoot, 'data', 'uploads')).transform((p) => resolve(p)),
+  CLIENT_DIR: text(resolve(repoRoot, 'app', 'dist')).transform((p) => resolve(p)),
+  // Not trimmed: a password is taken exactly as given; empty means "generate one".
+  DEMO_PASSWORD: z
+    .string()
+    .optional()
+    .transform((v) => (v ? v : undefined)),
+  SEED_DEMO: flag(true),
+  LOG_LEVEL: z
+    .string()
+    .trim()
+    .toLowerCase()
+    .optional()
+    .transform((v) => (v ? v : 'info'))
+    .pipe(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
+  TRUST_PROXY: flag(false),
+  SESSION_DAYS: integer(30, 1, 3650),
+  CORS_ORIGINS: origins,
+});
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  uploadDir: string;
+  /** Folder of the built client served at `/`. */
+  clientDir: string;
+  /** Password given to the demo accounts; a random one is generated at start when unset. */
+  demoPassword: string | undefined;
+  seedDemo: boolean;
+  logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+  /** Whether X-Forwarded-For names the client (only behind a proxy that sets it). */
+  trustProxy: boolean;
+  /** A session ends this many days after its last use. */
+  sessionDays: number;
+  /** Origins allowed to call the API from a browser; `'*'` allows any. */
+  corsOrigins: '*' | string[];
+}
+
+/** A setting with a value that cannot be used; the message names the setting and the problem. */
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** Reads and checks every setting; throws `SettingsError` naming each bad value. */
+export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const parsed = schema.safeParse(env);
+  if (!parsed.success) {
+    const lines = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+    throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
+  }
+  const s = parsed.data;
+  return {
+    host: s.HOST,
+    port: s.PORT,
+    databasePath: s.DATABASE_PATH,
+    uploadDir: s.UPLOAD_DIR,
+    clientDir: s.CLIENT_DIR,
+    demoPassword: s.DEMO_PASSWORD,
+    seedDemo: s.SEED_DEMO,
+    logLevel: s.LOG_LEVEL,
+    trustProxy: s.TRUST_PROXY,
+    sessionDays: s.SESSION_DAYS,
+    corsOrigins: s.CORS_ORIGINS,
+  };
+}
