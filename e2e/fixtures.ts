@@ -125,3 +125,6 @@ export async function apiData<T>(page: Page, route: string, query: Record<string
   expect(body.success).toBe(true);
   return body.data;
 }
+
+/** A server record, read loosely as the client reads it. */
+export type ApiRecord = Record<string, unknown>;
