@@ -13,7 +13,7 @@ import { ApiError } from '../api/types.js';
 
 const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
-const MAX_ATTEMPTS = 20;
+const MAX_ATTEMPTS = 50;
 const CODE_PATTERN = /^[A-Z]{2,8}$/;
 
 /** YYYYMMDD of the given moment in India Standard Time (which has no daylight saving). */
