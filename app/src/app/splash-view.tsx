@@ -1,0 +1,28 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { Brand } from '../core/theme/app-theme';
+import { Logo } from '../core/views/logo';
+
+/** Shown while the stored session is read and the first portal loads. It has no controls. */
+export function SplashView() {
+  return (
+    <Box
+      role="status"
+      aria-label="Loading Tarovel"
+      sx={{
+        height: '100%',
+        minHeight: '100dvh',
+        backgroundColor: Brand.navy,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Logo size={88} radius={18} />
+      <Typography sx={{ mt: '16px', color: '#FFFFFF', fontSize: 22, fontWeight: 900 }}>तारोवेल</Typography>
+      <CircularProgress sx={{ mt: '16px', color: Brand.saffron }} />
+    </Box>
+  );
+}

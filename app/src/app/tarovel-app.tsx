@@ -1,0 +1,49 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { onForeground } from '../core/platform/lifecycle';
+import { AuthProvider } from '../core/state/auth-provider';
+import { useAuth } from '../core/state/use-auth';
+import { APP_MAX_WIDTH, AppTheme } from '../core/theme/app-theme';
+import { SnackHost } from '../core/views/snackbar';
+import { PortalHome } from './portal-home';
+
+/**
+ * The root: owns the one session for the program's life, restores it without holding up the first frame,
+ * refreshes it on every return to the foreground and shows the portal the session selects.
+ */
+export function TarovelApp() {
+  const [auth] = useState(() => new AuthProvider());
+  useAuth(auth);
+
+  useEffect(() => {
+    document.title = 'Tarovel';
+    const stopListening = onForeground(() => void auth.syncNow());
+    void auth.init();
+    return () => {
+      stopListening();
+      auth.dispose();
+    };
+  }, [auth]);
+
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <SnackHost>
+        <Box
+          sx={{
+            height: '100dvh',
+            maxWidth: APP_MAX_WIDTH,
+            mx: 'auto',
+            backgroundColor: 'background.default',
+            boxShadow: `0 0 0 1px rgba(8, 26, 58, 0.06)`,
+            overflow: 'hidden',
+          }}
+        >
+          <PortalHome auth={auth} />
+        </Box>
+      </SnackHost>
+    </ThemeProvider>
+  );
+}

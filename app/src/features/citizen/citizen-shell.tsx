@@ -1,0 +1,48 @@
+import { useState, type ReactNode } from 'react';
+import GridView from '@mui/icons-material/GridView';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import Login from '@mui/icons-material/Login';
+import LoginOutlined from '@mui/icons-material/LoginOutlined';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
+import { TabScaffold } from '../../core/navigation/tab-scaffold';
+import type { AuthProvider } from '../../core/state/auth-provider';
+import { ServicesCatalogScreen } from '../shared/services/services-catalog-screen';
+import { TrackApplicationScreen } from './track-application-screen';
+
+export interface CitizenShellProps {
+  auth: AuthProvider;
+  /** The staff sign-in screen for the third tab; handed in by the root because features never import each other. */
+  loginScreen: ReactNode;
+}
+
+/** The portal for everybody not signed in: catalogue, tracking and the staff login. */
+export function CitizenShell({ auth, loginScreen }: CitizenShellProps) {
+  const [selected, setSelected] = useState(0);
+  return (
+    <TabScaffold
+      selected={selected}
+      onSelect={setSelected}
+      tabs={[
+        {
+          label: 'Services',
+          icon: <GridViewOutlined />,
+          selectedIcon: <GridView />,
+          screen: <ServicesCatalogScreen auth={auth} />,
+        },
+        {
+          label: 'Track',
+          icon: <TrackChangesOutlined />,
+          selectedIcon: <TrackChanges />,
+          screen: <TrackApplicationScreen auth={auth} />,
+        },
+        {
+          label: 'Portal Login',
+          icon: <LoginOutlined />,
+          selectedIcon: <Login />,
+          screen: loginScreen,
+        },
+      ]}
+    />
+  );
+}
