@@ -10,7 +10,7 @@ import { registerApiEntry } from './api/dispatch.js';
 import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
 import { routes as defaultRoutes } from './api/routes.js';
 import type { RouteDef } from './api/types.js';
-import { migrateToLatest, openDatabase } from './db/database.js';
+import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
@@ -18,6 +18,8 @@ import type { Settings } from './settings.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
+    /** The prepared-statement cache under `db` (its counters show whether statements are reused). */
+    statements: StatementCache;
   }
 }
 
@@ -50,7 +52,7 @@ export interface BuildOptions {
  * the API entry, the server-rendered pages and the built client.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { db } = openDatabase(settings.databasePath);
+  const { db, statements } = openDatabase(settings.databasePath);
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -70,6 +72,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     },
   });
   app.decorate('db', db);
+  app.decorate('statements', statements);
   app.addHook('onClose', async () => {
     await db.destroy();
   });

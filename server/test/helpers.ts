@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { buildApp } from '../src/app.js';
+import { buildApp, type BuildOptions } from '../src/app.js';
 import type { Database } from '../src/db/schema.js';
 import { seedDemo } from '../src/db/seed.js';
 import type { SeededAccounts } from '../src/db/seed-accounts.js';
@@ -25,8 +25,12 @@ export interface TestApp {
 /**
  * Builds the app on a fresh database file in its own temporary folder, migrated and seeded with the
  * demo data (every demo account has `TEST_PASSWORD`). Call it once per test file (`beforeAll`).
+ * `options.routes` replaces the API's route table (for tests of the entry itself).
  */
-export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<TestApp> {
+export async function buildTestApp(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tarovel-test-'));
   const settings: Settings = {
     ...loadSettings({
@@ -39,7 +43,7 @@ export async function buildTestApp(overrides: Partial<Settings> = {}): Promise<T
     }),
     ...overrides,
   };
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
   const accounts = await seedDemo(app.db, TEST_PASSWORD);
   if (!accounts) throw new Error('The fresh test database already had accounts.');
   return {
@@ -105,7 +109,11 @@ export async function call(
 }
 
 /** Signs in and returns the session token; fails the test when the sign-in is refused. */
-export async function login(app: FastifyInstance, username: string, password = TEST_PASSWORD): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  username: string,
+  password = TEST_PASSWORD,
+): Promise<string> {
   const res = await call(app, 'POST', '/auth/login', { body: { login: username, password } });
   if (res.status !== 200 || typeof res.body?.data?.token !== 'string') {
     throw new Error(`Sign-in as ${username} failed: ${res.status} ${JSON.stringify(res.body)}`);

@@ -34,11 +34,12 @@ interface RawIssue {
  * Plain-words messages for the generic checks; a message written into a route's schema wins over these.
  * Used for the per-request error map, so route authors only write messages where these do not fit.
  */
-export function plainMessage(issue: RawIssue): string {
+export function plainMessage(issue: RawIssue, original?: unknown): string {
   const name = label(issue.path ?? []);
   switch (issue.code) {
     case 'invalid_type':
-      if (issue.input === undefined || issue.input === null) return `${name} is required.`;
+      // `original` is the value as sent: a coerced schema sees NaN where nothing was sent.
+      if (original === undefined || original === null || original === '') return `${name} is required.`;
       return `${name} must be ${TYPE_WORDS[issue.expected ?? ''] ?? 'a valid value'}.`;
     case 'too_small':
       if (issue.origin === 'string') {
@@ -63,12 +64,23 @@ export function plainMessage(issue: RawIssue): string {
   }
 }
 
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  let value = input;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as Record<PropertyKey, unknown>)[key];
+  }
+  return value;
+}
+
 /**
  * Validates input with a route's schema. On failure throws 422 with `errors` (field → messages) and
  * the first problem as the message.
  */
 export function validate<T>(schema: ZodType<T>, input: unknown): T {
-  const result = schema.safeParse(input, { error: (issue) => plainMessage(issue as RawIssue) });
+  const result = schema.safeParse(input, {
+    error: (issue) => plainMessage(issue as RawIssue, valueAt(input, issue.path ?? [])),
+  });
   if (result.success) return result.data;
   const errors: Record<string, string[]> = {};
   for (const issue of result.error.issues) {

@@ -1,0 +1,313 @@
+import { gunzipSync } from 'node:zlib';
+import type { InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { authRoutes } from '../src/api/auth.js';
+import type { RouteDef } from '../src/api/types.js';
+import { createAccount } from '../src/domain/accounts.js';
+import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from './helpers.js';
+
+let counter = 0;
+
+/** A small table that exercises every mechanism of the entry. */
+const testRoutes: RouteDef[] = [
+  ...authRoutes,
+  {
+    method: 'GET',
+    pattern: '/open',
+    access: 'public',
+    handler: ({ caller }) => ({ caller: caller?.userId ?? null }),
+  },
+  {
+    method: 'GET',
+    pattern: '/mine',
+    access: 'signed-in',
+    handler: ({ caller }) => ({ userId: caller!.userId }),
+  },
+  { method: 'GET', pattern: '/officers', access: ['deo'], handler: () => 'officers' },
+  { method: 'GET', pattern: '/admins', access: ['admin'], handler: () => 'admins' },
+  {
+    method: 'POST',
+    pattern: '/things/{id}/status',
+    access: 'public',
+    body: z.object({ status: z.enum(['open', 'closed']), note: z.string().trim().min(3) }),
+    handler: ({ params, body }) => ({ id: params.id, ...(body as object) }),
+  },
+  { method: 'POST', pattern: '/things/latest/status', access: 'public', handler: () => 'exact wins' },
+  {
+    method: 'GET',
+    pattern: '/search',
+    access: 'public',
+    query: z.object({ limit: z.coerce.number().int().max(50), search: z.string().optional() }),
+    handler: ({ query }) => query,
+  },
+  {
+    method: 'GET',
+    pattern: '/boom',
+    access: 'public',
+    handler: () => {
+      throw new Error('secret internals');
+    },
+  },
+  { method: 'GET', pattern: '/counter', access: 'public', handler: () => ({ value: counter }) },
+  { method: 'GET', pattern: '/big', access: 'public', handler: () => ({ text: 'Tarovel '.repeat(1000) }) },
+  {
+    method: 'GET',
+    pattern: '/download',
+    access: 'signed-in',
+    queryToken: true,
+    handler: ({ query }) => query,
+  },
+];
+
+let t: TestApp;
+let operator: string;
+const tokens = new Map<string, string>();
+/** One sign-in per account for the whole file: each costs a deliberate fraction of a second. */
+async function tokenFor(user: string): Promise<string> {
+  if (!tokens.has(user)) tokens.set(user, await login(t.app, user));
+  return tokens.get(user)!;
+}
+
+beforeAll(async () => {
+  t = await buildTestApp({}, { routes: testRoutes });
+  const common = { passwordHash: undefined, password: TEST_PASSWORD, status: 'active' as const };
+  await createAccount(t.db, {
+    ...common,
+    username: 'officer2',
+    fullName: 'Sunita Pawar',
+    mobile: '9000000011',
+    role: 'data_entry_officer',
+  });
+  await createAccount(t.db, {
+    ...common,
+    username: 'root',
+    fullName: 'Vikas Rane',
+    mobile: '9000000012',
+    role: 'superadmin',
+  });
+  operator = await tokenFor('operator');
+});
+afterAll(() => t.close());
+
+/** A request the `call` helper cannot make (no route, other methods, other content types). */
+async function raw(options: InjectOptions) {
+  const res = await t.app.inject(options);
+  return { status: res.statusCode, body: res.json() };
+}
+
+describe('envelope and statuses', () => {
+  it.each([
+    ['unknown route', () => call(t.app, 'GET', '/nowhere'), 404, 'Unknown API route.'],
+    ['no route at all', () => raw({ method: 'GET', url: '/api/v1/index.php' }), 404, 'Unknown API route.'],
+    [
+      'known route, other method',
+      () => call(t.app, 'GET', '/auth/login'),
+      405,
+      'This route does not accept this method.',
+    ],
+    [
+      'other HTTP method',
+      () => raw({ method: 'DELETE', url: '/api/v1/index.php?route=/open' }),
+      405,
+      undefined,
+    ],
+    [
+      'malformed JSON',
+      () => call(t.app, 'POST', '/auth/login', { body: '{"login": ' }),
+      400,
+      'The request body is not valid JSON.',
+    ],
+    [
+      'too large',
+      () => call(t.app, 'POST', '/auth/login', { body: { login: 'x'.repeat(1_100_000) } }),
+      413,
+      'The request is too large.',
+    ],
+    ['path outside the API', () => raw({ method: 'GET', url: '/no/such/page' }), 404, 'Not found.'],
+    [
+      'form-encoded body',
+      () =>
+        raw({
+          method: 'POST',
+          url: '/api/v1/index.php?route=/auth/login',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: 'login=a',
+        }),
+      415,
+      undefined,
+    ],
+  ])('%s', async (_name, send, status, message) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.body.success).toBe(false);
+    expect(typeof res.body.message).toBe('string');
+    if (message) expect(res.body.message).toBe(message);
+  });
+
+  it('an unexpected failure answers 500 with a generic message that reveals nothing', async () => {
+    const res = await call(t.app, 'GET', '/boom');
+    expect(res.status).toBe(500);
+    expect(res.body).toEqual({
+      success: false,
+      message: 'Something went wrong on the server. Please try again.',
+    });
+  });
+
+  it('a route without its leading slash is still found; a trailing slash is ignored', async () => {
+    expect((await call(t.app, 'GET', 'open')).body).toEqual({ success: true, data: { caller: null } });
+    expect((await call(t.app, 'GET', '/open/')).status).toBe(200);
+  });
+
+  it('an empty POST body counts as {}', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/index.php?route=/auth/logout',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${await login(t.app, 'deo')}` },
+    });
+    expect(res.json()).toEqual({ success: true, data: null });
+  });
+});
+
+describe('params and validation', () => {
+  it('fills {params} and validates the body', async () => {
+    const ok = await call(t.app, 'POST', '/things/42/status', { body: { status: 'open', note: '  fine  ' } });
+    expect(ok.body.data).toEqual({ id: '42', status: 'open', note: 'fine' });
+  });
+
+  it('an exact pattern wins over a placeholder one', async () => {
+    expect((await call(t.app, 'POST', '/things/latest/status')).body.data).toBe('exact wins');
+  });
+
+  it('422 lists every problem by field and names the first in plain words', async () => {
+    const res = await call(t.app, 'POST', '/things/7/status', { body: { status: 'lost', note: 'x' } });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe('Status must be one of: open, closed.');
+    expect(res.body.errors).toEqual({
+      status: ['Status must be one of: open, closed.'],
+      note: ['Note must be at least 3 characters.'],
+    });
+  });
+
+  it('validates the query too, with `route` removed', async () => {
+    expect((await call(t.app, 'GET', '/search', { query: { limit: '30' } })).body.data).toEqual({
+      limit: 30,
+    });
+    const bad = await call(t.app, 'GET', '/search', { query: { limit: 'many' } });
+    expect(bad.status).toBe(422);
+    expect(bad.body.errors.limit).toBeDefined();
+    expect((await call(t.app, 'GET', '/search')).body.message).toBe('Limit is required.');
+  });
+
+  it('a body message written by the route wins over the generic one', async () => {
+    const res = await call(t.app, 'POST', '/auth/login', { body: { login: '   ', password: 'x' } });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe('Please enter your username, mobile number or e-mail.');
+  });
+});
+
+describe('access rules', () => {
+  it.each([
+    ['anonymous on a signed-in route', '/mine', undefined, 401, 'Please sign in to continue.'],
+    ['anonymous on a role route', '/officers', undefined, 401, 'Please sign in to continue.'],
+    ['operator on an officer route', '/officers', 'operator', 403, 'You do not have access to this feature.'],
+    ['operator on an admin route', '/admins', 'operator', 403, 'You do not have access to this feature.'],
+    ['deo on an admin route', '/admins', 'deo', 403, 'You do not have access to this feature.'],
+    ['deo on an officer route', '/officers', 'deo', 200, undefined],
+    ['data_entry_officer counts as deo', '/officers', 'officer2', 200, undefined],
+    ['superadmin counts as admin', '/admins', 'root', 200, undefined],
+    ['admin on an admin route', '/admins', 'admin', 200, undefined],
+  ])('%s', async (_name, route, user, status, message) => {
+    const token = user ? await tokenFor(user) : undefined;
+    const res = await call(t.app, 'GET', route, { token });
+    expect(res.status).toBe(status);
+    if (message) expect(res.body).toEqual({ success: false, message });
+  });
+
+  it('takes the caller from either token header', async () => {
+    const expected = { success: true, data: { userId: t.accounts.operator } };
+    expect(
+      (await call(t.app, 'GET', '/mine', { headers: { authorization: `Bearer ${operator}` } })).body,
+    ).toEqual(expected);
+    expect((await call(t.app, 'GET', '/mine', { headers: { 'x-auth-token': operator } })).body).toEqual(
+      expected,
+    );
+  });
+
+  it('a bad token is 401 on protected routes and ignored on public ones', async () => {
+    const bogus = 'A'.repeat(43);
+    const res = await call(t.app, 'GET', '/mine', { token: bogus });
+    expect(res.status).toBe(401);
+    expect(res.body.message).toBe('Your session has expired. Please sign in again.');
+    expect((await call(t.app, 'GET', '/open', { token: bogus })).body.data).toEqual({ caller: null });
+    expect((await call(t.app, 'GET', '/open', { token: operator })).body.data).toEqual({
+      caller: t.accounts.operator,
+    });
+  });
+
+  it('accepts the token in the query only on download routes, and hides it from the handler', async () => {
+    const viaQuery = await call(t.app, 'GET', '/download', { query: { token: operator, download: '1' } });
+    expect(viaQuery.status).toBe(200);
+    expect(viaQuery.body.data).toEqual({ download: '1' });
+    expect((await call(t.app, 'GET', '/mine', { query: { token: operator } })).status).toBe(401);
+  });
+});
+
+describe('caching and transport', () => {
+  it('GET answers carry a weak ETag; a matching If-None-Match gets 304 until the data changes', async () => {
+    const first = await call(t.app, 'GET', '/counter');
+    const etag = first.headers.etag as string;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+
+    const again = await call(t.app, 'GET', '/counter', { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.body).toBeUndefined();
+
+    counter++;
+    const changed = await call(t.app, 'GET', '/counter', { headers: { 'if-none-match': etag } });
+    expect(changed.status).toBe(200);
+    expect(changed.body.data).toEqual({ value: 1 });
+    expect(changed.headers.etag).not.toBe(etag);
+  });
+
+  it('POST answers are not cached and carry no ETag', async () => {
+    const res = await call(t.app, 'POST', '/things/1/status', { body: { status: 'open', note: 'abc' } });
+    expect(res.headers.etag).toBeUndefined();
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it('compresses JSON for clients that accept it', async () => {
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/index.php?route=/big',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(res.rawPayload).toString()).data.text).toHaveLength(8000);
+  });
+
+  it('answers CORS preflights for the client headers, without cookies', async () => {
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/index.php?route=/auth/me',
+      headers: {
+        origin: 'https://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,x-auth-token',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('x-auth-token');
+    expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+  });
+
+  it('sends the security headers on pages too', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('npm run build');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+});
