@@ -161,7 +161,7 @@ function districtSelect(form: RegistrationForm, errors: FieldErrors): SafeHtml {
       required${invalid ? html` aria-invalid="true" aria-describedby="district-error"` : ''}
     >
       <option value="">Choose your district</option>
-      ${MAHARASHTRA_DISTRICTS.map((d) => html`<option value="${d}" ${d === form.district ? html` selected` : ''}>${d}</option>`)}
+      ${MAHARASHTRA_DISTRICTS.map((d) => html`<option value="${d}" ${d === form.district ? html`selected` : ''}>${d}</option>`)}
     </select>
     ${fieldError('district', errors)}
   </div>`;
