@@ -1,0 +1,245 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { UserStatus } from '../src/db/tables-core.js';
+import { createAccount } from '../src/domain/accounts.js';
+import { hashToken } from '../src/domain/sessions.js';
+import { recordAttempt } from '../src/domain/throttle.js';
+import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(() => t.close());
+
+const signIn = (loginName: string, password = TEST_PASSWORD, remoteAddress?: string) =>
+  call(t.app, 'POST', '/auth/login', { body: { login: loginName, password }, remoteAddress });
+
+describe('POST /auth/login', () => {
+  it('signs in by user name, mobile or e-mail (name and e-mail in any case)', async () => {
+    for (const name of ['operator', 'OPERATOR', '9822100001', 'Rahul.Shinde@Tarovel.example']) {
+      const res = await signIn(name);
+      expect(res.status, name).toBe(200);
+      expect(res.body.data.user.username).toBe('operator');
+    }
+  });
+
+  it('answers the token, the user record and the wallet; stores only a hash of the token', async () => {
+    const { body } = await signIn('operator');
+    const { token, user, wallet } = body.data;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(user).toEqual({
+      id: t.accounts.operator,
+      role: 'shopkeeper',
+      full_name: 'Rahul Shinde',
+      public_id: expect.stringMatching(/^TRV\d{6}$/),
+      mobile: '9822100001',
+      business_name: 'Velmora Seva Kendra, Hadapsar',
+      username: 'operator',
+      email: 'rahul.shinde@tarovel.example',
+      status: 'active',
+    });
+    const stored = await t.db
+      .selectFrom('wallets')
+      .select(['balance_points', 'total_credited', 'total_debited'])
+      .where('user_id', '=', t.accounts.operator)
+      .executeTakeFirstOrThrow();
+    expect(wallet).toEqual(stored);
+    const sessions = await t.db.selectFrom('sessions').selectAll().execute();
+    expect(sessions.some((s) => s.token_hash === hashToken(token))).toBe(true);
+    expect(JSON.stringify(sessions)).not.toContain(token);
+  });
+
+  it.each([
+    ['deo', null],
+    ['admin', null],
+    ['distributor', { balance_points: 0, total_credited: 0, total_debited: 0 }],
+  ])('%s gets wallet %j', async (name, wallet) => {
+    expect((await signIn(name)).body.data.wallet).toEqual(wallet);
+  });
+
+  it('refuses a wrong password and an unknown account with the same message', async () => {
+    for (const [name, password] of [
+      ['admin', 'wrong-password'],
+      ['nobody-here', TEST_PASSWORD],
+    ]) {
+      const res = await signIn(name!, password, '10.0.0.1');
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ success: false, message: 'Invalid username/mobile or password.' });
+    }
+  });
+
+  describe('accounts that are not active', () => {
+    const cases: [UserStatus, string][] = [
+      ['pending_approval', 'Your account is awaiting approval by the Tarovel administrator.'],
+      ['rejected', 'Your registration was not approved. Please contact support.'],
+      ['suspended', 'Your account has been suspended. Please contact your distributor or support.'],
+      ['banned', 'Your account has been suspended. Please contact your distributor or support.'],
+    ];
+    beforeAll(async () => {
+      let n = 0;
+      for (const [status] of cases) {
+        n++;
+        await createAccount(t.db, {
+          username: `state-${status}`,
+          fullName: 'Kiran Bhosale',
+          mobile: `900000010${n}`,
+          role: 'shopkeeper',
+          status,
+          password: TEST_PASSWORD,
+        });
+      }
+    });
+
+    it.each(cases)('%s: told only after the right password', async (status, message) => {
+      const right = await signIn(`state-${status}`, TEST_PASSWORD, '10.0.1.1');
+      expect(right.status).toBe(403);
+      expect(right.body.message).toBe(message);
+      const wrong = await signIn(`state-${status}`, 'not-the-password', '10.0.1.1');
+      expect(wrong.status).toBe(401);
+    });
+  });
+});
+
+describe('sign-in throttling', () => {
+  const TOO_MANY = 'Too many failed sign-in attempts. Please wait 15 minutes and try again.';
+
+  it('allows 5 failures per account in 15 minutes, whichever name is typed, then refuses even the right password', async () => {
+    for (let i = 0; i < 5; i++) {
+      // Different names and addresses of one account: the account's count still grows.
+      const res = await signIn(i % 2 ? '9822100003' : 'distributor', 'wrong', `10.1.0.${i}`);
+      expect(res.status).toBe(401);
+    }
+    const blocked = await signIn('distributor', TEST_PASSWORD, '10.1.0.9');
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toBe(TOO_MANY);
+    // Other accounts are not affected.
+    expect((await signIn('superdistributor', TEST_PASSWORD, '10.1.0.9')).status).toBe(200);
+  });
+
+  it('a successful sign-in clears the account failures', async () => {
+    const fail4 = () => Promise.all([1, 2, 3, 4].map(() => signIn('deo', 'wrong', '10.2.0.1')));
+    await fail4();
+    expect((await signIn('deo', TEST_PASSWORD, '10.2.0.1')).status).toBe(200);
+    expect((await fail4()).map((r) => r.status)).toEqual([401, 401, 401, 401]);
+    expect((await signIn('deo', TEST_PASSWORD, '10.2.0.1')).status).toBe(200);
+  });
+
+  it('allows 20 failures per address in 15 minutes, across accounts', async () => {
+    const address = '10.3.0.1';
+    for (let i = 0; i < 19; i++) await recordAttempt(t.db, 'login-address', address);
+    expect((await signIn(`guess-${Math.random()}`, 'wrong', address)).status).toBe(401);
+    const blocked = await signIn('admin', TEST_PASSWORD, address);
+    expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toBe(TOO_MANY);
+    expect((await signIn('admin', TEST_PASSWORD, '10.3.0.2')).status).toBe(200);
+  });
+
+  it('counts X-Forwarded-For only when TRUST_PROXY is on', async () => {
+    const behindProxy = (app: TestApp, forwarded: string) =>
+      call(app.app, 'POST', '/auth/login', {
+        body: { login: 'admin', password: TEST_PASSWORD },
+        remoteAddress: '10.4.0.1',
+        headers: { 'x-forwarded-for': forwarded },
+      });
+    for (let i = 0; i < 20; i++) await recordAttempt(t.db, 'login-address', '203.0.113.7');
+    // Not trusted: the header is ignored and the peer address (not throttled) counts.
+    expect((await behindProxy(t, '203.0.113.7')).status).toBe(200);
+
+    const proxied = await buildTestApp({ trustProxy: true });
+    try {
+      for (let i = 0; i < 20; i++) await recordAttempt(proxied.db, 'login-address', '203.0.113.7');
+      expect((await behindProxy(proxied, '203.0.113.7')).status).toBe(429);
+      expect((await behindProxy(proxied, '203.0.113.8')).status).toBe(200);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('GET /auth/me and POST /auth/logout', () => {
+  it('answers user and wallet with either token header', async () => {
+    const token = await login(t.app, 'operator');
+    for (const headers of [{ authorization: `Bearer ${token}` }, { 'x-auth-token': token }]) {
+      const res = await call(t.app, 'GET', '/auth/me', { headers });
+      expect(res.status).toBe(200);
+      expect(res.body.data.user.public_id).toMatch(/^TRV/);
+      expect(res.body.data.wallet.balance_points).toEqual(expect.any(Number));
+    }
+  });
+
+  it('answers 401 for an expired or unknown token', async () => {
+    const token = await login(t.app, 'admin');
+    await t.db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+    for (const bad of [token, 'not-a-token', 'B'.repeat(43)]) {
+      const res = await call(t.app, 'GET', '/auth/me', { token: bad });
+      expect(res.status).toBe(401);
+      expect(res.body.message).toBe('Your session has expired. Please sign in again.');
+    }
+  });
+
+  it('slides the expiry forward on use, writing at most once a minute', async () => {
+    const token = await login(t.app, 'admin');
+    const session = () =>
+      t.db
+        .selectFrom('sessions')
+        .selectAll()
+        .where('token_hash', '=', hashToken(token))
+        .executeTakeFirstOrThrow();
+    const old = new Date(Date.now() - 2 * 86_400_000).toISOString();
+    await t.db
+      .updateTable('sessions')
+      .set({ last_seen_at: old, expires_at: new Date(Date.now() + 60_000).toISOString() })
+      .where('token_hash', '=', hashToken(token))
+      .execute();
+    await call(t.app, 'GET', '/auth/me', { token });
+    const touched = await session();
+    expect(Date.parse(touched.expires_at)).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+    await call(t.app, 'GET', '/auth/me', { token });
+    expect((await session()).last_seen_at).toBe(touched.last_seen_at);
+  });
+
+  it('an account suspended while signed in gets 403 and loses all its sessions', async () => {
+    const first = await login(t.app, 'superdistributor');
+    const second = await login(t.app, 'superdistributor');
+    await t.db
+      .updateTable('users')
+      .set({ status: 'suspended' })
+      .where('id', '=', t.accounts.superdistributor)
+      .execute();
+    try {
+      const res = await call(t.app, 'GET', '/auth/me', { token: first });
+      expect(res.status).toBe(403);
+      expect(res.body.message).toBe(
+        'Your account has been suspended. Please contact your distributor or support.',
+      );
+      expect((await call(t.app, 'GET', '/auth/me', { token: second })).status).toBe(401);
+    } finally {
+      await t.db
+        .updateTable('users')
+        .set({ status: 'active' })
+        .where('id', '=', t.accounts.superdistributor)
+        .execute();
+    }
+  });
+
+  it('logout ends that session only', async () => {
+    const kept = await login(t.app, 'deo');
+    const ended = await login(t.app, 'deo');
+    const res = await call(t.app, 'POST', '/auth/logout', { token: ended });
+    expect(res.body).toEqual({ success: true, data: null });
+    expect((await call(t.app, 'GET', '/auth/me', { token: ended })).status).toBe(401);
+    expect((await call(t.app, 'GET', '/auth/me', { token: kept })).status).toBe(200);
+  });
+
+  it('the refresh path reuses its prepared statements', async () => {
+    const token = await login(t.app, 'operator');
+    await call(t.app, 'GET', '/auth/me', { token });
+    const before = t.app.statements.misses;
+    for (let i = 0; i < 5; i++) await call(t.app, 'GET', '/auth/me', { token });
+    expect(t.app.statements.misses).toBe(before);
+  });
+});
