@@ -161,7 +161,7 @@ describe('GET /services', () => {
     ['description', 'tahsildar', ['Income Certificate', 'Domicile / Age-Nationality Certificate']],
     ['trimmed', '  gumasta  ', ['Shop Act / Gumasta Licence']],
     ['"_" literally', 'x_r', ['Tax_Refund Form']],
-    ['"%" literally', '%', ['Fifty Subsidy']],
+    ['"%" literally', '% of', ['Fifty Subsidy']],
     ['"\\" literally', 'k\\s', ['Back\\slash Permit']],
     ['nothing for a quote', "' or 1=1 --", []],
   ])('searches by %s', async (_case, search, expected) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/domain/clock.js';
-import { REGISTER_LIMIT } from '../src/pages/register-page.js';
+import { REGISTER_LIMIT, type RegistrationForm } from '../src/pages/register-page.js';
 import { buildTestApp, call, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -114,7 +114,7 @@ async function openForm(): Promise<FormSession & { body: string; headers: Record
 }
 
 let serial = 0;
-function validFields(): Record<string, string> {
+function validFields(): RegistrationForm {
   serial++;
   const n = String(serial).padStart(4, '0');
   return {
@@ -198,7 +198,7 @@ describe('/shopkeeper_register.php', () => {
     ],
     ['password_confirm', { password_confirm: 'secret-pass-2' }, 'The two passwords do not match.'],
   ])('refuses a bad %s beside the field and keeps what was typed (%j)', async (field, change, message) => {
-    const fields = { ...validFields(), ...change };
+    const fields: RegistrationForm = { ...validFields(), ...change };
     const res = await post(fields, await openForm());
     expect(res.statusCode).toBe(422);
     expect(fieldError(res.body, field)).toBe(message);
@@ -223,7 +223,11 @@ describe('/shopkeeper_register.php', () => {
   });
 
   it('creates a pending operator account that cannot sign in before approval', async () => {
-    const fields = { ...validFields(), mobile: '98765 43 210', full_name: `Kavita ${HOSTILE}` };
+    const fields: RegistrationForm = {
+      ...validFields(),
+      mobile: '98765 43 210',
+      full_name: `Kavita ${HOSTILE}`,
+    };
     const res = await post(fields, await openForm());
     expect(res.statusCode).toBe(200);
     expectPageHeaders(res.headers);
@@ -253,9 +257,9 @@ describe('/shopkeeper_register.php', () => {
   });
 
   it.each([
-    ['username', (f: Record<string, string>) => ({ ...f, username: 'OPERATOR' })],
-    ['mobile', (f: Record<string, string>) => ({ ...f, mobile: '9822100001' })],
-    ['email', (f: Record<string, string>) => ({ ...f, email: 'Rahul.Shinde@tarovel.example' })],
+    ['username', (f: RegistrationForm) => ({ ...f, username: 'OPERATOR' })],
+    ['mobile', (f: RegistrationForm) => ({ ...f, mobile: '9822100001' })],
+    ['email', (f: RegistrationForm) => ({ ...f, email: 'Rahul.Shinde@tarovel.example' })],
   ])('refuses a %s that another account uses', async (field, change) => {
     const res = await post(change(validFields()), await openForm(), '10.2.0.2');
     expect(res.statusCode).toBe(409);
