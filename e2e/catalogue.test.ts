@@ -31,8 +31,13 @@ async function expectServices(screen: Locator, services: ApiRecord[]): Promise<v
   await expect(cardNames(screen)).toHaveText(services.map((s) => String(s.name)));
 }
 
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The card of the named service: it is one button, its name first. */
 function card(screen: Locator, name: string): Locator {
-  return screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+  return screen.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}`) });
 }
 
 test('the catalogue lists, filters by category, searches and clears, always as the server answers', async ({
@@ -55,15 +60,19 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   );
   await expect(firstCard).toContainText(`₹${first.customer_price}`);
 
-  // Category chips: "All" first, then the server's categories in its order.
-  const chips = screen.getByRole('button', { name: /.+/ }).filter({ has: page.locator('.MuiChip-label') });
+  // Category chips: "All" first, then the server's categories in its order; the chosen one is pressed.
+  const chips = screen.getByRole('group', { name: 'Categories' }).getByRole('button');
   await expect(chips).toHaveText(['All', ...categories.map((c) => String(c.name))]);
+  const chip = (label: string) => chips.filter({ hasText: new RegExp(`^${escapeRegExp(label)}$`) });
+  await expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
 
   const category = categories[1]!;
   let answer = servicesAnswer(page, (q) => q.get('category_id') === String(category.id) && !q.has('search'));
-  await chips.getByText(String(category.name), { exact: true }).click();
+  await chip(String(category.name)).click();
   await answer;
   await expectServices(screen, await apiData(page, '/services', { category_id: String(category.id) }));
+  await expect(chip(String(category.name))).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
 
   // Typing alone does not search; the keyboard's search action does, within the chosen category.
   const search = screen.getByPlaceholder(SEARCH_HINT);
@@ -86,7 +95,7 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   await expect(search).toHaveValue('');
 
   answer = servicesAnswer(page, (q) => !q.has('category_id') && !q.has('search'));
-  await chips.getByText('All', { exact: true }).click();
+  await chip('All').click();
   await answer;
   await expectServices(screen, all);
 });
