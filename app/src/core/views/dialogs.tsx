@@ -1,9 +1,19 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { backStack, type BackLayer } from '../navigation/back-stack';
-import { APP_MAX_WIDTH } from '../theme/app-theme';
+
+const loadFrames = () => import('./dialog-frames');
+const DialogFrame = lazy(() => loadFrames().then((m) => ({ default: m.DialogFrame })));
+const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame })));
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -63,8 +73,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    // Fetch the frames once the portal is up, so the first dialog opens without a wait.
+    const idle = window.setTimeout(() => void loadFrames(), 1500);
     const layers = openLayers.current;
     return () => {
+      window.clearTimeout(idle);
       [...layers][0]?.close();
       layers.clear();
     };
@@ -75,43 +88,21 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}
-      {entries.map((entry) =>
-        entry.kind === 'dialog' ? (
-          <Dialog
-            key={entry.key}
-            open={entry.open}
-            onClose={() => entry.close(undefined)}
-            fullWidth
-            maxWidth="xs"
-            slotProps={{ transition: { onExited: () => remove(entry.key) } }}
-          >
-            {entry.content(entry.close)}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={entry.key}
-            anchor="bottom"
-            open={entry.open}
-            onClose={() => entry.close(undefined)}
-            slotProps={{
-              transition: { onExited: () => remove(entry.key) },
-              paper: {
-                sx: {
-                  maxWidth: APP_MAX_WIDTH,
-                  mx: 'auto',
-                  maxHeight: '92dvh',
-                  borderTopLeftRadius: 20,
-                  borderTopRightRadius: 20,
-                  pb: 'env(safe-area-inset-bottom)',
-                },
-              },
-            }}
-          >
-            <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
-            {entry.content(entry.close)}
-          </Drawer>
-        ),
-      )}
+      <Suspense fallback={null}>
+        {entries.map((entry) => {
+          const Frame = entry.kind === 'dialog' ? DialogFrame : SheetFrame;
+          return (
+            <Frame
+              key={entry.key}
+              open={entry.open}
+              onDismiss={() => entry.close(undefined)}
+              onExited={() => remove(entry.key)}
+            >
+              {entry.content(entry.close)}
+            </Frame>
+          );
+        })}
+      </Suspense>
     </DialogsContext.Provider>
   );
 }

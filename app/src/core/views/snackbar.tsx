@@ -1,8 +1,15 @@
-import { useMemo, type ReactNode } from 'react';
-import { SnackbarProvider, useSnackbar } from 'notistack';
-import { APP_MAX_WIDTH, Brand } from '../theme/app-theme';
-
-const SNACK_MS = 4000;
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { SnackMessage } from './snack-queue';
 
 export interface Snack {
   show(text: string): void;
@@ -10,30 +17,53 @@ export interface Snack {
   showError(text: string): void;
 }
 
-/** The one snack bar queue of the program: one message at a time, each for 4 seconds. */
+const SnackQueue = lazy(() => import('./snack-queue').then((m) => ({ default: m.SnackQueue })));
+
+const SnackContext = createContext<Snack | null>(null);
+
+/**
+ * The one snack bar queue of the program (notistack: one at a time, 4 seconds, red for failures). The queue
+ * itself is loaded with the first message; messages sent before it is ready wait and keep their order.
+ */
 export function SnackHost({ children }: { children: ReactNode }) {
+  const [started, setStarted] = useState(false);
+  const waiting = useRef<SnackMessage[]>([]);
+  const send = useRef<((message: SnackMessage) => void) | null>(null);
+
+  const snack = useMemo<Snack>(() => {
+    const post = (message: SnackMessage) => {
+      if (send.current) {
+        send.current(message);
+        return;
+      }
+      waiting.current.push(message);
+      setStarted(true);
+    };
+    return {
+      show: (text) => post({ text, isError: false }),
+      showError: (text) => post({ text, isError: true }),
+    };
+  }, []);
+
+  const onReady = useCallback((deliver: (message: SnackMessage) => void) => {
+    send.current = deliver;
+    for (const message of waiting.current.splice(0)) deliver(message);
+  }, []);
+
   return (
-    <SnackbarProvider
-      maxSnack={1}
-      autoHideDuration={SNACK_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      preventDuplicate={false}
-      // Clear of the bottom navigation bar, and never wider than the app's column.
-      style={{ maxWidth: APP_MAX_WIDTH - 32, marginBottom: 64, overflowWrap: 'anywhere' }}
-    >
+    <SnackContext.Provider value={snack}>
       {children}
-    </SnackbarProvider>
+      {started && (
+        <Suspense fallback={null}>
+          <SnackQueue onReady={onReady} />
+        </Suspense>
+      )}
+    </SnackContext.Provider>
   );
 }
 
 export function useSnack(): Snack {
-  const { enqueueSnackbar } = useSnackbar();
-  return useMemo(
-    () => ({
-      show: (text: string) => void enqueueSnackbar(text, { variant: 'default' }),
-      showError: (text: string) =>
-        void enqueueSnackbar(text, { variant: 'error', style: { backgroundColor: Brand.danger } }),
-    }),
-    [enqueueSnackbar],
-  );
+  const snack = useContext(SnackContext);
+  if (!snack) throw new Error('useSnack needs a SnackHost above it.');
+  return snack;
 }

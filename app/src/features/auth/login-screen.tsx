@@ -8,8 +8,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
@@ -27,6 +25,8 @@ import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { TextInput } from '../../core/views/text-input';
+import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { useIsMounted } from '../../core/views/use-is-mounted';
 
@@ -38,21 +38,18 @@ function ServerUrlDialog({ initial, close }: { initial: string; close: (url?: st
     <>
       <DialogTitle>Server Base URL</DialogTitle>
       <DialogContent>
-        <TextField
+        <TextInput
           autoFocus
-          fullWidth
           value={url}
           onChange={(e) => setUrl(e.target.value)}
           placeholder={defaultServerUrl()}
           sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'Server Base URL',
-              inputMode: 'url',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-            },
+          htmlInput={{
+            'aria-label': 'Server Base URL',
+            inputMode: 'url',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
           }}
         />
       </DialogContent>
@@ -157,7 +154,7 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               </Typography>
             </Box>
             {errorText !== null && <ErrorBox text={errorText} />}
-            <TextField
+            <TextInput
               label="Username / Mobile / Email"
               value={login}
               onChange={(e) => setLogin(e.target.value)}
@@ -165,23 +162,15 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               error={loginCheck !== null}
               helperText={loginCheck}
               autoComplete="username"
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PersonOutlined />
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: {
-                  autoCapitalize: 'none',
-                  autoCorrect: 'off',
-                  spellCheck: false,
-                  enterKeyHint: 'next',
-                },
+              startIcon={<PersonOutlined />}
+              htmlInput={{
+                autoCapitalize: 'none',
+                autoCorrect: 'off',
+                spellCheck: false,
+                enterKeyHint: 'next',
               }}
             />
-            <TextField
+            <TextInput
               label="Password"
               type={passwordHidden ? 'password' : 'text'}
               value={password}
@@ -190,27 +179,19 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               helperText={passwordCheck}
               autoComplete="current-password"
               inputRef={passwordInput}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <LockOutlined />
-                    </InputAdornment>
-                  ),
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        edge="end"
-                        aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                        onClick={() => setPasswordHidden((hidden) => !hidden)}
-                      >
-                        {passwordHidden ? <Visibility /> : <VisibilityOff />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: { enterKeyHint: 'go' },
-              }}
+              startIcon={<LockOutlined />}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  >
+                    {passwordHidden ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </InputAdornment>
+              }
+              htmlInput={{ enterKeyHint: 'go' }}
             />
             <Button
               type="submit"

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { APP_MAX_WIDTH } from '../theme/app-theme';
+
+export interface FrameProps {
+  open: boolean;
+  onDismiss: () => void;
+  onExited: () => void;
+  children: ReactNode;
+}
+
+// Loaded with the first dialog or sheet, so the modal machinery is not part of the first paint.
+
+export function DialogFrame({ open, onDismiss, onExited, children }: FrameProps) {
+  return (
+    <Dialog open={open} onClose={onDismiss} fullWidth maxWidth="xs" slotProps={{ transition: { onExited } }}>
+      {children}
+    </Dialog>
+  );
+}
+
+export function SheetFrame({ open, onDismiss, onExited, children }: FrameProps) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onDismiss}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          sx: {
+            maxWidth: APP_MAX_WIDTH,
+            mx: 'auto',
+            maxHeight: '92dvh',
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            pb: 'env(safe-area-inset-bottom)',
+          },
+        },
+      }}
+    >
+      <Box sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
+      {children}
+    </Drawer>
+  );
+}
