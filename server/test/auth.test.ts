@@ -159,7 +159,11 @@ describe('sign-in throttling', () => {
 describe('GET /auth/me and POST /auth/logout', () => {
   it('answers user and wallet with either token header', async () => {
     const token = await login(t.app, 'operator');
-    for (const headers of [{ authorization: `Bearer ${token}` }, { 'x-auth-token': token }]) {
+    const variants: Record<string, string>[] = [
+      { authorization: `Bearer ${token}` },
+      { 'x-auth-token': token },
+    ];
+    for (const headers of variants) {
       const res = await call(t.app, 'GET', '/auth/me', { headers });
       expect(res.status).toBe(200);
       expect(res.body.data.user.public_id).toMatch(/^TRV/);

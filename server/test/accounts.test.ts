@@ -1,0 +1,103 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount } from '../src/domain/accounts.js';
+import { hashPassword, verifyPassword } from '../src/domain/passwords.js';
+import { buildTestApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(() => t.close());
+
+const base = {
+  fullName: 'Ashwini Gaikwad',
+  role: 'shopkeeper' as const,
+  status: 'pending_approval' as const,
+  passwordHash: '$scrypt$unused',
+};
+
+describe('createAccount', () => {
+  it('gives a TRV reference from the id and a wallet only to wallet roles', async () => {
+    const shop = await createAccount(t.db, { ...base, username: 'ashwini', mobile: '9300000001' });
+    expect(shop.publicId).toBe(`TRV${100000 + shop.id}`);
+    const officer = await createAccount(t.db, {
+      ...base,
+      role: 'deo',
+      username: 'deo2',
+      mobile: '9300000002',
+    });
+    const wallets = await t.db
+      .selectFrom('wallets')
+      .select('user_id')
+      .where('user_id', 'in', [shop.id, officer.id])
+      .execute();
+    expect(wallets.map((w) => w.user_id)).toEqual([shop.id]);
+  });
+
+  it.each([
+    [
+      'user name, in another case',
+      { username: 'OPERATOR', mobile: '9300000010' },
+      'This username is already taken.',
+      'username',
+    ],
+    [
+      'mobile',
+      { username: 'fresh1', mobile: '9822100001' },
+      'This mobile number is already registered.',
+      'mobile',
+    ],
+    [
+      'e-mail, in another case',
+      { username: 'fresh2', mobile: '9300000011', email: 'RAHUL.SHINDE@tarovel.example' },
+      'This e-mail address is already registered.',
+      'email',
+    ],
+  ])('refuses a duplicate %s with 409 naming it', async (_name, input, message, field) => {
+    await expect(createAccount(t.db, { ...base, ...input })).rejects.toMatchObject({
+      status: 409,
+      message,
+      errors: { [field]: [message] },
+    });
+  });
+
+  it('two racing registrations of one mobile: one wins, the other gets the clear 409', async () => {
+    const results = await Promise.allSettled([
+      createAccount(t.db, { ...base, username: 'race1', mobile: '9300000020' }),
+      createAccount(t.db, { ...base, username: 'race2', mobile: '9300000020' }),
+    ]);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
+    expect(results.find((r) => r.status === 'rejected')).toMatchObject({
+      reason: { status: 409, message: 'This mobile number is already registered.' },
+    });
+  });
+
+  it('hashes the given password; the stored hash verifies it', async () => {
+    const { id } = await createAccount(t.db, {
+      ...base,
+      passwordHash: undefined,
+      password: 'Pune@2026!',
+      username: 'hashed',
+      mobile: '9300000030',
+    });
+    const { password_hash } = await t.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(password_hash).not.toContain('Pune@2026!');
+    expect(await verifyPassword('Pune@2026!', password_hash)).toBe(true);
+  });
+});
+
+describe('passwords', () => {
+  it('scrypt hashes at N=2^17, r=8, p=1 with a random salt; verify is exact', async () => {
+    const [a, b] = await Promise.all([hashPassword('same'), hashPassword('same')]);
+    expect(a).toMatch(/^\$scrypt\$ln=17,r=8,p=1\$/);
+    expect(a).not.toBe(b);
+    expect(await verifyPassword('same', a)).toBe(true);
+    expect(await verifyPassword('Same', a)).toBe(false);
+    expect(await verifyPassword('same', 'plain-text')).toBe(false);
+    expect(await verifyPassword('same', a.replace('ln=17', 'ln=40'))).toBe(false);
+  });
+});

@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiError } from '../src/api/types.js';
+import { createAccount } from '../src/domain/accounts.js';
+import { applyLedgerEntry } from '../src/domain/ledger.js';
+import { buildTestApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let mobile = 9100000000;
+
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(() => t.close());
+
+async function newWalletAccount(): Promise<number> {
+  const n = ++mobile;
+  const { id } = await createAccount(t.db, {
+    username: `wallet${n}`,
+    fullName: 'Ganesh More',
+    mobile: String(n),
+    role: 'shopkeeper',
+    status: 'active',
+    passwordHash: '$scrypt$unused',
+  });
+  return id;
+}
+
+async function walletOf(userId: number) {
+  return t.db.selectFrom('wallets').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
+}
+
+/** The invariant every movement must keep: the transactions add up to the balance. */
+async function ledgerSum(userId: number): Promise<number> {
+  const rows = await t.db
+    .selectFrom('wallet_transactions')
+    .select(['direction', 'points'])
+    .where('user_id', '=', userId)
+    .execute();
+  return rows.reduce((sum, r) => sum + (r.direction === 'credit' ? r.points : -r.points), 0);
+}
+
+const entry = (userId: number, direction: 'credit' | 'debit', points: number) => ({
+  userId,
+  direction,
+  points,
+  transactionType: direction === 'credit' ? 'topup' : 'service_charge',
+  description: `${direction} of ${points}`,
+});
+
+describe('applyLedgerEntry', () => {
+  it('moves the balance, keeps the totals and records balance_after', async () => {
+    const user = await newWalletAccount();
+    expect((await applyLedgerEntry(t.db, entry(user, 'credit', 300))).balanceAfter).toBe(300);
+    expect((await applyLedgerEntry(t.db, entry(user, 'debit', 120))).balanceAfter).toBe(180);
+    expect((await applyLedgerEntry(t.db, entry(user, 'debit', 180))).balanceAfter).toBe(0);
+    expect(await walletOf(user)).toMatchObject({
+      balance_points: 0,
+      total_credited: 300,
+      total_debited: 300,
+    });
+    const history = await t.db
+      .selectFrom('wallet_transactions')
+      .select(['direction', 'points', 'balance_after'])
+      .where('user_id', '=', user)
+      .orderBy('id')
+      .execute();
+    expect(history.map((h) => h.balance_after)).toEqual([300, 180, 0]);
+  });
+
+  it('refuses a debit beyond the balance and changes nothing', async () => {
+    const user = await newWalletAccount();
+    await applyLedgerEntry(t.db, entry(user, 'credit', 50));
+    await expect(applyLedgerEntry(t.db, entry(user, 'debit', 51))).rejects.toMatchObject({ status: 409 });
+    expect((await walletOf(user)).balance_points).toBe(50);
+    expect(await ledgerSum(user)).toBe(50);
+  });
+
+  it.each([0, -5, 1.5, Number.NaN])('refuses %s points', async (points) => {
+    const user = await newWalletAccount();
+    await expect(applyLedgerEntry(t.db, entry(user, 'credit', points))).rejects.toBeInstanceOf(ApiError);
+  });
+
+  it('refuses an account without a wallet', async () => {
+    await expect(applyLedgerEntry(t.db, entry(t.accounts.deo, 'credit', 10))).rejects.toMatchObject({
+      status: 404,
+    });
+  });
+
+  it('concurrent debits never overdraw, and the ledger always adds up to the balance', async () => {
+    const user = await newWalletAccount();
+    await applyLedgerEntry(t.db, entry(user, 'credit', 500));
+    const results = await Promise.allSettled(
+      Array.from({ length: 12 }, () => applyLedgerEntry(t.db, entry(user, 'debit', 100))),
+    );
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(5);
+    expect((await walletOf(user)).balance_points).toBe(0);
+    expect(await ledgerSum(user)).toBe(0);
+  });
+
+  it('inside a caller transaction it commits or rolls back with that transaction', async () => {
+    const user = await newWalletAccount();
+    await applyLedgerEntry(t.db, entry(user, 'credit', 100));
+    await expect(
+      t.db.transaction().execute(async (trx) => {
+        await applyLedgerEntry(trx, entry(user, 'debit', 40));
+        throw new Error('the filing failed after the charge');
+      }),
+    ).rejects.toThrow('the filing failed');
+    expect((await walletOf(user)).balance_points).toBe(100);
+    expect(await ledgerSum(user)).toBe(100);
+  });
+
+  it('the seeded operator opening credit went through the ledger', async () => {
+    const opening = await t.db
+      .selectFrom('wallet_transactions')
+      .selectAll()
+      .where('user_id', '=', t.accounts.operator)
+      .where('transaction_type', '=', 'opening_credit')
+      .executeTakeFirstOrThrow();
+    expect(opening).toMatchObject({ direction: 'credit', points: 500, balance_after: 500 });
+    expect(await ledgerSum(t.accounts.operator)).toBe((await walletOf(t.accounts.operator)).balance_points);
+  });
+});
