@@ -284,6 +284,10 @@ describe('caching and transport', () => {
       headers: { 'accept-encoding': 'gzip' },
     });
     expect(res.headers['content-encoding']).toBe('gzip');
+    // Caches must keep compressed and per-caller answers apart.
+    expect(String(res.headers.vary).toLowerCase()).toMatch(
+      /authorization.*accept-encoding|accept-encoding.*authorization/,
+    );
     expect(JSON.parse(gunzipSync(res.rawPayload).toString()).data.text).toHaveLength(8000);
   });
 
