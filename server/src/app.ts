@@ -45,6 +45,8 @@ const NOT_BUILT_PAGE = `<!doctype html>
 export interface BuildOptions {
   /** Route table of the API (tests pass their own); the application's table by default. */
   routes?: readonly RouteDef[];
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
 }
 
 /**
@@ -65,6 +67,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     bodyLimit: JSON_BODY_LIMIT,
     logger: {
       level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
       serializers: {
         // Only what helps to follow a request; headers (tokens) are never logged.
         req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),

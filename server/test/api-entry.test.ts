@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { gunzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -313,5 +314,29 @@ describe('caching and transport', () => {
     expect(res.body).toContain('npm run build');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
+describe('logging', () => {
+  it('logs unexpected errors, but never a token from a header or a download link', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logged = await buildTestApp({ logLevel: 'info' }, { routes: testRoutes, logStream });
+    try {
+      const token = await login(logged.app, 'operator');
+      await call(logged.app, 'GET', '/boom', { token, headers: { 'x-auth-token': token } });
+      await call(logged.app, 'GET', '/download', { query: { token } });
+      const text = lines.join('');
+      expect(text).toContain('secret internals');
+      expect(text).toContain('token=[redacted]');
+      expect(text).not.toContain(token);
+    } finally {
+      await logged.close();
+    }
   });
 });
