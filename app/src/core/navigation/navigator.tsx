@@ -84,7 +84,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <Box sx={{ position: 'relative', zIndex: 0, height: '100%', overflow: 'hidden' }}>
-        <Box inert={covered} aria-hidden={covered || undefined} sx={{ height: '100%' }}>
+        {/* Its own stacking context: the tabs' sticky app bars (z-index 1100) must stay below the pages. */}
+        <Box inert={covered} aria-hidden={covered || undefined} sx={{ height: '100%', isolation: 'isolate' }}>
           {children}
         </Box>
         {pages.map((page, index) => {
