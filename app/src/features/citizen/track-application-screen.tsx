@@ -5,7 +5,6 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
@@ -25,6 +24,7 @@ import type { AuthProvider } from '../../core/state/auth-provider';
 import { Brand } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { TextInput } from '../../core/views/text-input';
 import { StatusBadge } from '../../core/views/status-badge';
 import { useIsMounted } from '../../core/views/use-is-mounted';
 
@@ -177,7 +177,7 @@ export function TrackApplicationScreen({ auth }: TrackApplicationScreenProps) {
             Enter your official request number (e.g. INC20261017001 or TRV-2026-12345).
           </Typography>
           <Box component="form" onSubmit={submit} sx={{ mt: '14px' }}>
-            <TextField
+            <TextInput
               fullWidth
               label="Application / Request Number"
               value={number}

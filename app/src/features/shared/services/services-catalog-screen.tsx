@@ -5,7 +5,6 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -27,6 +26,7 @@ import { LoadingView } from '../../../core/views/loading-view';
 import { Logo } from '../../../core/views/logo';
 import { PullToRefresh } from '../../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../../core/views/screen-app-bar';
+import { TextInput } from '../../../core/views/text-input';
 import { useScreenLoad } from '../../../core/views/use-screen-load';
 import { isFeePublished, ServiceDetailScreen } from './service-detail-screen';
 
@@ -194,7 +194,7 @@ export function ServicesCatalogScreen({ auth, onApply }: ServicesCatalogScreenPr
         onSubmit={submitSearch}
         sx={{ backgroundColor: Brand.navy, px: '12px', pt: '4px', pb: '12px', flexShrink: 0 }}
       >
-        <TextField
+        <TextInput
           fullWidth
           size="small"
           value={search}
