@@ -51,8 +51,11 @@ test.describe('a citizen tracks a demo application', () => {
       const history = result.history as ApiRecord[];
       expect(history.length).toBeGreaterThan(1);
 
-      const card = form.screen.locator('.MuiCard-root').filter({ hasText: String(result.request_number) });
-      const badge = card.getByText(c.badge.label, { exact: true });
+      const card = form.screen
+        .locator('.MuiCard-root')
+        .filter({ has: page.getByText(String(result.request_number), { exact: true }) });
+      // The badge heads the card; the timeline below repeats the status in capitals.
+      const badge = card.getByText(c.badge.label, { exact: true }).first();
       await expect(badge).toHaveCSS('background-color', c.badge.background);
       await expect(badge).toHaveCSS('color', c.badge.color);
       await expect(card.getByText(String(result.service_name), { exact: true })).toBeVisible();
