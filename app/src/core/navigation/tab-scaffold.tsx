@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -19,12 +18,35 @@ export interface TabScaffoldProps {
   onSelect: (index: number) => void;
 }
 
+// A plain count pill on the icon's corner, written in full (no "99+").
 function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
   if (count === undefined || count <= 0) return icon;
   return (
-    <Badge badgeContent={String(count)} color="error" max={Number.MAX_SAFE_INTEGER}>
+    <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
       {icon}
-    </Badge>
+      <Box
+        component="span"
+        data-testid="tab-badge"
+        sx={{
+          position: 'absolute',
+          top: -4,
+          left: '60%',
+          minWidth: 16,
+          height: 16,
+          px: '4px',
+          boxSizing: 'border-box',
+          borderRadius: '8px',
+          backgroundColor: 'error.main',
+          color: '#FFFFFF',
+          fontSize: 10,
+          fontWeight: 700,
+          lineHeight: '16px',
+          textAlign: 'center',
+        }}
+      >
+        {count}
+      </Box>
+    </Box>
   );
 }
 

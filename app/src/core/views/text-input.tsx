@@ -1,20 +1,12 @@
-import {
-  useId,
-  type ChangeEvent,
-  type HTMLAttributes,
-  type KeyboardEvent,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useId, type ChangeEvent, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
-import InputAdornment from '@mui/material/InputAdornment';
 import InputLabel from '@mui/material/InputLabel';
-import OutlinedInput from '@mui/material/OutlinedInput';
+import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export interface TextInputProps {
-  label?: string;
+  label?: ReactNode;
   value: string;
   onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   onKeyDown?: (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
@@ -23,47 +15,66 @@ export interface TextInputProps {
   error?: boolean;
   placeholder?: string;
   type?: string;
+  name?: string;
+  id?: string;
+  required?: boolean;
   autoComplete?: string;
   autoFocus?: boolean;
   disabled?: boolean;
   multiline?: boolean;
+  rows?: number;
   minRows?: number;
   maxRows?: number;
-  /** Icons in front of and behind the text. */
-  startIcon?: ReactNode;
-  endAdornment?: ReactNode;
+  fullWidth?: boolean;
+  size?: 'small' | 'medium';
   inputRef?: Ref<HTMLInputElement>;
-  /** Attributes for the input element itself (inputMode, enterKeyHint, maxLength, aria-label…). */
-  htmlInput?: HTMLAttributes<HTMLInputElement> & Record<string, unknown>;
   sx?: SxProps<Theme>;
+  /** The same slots as TextField's: attributes of the input element, and the adornments of the input. */
+  slotProps?: {
+    htmlInput?: OutlinedInputProps['inputProps'];
+    input?: Pick<OutlinedInputProps, 'startAdornment' | 'endAdornment'>;
+  };
 }
 
 /**
- * The outlined text field of the theme, built from its parts. MUI's TextField also carries the whole
- * Select/Menu/Popover stack; screens on the first paint use this one to keep that out of the bundle.
+ * The outlined text field of the theme, with the part of TextField's interface that the screens use.
+ * TextField also pulls in the whole Select/Menu/Popover/Modal stack (it can render a select); screens on
+ * the first paint use this one so that stack stays out of the first download.
  */
 export function TextInput({
   label,
   helperText,
   error,
-  startIcon,
-  endAdornment,
-  htmlInput,
+  fullWidth,
+  size,
+  disabled,
+  required,
+  id: givenId,
   sx,
+  slotProps,
   ...input
 }: TextInputProps) {
-  const id = useId();
+  const generatedId = useId();
+  const id = givenId ?? generatedId;
   const helperId = helperText ? `${id}-helper` : undefined;
   return (
-    <FormControl fullWidth error={error} disabled={input.disabled} sx={sx}>
+    <FormControl
+      fullWidth={fullWidth}
+      size={size}
+      error={error}
+      disabled={disabled}
+      required={required}
+      variant="outlined"
+      sx={sx}
+    >
       {label !== undefined && <InputLabel htmlFor={id}>{label}</InputLabel>}
       <OutlinedInput
         id={id}
         label={label}
         {...input}
-        startAdornment={startIcon ? <InputAdornment position="start">{startIcon}</InputAdornment> : undefined}
-        endAdornment={endAdornment}
-        inputProps={{ ...htmlInput, 'aria-describedby': helperId }}
+        startAdornment={slotProps?.input?.startAdornment}
+        endAdornment={slotProps?.input?.endAdornment}
+        inputProps={{ 'aria-describedby': helperId, ...slotProps?.htmlInput }}
       />
       {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
     </FormControl>

@@ -43,13 +43,16 @@ function ServerUrlDialog({ initial, close }: { initial: string; close: (url?: st
           value={url}
           onChange={(e) => setUrl(e.target.value)}
           placeholder={defaultServerUrl()}
+          fullWidth
           sx={{ mt: 1 }}
-          htmlInput={{
-            'aria-label': 'Server Base URL',
-            inputMode: 'url',
-            autoCapitalize: 'none',
-            autoCorrect: 'off',
-            spellCheck: false,
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'Server Base URL',
+              inputMode: 'url',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+            },
           }}
         />
       </DialogContent>
@@ -162,12 +165,21 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               error={loginCheck !== null}
               helperText={loginCheck}
               autoComplete="username"
-              startIcon={<PersonOutlined />}
-              htmlInput={{
-                autoCapitalize: 'none',
-                autoCorrect: 'off',
-                spellCheck: false,
-                enterKeyHint: 'next',
+              fullWidth
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <PersonOutlined />
+                    </InputAdornment>
+                  ),
+                },
+                htmlInput: {
+                  autoCapitalize: 'none',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                  enterKeyHint: 'next',
+                },
               }}
             />
             <TextInput
@@ -179,19 +191,28 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               helperText={passwordCheck}
               autoComplete="current-password"
               inputRef={passwordInput}
-              startIcon={<LockOutlined />}
-              endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  >
-                    {passwordHidden ? <Visibility /> : <VisibilityOff />}
-                  </IconButton>
-                </InputAdornment>
-              }
-              htmlInput={{ enterKeyHint: 'go' }}
+              fullWidth
+              slotProps={{
+                input: {
+                  startAdornment: (
+                    <InputAdornment position="start">
+                      <LockOutlined />
+                    </InputAdornment>
+                  ),
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        edge="end"
+                        aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                        onClick={() => setPasswordHidden((hidden) => !hidden)}
+                      >
+                        {passwordHidden ? <Visibility /> : <VisibilityOff />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+                htmlInput: { enterKeyHint: 'go' },
+              }}
             />
             <Button
               type="submit"

@@ -1,0 +1,124 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failure, serveRoutes, TEST_BASE, type RouteAnswers } from '../../test/support/fake-server';
+import { shownTabLabel } from '../../test/support/frame';
+import { deviceStore } from '../core/platform/key-value-store';
+import { StoreKeys } from '../core/state/auth-provider';
+import { TarovelApp } from './tarovel-app';
+
+const CITIZEN = ['Services', 'Track', 'Portal Login'];
+const OPERATOR = ['Home', 'Services', 'Apply', 'Requests', 'Wallet', 'Profile'];
+const DEO = ['Desk', 'Pending', 'All Apps', 'Profile'];
+const DISTRIBUTOR = ['Network', 'Wallet', 'Services', 'Profile'];
+const ADMIN = ['Dashboard', 'Points', 'Services', 'Requests', 'Profile'];
+
+const tabLabels = () =>
+  [...document.querySelectorAll('.MuiBottomNavigationAction-label')].map((label) => label.textContent);
+
+// The citizen catalogue loads on every start; these keep it quiet.
+const catalogue: RouteAnswers = { '/categories': [], '/services': [] };
+
+async function storeSession(user: Record<string, unknown>) {
+  await deviceStore.set(StoreKeys.token, 'stored-token');
+  await deviceStore.set(StoreKeys.user, JSON.stringify(user));
+}
+
+async function dispatchForeground() {
+  await act(async () => {
+    document.dispatchEvent(new Event('visibilitychange'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+beforeEach(() => {
+  vi.stubEnv('VITE_DEFAULT_SERVER_URL', TEST_BASE);
+});
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('TarovelApp', () => {
+  it('shows the splash first, then the citizen portal on its first tab', async () => {
+    serveRoutes(catalogue);
+    render(<TarovelApp />);
+    expect(screen.getByRole('status', { name: 'Loading Tarovel' })).toHaveTextContent('तारोवेल');
+    await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
+    expect(shownTabLabel()).toBe('Services');
+    expect(document.title).toBe('Tarovel');
+  });
+
+  it.each([
+    ['shopkeeper', OPERATOR],
+    ['data_entry_officer', DEO],
+    ['deo', DEO],
+    ['distributor', DISTRIBUTOR],
+    ['superdistributor', DISTRIBUTOR],
+    ['admin', ADMIN],
+    ['superadmin', ADMIN],
+    ['Shopkeeper', CITIZEN],
+    ['citizen', CITIZEN],
+    ['', CITIZEN],
+  ])('opens the portal of a stored %j session', async (role, labels) => {
+    const user = { id: 5, full_name: 'Stored User', role };
+    await storeSession(user);
+    serveRoutes({ ...catalogue, '/auth/me': { user, wallet: null } });
+    render(<TarovelApp />);
+    await waitFor(() => expect(tabLabels()).toEqual(labels));
+  });
+
+  it('opens the officer portal from the stored session before the refresh at start has answered', async () => {
+    await storeSession({ id: 5, role: 'deo' });
+    const refresh = serveRoutes({ '/auth/me': () => new Promise(() => {}) });
+    render(<TarovelApp />);
+    await waitFor(() => expect(tabLabels()).toEqual(DEO));
+    expect(refresh.map((c) => c.route)).toEqual(['/auth/me']);
+  });
+
+  it('falls back to the citizen portal, without a message, when the refresh at start is rejected', async () => {
+    await storeSession({ id: 5, role: 'shopkeeper' });
+    serveRoutes({ ...catalogue, '/auth/me': failure(401, 'Session expired.') });
+    render(<TarovelApp />);
+    await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
+    expect(await deviceStore.get(StoreKeys.token)).toBeNull();
+    expect(screen.queryByText('Session expired.')).not.toBeInTheDocument();
+  });
+
+  it('swaps portals on sign-in and sign-out, and refreshes on return to the foreground', async () => {
+    const user = userEvent.setup();
+    const operator = { id: 8, full_name: 'Asha', role: 'shopkeeper' };
+    const calls = serveRoutes({
+      ...catalogue,
+      'POST /auth/login': { token: 'new-token', user: operator, wallet: { balance_points: 40 } },
+      '/auth/me': { user: operator, wallet: { balance_points: 40 } },
+      'POST /auth/logout': null,
+    });
+    render(<TarovelApp />);
+    await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
+
+    // Fields typed on the login tab survive a trip to another tab.
+    await user.click(screen.getByRole('button', { name: 'Portal Login' }));
+    await user.type(screen.getByLabelText('Username / Mobile / Email'), 'asha');
+    await user.click(screen.getByRole('button', { name: 'Track' }));
+    await user.click(screen.getByRole('button', { name: 'Portal Login' }));
+    expect(screen.getByLabelText('Username / Mobile / Email')).toHaveValue('asha');
+
+    await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
+    await waitFor(() => expect(tabLabels()).toEqual(OPERATOR));
+    expect(shownTabLabel()).toBe('Home');
+
+    // A refresh redraws the same portal: the chosen tab stays.
+    await user.click(screen.getByRole('button', { name: 'Wallet' }));
+    const before = calls.filter((c) => c.route === '/auth/me').length;
+    await dispatchForeground();
+    expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1);
+    expect(shownTabLabel()).toBe('Wallet');
+
+    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
+    expect(shownTabLabel()).toBe('Services');
+    // A new citizen portal: the login form starts empty again.
+    expect(screen.getByLabelText('Username / Mobile / Email', { selector: 'input' })).toHaveValue('');
+  });
+});
