@@ -51,7 +51,7 @@ describe('restoring a stored session', () => {
     auth.dispose();
   });
 
-  it.each([
+  it.each<[string, Record<string, string>]>([
     ['a token without a user', { [StoreKeys.user]: '' }],
     ['a user with an empty token', { [StoreKeys.token]: '' }],
     ['a user that is not JSON', { [StoreKeys.user]: '{not json' }],
