@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { availableParallelism, tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 import { E2E_ENV } from './env.js';
 
@@ -52,6 +53,13 @@ if (!process.env[E2E_ENV.port]) {
   process.env[E2E_ENV.dataDir] = created;
   // The server has been stopped by the time the runner exits; its database goes with it.
   process.on('exit', () => rmSync(created, { recursive: true, force: true }));
+  // The server gets its own copy of the built client, so a rebuild during the run cannot pull chunks away
+  // from pages that are already open.
+  const builtClient = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist');
+  if (!existsSync(join(builtClient, 'index.html'))) {
+    throw new Error(`No built client in ${builtClient}: run "npm run build" first (npm run test:e2e does).`);
+  }
+  cpSync(builtClient, join(created, 'client'), { recursive: true });
 }
 const port = process.env[E2E_ENV.port]!;
 const dataDir = process.env[E2E_ENV.dataDir]!;
@@ -104,6 +112,7 @@ export default defineConfig({
       PORT: port,
       DATABASE_PATH: join(dataDir, 'tarovel.db'),
       UPLOAD_DIR: join(dataDir, 'uploads'),
+      CLIENT_DIR: join(dataDir, 'client'),
       SEED_DEMO: '1',
       DEMO_PASSWORD: process.env[E2E_ENV.password]!,
       LOG_LEVEL: 'warn',
