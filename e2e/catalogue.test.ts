@@ -74,7 +74,7 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   await expect(chip(String(category.name))).toHaveAttribute('aria-pressed', 'true');
   await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
 
-  // Typing alone does not search; the keyboard's search action does, within the chosen category.
+  // The keyboard's search action searches, trimmed, within the chosen category.
   const search = screen.getByPlaceholder(SEARCH_HINT);
   await search.fill('  PAN ');
   answer = servicesAnswer(
@@ -93,6 +93,7 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   await screen.getByRole('button', { name: /clear/i }).click();
   await answer;
   await expect(search).toHaveValue('');
+  await expectServices(screen, await apiData(page, '/services', { category_id: String(category.id) }));
 
   answer = servicesAnswer(page, (q) => !q.has('category_id') && !q.has('search'));
   await chip('All').click();
