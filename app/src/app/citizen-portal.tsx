@@ -1,8 +1,13 @@
+import { lazy } from 'react';
 import type { AuthProvider } from '../core/state/auth-provider';
-import { LoginScreen } from '../features/auth/login-screen';
 import { CitizenShell } from '../features/citizen/citizen-shell';
 
-/** The citizen shell with the staff sign-in as its last tab; loaded as one chunk. */
+// A hidden tab: its code is not needed for the portal's first paint.
+const LoginScreen = lazy(() =>
+  import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
+);
+
+/** The citizen shell with the staff sign-in as its last tab. */
 export function CitizenPortal({ auth }: { auth: AuthProvider }) {
   return <CitizenShell auth={auth} loginScreen={<LoginScreen auth={auth} />} />;
 }

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import { LoadingView } from '../views/loading-view';
 
 export interface TabSpec {
   label: string;
@@ -75,7 +76,8 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {tab.screen}
+              {/* A screen whose code is still loading holds up only its own tab. */}
+              <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
             </Box>
           );
         })}

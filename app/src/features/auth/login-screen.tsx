@@ -1,11 +1,8 @@
-import { useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
@@ -14,7 +11,6 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { defaultServerUrl } from '../../core/config/build-settings';
 import { failureText } from '../../core/json';
 import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
@@ -32,37 +28,8 @@ import { useIsMounted } from '../../core/views/use-is-mounted';
 
 const REQUIRED = 'Required';
 
-function ServerUrlDialog({ initial, close }: { initial: string; close: (url?: string) => void }) {
-  const [url, setUrl] = useState(initial);
-  return (
-    <>
-      <DialogTitle>Server Base URL</DialogTitle>
-      <DialogContent>
-        <TextInput
-          autoFocus
-          value={url}
-          onChange={(e) => setUrl(e.target.value)}
-          placeholder={defaultServerUrl()}
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'Server Base URL',
-              inputMode: 'url',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={() => close(url)}>Save</Button>
-      </DialogActions>
-    </>
-  );
-}
+// The server dialog's code is fetched after the screen is up, not as part of the citizen portal's first paint.
+const loadServerUrlDialog = () => import('./server-url-dialog');
 
 /** The staff sign-in form, with the server-address setting and the link to operator registration. */
 export function LoginScreen({ auth }: { auth: AuthProvider }) {
@@ -71,6 +38,11 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
   const snack = useSnack();
   const isMounted = useIsMounted();
   const passwordInput = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    const prefetch = window.setTimeout(() => void loadServerUrlDialog().catch(() => {}), 2000);
+    return () => window.clearTimeout(prefetch);
+  }, []);
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -111,6 +83,14 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
   };
 
   const editServerUrl = async () => {
+    let dialog: typeof import('./server-url-dialog');
+    try {
+      dialog = await loadServerUrlDialog();
+    } catch (error) {
+      if (isMounted()) snack.showError(failureText(error));
+      return;
+    }
+    const { ServerUrlDialog } = dialog;
     const url = await showDialog<string>((close) => (
       <ServerUrlDialog initial={auth.api.baseUrl} close={close} />
     ));

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import GridView from '@mui/icons-material/GridView';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import Login from '@mui/icons-material/Login';
@@ -8,7 +8,11 @@ import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import { TabScaffold } from '../../core/navigation/tab-scaffold';
 import type { AuthProvider } from '../../core/state/auth-provider';
 import { ServicesCatalogScreen } from '../shared/services/services-catalog-screen';
-import { TrackApplicationScreen } from './track-application-screen';
+
+// Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow a moment later.
+const TrackApplicationScreen = lazy(() =>
+  import('./track-application-screen').then((m) => ({ default: m.TrackApplicationScreen })),
+);
 
 export interface CitizenShellProps {
   auth: AuthProvider;
