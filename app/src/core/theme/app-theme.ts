@@ -17,17 +17,17 @@ export const Brand = {
 /** Widest the app is drawn: on a tablet or desktop window it stays a phone-sized column in the middle. */
 export const APP_MAX_WIDTH = 480;
 
-// Platform fonts first; the bundled Devanagari face only fills in where they have no glyph.
+// The platform's UI fonts draw everything but Devanagari. The Devanagari face comes first yet claims only its
+// own range (unicode-range), so Latin text skips it: behind system-ui it would never be reached on Linux,
+// where Chromium lets system-ui and aliased families (Arial) draw empty boxes instead of falling through.
 const fontStack = [
+  `"${devanagariFamily}"`,
   'system-ui',
   '-apple-system',
   '"Segoe UI"',
   'Roboto',
   '"Helvetica Neue"',
   'Arial',
-  '"Nirmala UI"',
-  '"Kohinoor Devanagari"',
-  `"${devanagariFamily}"`,
   'sans-serif',
 ].join(', ');
 
@@ -51,7 +51,7 @@ function buildLightTheme(): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: `
-${devanagariFontFaces}
+${devanagariFontFaces(typeof navigator === 'undefined' ? '' : navigator.userAgent)}
 html, body, #root { height: 100%; }
 body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
 `,
@@ -146,14 +146,14 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
             padding: '8px 2px',
             color: Brand.slate,
             // The icon sits on a pill that is tinted while its tab is selected.
-            '& > :not(.MuiBottomNavigationAction-label)': {
+            '& > :not(.MuiBottomNavigationAction-label):not(.MuiTouchRipple-root)': {
               padding: '4px 16px',
               borderRadius: 16,
               boxSizing: 'content-box',
               transition: 'background-color 150ms',
             },
             '&.Mui-selected': { color: Brand.navy },
-            '&.Mui-selected > :not(.MuiBottomNavigationAction-label)': {
+            '&.Mui-selected > :not(.MuiBottomNavigationAction-label):not(.MuiTouchRipple-root)': {
               backgroundColor: alpha(Brand.navy, 0.12),
             },
           },
