@@ -29,6 +29,9 @@ class BackStack {
   // Entries written by an earlier load of the page (before a reload) must not count as open layers.
   private readonly session = Math.random().toString(36).slice(2);
   private started = false;
+  // History moves we started ourselves and whose popstate has not arrived yet. While any is on its way the
+  // entry we land on may be an intermediate one, so it must not be taken for a forward move.
+  private ownMoves = 0;
 
   open(onBack: () => void): BackLayer {
     this.start();
@@ -74,8 +77,17 @@ class BackStack {
     while (this.layers.length > target) {
       this.layers.pop()!.onBack();
     }
+    if (this.ownMoves > 0) {
+      this.ownMoves -= 1;
+      return;
+    }
     // Forward onto an entry whose layer is already gone: step back to where the stack really is.
-    if (this.layers.length < target) window.history.go(this.layers.length - target);
+    if (this.layers.length < target) this.move(this.layers.length - target);
+  }
+
+  private move(delta: number): void {
+    this.ownMoves += 1;
+    window.history.go(delta);
   }
 
   private closeFromInside(layer: Layer): void {
@@ -84,7 +96,7 @@ class BackStack {
     const removed = this.layers.splice(index);
     // Anything opened above it goes with it, as dismissed.
     for (const above of removed.slice(1).reverse()) above.onBack();
-    window.history.go(-removed.length);
+    this.move(-removed.length);
   }
 }
 

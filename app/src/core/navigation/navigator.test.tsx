@@ -8,11 +8,13 @@ import { useNavigator, usePage } from './navigator';
 function Page({ name }: { name: string }) {
   const page = usePage();
   const navigator = useNavigator();
+  const { showDialog } = useDialogs();
   return (
     <div>
       <h2>{name}</h2>
       <button onClick={() => page.pop(`${name} done`)}>finish {name}</button>
       <button onClick={() => void navigator.push(<Page name={`${name}+`} />)}>deeper {name}</button>
+      <button onClick={() => void showDialog(() => <p>on top of {name}</p>)}>dialog on {name}</button>
     </div>
   );
 }
@@ -111,5 +113,21 @@ describe('page navigator', () => {
     await goBack();
     await waitFor(() => expect(results).toEqual(['yes', undefined]));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'confirm' })).not.toBeInTheDocument());
+  });
+
+  it('gives back every history entry it took when the portal goes away, and not one more', async () => {
+    const user = userEvent.setup();
+    // Browsers move through history later, in a task of their own; several moves can be on their way at once.
+    const go = window.history.go.bind(window.history);
+    vi.spyOn(window.history, 'go').mockImplementation((delta) => void setTimeout(() => go(delta), 5));
+    window.history.pushState({ before: 'app' }, '');
+    const view = renderInFrame(<Portal onResult={() => {}} />);
+    await user.click(screen.getByRole('button', { name: 'open A' }));
+    await user.click(screen.getByRole('button', { name: 'dialog on A' }));
+    await screen.findByText('on top of A');
+
+    view.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(window.history.state).toMatchObject({ before: 'app' });
   });
 });
