@@ -84,6 +84,15 @@ describe('restoring a stored session', () => {
     auth.dispose();
   });
 
+  it('leaves the splash anonymous when the device store cannot be read', async () => {
+    const broken = memoryStore();
+    broken.get = () => Promise.reject(new Error('storage unavailable'));
+    const { auth } = session(broken);
+    await auth.init();
+    expect(auth.isInitialized).toBe(true);
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
   it('ignores an empty stored address and uses the default one', async () => {
     const auth = new AuthProvider({
       store: memoryStore({ [StoreKeys.baseUrl]: '' }),

@@ -86,13 +86,21 @@ export class AuthProvider {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** A value that cannot be read counts as never stored: start-up must always leave the splash. */
+  private async readStored(key: string): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch {
+      return null;
+    }
+  }
+
   async init(): Promise<void> {
-    const store = this.store;
-    const baseUrl = await store.get(StoreKeys.baseUrl);
+    const baseUrl = await this.readStored(StoreKeys.baseUrl);
     if (baseUrl) this.api.baseUrl = baseUrl;
-    this.api.token = await store.get(StoreKeys.token);
-    this.user = this.readStoredObject(await store.get(StoreKeys.user));
-    this.wallet = this.readStoredObject(await store.get(StoreKeys.wallet));
+    this.api.token = await this.readStored(StoreKeys.token);
+    this.user = this.readStoredObject(await this.readStored(StoreKeys.user));
+    this.wallet = this.readStoredObject(await this.readStored(StoreKeys.wallet));
     this.isInitialized = true;
     this.notifyListeners();
 
@@ -164,10 +172,14 @@ export class AuthProvider {
     this.api.token = null;
     this.user = null;
     this.wallet = null;
-    await this.store.remove(StoreKeys.token);
-    await this.store.remove(StoreKeys.user);
-    await this.store.remove(StoreKeys.wallet);
-    this.notifyListeners();
+    try {
+      await this.store.remove(StoreKeys.token);
+      await this.store.remove(StoreKeys.user);
+      await this.store.remove(StoreKeys.wallet);
+    } finally {
+      // Signed out in memory whatever the store did, so the portal must follow.
+      this.notifyListeners();
+    }
   }
 
   startAutoSync(): void {
@@ -194,7 +206,7 @@ export class AuthProvider {
         try {
           await this.logout(true);
         } catch {
-          // A store failure must not escape the timer.
+          // A store failure must not escape the timer; the session already ended in memory.
         }
       }
     } finally {
