@@ -9,7 +9,11 @@ const roles = ['auth', 'citizen', 'shopkeeper', 'deo', 'distributor', 'admin'];
 // Features may use core/ and features/shared/, never each other; core/ never reaches into a feature.
 const layerZones = [
   { target: './app/src/core', from: './app/src/features', message: 'core/ must not depend on a feature.' },
-  { target: './app/src/features/shared', from: './app/src/app', message: 'features must not depend on the root.' },
+  {
+    target: './app/src/features/shared',
+    from: './app/src/app',
+    message: 'features must not depend on the root.',
+  },
   ...roles.flatMap((role) => [
     ...roles
       .filter((other) => other !== role)
@@ -18,7 +22,11 @@ const layerZones = [
         from: `./app/src/features/${other}`,
         message: 'features never import each other; move shared code to features/shared or core.',
       })),
-    { target: `./app/src/features/${role}`, from: './app/src/app', message: 'features must not depend on the root.' },
+    {
+      target: `./app/src/features/${role}`,
+      from: './app/src/app',
+      message: 'features must not depend on the root.',
+    },
   ]),
   ...roles.map((role) => ({
     target: './app/src/features/shared',
