@@ -1,4 +1,5 @@
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { z } from 'zod';
 import type { Database } from '../db/schema.js';
 import { isThrottled, recordAttempt } from '../domain/throttle.js';
 import { ApiError, type RouteContext, type RouteDef } from './types.js';
@@ -142,16 +143,26 @@ export async function listServices(
 }
 
 const CATEGORY_ID_MESSAGE = 'category_id must be a whole number.';
+const TRACK_EMPTY = 'Please enter your Application / Request Number.';
 
-function parseCategoryId(raw: string | undefined): number | undefined {
-  const text = raw?.trim() ?? '';
-  if (text === '') return undefined;
-  const id = /^\d{1,10}$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id)) {
-    throw new ApiError(422, CATEGORY_ID_MESSAGE, { category_id: [CATEGORY_ID_MESSAGE] });
-  }
-  return id;
-}
+const servicesQuery = z.object({
+  // An empty value means no filter, as when the parameter is left out.
+  category_id: z
+    .string()
+    .trim()
+    .regex(/^\d{0,10}$/, CATEGORY_ID_MESSAGE)
+    .transform((text) => (text === '' ? undefined : Number(text)))
+    .optional(),
+  search: z
+    .string()
+    .trim()
+    .transform((text) => text || undefined)
+    .optional(),
+});
+
+const trackQuery = z.object({
+  request_number: z.string({ error: TRACK_EMPTY }).trim().min(1, TRACK_EMPTY),
+});
 
 export interface TrackingResult {
   request_number: string;
@@ -165,7 +176,6 @@ export interface TrackingResult {
   history: { new_status: string; reason: string; created_at: string }[];
 }
 
-const TRACK_EMPTY = 'Please enter your Application / Request Number.';
 const TRACK_UNKNOWN = 'No application found with this request number. Please check the number and try again.';
 
 /**
@@ -230,19 +240,17 @@ export const catalogueRoutes: RouteDef[] = [
     method: 'GET',
     pattern: '/services',
     access: 'public',
-    handler: ({ db, query }: RouteContext<{ category_id?: string; search?: string }>) => {
-      const categoryId = parseCategoryId(query.category_id);
-      const search = query.search?.trim() || undefined;
-      return listServices(db, { categoryId, search });
-    },
+    query: servicesQuery,
+    handler: ({ db, query }: RouteContext<z.infer<typeof servicesQuery>>) =>
+      listServices(db, { categoryId: query.category_id, search: query.search }),
   },
   {
     method: 'GET',
     pattern: '/track',
     access: 'public',
-    handler: async ({ db, query, request }: RouteContext<{ request_number?: string }>) => {
-      const requestNumber = query.request_number?.trim() ?? '';
-      if (requestNumber === '') throw new ApiError(422, TRACK_EMPTY, { request_number: [TRACK_EMPTY] });
+    query: trackQuery,
+    handler: async ({ db, query, request }: RouteContext<z.infer<typeof trackQuery>>) => {
+      const requestNumber = query.request_number;
       if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
         throw new ApiError(
           429,
