@@ -4,6 +4,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // The contract workspace is read from its TypeScript source.
+  resolve: { conditions: ['source', 'module', 'browser', 'development|production'] },
   // Relative asset paths so the same build works from the server root and inside the phone shell.
   base: './',
   build: {

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
+  // The contract workspace is read from its TypeScript source; no build is needed to test.
+  resolve: { conditions: ['source'] },
+  ssr: { resolve: { conditions: ['source'] } },
   test: {
     environment: 'node',
     include: ['test/**/*.test.ts'],

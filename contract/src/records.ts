@@ -1,0 +1,344 @@
+import { z } from 'zod';
+import { ROLE_KEYS } from './roles.js';
+import { LEDGER_DIRECTIONS, REQUEST_STATUSES, TOPUP_STATUSES, USER_STATUSES } from './statuses.js';
+
+/*
+ * Every record exchanged with the server, as our server sends it. The server answers through these
+ * schemas, so a column that is not listed here never leaves it. The client reads answers through
+ * lenient decoders built from the same schemas (see lenient.ts), because it must also work against
+ * servers that send numbers as text or leave keys out.
+ *
+ * Times are sent readable, in India's time, exactly as they are shown (e.g. "17 Oct 2026, 10:42 AM")
+ * or as stored instants; the client never parses them.
+ */
+
+const id = z.number().int();
+const text = z.string();
+const optionalText = z.string().nullable();
+const points = z.number().int();
+const rupees = z.number();
+const time = z.string();
+
+export const RoleKeySchema = z.enum(ROLE_KEYS);
+export const RequestStatusSchema = z.enum(REQUEST_STATUSES);
+
+// Session
+
+export const UserRecord = z.object({
+  id,
+  role: RoleKeySchema,
+  full_name: text,
+  public_id: text,
+  mobile: text,
+  business_name: optionalText,
+  username: text,
+  email: optionalText,
+  status: z.enum(USER_STATUSES),
+});
+export type UserRecord = z.infer<typeof UserRecord>;
+
+export const WalletRecord = z.object({
+  balance_points: points,
+  total_credited: points,
+  total_debited: points,
+});
+export type WalletRecord = z.infer<typeof WalletRecord>;
+
+export const LoginAnswer = z.object({
+  token: text,
+  user: UserRecord.nullable(),
+  wallet: WalletRecord.nullable(),
+});
+export type LoginAnswer = z.infer<typeof LoginAnswer>;
+
+export const MeAnswer = z.object({
+  user: UserRecord.nullable(),
+  wallet: WalletRecord.nullable(),
+});
+export type MeAnswer = z.infer<typeof MeAnswer>;
+
+export const LoginBody = z.object({ login: text, password: text });
+export type LoginBody = z.infer<typeof LoginBody>;
+
+// Catalogue and tracking
+
+export const CategoryRecord = z.object({ id, name: text });
+export type CategoryRecord = z.infer<typeof CategoryRecord>;
+
+export const SERVICE_FIELD_TYPES = ['text', 'number', 'textarea', 'select', 'file'] as const;
+
+/** A field of a service's own application form. */
+export const ServiceFieldDefinition = z.object({
+  name: text,
+  label: text.optional(),
+  /** "text" when missing; a type not listed counts as "text". */
+  type: text.optional(),
+  /** The JSON value true, or the text or number 1. */
+  required: z.union([z.boolean(), text, z.number()]).optional(),
+  /** For "select": a list of texts, or one text with the options separated by commas. */
+  options: z.union([z.array(text), text]).optional(),
+});
+export type ServiceFieldDefinition = z.infer<typeof ServiceFieldDefinition>;
+
+export const ServiceRecord = z.object({
+  id,
+  name: text,
+  category_id: id,
+  category_name: text,
+  description: text,
+  required_documents: z.array(text),
+  /** Days; null when unknown. */
+  estimated_processing_time: z.number().int().nullable(),
+  customer_price: rupees,
+  shopkeeper_point_cost: points,
+  shopkeeper_commission: rupees,
+  /** False hides the citizen fee in the app. */
+  show_rate_in_app: z.boolean(),
+  status: text,
+  form_fields: z.array(ServiceFieldDefinition),
+});
+export type ServiceRecord = z.infer<typeof ServiceRecord>;
+
+export const HistoryEntry = z.object({
+  new_status: RequestStatusSchema,
+  reason: text,
+  changed_by_name: text.optional(),
+  created_at: time,
+});
+export type HistoryEntry = z.infer<typeof HistoryEntry>;
+
+/** The public view of one application: nothing about the citizen, of the operator only the centre. */
+export const TrackingResult = z.object({
+  request_number: text,
+  request_status: RequestStatusSchema,
+  service_name: text,
+  velmora_name: text,
+  verification_remarks: text,
+  has_completion_file: z.boolean(),
+  created_at: time,
+  updated_at: time,
+  history: z.array(HistoryEntry.omit({ changed_by_name: true })),
+});
+export type TrackingResult = z.infer<typeof TrackingResult>;
+
+// Service requests
+
+export const DocumentRecord = z.object({ id, document_name: text, original_filename: text });
+export type DocumentRecord = z.infer<typeof DocumentRecord>;
+
+export const ServiceRequestRecord = z.object({
+  id,
+  request_number: text,
+  request_status: RequestStatusSchema,
+  service_name: text,
+  customer_name: text,
+  customer_mobile: text,
+  customer_district: text,
+  shop_name: text,
+  shopkeeper_name: text,
+  payment_method: text,
+  payment_status: text,
+  submission_source: text,
+  has_certificate: z.boolean(),
+  completion_file: optionalText,
+  verification_remarks: optionalText,
+  notes: text,
+  created_at: time,
+  /** Detail only. */
+  documents: z.array(DocumentRecord).optional(),
+  /** Detail only. */
+  history: z.array(HistoryEntry).optional(),
+});
+export type ServiceRequestRecord = z.infer<typeof ServiceRequestRecord>;
+
+export const ServiceRequestList = z.object({ requests: z.array(ServiceRequestRecord) });
+
+export const SubmissionAnswer = z.object({
+  request_id: id,
+  request_number: text,
+  service_name: text,
+  customer_name: text,
+  points_deducted: points,
+  wallet_balance_points: points,
+});
+export type SubmissionAnswer = z.infer<typeof SubmissionAnswer>;
+
+export const ShopkeeperStats = z.object({
+  wallet_balance_points: points,
+  today_requests: z.number().int(),
+  pending_requests: z.number().int(),
+  completed_requests: z.number().int(),
+  total_customers: z.number().int(),
+  recent_requests: z.array(
+    ServiceRequestRecord.pick({
+      id: true,
+      request_number: true,
+      service_name: true,
+      customer_name: true,
+      created_at: true,
+      request_status: true,
+    }),
+  ),
+});
+export type ShopkeeperStats = z.infer<typeof ShopkeeperStats>;
+
+export const DeoStats = z.object({
+  department_name: text,
+  pending_requests: z.number().int(),
+  processing_requests: z.number().int(),
+  completed_requests: z.number().int(),
+  today_requests: z.number().int(),
+});
+export type DeoStats = z.infer<typeof DeoStats>;
+
+// Wallet and top-ups
+
+export const TransactionRecord = z.object({
+  direction: z.enum(LEDGER_DIRECTIONS),
+  points,
+  balance_after: points,
+  description: text,
+  transaction_type: text,
+  created_at: time,
+});
+export type TransactionRecord = z.infer<typeof TransactionRecord>;
+
+export const TransactionList = z.object({ transactions: z.array(TransactionRecord) });
+
+export const PackageRecord = z.object({ id, price_amount: rupees });
+export type PackageRecord = z.infer<typeof PackageRecord>;
+
+export const TopupRequestRecord = z.object({
+  id,
+  amount: rupees,
+  points_requested: points,
+  payment_app: text,
+  utr_number: text,
+  created_at: time,
+  payment_status: z.enum(TOPUP_STATUSES),
+  /** Admin list only. */
+  full_name: text.optional(),
+  shop_name: optionalText.optional(),
+  mobile: text.optional(),
+});
+export type TopupRequestRecord = z.infer<typeof TopupRequestRecord>;
+
+export const UpiConfigRecord = z.object({
+  upi_vpa: text,
+  upi_payee_name: text,
+  user_ref: text,
+  recent_requests: z.array(TopupRequestRecord),
+});
+export type UpiConfigRecord = z.infer<typeof UpiConfigRecord>;
+
+export const TopupRequestBody = z.object({
+  amount: z.number(),
+  utr_number: text,
+  payment_app: text,
+  package_id: id.optional(),
+});
+
+export const MessageAnswer = z.object({ message: text.optional() });
+
+// Distributor network
+
+export const DistributorStats = z.object({
+  wallet_balance_points: points,
+  total_shopkeepers: z.number().int(),
+  total_distributors: z.number().int(),
+  total_network_applications: z.number().int(),
+});
+export type DistributorStats = z.infer<typeof DistributorStats>;
+
+export const NetworkMemberRecord = z.object({
+  id,
+  full_name: text,
+  username: text,
+  role: RoleKeySchema,
+  mobile: text,
+  balance_points: points,
+  total_apps: z.number().int(),
+  status: text,
+  commission_rate: z.number(),
+});
+export type NetworkMemberRecord = z.infer<typeof NetworkMemberRecord>;
+
+// Notifications and support
+
+export const NotificationRecord = z.object({
+  id,
+  title: text,
+  message: text,
+  created_at: time,
+  /** Null while unread. */
+  read_at: time.nullable(),
+});
+export type NotificationRecord = z.infer<typeof NotificationRecord>;
+
+export const SupportTicketRecord = z.object({
+  ticket_number: text,
+  status: text,
+  subject: text,
+  description: text,
+});
+export type SupportTicketRecord = z.infer<typeof SupportTicketRecord>;
+
+// Administration
+
+export const AnalyticsRecord = z.object({
+  requests: z.object({ total: z.number().int() }),
+  users: z.object({ total_shopkeepers: z.number().int() }),
+  financial: z.object({ total_money_collected: rupees }),
+});
+export type AnalyticsRecord = z.infer<typeof AnalyticsRecord>;
+
+export const PendingApprovalRecord = z.object({
+  id,
+  user_id: id,
+  full_name: text,
+  shop_name: optionalText,
+  mobile: text,
+  email: optionalText,
+});
+export type PendingApprovalRecord = z.infer<typeof PendingApprovalRecord>;
+
+export const AdminUserRecord = z.object({
+  id,
+  full_name: text,
+  shop_name: optionalText,
+  role: RoleKeySchema,
+  mobile: text,
+  balance_points: points,
+  status: text,
+});
+export type AdminUserRecord = z.infer<typeof AdminUserRecord>;
+
+export const AdminUserList = z.object({ users: z.array(AdminUserRecord) });
+
+export const PLATFORM_SETTING_KEYS = [
+  'upi_vpa',
+  'upi_payee_name',
+  'points_per_rupee',
+  'mobile_show_service_rates',
+] as const;
+export type PlatformSettingKey = (typeof PLATFORM_SETTING_KEYS)[number];
+
+export const PlatformSettingsRecord = z.object({
+  upi_vpa: text,
+  upi_payee_name: text,
+  points_per_rupee: text,
+  mobile_show_service_rates: text,
+});
+export type PlatformSettingsRecord = z.infer<typeof PlatformSettingsRecord>;
+
+export const AuditEntryRecord = z.object({
+  action: text,
+  actor_name: text,
+  actor_role: text,
+  notes: text,
+  entity_type: text,
+  created_at: time,
+});
+export type AuditEntryRecord = z.infer<typeof AuditEntryRecord>;
+
+export const AuditLogList = z.object({ logs: z.array(AuditEntryRecord) });
