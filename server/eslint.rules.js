@@ -1,0 +1,2 @@
+/** Lint rules of the server workspace. */
+export const serverRules = [];
