@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import type * as z from 'zod/v4/core';
 
 /*
  * Forgiving readers built from the record schemas, for a client that must also work against servers that
@@ -37,7 +37,7 @@ type LenientField<T> = [NonNullable<T>] extends [readonly unknown[]]
 export type LenientRecord<T> = { [K in keyof T]-?: LenientField<T[K]> };
 
 /** What the client reads of a record declared by `schema`. */
-export type Lenient<S extends z.ZodType> = LenientRecord<z.output<S>>;
+export type Lenient<S extends z.$ZodType> = LenientRecord<z.output<S>>;
 
 /** The text form of a value as received; null and undefined have none. */
 export function textForm(value: unknown): string | undefined {
@@ -54,18 +54,18 @@ export function textForm(value: unknown): string | undefined {
 
 interface Def {
   type: string;
-  shape?: Record<string, z.ZodType>;
-  element?: z.ZodType;
-  options?: z.ZodType[];
-  innerType?: z.ZodType;
-  in?: z.ZodType;
-  getter?: () => z.ZodType;
+  shape?: Record<string, z.$ZodType>;
+  element?: z.$ZodType;
+  options?: z.$ZodType[];
+  innerType?: z.$ZodType;
+  in?: z.$ZodType;
+  getter?: () => z.$ZodType;
 }
 
-const defOf = (schema: z.ZodType): Def => (schema as unknown as { _zod: { def: Def } })._zod.def;
+const defOf = (schema: z.$ZodType): Def => (schema as unknown as { _zod: { def: Def } })._zod.def;
 
 /** Looks through optional, nullable, default and similar wrappers to the schema that says the shape. */
-function unwrap(schema: z.ZodType): z.ZodType {
+function unwrap(schema: z.$ZodType): z.$ZodType {
   let current = schema;
   for (;;) {
     const def = defOf(current);
@@ -77,13 +77,13 @@ function unwrap(schema: z.ZodType): z.ZodType {
 }
 
 type Reader = (value: unknown) => unknown;
-const readers = new WeakMap<z.ZodType, Reader>();
+const readers = new WeakMap<z.$ZodType, Reader>();
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function recordReader(shape: Record<string, z.ZodType>): Reader {
+function recordReader(shape: Record<string, z.$ZodType>): Reader {
   const fields = Object.entries(shape).map(([key, schema]) => [key, fieldReader(schema)] as const);
   return (value) => {
     const source = isObject(value) ? value : {};
@@ -93,7 +93,7 @@ function recordReader(shape: Record<string, z.ZodType>): Reader {
   };
 }
 
-function listReader(element: z.ZodType): Reader {
+function listReader(element: z.$ZodType): Reader {
   const inner = unwrap(element);
   const type = defOf(inner).type;
   // Entries that are records read as records even when they are not; text entries read as text.
@@ -106,7 +106,7 @@ function listReader(element: z.ZodType): Reader {
   return (value) => (Array.isArray(value) ? value.map(entry) : []);
 }
 
-function fieldReader(schema: z.ZodType): Reader {
+function fieldReader(schema: z.$ZodType): Reader {
   const known = readers.get(schema);
   if (known) return known;
   const inner = unwrap(schema);
@@ -145,18 +145,18 @@ function fieldReader(schema: z.ZodType): Reader {
 const UNEXPECTED = 'Unexpected server response.';
 
 /** Reads an answer that must be one record; anything but an object fails. */
-export function decodeRecord<S extends z.ZodType>(schema: S, value: unknown): Lenient<S> {
+export function decodeRecord<S extends z.$ZodType>(schema: S, value: unknown): Lenient<S> {
   if (!isObject(value)) throw new Error(UNEXPECTED);
   return fieldReader(schema)(value) as Lenient<S>;
 }
 
 /** Reads a record kept earlier (the stored session) or nested anywhere: anything but an object is none. */
-export function decodeOptionalRecord<S extends z.ZodType>(schema: S, value: unknown): Lenient<S> | null {
+export function decodeOptionalRecord<S extends z.$ZodType>(schema: S, value: unknown): Lenient<S> | null {
   return isObject(value) ? (fieldReader(schema)(value) as Lenient<S>) : null;
 }
 
 /** Reads an answer that must be a list of records; null means none, anything else but a list fails. */
-export function decodeList<S extends z.ZodType>(schema: S, value: unknown): Lenient<S>[] {
+export function decodeList<S extends z.$ZodType>(schema: S, value: unknown): Lenient<S>[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new Error(UNEXPECTED);
   const read = fieldReader(schema);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { ROLE_KEYS } from './roles.js';
 import { LEDGER_DIRECTIONS, REQUEST_STATUSES, TOPUP_STATUSES, USER_STATUSES } from './statuses.js';
 
@@ -12,12 +12,13 @@ import { LEDGER_DIRECTIONS, REQUEST_STATUSES, TOPUP_STATUSES, USER_STATUSES } fr
  * or as stored instants; the client never parses them.
  */
 
-const id = z.number().int();
+const id = z.int();
 const text = z.string();
-const optionalText = z.string().nullable();
-const points = z.number().int();
+const optionalText = z.nullable(z.string());
+const points = z.int();
 const rupees = z.number();
 const time = z.string();
+const count = z.int();
 
 export const RoleKeySchema = z.enum(ROLE_KEYS);
 export const RequestStatusSchema = z.enum(REQUEST_STATUSES);
@@ -46,14 +47,14 @@ export type WalletRecord = z.infer<typeof WalletRecord>;
 
 export const LoginAnswer = z.object({
   token: text,
-  user: UserRecord.nullable(),
-  wallet: WalletRecord.nullable(),
+  user: z.nullable(UserRecord),
+  wallet: z.nullable(WalletRecord),
 });
 export type LoginAnswer = z.infer<typeof LoginAnswer>;
 
 export const MeAnswer = z.object({
-  user: UserRecord.nullable(),
-  wallet: WalletRecord.nullable(),
+  user: z.nullable(UserRecord),
+  wallet: z.nullable(WalletRecord),
 });
 export type MeAnswer = z.infer<typeof MeAnswer>;
 
@@ -70,13 +71,13 @@ export const SERVICE_FIELD_TYPES = ['text', 'number', 'textarea', 'select', 'fil
 /** A field of a service's own application form. */
 export const ServiceFieldDefinition = z.object({
   name: text,
-  label: text.optional(),
+  label: z.optional(text),
   /** "text" when missing; a type not listed counts as "text". */
-  type: text.optional(),
+  type: z.optional(text),
   /** The JSON value true, or the text or number 1. */
-  required: z.union([z.boolean(), text, z.number()]).optional(),
+  required: z.optional(z.union([z.boolean(), text, z.number()])),
   /** For "select": a list of texts, or one text with the options separated by commas. */
-  options: z.union([z.array(text), text]).optional(),
+  options: z.optional(z.union([z.array(text), text])),
 });
 export type ServiceFieldDefinition = z.infer<typeof ServiceFieldDefinition>;
 
@@ -88,7 +89,7 @@ export const ServiceRecord = z.object({
   description: text,
   required_documents: z.array(text),
   /** Days; null when unknown. */
-  estimated_processing_time: z.number().int().nullable(),
+  estimated_processing_time: z.nullable(z.int()),
   customer_price: rupees,
   shopkeeper_point_cost: points,
   shopkeeper_commission: rupees,
@@ -102,7 +103,7 @@ export type ServiceRecord = z.infer<typeof ServiceRecord>;
 export const HistoryEntry = z.object({
   new_status: RequestStatusSchema,
   reason: text,
-  changed_by_name: text.optional(),
+  changed_by_name: z.optional(text),
   created_at: time,
 });
 export type HistoryEntry = z.infer<typeof HistoryEntry>;
@@ -117,7 +118,7 @@ export const TrackingResult = z.object({
   has_completion_file: z.boolean(),
   created_at: time,
   updated_at: time,
-  history: z.array(HistoryEntry.omit({ changed_by_name: true })),
+  history: z.array(z.omit(HistoryEntry, { changed_by_name: true })),
 });
 export type TrackingResult = z.infer<typeof TrackingResult>;
 
@@ -145,9 +146,9 @@ export const ServiceRequestRecord = z.object({
   notes: text,
   created_at: time,
   /** Detail only. */
-  documents: z.array(DocumentRecord).optional(),
+  documents: z.optional(z.array(DocumentRecord)),
   /** Detail only. */
-  history: z.array(HistoryEntry).optional(),
+  history: z.optional(z.array(HistoryEntry)),
 });
 export type ServiceRequestRecord = z.infer<typeof ServiceRequestRecord>;
 
@@ -165,12 +166,12 @@ export type SubmissionAnswer = z.infer<typeof SubmissionAnswer>;
 
 export const ShopkeeperStats = z.object({
   wallet_balance_points: points,
-  today_requests: z.number().int(),
-  pending_requests: z.number().int(),
-  completed_requests: z.number().int(),
-  total_customers: z.number().int(),
+  today_requests: count,
+  pending_requests: count,
+  completed_requests: count,
+  total_customers: count,
   recent_requests: z.array(
-    ServiceRequestRecord.pick({
+    z.pick(ServiceRequestRecord, {
       id: true,
       request_number: true,
       service_name: true,
@@ -184,10 +185,10 @@ export type ShopkeeperStats = z.infer<typeof ShopkeeperStats>;
 
 export const DeoStats = z.object({
   department_name: text,
-  pending_requests: z.number().int(),
-  processing_requests: z.number().int(),
-  completed_requests: z.number().int(),
-  today_requests: z.number().int(),
+  pending_requests: count,
+  processing_requests: count,
+  completed_requests: count,
+  today_requests: count,
 });
 export type DeoStats = z.infer<typeof DeoStats>;
 
@@ -217,9 +218,9 @@ export const TopupRequestRecord = z.object({
   created_at: time,
   payment_status: z.enum(TOPUP_STATUSES),
   /** Admin list only. */
-  full_name: text.optional(),
-  shop_name: optionalText.optional(),
-  mobile: text.optional(),
+  full_name: z.optional(text),
+  shop_name: z.optional(optionalText),
+  mobile: z.optional(text),
 });
 export type TopupRequestRecord = z.infer<typeof TopupRequestRecord>;
 
@@ -235,18 +236,18 @@ export const TopupRequestBody = z.object({
   amount: z.number(),
   utr_number: text,
   payment_app: text,
-  package_id: id.optional(),
+  package_id: z.optional(id),
 });
 
-export const MessageAnswer = z.object({ message: text.optional() });
+export const MessageAnswer = z.object({ message: z.optional(text) });
 
 // Distributor network
 
 export const DistributorStats = z.object({
   wallet_balance_points: points,
-  total_shopkeepers: z.number().int(),
-  total_distributors: z.number().int(),
-  total_network_applications: z.number().int(),
+  total_shopkeepers: count,
+  total_distributors: count,
+  total_network_applications: count,
 });
 export type DistributorStats = z.infer<typeof DistributorStats>;
 
@@ -257,7 +258,7 @@ export const NetworkMemberRecord = z.object({
   role: RoleKeySchema,
   mobile: text,
   balance_points: points,
-  total_apps: z.number().int(),
+  total_apps: count,
   status: text,
   commission_rate: z.number(),
 });
@@ -271,7 +272,7 @@ export const NotificationRecord = z.object({
   message: text,
   created_at: time,
   /** Null while unread. */
-  read_at: time.nullable(),
+  read_at: z.nullable(time),
 });
 export type NotificationRecord = z.infer<typeof NotificationRecord>;
 
@@ -286,8 +287,8 @@ export type SupportTicketRecord = z.infer<typeof SupportTicketRecord>;
 // Administration
 
 export const AnalyticsRecord = z.object({
-  requests: z.object({ total: z.number().int() }),
-  users: z.object({ total_shopkeepers: z.number().int() }),
+  requests: z.object({ total: count }),
+  users: z.object({ total_shopkeepers: count }),
   financial: z.object({ total_money_collected: rupees }),
 });
 export type AnalyticsRecord = z.infer<typeof AnalyticsRecord>;
