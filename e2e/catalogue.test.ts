@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  apiData,
-  baseURL,
-  expect,
-  openApp,
-  selectTab,
-  shownTab,
-  signIn,
-  test,
-  type ApiRecord,
-} from './fixtures.js';
+import { apiData, baseURL, expect, openApp, selectTab, shownTab, signIn, test } from './fixtures.js';
+import { CategoryRecord, ServiceRecord } from '@tarovel/contract';
+import { z } from 'zod/mini';
+
+const Categories = z.array(CategoryRecord);
+const Services = z.array(ServiceRecord);
 
 const SEARCH_HINT = 'Search services (Income, PAN, Caste, Udyam...)';
 
@@ -26,9 +21,9 @@ function cardNames(screen: Locator): Locator {
   return screen.getByTestId('service-card-name');
 }
 
-async function expectServices(screen: Locator, services: ApiRecord[]): Promise<void> {
+async function expectServices(screen: Locator, services: ServiceRecord[]): Promise<void> {
   expect(services.length, 'the demo catalogue has services for this view').toBeGreaterThan(0);
-  await expect(cardNames(screen)).toHaveText(services.map((s) => String(s.name)));
+  await expect(cardNames(screen)).toHaveText(services.map((s) => s.name));
 }
 
 function escapeRegExp(text: string): string {
@@ -44,8 +39,8 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   page,
 }) => {
   const [categories, all] = await Promise.all([
-    apiData<ApiRecord[]>(page, '/categories'),
-    apiData<ApiRecord[]>(page, '/services'),
+    apiData(page, '/categories', Categories),
+    apiData(page, '/services', Services),
   ]);
   await openApp(page);
   const screen = shownTab(page);
@@ -53,8 +48,8 @@ test('the catalogue lists, filters by category, searches and clears, always as t
 
   // A card: name, "<category> • <n> docs • <time>", and the citizen fee as the server wrote it.
   const first = all[0]!;
-  const firstCard = card(screen, String(first.name));
-  const documents = (first.required_documents as unknown[] | undefined)?.length ?? 0;
+  const firstCard = card(screen, first.name);
+  const documents = first.required_documents.length;
   await expect(firstCard).toContainText(
     `${first.category_name} • ${documents} docs • ${first.estimated_processing_time ?? '3-7 Days'}`,
   );
@@ -62,16 +57,19 @@ test('the catalogue lists, filters by category, searches and clears, always as t
 
   // Category chips: "All" first, then the server's categories in its order; the chosen one is pressed.
   const chips = screen.getByRole('group', { name: 'Categories' }).getByRole('button');
-  await expect(chips).toHaveText(['All', ...categories.map((c) => String(c.name))]);
+  await expect(chips).toHaveText(['All', ...categories.map((c) => c.name)]);
   const chip = (label: string) => chips.filter({ hasText: new RegExp(`^${escapeRegExp(label)}$`) });
   await expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
 
   const category = categories[1]!;
   let answer = servicesAnswer(page, (q) => q.get('category_id') === String(category.id) && !q.has('search'));
-  await chip(String(category.name)).click();
+  await chip(category.name).click();
   await answer;
-  await expectServices(screen, await apiData(page, '/services', { category_id: String(category.id) }));
-  await expect(chip(String(category.name))).toHaveAttribute('aria-pressed', 'true');
+  await expectServices(
+    screen,
+    await apiData(page, '/services', Services, { category_id: String(category.id) }),
+  );
+  await expect(chip(category.name)).toHaveAttribute('aria-pressed', 'true');
   await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
 
   // The keyboard's search action searches, trimmed, within the chosen category.
@@ -85,7 +83,7 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   await answer;
   await expectServices(
     screen,
-    await apiData(page, '/services', { category_id: String(category.id), search: 'PAN' }),
+    await apiData(page, '/services', Services, { category_id: String(category.id), search: 'PAN' }),
   );
 
   // Clearing empties the field and reloads without the search; the category stays chosen.
@@ -93,7 +91,10 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   await screen.getByRole('button', { name: /clear/i }).click();
   await answer;
   await expect(search).toHaveValue('');
-  await expectServices(screen, await apiData(page, '/services', { category_id: String(category.id) }));
+  await expectServices(
+    screen,
+    await apiData(page, '/services', Services, { category_id: String(category.id) }),
+  );
 
   answer = servicesAnswer(page, (q) => !q.has('category_id') && !q.has('search'));
   await chip('All').click();
@@ -119,11 +120,9 @@ test('a citizen reads a service detail, opens the website, and back returns to t
   page,
   context,
 }) => {
-  const all = await apiData<ApiRecord[]>(page, '/services');
-  const service = all.find(
-    (s) => s.show_rate_in_app !== false && (s.required_documents as unknown[]).length > 0,
-  )!;
-  const name = String(service.name);
+  const all = await apiData(page, '/services', Services);
+  const service = all.find((s) => s.show_rate_in_app !== false && s.required_documents.length > 0)!;
+  const name = service.name;
   await openApp(page);
   const catalogue = shownTab(page);
   const search = catalogue.getByPlaceholder(SEARCH_HINT);
@@ -156,10 +155,10 @@ test('a citizen reads a service detail, opens the website, and back returns to t
 });
 
 test('an operator applies from a service detail and the Apply tab takes that service', async ({ page }) => {
-  const all = await apiData<ApiRecord[]>(page, '/services');
+  const all = await apiData(page, '/services', Services);
   await signIn(page, 'operator');
   for (const service of all.slice(0, 2)) {
-    const name = String(service.name);
+    const name = service.name;
     const catalogue = await selectTab(page, 'Services');
     await card(catalogue, name).click();
     const detail = page.getByRole('region').filter({ has: page.getByRole('heading', { name, exact: true }) });

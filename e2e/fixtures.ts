@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Response } from '@playwright/test';
+import { roleDisplayName, type RoleKey } from '@tarovel/contract';
 import { E2E_ENV } from './env.js';
 
 export { expect, test } from '@playwright/test';
@@ -16,22 +17,24 @@ export function demoPassword(): string {
 
 export type DemoLogin = 'operator' | 'deo' | 'distributor' | 'superdistributor' | 'admin';
 
+/** The role the demo seed gives each demo account. */
+const DEMO_ROLES: Record<DemoLogin, RoleKey> = {
+  operator: 'shopkeeper',
+  deo: 'deo',
+  distributor: 'distributor',
+  superdistributor: 'superdistributor',
+  admin: 'admin',
+};
+
+const portal = (login: DemoLogin, tabs: string[]) => ({ tabs, roleName: roleDisplayName(DEMO_ROLES[login]) });
+
 /** Each demo account's portal: its tab labels in order and the role name its profile shows. */
 export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; roleName: string }> = {
-  operator: {
-    tabs: ['Home', 'Services', 'Apply', 'Requests', 'Wallet', 'Profile'],
-    roleName: 'Velmora Operator (दुकानदार)',
-  },
-  deo: { tabs: ['Desk', 'Pending', 'All Apps', 'Profile'], roleName: 'Data Entry Officer (DEO)' },
-  distributor: { tabs: ['Network', 'Wallet', 'Services', 'Profile'], roleName: 'Distributor (डिस्ट्रिब्युटर)' },
-  superdistributor: {
-    tabs: ['Network', 'Wallet', 'Services', 'Profile'],
-    roleName: 'Super Distributor (सुपर डिस्ट्रिब्युटर)',
-  },
-  admin: {
-    tabs: ['Dashboard', 'Points', 'Services', 'Requests', 'Profile'],
-    roleName: 'Super Admin (प्रशासक)',
-  },
+  operator: portal('operator', ['Home', 'Services', 'Apply', 'Requests', 'Wallet', 'Profile']),
+  deo: portal('deo', ['Desk', 'Pending', 'All Apps', 'Profile']),
+  distributor: portal('distributor', ['Network', 'Wallet', 'Services', 'Profile']),
+  superdistributor: portal('superdistributor', ['Network', 'Wallet', 'Services', 'Profile']),
+  admin: portal('admin', ['Dashboard', 'Points', 'Services', 'Requests', 'Profile']),
 };
 
 export const CITIZEN_TABS = ['Services', 'Track', 'Portal Login'];
@@ -116,15 +119,22 @@ export async function expectRedBox(box: Locator, text: string): Promise<void> {
   await expect(box).toHaveCSS('color', 'rgb(153, 27, 27)');
 }
 
-/** `data` of a successful API GET, read straight from the server. */
-export async function apiData<T>(page: Page, route: string, query: Record<string, string> = {}): Promise<T> {
+/** A contract schema: the answer must match it exactly, which checks our server against the contract too. */
+interface Schema<T> {
+  parse(value: unknown): T;
+}
+
+/** `data` of a successful API GET, read straight from the server and checked against its record schema. */
+export async function apiData<T>(
+  page: Page,
+  route: string,
+  schema: Schema<T>,
+  query: Record<string, string> = {},
+): Promise<T> {
   const params = new URLSearchParams({ route, ...query });
   const answer = await page.request.get(`${baseURL}/api/v1/index.php?${params}`);
   expect(answer.ok(), `GET ${route}`).toBe(true);
-  const body = (await answer.json()) as { success: boolean; data: T };
+  const body = (await answer.json()) as { success: boolean; data: unknown };
   expect(body.success).toBe(true);
-  return body.data;
+  return schema.parse(body.data);
 }
-
-/** A server record, read loosely as the client reads it. */
-export type ApiRecord = Record<string, unknown>;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, expectRedBox, openApp, selectTab, serverMessage, test, type ApiRecord } from './fixtures.js';
+import { expect, expectRedBox, openApp, selectTab, serverMessage, test } from './fixtures.js';
+import { TrackingResult } from '@tarovel/contract';
 
 const CERTIFICATE_NOTICE = 'Certificate issued! Collect from your Tarovel operator.';
 
@@ -47,18 +48,18 @@ test.describe('a citizen tracks a demo application', () => {
       const response = await answer;
       // Sent trimmed, letters as typed: the server decides what a number means.
       expect(new URL(response.url()).searchParams.get('request_number')).toBe(c.typed.trim());
-      const result = ((await response.json()) as { data: ApiRecord }).data;
-      const history = result.history as ApiRecord[];
+      const result = TrackingResult.parse(((await response.json()) as { data: unknown }).data);
+      const history = result.history;
       expect(history.length).toBeGreaterThan(1);
 
       const card = form.screen
         .locator('.MuiCard-root')
-        .filter({ has: page.getByText(String(result.request_number), { exact: true }) });
+        .filter({ has: page.getByText(result.request_number, { exact: true }) });
       // The badge heads the card; the timeline below repeats the status in capitals.
       const badge = card.getByText(c.badge.label, { exact: true }).first();
       await expect(badge).toHaveCSS('background-color', c.badge.background);
       await expect(badge).toHaveCSS('color', c.badge.color);
-      await expect(card.getByText(String(result.service_name), { exact: true })).toBeVisible();
+      await expect(card.getByText(result.service_name, { exact: true })).toBeVisible();
       await expect(card.getByText(`Velmora: ${result.velmora_name}`, { exact: true })).toBeVisible();
       await expect(card.getByText(`Remarks: ${result.verification_remarks}`, { exact: true })).toBeVisible();
       await expect(card.getByText(CERTIFICATE_NOTICE, { exact: true })).toHaveCount(c.certificate ? 1 : 0);
@@ -66,7 +67,7 @@ test.describe('a citizen tracks a demo application', () => {
       await expect(card.getByText('Status Timeline', { exact: true })).toBeVisible();
       for (const entry of history) {
         await expect(card).toContainText(
-          `${String(entry.new_status).toUpperCase()}${entry.reason}${entry.created_at}`,
+          `${entry.new_status.toUpperCase()}${entry.reason}${entry.created_at}`,
         );
       }
       await expect(form.trackNow).toBeEnabled();
