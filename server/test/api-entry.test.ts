@@ -439,6 +439,14 @@ describe('caching and transport', () => {
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
+  it('allows any origin on answers too, failures included, so a browser can read them', async () => {
+    const headers = { origin: 'https://localhost' };
+    for (const route of ['/open', '/nowhere', '/mine']) {
+      const res = await call(t.app, 'GET', route, { headers });
+      expect(res.headers['access-control-allow-origin'], route).toBe('*');
+    }
+  });
+
   it('sends the security headers on pages too', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);

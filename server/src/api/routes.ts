@@ -222,10 +222,8 @@ export function defineRoute<
           response: { '2xx': envelope },
         },
         handler: async (request, reply) => {
-          const data = await run(request, reply, deps);
-          // A handler that streams its own answer (a file download) has already sent it.
-          if (!reply.sent) sendData(request, reply, data);
-          await reply;
+          sendData(request, reply, await run(request, reply, deps));
+          return reply;
         },
       });
     },

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { UserStatus } from '@tarovel/contract';
+import type { UserRecord, UserStatus, WalletRecord } from '@tarovel/contract';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { UsersTable, WalletsTable } from '../db/tables-core.js';
@@ -155,7 +155,7 @@ export const USER_RECORD_COLUMNS = [
 ] as const;
 
 /** The user record as the client reads it. */
-export function userRecord(row: UserRow) {
+export function userRecord(row: UserRow): UserRecord {
   return {
     id: row.id,
     role: row.role,
@@ -172,7 +172,7 @@ export function userRecord(row: UserRow) {
 type WalletRow = Pick<Selectable<WalletsTable>, 'balance_points' | 'total_credited' | 'total_debited'>;
 
 /** The wallet record as the client reads it. */
-export function walletRecord(row: WalletRow) {
+export function walletRecord(row: WalletRow): WalletRecord {
   return {
     balance_points: Number(row.balance_points),
     total_credited: Number(row.total_credited),
