@@ -23,8 +23,13 @@ const UNKNOWN_ROUTE = ENTRY;
 const rewritten = new WeakSet<IncomingMessage>();
 
 function decodeComponent(text: string): string {
+  // Most keys and routes need no decoding; skip the work for them.
+  if (!text.includes('%') && !text.includes('+')) return text;
   return unescape(text.replace(/\+/g, ' '));
 }
+
+/** A route of plain segments (`/auth/me`), the usual case: it maps onto the internal path as it is. */
+const PLAIN_ROUTE = /^\/(?:[\w-]+\/)*[\w-]+$/;
 
 /** The first `route` value and the other query parameters, untouched. */
 function splitRoute(query: string): { route: string | undefined; rest: string } {
@@ -43,6 +48,7 @@ function splitRoute(query: string): { route: string | undefined; rest: string } 
 /** The internal path of a `route` value: `auth/me`, `/auth/me` and `/auth/me/` are one route. */
 function internalPath(route: string | undefined): string {
   if (!route) return UNKNOWN_ROUTE;
+  if (PLAIN_ROUTE.test(route)) return API_PREFIX + route;
   let path = route.length > 1 ? route.replace(/\/+$/, '') : route;
   if (!path.startsWith('/')) path = `/${path}`;
   const segments = path.slice(1).split('/');

@@ -197,14 +197,27 @@ export function defineRoute<
 
   const has = { query: spec.query !== undefined, body: spec.body !== undefined && !rule.multipart };
 
+  // Every request of the 15-second refresh passes here: the context is one plain object, no spreads.
   async function run(request: FastifyRequest, reply: FastifyReply, deps: RouteDeps): Promise<unknown> {
-    const parts = checkedParts<R, Input<QS>, Input<BS>>(request, has);
-    const base = { ...deps, ...parts, request, reply };
-    if (spec.access === 'public') return spec.handler({ ...base, caller: request.caller });
+    const { query, body, params } = checkedParts<R, Input<QS>, Input<BS>>(request, has);
+    const { db, settings, files } = deps;
+    if (spec.access === 'public') {
+      return spec.handler({
+        db,
+        settings,
+        files,
+        query,
+        body,
+        params,
+        request,
+        reply,
+        caller: request.caller,
+      });
+    }
     const caller = request.caller;
     // The access hook refuses anonymous callers of this route before any handler runs.
     if (!caller) throw new Error(`${spec.method} ${spec.route} ran without its access check.`);
-    return spec.handler({ ...base, caller });
+    return spec.handler({ db, settings, files, query, body, params, request, reply, caller });
   }
 
   return {
