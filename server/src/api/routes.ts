@@ -42,7 +42,7 @@ type Handler<R extends string, QS, BS, RS, C> = (
   ctx: RouteContext<R, Input<QS>, Input<BS>, C>,
 ) => Serializable<RS> | Promise<Serializable<RS>>;
 
-interface RouteSpecBase<R extends string, QS, BS, RS> {
+interface RouteDefinitionBase<R extends string, QS, BS, RS> {
   method: Method;
   /** The route as the client sends it in `route`, with `{name}` placeholders. */
   route: R;
@@ -59,18 +59,18 @@ interface RouteSpecBase<R extends string, QS, BS, RS> {
   multipart?: boolean;
 }
 
-type PublicRouteSpec<R extends string, QS, BS, RS> = RouteSpecBase<R, QS, BS, RS> & {
+type PublicRouteDefinition<R extends string, QS, BS, RS> = RouteDefinitionBase<R, QS, BS, RS> & {
   access: 'public';
   handler: Handler<R, QS, BS, RS, Caller | null>;
 };
 
-type ProtectedRouteSpec<R extends string, QS, BS, RS> = RouteSpecBase<R, QS, BS, RS> & {
+type ProtectedRouteDefinition<R extends string, QS, BS, RS> = RouteDefinitionBase<R, QS, BS, RS> & {
   access: 'signed-in' | readonly RoleKey[];
   handler: Handler<R, QS, BS, RS, Caller>;
 };
 
-export type RouteSpec<R extends string, QS, BS, RS> =
-  PublicRouteSpec<R, QS, BS, RS> | ProtectedRouteSpec<R, QS, BS, RS>;
+export type RouteDefinition<R extends string, QS, BS, RS> =
+  PublicRouteDefinition<R, QS, BS, RS> | ProtectedRouteDefinition<R, QS, BS, RS>;
 
 /** What the access hook reads from a route's options. */
 export interface RouteRule {
@@ -174,35 +174,35 @@ export function defineRoute<
   RS extends $ZodType,
   QS extends $ZodType | undefined = undefined,
   BS extends $ZodType | undefined = undefined,
->(spec: PublicRouteSpec<R, QS, BS, RS>): ApiRoute;
+>(def: PublicRouteDefinition<R, QS, BS, RS>): ApiRoute;
 export function defineRoute<
   const R extends string,
   RS extends $ZodType,
   QS extends $ZodType | undefined = undefined,
   BS extends $ZodType | undefined = undefined,
->(spec: ProtectedRouteSpec<R, QS, BS, RS>): ApiRoute;
+>(def: ProtectedRouteDefinition<R, QS, BS, RS>): ApiRoute;
 export function defineRoute<
   const R extends string,
   RS extends $ZodType,
   QS extends $ZodType | undefined = undefined,
   BS extends $ZodType | undefined = undefined,
->(spec: RouteSpec<R, QS, BS, RS>): ApiRoute {
+>(def: RouteDefinition<R, QS, BS, RS>): ApiRoute {
   const rule: RouteRule = {
-    access: spec.access,
-    roles: Array.isArray(spec.access) ? roleSet(spec.access) : null,
-    queryToken: spec.queryToken === true,
-    multipart: spec.multipart === true,
+    access: def.access,
+    roles: Array.isArray(def.access) ? roleSet(def.access) : null,
+    queryToken: def.queryToken === true,
+    multipart: def.multipart === true,
   };
-  const envelope = z.object({ success: z.literal(true), data: spec.response });
+  const envelope = z.object({ success: z.literal(true), data: def.response });
 
-  const has = { query: spec.query !== undefined, body: spec.body !== undefined && !rule.multipart };
+  const has = { query: def.query !== undefined, body: def.body !== undefined && !rule.multipart };
 
   // Every request of the 15-second refresh passes here: the context is one plain object, no spreads.
   async function run(request: FastifyRequest, reply: FastifyReply, deps: RouteDeps): Promise<unknown> {
     const { query, body, params } = checkedParts<R, Input<QS>, Input<BS>>(request, has);
     const { db, settings, files } = deps;
-    if (spec.access === 'public') {
-      return spec.handler({
+    if (def.access === 'public') {
+      return def.handler({
         db,
         settings,
         files,
@@ -216,22 +216,22 @@ export function defineRoute<
     }
     const caller = request.caller;
     // The access hook refuses anonymous callers of this route before any handler runs.
-    if (!caller) throw new Error(`${spec.method} ${spec.route} ran without its access check.`);
-    return spec.handler({ db, settings, files, query, body, params, request, reply, caller });
+    if (!caller) throw new Error(`${def.method} ${def.route} ran without its access check.`);
+    return def.handler({ db, settings, files, query, body, params, request, reply, caller });
   }
 
   return {
-    method: spec.method,
-    route: spec.route,
+    method: def.method,
+    route: def.route,
     rule,
     register(scope, url, deps) {
       scope.route({
-        method: spec.method,
+        method: def.method,
         url,
         config: { apiRule: rule },
         schema: {
-          ...(has.query ? { querystring: spec.query } : {}),
-          ...(has.body ? { body: spec.body } : {}),
+          ...(has.query ? { querystring: def.query } : {}),
+          ...(has.body ? { body: def.body } : {}),
           response: { '2xx': envelope },
         },
         handler: async (request, reply) => {
