@@ -6,7 +6,8 @@ export default defineConfig({
   ssr: { resolve: { conditions: ['source'] } },
   test: {
     environment: 'node',
-    include: ['test/**/*.test.ts'],
+    // Shared tests and helpers in test/; each area's route tests beside its routes.
+    include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     testTimeout: 20000,
   },
 });

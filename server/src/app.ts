@@ -1,25 +1,27 @@
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { registerApiEntry } from './api/dispatch.js';
+import { registerApi, rewriteApiUrl } from './api/entry.js';
 import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
-import { routes as defaultRoutes } from './api/routes.js';
-import type { RouteDef } from './api/types.js';
+import type { Area } from './api/routes.js';
+import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
+import { LocalFolderStore, type FileStore } from './storage/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
     /** The prepared-statement cache under `db` (its counters show whether statements are reused). */
     statements: StatementCache;
+    /** Uploaded files (the `UPLOAD_DIR` folder). */
+    files: FileStore;
   }
 }
 
@@ -43,15 +45,15 @@ const NOT_BUILT_PAGE = `<!doctype html>
 `;
 
 export interface BuildOptions {
-  /** Route table of the API (tests pass their own); the application's table by default. */
-  routes?: readonly RouteDef[];
+  /** Areas of the API (tests pass their own); the application's areas by default. */
+  areas?: readonly Area[];
   /** Where log lines go (standard output by default). */
   logStream?: NodeJS.WritableStream;
 }
 
 /**
  * Builds the server: opens and migrates the database (available as `app.db`, closed with the app),
- * the API entry, the server-rendered pages and the built client.
+ * the file store (`app.files`), the API entry, the server-rendered pages and the built client.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { db, statements } = openDatabase(settings.databasePath);
@@ -64,18 +66,23 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // `index.php?route=/x` becomes the route `/api/v1/x` before routing.
+    rewriteUrl: rewriteApiUrl,
     bodyLimit: JSON_BODY_LIMIT,
     logger: {
       level: settings.logLevel,
       ...(options.logStream ? { stream: options.logStream } : {}),
       serializers: {
         // Only what helps to follow a request; headers (tokens) are never logged.
-        req: (req) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+        // The address as the client sent it, before the entry's rewriting.
+        req: (req) => ({ method: req.method, url: redactUrl(req.originalUrl), remoteAddress: req.ip }),
       },
     },
   });
+  const files = new LocalFolderStore(settings.uploadDir);
   app.decorate('db', db);
   app.decorate('statements', statements);
+  app.decorate('files', files);
   app.addHook('onClose', async () => {
     await db.destroy();
   });
@@ -107,20 +114,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     limits: { fileSize: MAX_FILE_BYTES, files: 20, fields: 200, fieldSize: 64 * 1024, parts: 250 },
   });
 
-  await app.register(
-    async (api) => {
-      await api.register(cors, {
-        origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,
-        methods: ['GET', 'POST'],
-        // Tokens travel in headers, never in cookies.
-        credentials: false,
-        allowedHeaders: ['Accept', 'X-Requested-With', 'Content-Type', 'Authorization', 'X-Auth-Token'],
-        maxAge: 600,
-      });
-      registerApiEntry(api, { db, settings, routes: options.routes ?? defaultRoutes });
-    },
-    { prefix: '/api/v1' },
-  );
+  await registerApi(app, { deps: { db, settings, files }, settings, areas: options.areas ?? defaultAreas });
 
   await registerPages(app, { db, settings });
 

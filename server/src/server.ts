@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
-import { seedDemo } from './db/seed.js';
-import { DEMO_ACCOUNTS, setDemoPasswords } from './db/seed-accounts.js';
+import { DEMO_ACCOUNTS, seedDemo, setDemoPasswords } from './seed/index.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 
 function readSettings(): Settings {

@@ -1,11 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount } from '../src/domain/accounts.js';
 import { hashPassword, verifyPassword } from '../src/domain/passwords.js';
+import { insertUser } from './factories.js';
 import { buildTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
   t = await buildTestApp();
+  await insertUser(t.db, {
+    username: 'operator',
+    mobile: '9822100001',
+    email: 'rahul.shinde@tarovel.example',
+  });
 });
 afterAll(() => t.close());
 
@@ -53,22 +59,22 @@ describe('createAccount', () => {
       'This e-mail address is already registered.',
       'email',
     ],
-  ])('refuses a duplicate %s with 409 naming it', async (_name, input, message, field) => {
+  ])('refuses a duplicate %s as a conflict naming it', async (_name, input, message, field) => {
     await expect(createAccount(t.db, { ...base, ...input })).rejects.toMatchObject({
-      status: 409,
+      kind: 'conflict',
       message,
-      errors: { [field]: [message] },
+      fields: { [field]: [message] },
     });
   });
 
-  it('two racing registrations of one mobile: one wins, the other gets the clear 409', async () => {
+  it('two racing registrations of one mobile: one wins, the other gets the clear conflict', async () => {
     const results = await Promise.allSettled([
       createAccount(t.db, { ...base, username: 'race1', mobile: '9300000020' }),
       createAccount(t.db, { ...base, username: 'race2', mobile: '9300000020' }),
     ]);
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(1);
     expect(results.find((r) => r.status === 'rejected')).toMatchObject({
-      reason: { status: 409, message: 'This mobile number is already registered.' },
+      reason: { kind: 'conflict', message: 'This mobile number is already registered.' },
     });
   });
 

@@ -3,66 +3,138 @@ import { gunzipSync } from 'node:zlib';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { authRoutes } from '../src/api/auth.js';
-import type { RouteDef } from '../src/api/types.js';
-import { createAccount } from '../src/domain/accounts.js';
-import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from './helpers.js';
+import { defineArea, defineRoute } from '../src/api/routes.js';
+import { auth } from '../src/areas/auth/routes.js';
+import { DomainError, type DomainErrorKind } from '../src/domain/errors.js';
+import { insertUser } from './factories.js';
+import { buildTestApp, call, login, type TestApp } from './helpers.js';
 
 let counter = 0;
 
-/** A small table that exercises every mechanism of the entry. */
-const testRoutes: RouteDef[] = [
-  ...authRoutes,
-  {
+const KINDS: [DomainErrorKind, number][] = [
+  ['invalid', 422],
+  ['unauthenticated', 401],
+  ['forbidden', 403],
+  ['not-found', 404],
+  ['conflict', 409],
+  ['insufficient', 409],
+  ['too-many', 429],
+  ['unavailable', 503],
+];
+const kindQuery = z.object({ kind: z.enum(KINDS.map(([kind]) => kind)) });
+
+/** A small area that exercises every mechanism of the entry. */
+const testArea = defineArea('entry-test', [
+  defineRoute({
     method: 'GET',
-    pattern: '/open',
+    route: '/open',
     access: 'public',
+    response: z.object({ caller: z.nullable(z.int()) }),
     handler: ({ caller }) => ({ caller: caller?.userId ?? null }),
-  },
-  {
+  }),
+  defineRoute({
     method: 'GET',
-    pattern: '/mine',
+    route: '/mine',
     access: 'signed-in',
-    handler: ({ caller }) => ({ userId: caller!.userId }),
-  },
-  { method: 'GET', pattern: '/officers', access: ['deo'], handler: () => 'officers' },
-  { method: 'GET', pattern: '/admins', access: ['admin'], handler: () => 'admins' },
-  {
+    response: z.object({ userId: z.int() }),
+    handler: ({ caller }) => ({ userId: caller.userId }),
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/officers',
+    access: ['deo'],
+    response: z.string(),
+    handler: () => 'officers',
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/admins',
+    access: ['admin'],
+    response: z.string(),
+    handler: () => 'admins',
+  }),
+  defineRoute({
     method: 'POST',
-    pattern: '/things/{id}/status',
+    route: '/things/{id}/status',
     access: 'public',
     body: z.object({ status: z.enum(['open', 'closed']), note: z.string().trim().min(3) }),
-    handler: ({ params, body }) => ({ id: params.id, ...(body as object) }),
-  },
-  { method: 'POST', pattern: '/things/latest/status', access: 'public', handler: () => 'exact wins' },
-  {
+    response: z.object({ id: z.string(), status: z.string(), note: z.string() }),
+    handler: ({ params, body }) => ({ id: params.id, ...body }),
+  }),
+  defineRoute({
+    method: 'POST',
+    route: '/things/latest/status',
+    access: 'public',
+    response: z.string(),
+    handler: () => 'exact wins',
+  }),
+  defineRoute({
     method: 'GET',
-    pattern: '/search',
+    route: '/search',
     access: 'public',
     query: z.object({ limit: z.coerce.number().int().max(50), search: z.string().optional() }),
+    response: z.object({ limit: z.number(), search: z.string().optional() }),
     handler: ({ query }) => query,
-  },
-  {
+  }),
+  defineRoute({
     method: 'GET',
-    pattern: '/boom',
+    route: '/boom',
     access: 'public',
+    response: z.null(),
     handler: () => {
       throw new Error('secret internals');
     },
-  },
-  { method: 'GET', pattern: '/counter', access: 'public', handler: () => ({ value: counter }) },
-  { method: 'GET', pattern: '/big', access: 'public', handler: () => ({ text: 'Tarovel '.repeat(1000) }) },
-  {
+  }),
+  defineRoute({
     method: 'GET',
-    pattern: '/download',
+    route: '/counter',
+    access: 'public',
+    response: z.object({ value: z.int() }),
+    handler: () => ({ value: counter }),
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/big',
+    access: 'public',
+    response: z.object({ text: z.string() }),
+    handler: () => ({ text: 'Tarovel '.repeat(1000) }),
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/download',
     access: 'signed-in',
     queryToken: true,
+    // Lets every parameter through, so a token left in the query would show.
+    query: z.record(z.string(), z.string()),
+    response: z.record(z.string(), z.string()),
     handler: ({ query }) => query,
-  },
-];
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/account',
+    access: 'public',
+    response: z.object({ username: z.string() }),
+    handler: () => {
+      const row = { username: 'operator', password_hash: '$scrypt$secret', email: 'hidden@example.org' };
+      return row;
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/fail',
+    access: 'public',
+    query: kindQuery,
+    response: z.null(),
+    handler: ({ query }) => {
+      throw new DomainError(query.kind, 'That did not work.', { field: ['Not like this.'] });
+    },
+  }),
+]);
+const testAreas = [auth, testArea];
 
 let t: TestApp;
 let operator: string;
+let operatorId: number;
 const tokens = new Map<string, string>();
 /** One sign-in per account for the whole file: each costs a deliberate fraction of a second. */
 async function tokenFor(user: string): Promise<string> {
@@ -71,22 +143,12 @@ async function tokenFor(user: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  t = await buildTestApp({}, { routes: testRoutes });
-  const common = { passwordHash: undefined, password: TEST_PASSWORD, status: 'active' as const };
-  await createAccount(t.db, {
-    ...common,
-    username: 'officer2',
-    fullName: 'Sunita Pawar',
-    mobile: '9000000011',
-    role: 'data_entry_officer',
-  });
-  await createAccount(t.db, {
-    ...common,
-    username: 'root',
-    fullName: 'Vikas Rane',
-    mobile: '9000000012',
-    role: 'superadmin',
-  });
+  t = await buildTestApp({}, { areas: testAreas });
+  operatorId = (await insertUser(t.db, { username: 'operator' })).id;
+  await insertUser(t.db, { username: 'deo', role: 'deo' });
+  await insertUser(t.db, { username: 'admin', role: 'admin' });
+  await insertUser(t.db, { username: 'officer2', role: 'data_entry_officer' });
+  await insertUser(t.db, { username: 'root', role: 'superadmin' });
   operator = await tokenFor('operator');
 });
 afterAll(() => t.close());
@@ -170,6 +232,75 @@ describe('envelope and statuses', () => {
   });
 });
 
+describe('the entry onto the routes', () => {
+  it.each([
+    ['GET', '/api/v1/open'],
+    ['GET', '/api/v1/%6Fpen'],
+    ['GET', '/api/v1/open?route=/open'],
+    ['POST', '/api/v1/things/1/status'],
+    ['GET', '/api/v1/auth/me'],
+  ] as const)('%s %s directly is not found', async (method, url) => {
+    const res = await raw({ method, url, headers: { authorization: `Bearer ${operator}` } });
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ success: false, message: 'Not found.' });
+  });
+
+  it('keeps the rest of the query wherever `route` stands, and takes the first `route`', async () => {
+    const res = await raw({
+      method: 'GET',
+      url: '/api/v1/index.php?limit=5&route=%2Fsearch&search=a+b%26c&route=%2Fopen',
+    });
+    expect(res.body).toEqual({ success: true, data: { limit: 5, search: 'a b&c' } });
+  });
+
+  it('keeps each segment of the route one segment, and refuses dot segments', async () => {
+    const odd = await call(t.app, 'POST', '/things/x?y#z/status', { body: { status: 'open', note: 'odd' } });
+    expect(odd.body.data.id).toBe('x?y#z');
+    for (const route of ['/things/../open', '/./open', '//open', '/things//status']) {
+      const res = await call(t.app, 'GET', route);
+      expect(res.status, route).toBe(404);
+      expect(res.body.message, route).toBe('Unknown API route.');
+    }
+  });
+
+  it('405 names the methods the route has', async () => {
+    const res = await call(t.app, 'GET', '/auth/login');
+    expect(res.status).toBe(405);
+    expect(res.headers.allow).toBe('POST');
+    expect((await raw({ method: 'PUT', url: '/api/v1/index.php?route=/open' })).status).toBe(405);
+  });
+
+  it('refuses a multipart body on a JSON route with 415', async () => {
+    const boundary = 'tarovel-boundary';
+    const res = await raw({
+      method: 'POST',
+      url: '/api/v1/index.php?route=/things/1/status',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: `--${boundary}\r\nContent-Disposition: form-data; name="status"\r\n\r\nopen\r\n--${boundary}--\r\n`,
+    });
+    expect(res.status).toBe(415);
+    expect(res.body).toEqual({ success: false, message: 'This type of request body is not accepted here.' });
+  });
+
+  it("answers only what the route's answer schema lists", async () => {
+    const res = await call(t.app, 'GET', '/account');
+    expect(res.body).toEqual({ success: true, data: { username: 'operator' } });
+  });
+
+  it.each(KINDS)(
+    'a domain failure of kind %s answers %i with its message and fields',
+    async (kind, status) => {
+      const res = await call(t.app, 'GET', '/fail', { query: { kind } });
+      expect(res.status).toBe(status);
+      expect(res.body).toEqual({
+        success: false,
+        message: 'That did not work.',
+        errors: { field: ['Not like this.'] },
+      });
+    },
+  );
+});
+
 describe('params and validation', () => {
   it('fills {params} and validates the body', async () => {
     const ok = await call(t.app, 'POST', '/things/42/status', { body: { status: 'open', note: '  fine  ' } });
@@ -226,7 +357,7 @@ describe('access rules', () => {
   });
 
   it('takes the caller from either token header', async () => {
-    const expected = { success: true, data: { userId: t.accounts.operator } };
+    const expected = { success: true, data: { userId: operatorId } };
     expect(
       (await call(t.app, 'GET', '/mine', { headers: { authorization: `Bearer ${operator}` } })).body,
     ).toEqual(expected);
@@ -242,7 +373,7 @@ describe('access rules', () => {
     expect(res.body.message).toBe('Your session has expired. Please sign in again.');
     expect((await call(t.app, 'GET', '/open', { token: bogus })).body.data).toEqual({ caller: null });
     expect((await call(t.app, 'GET', '/open', { token: operator })).body.data).toEqual({
-      caller: t.accounts.operator,
+      caller: operatorId,
     });
   });
 
@@ -308,6 +439,14 @@ describe('caching and transport', () => {
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
+  it('allows any origin on answers too, failures included, so a browser can read them', async () => {
+    const headers = { origin: 'https://localhost' };
+    for (const route of ['/open', '/nowhere', '/mine']) {
+      const res = await call(t.app, 'GET', route, { headers });
+      expect(res.headers['access-control-allow-origin'], route).toBe('*');
+    }
+  });
+
   it('sends the security headers on pages too', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
@@ -326,8 +465,9 @@ describe('logging', () => {
         done();
       },
     });
-    const logged = await buildTestApp({ logLevel: 'info' }, { routes: testRoutes, logStream });
+    const logged = await buildTestApp({ logLevel: 'info' }, { areas: testAreas, logStream });
     try {
+      await insertUser(logged.db, { username: 'operator' });
       const token = await login(logged.app, 'operator');
       await call(logged.app, 'GET', '/boom', { token, headers: { 'x-auth-token': token } });
       await call(logged.app, 'GET', '/download', { query: { token } });

@@ -5,27 +5,29 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import type { Database } from '../src/db/schema.js';
-import { seedDemo } from '../src/db/seed.js';
-import type { SeededAccounts } from '../src/db/seed-accounts.js';
+import { seedDemo, type SeededAccounts } from '../src/seed/index.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 
-/** Password of every seeded demo account in tests. */
+/** Password of every seeded demo account and of every account the factories make. */
 export const TEST_PASSWORD = 'test-demo-pass-2931';
 
 export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
   settings: Settings;
-  /** User ids of the seeded demo accounts. */
-  accounts: SeededAccounts;
   /** Closes the app and the database and removes the temporary folder. */
   close: () => Promise<void>;
 }
 
+export interface DemoTestApp extends TestApp {
+  /** User ids of the seeded demo accounts. */
+  accounts: SeededAccounts;
+}
+
 /**
- * Builds the app on a fresh database file in its own temporary folder, migrated and seeded with the
- * demo data (every demo account has `TEST_PASSWORD`). Call it once per test file (`beforeAll`).
- * `options.routes` replaces the API's route table (for tests of the entry itself).
+ * Builds the app on a fresh, migrated database file in its own temporary folder (uploads go to a
+ * folder beside it). Call it once per test file (`beforeAll`) and add what the tests need with the
+ * factories. `options.areas` replaces the API's areas (for tests of the entry itself).
  */
 export async function buildTestApp(
   overrides: Partial<Settings> = {},
@@ -44,18 +46,26 @@ export async function buildTestApp(
     ...overrides,
   };
   const app = await buildApp(settings, options);
-  const accounts = await seedDemo(app.db, TEST_PASSWORD);
-  if (!accounts) throw new Error('The fresh test database already had accounts.');
   return {
     app,
     db: app.db,
     settings,
-    accounts,
     close: async () => {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** As `buildTestApp`, seeded with the whole demo data (every demo account has `TEST_PASSWORD`). */
+export async function buildDemoApp(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<DemoTestApp> {
+  const t = await buildTestApp(overrides, options);
+  const accounts = await seedDemo(t.db, TEST_PASSWORD);
+  if (!accounts) throw new Error('The fresh test database already had accounts.');
+  return { ...t, accounts };
 }
 
 export interface CallOptions {

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiError } from '../src/api/types.js';
-import { createAccount } from '../src/domain/accounts.js';
+import { DomainError } from '../src/domain/errors.js';
 import { applyLedgerEntry } from '../src/domain/ledger.js';
-import { buildTestApp, type TestApp } from './helpers.js';
+import { insertUser } from './factories.js';
+import { buildDemoApp, buildTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
-let mobile = 9100000000;
 
 beforeAll(async () => {
   t = await buildTestApp();
@@ -13,25 +12,16 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 async function newWalletAccount(): Promise<number> {
-  const n = ++mobile;
-  const { id } = await createAccount(t.db, {
-    username: `wallet${n}`,
-    fullName: 'Ganesh More',
-    mobile: String(n),
-    role: 'shopkeeper',
-    status: 'active',
-    passwordHash: '$scrypt$unused',
-  });
-  return id;
+  return (await insertUser(t.db, { fullName: 'Ganesh More' })).id;
 }
 
-async function walletOf(userId: number) {
-  return t.db.selectFrom('wallets').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
+async function walletOf(userId: number, db = t.db) {
+  return db.selectFrom('wallets').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow();
 }
 
 /** The invariant every movement must keep: the transactions add up to the balance. */
-async function ledgerSum(userId: number): Promise<number> {
-  const rows = await t.db
+async function ledgerSum(userId: number, db = t.db): Promise<number> {
+  const rows = await db
     .selectFrom('wallet_transactions')
     .select(['direction', 'points'])
     .where('user_id', '=', userId)
@@ -70,19 +60,22 @@ describe('applyLedgerEntry', () => {
   it('refuses a debit beyond the balance and changes nothing', async () => {
     const user = await newWalletAccount();
     await applyLedgerEntry(t.db, entry(user, 'credit', 50));
-    await expect(applyLedgerEntry(t.db, entry(user, 'debit', 51))).rejects.toMatchObject({ status: 409 });
+    await expect(applyLedgerEntry(t.db, entry(user, 'debit', 51))).rejects.toMatchObject({
+      kind: 'insufficient',
+    });
     expect((await walletOf(user)).balance_points).toBe(50);
     expect(await ledgerSum(user)).toBe(50);
   });
 
   it.each([0, -5, 1.5, Number.NaN])('refuses %s points', async (points) => {
     const user = await newWalletAccount();
-    await expect(applyLedgerEntry(t.db, entry(user, 'credit', points))).rejects.toBeInstanceOf(ApiError);
+    await expect(applyLedgerEntry(t.db, entry(user, 'credit', points))).rejects.toBeInstanceOf(DomainError);
   });
 
   it('refuses an account without a wallet', async () => {
-    await expect(applyLedgerEntry(t.db, entry(t.accounts.deo, 'credit', 10))).rejects.toMatchObject({
-      status: 404,
+    const officer = await insertUser(t.db, { role: 'deo' });
+    await expect(applyLedgerEntry(t.db, entry(officer.id, 'credit', 10))).rejects.toMatchObject({
+      kind: 'not-found',
     });
   });
 
@@ -111,13 +104,19 @@ describe('applyLedgerEntry', () => {
   });
 
   it('the seeded operator opening credit went through the ledger', async () => {
-    const opening = await t.db
-      .selectFrom('wallet_transactions')
-      .selectAll()
-      .where('user_id', '=', t.accounts.operator)
-      .where('transaction_type', '=', 'opening_credit')
-      .executeTakeFirstOrThrow();
-    expect(opening).toMatchObject({ direction: 'credit', points: 500, balance_after: 500 });
-    expect(await ledgerSum(t.accounts.operator)).toBe((await walletOf(t.accounts.operator)).balance_points);
+    const demo = await buildDemoApp();
+    try {
+      const operator = demo.accounts.operator;
+      const opening = await demo.db
+        .selectFrom('wallet_transactions')
+        .selectAll()
+        .where('user_id', '=', operator)
+        .where('transaction_type', '=', 'opening_credit')
+        .executeTakeFirstOrThrow();
+      expect(opening).toMatchObject({ direction: 'credit', points: 500, balance_after: 500 });
+      expect(await ledgerSum(operator, demo.db)).toBe((await walletOf(operator, demo.db)).balance_points);
+    } finally {
+      await demo.close();
+    }
   });
 });

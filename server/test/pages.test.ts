@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/domain/clock.js';
 import { REGISTER_LIMIT, type RegistrationForm } from '../src/pages/register-page.js';
-import { buildTestApp, call, type TestApp } from './helpers.js';
+import { buildDemoApp, call, type DemoTestApp } from './helpers.js';
 
-let t: TestApp;
+// The services page shows the catalogue as it is seeded; a registration meets the demo accounts.
+let t: DemoTestApp;
 
 beforeAll(async () => {
-  t = await buildTestApp();
+  t = await buildDemoApp();
 });
 afterAll(() => t.close());
 

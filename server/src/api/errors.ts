@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { ApiError } from './types.js';
+import { DomainError, type DomainErrorKind, type FieldErrors } from '../domain/errors.js';
 
 /** Set on errors of the JSON body parser, so they answer with their own message. */
 export const INVALID_JSON = 'TAROVEL_INVALID_JSON';
@@ -18,12 +18,37 @@ export const MESSAGES = {
   serverError: 'Something went wrong on the server. Please try again.',
 } as const;
 
+/** The HTTP status of each kind of domain failure. */
+export const DOMAIN_STATUS: Readonly<Record<DomainErrorKind, number>> = {
+  invalid: 422,
+  unauthenticated: 401,
+  forbidden: 403,
+  'not-found': 404,
+  conflict: 409,
+  insufficient: 409,
+  'too-many': 429,
+  unavailable: 503,
+};
+
+/** A failure of the API entry itself (access, body type, validation), with its HTTP status. */
+export class ApiError extends Error {
+  override name = 'ApiError';
+
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly errors?: FieldErrors,
+  ) {
+    super(message);
+  }
+}
+
 /** Sends the failure envelope `{ success: false, message, errors? }`. */
 export function sendFailure(
   reply: FastifyReply,
   status: number,
   message: string,
-  errors?: Record<string, string[]>,
+  errors?: FieldErrors,
 ): FastifyReply {
   const body = errors ? { success: false, message, errors } : { success: false, message };
   return reply
@@ -39,6 +64,9 @@ export function sendFailure(
  */
 export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof ApiError) return sendFailure(reply, error.status, error.message, error.errors);
+  if (error instanceof DomainError) {
+    return sendFailure(reply, DOMAIN_STATUS[error.kind], error.message, error.fields);
+  }
   const fastifyError = error as FastifyError;
   const status = fastifyError.statusCode ?? 500;
   if (fastifyError.code === INVALID_JSON) return sendFailure(reply, 400, MESSAGES.invalidJson);

@@ -1,5 +1,6 @@
-import type { ZodType } from 'zod';
-import { ApiError } from './types.js';
+import { safeParse, type $ZodType, type output } from 'zod/v4/core';
+import type { FieldErrors } from '../domain/errors.js';
+import { ApiError } from './errors.js';
 
 /** `full_name` → "Full name". */
 function label(path: readonly PropertyKey[]): string {
@@ -73,19 +74,21 @@ function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
   return value;
 }
 
+export type InputCheck<T> = { value: T; error?: undefined } | { value?: undefined; error: ApiError };
+
 /**
- * Validates input with a route's schema. On failure throws 422 with `errors` (field → messages) and
- * the first problem as the message.
+ * Checks input with a route's schema: the parsed value, or a 422 error with `errors` (field → messages)
+ * and the first problem as the message.
  */
-export function validate<T>(schema: ZodType<T>, input: unknown): T {
-  const result = schema.safeParse(input, {
+export function checkInput<S extends $ZodType>(schema: S, input: unknown): InputCheck<output<S>> {
+  const result = safeParse(schema, input, {
     error: (issue) => plainMessage(issue as RawIssue, valueAt(input, issue.path ?? [])),
   });
-  if (result.success) return result.data;
-  const errors: Record<string, string[]> = {};
+  if (result.success) return { value: result.data };
+  const errors: FieldErrors = {};
   for (const issue of result.error.issues) {
     const key = issue.path.map(String).join('.') || '_';
     (errors[key] ??= []).push(issue.message);
   }
-  throw new ApiError(422, result.error.issues[0]?.message ?? 'The request is not valid.', errors);
+  return { error: new ApiError(422, result.error.issues[0]?.message ?? 'The request is not valid.', errors) };
 }

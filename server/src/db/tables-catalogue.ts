@@ -1,3 +1,4 @@
+import type { CatalogueStatus, RequestStatus } from '@tarovel/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /**
@@ -12,19 +13,11 @@ type Timestamp = string;
 /** A `numeric` column: written as a number, read back as a number (SQLite) or a string (Postgres). */
 type Decimal = ColumnType<number | string, number | string, number | string>;
 
-export type RequestStatus = 'submitted' | 'processing' | 'completed' | 'rejected';
-export const REQUEST_STATUSES: readonly RequestStatus[] = [
-  'submitted',
-  'processing',
-  'completed',
-  'rejected',
-];
-
 export interface CategoriesTable {
   id: Generated<number>;
   name: string;
   sort_order: ColumnType<number, number | undefined, number>;
-  status: ColumnType<'active' | 'inactive', 'active' | 'inactive' | undefined, 'active' | 'inactive'>;
+  status: ColumnType<CatalogueStatus, CatalogueStatus | undefined, CatalogueStatus>;
 }
 
 export interface ServicesTable {
@@ -47,7 +40,7 @@ export interface ServicesTable {
   shopkeeper_commission: Decimal;
   /** 1 shows the citizen fee in the app, 0 hides it. */
   show_rate_in_app: ColumnType<number, number | undefined, number>;
-  status: ColumnType<'active' | 'inactive', 'active' | 'inactive' | undefined, 'active' | 'inactive'>;
+  status: ColumnType<CatalogueStatus, CatalogueStatus | undefined, CatalogueStatus>;
   sort_order: ColumnType<number, number | undefined, number>;
   created_at: Timestamp;
   updated_at: Timestamp;

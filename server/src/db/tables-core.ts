@@ -1,10 +1,8 @@
+import type { LedgerDirection, RoleKey, UserStatus } from '@tarovel/contract';
 import type { ColumnType, Generated } from 'kysely';
-import type { Role } from '../api/types.js';
 
 /** Timestamps are ISO-8601 texts made in code, so every database stores and sorts them alike. */
 type Timestamp = string;
-
-export type UserStatus = 'active' | 'pending_approval' | 'rejected' | 'suspended' | 'banned';
 
 export interface UsersTable {
   id: Generated<number>;
@@ -16,7 +14,7 @@ export interface UsersTable {
   mobile: string;
   email: string | null;
   district: string | null;
-  role: Role;
+  role: RoleKey;
   status: UserStatus;
   password_hash: string;
   /** The distributor who created the account. */
@@ -35,8 +33,6 @@ export interface WalletsTable {
   total_debited: number;
   updated_at: Timestamp;
 }
-
-export type LedgerDirection = 'credit' | 'debit';
 
 export interface WalletTransactionsTable {
   id: Generated<number>;

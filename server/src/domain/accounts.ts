@@ -1,9 +1,11 @@
 import { randomUUID } from 'node:crypto';
+import type { UserRecord, UserStatus, WalletRecord } from '@tarovel/contract';
 import type { Kysely, Selectable } from 'kysely';
-import { ApiError, type Role } from '../api/types.js';
 import type { Database } from '../db/schema.js';
-import type { UserStatus, UsersTable, WalletsTable } from '../db/tables-core.js';
+import type { UsersTable, WalletsTable } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
+import { DomainError } from './errors.js';
+import { hasWallet, type RoleKey } from './roles.js';
 import { hashPassword } from './passwords.js';
 
 /** Why an account that is not active may not sign in or keep its session. */
@@ -18,13 +20,6 @@ export function inactiveAccountMessage(status: UserStatus): string {
   }
 }
 
-/** Roles that hold a points wallet. */
-export const WALLET_ROLES: readonly Role[] = ['shopkeeper', 'distributor', 'superdistributor'];
-
-export function hasWallet(role: string): boolean {
-  return (WALLET_ROLES as readonly string[]).includes(role);
-}
-
 export interface NewAccount {
   username: string;
   fullName: string;
@@ -32,7 +27,7 @@ export interface NewAccount {
   mobile: string;
   email?: string | null;
   district?: string | null;
-  role: Role;
+  role: RoleKey;
   status: UserStatus;
   /** Either the password, hashed here, or a hash made earlier (the demo seed reuses one). */
   password?: string;
@@ -69,13 +64,13 @@ async function findDuplicate(
   return null;
 }
 
-function duplicateError(field: keyof typeof DUPLICATE): ApiError {
-  return new ApiError(409, DUPLICATE[field], { [field]: [DUPLICATE[field]] });
+function duplicateError(field: keyof typeof DUPLICATE): DomainError {
+  return new DomainError('conflict', DUPLICATE[field], { [field]: [DUPLICATE[field]] });
 }
 
 /**
  * Creates an account (and its empty wallet for wallet roles). A user name, mobile or e-mail that
- * another account uses is refused with 409 naming which. The public reference is TRV followed by
+ * another account uses is refused as a conflict naming which. The public reference is TRV followed by
  * 100000 + id, assigned once the id is known.
  */
 export async function createAccount(
@@ -133,7 +128,7 @@ export async function createAccount(
     return db.isTransaction ? await run(db) : await db.transaction().execute(run);
   } catch (error) {
     // Two registrations racing past the check: the unique indexes catch it; name the field again.
-    if (!(error instanceof ApiError) && /unique/i.test(String((error as Error)?.message))) {
+    if (!(error instanceof DomainError) && /unique/i.test(String((error as Error)?.message))) {
       const duplicate = await findDuplicate(db, { username, mobile, email });
       if (duplicate) throw duplicateError(duplicate);
     }
@@ -160,7 +155,7 @@ export const USER_RECORD_COLUMNS = [
 ] as const;
 
 /** The user record as the client reads it. */
-export function userRecord(row: UserRow) {
+export function userRecord(row: UserRow): UserRecord {
   return {
     id: row.id,
     role: row.role,
@@ -177,7 +172,7 @@ export function userRecord(row: UserRow) {
 type WalletRow = Pick<Selectable<WalletsTable>, 'balance_points' | 'total_credited' | 'total_debited'>;
 
 /** The wallet record as the client reads it. */
-export function walletRecord(row: WalletRow) {
+export function walletRecord(row: WalletRow): WalletRecord {
   return {
     balance_points: Number(row.balance_points),
     total_credited: Number(row.total_credited),

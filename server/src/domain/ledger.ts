@@ -1,8 +1,8 @@
+import type { LedgerDirection } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api/types.js';
 import type { Database } from '../db/schema.js';
-import type { LedgerDirection } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
+import { DomainError } from './errors.js';
 
 export interface LedgerEntry {
   userId: number;
@@ -31,7 +31,7 @@ export interface LedgerResult {
  */
 export async function applyLedgerEntry(db: Kysely<Database>, entry: LedgerEntry): Promise<LedgerResult> {
   if (!Number.isSafeInteger(entry.points) || entry.points < 1) {
-    throw new ApiError(422, 'Points must be a whole number of at least 1.', {
+    throw new DomainError('invalid', 'Points must be a whole number of at least 1.', {
       points: ['Points must be a whole number of at least 1.'],
     });
   }
@@ -67,8 +67,8 @@ export async function applyLedgerEntry(db: Kysely<Database>, entry: LedgerEntry)
         .select('user_id')
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      if (!wallet) throw new ApiError(404, 'This account has no wallet.');
-      throw new ApiError(409, 'Insufficient points in the wallet.');
+      if (!wallet) throw new DomainError('not-found', 'This account has no wallet.');
+      throw new DomainError('insufficient', 'Insufficient points in the wallet.');
     }
     const balanceAfter = Number(updated.balance_points);
     const row = await trx

@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { ApiError } from '../api/types.js';
+import { DomainError } from './errors.js';
 
 /**
  * Official request numbers: the service code, the filing day (India Standard Time, the centres' own
@@ -87,5 +87,5 @@ export async function withRequestNumber<T>(
       }
     }
   }
-  throw new ApiError(503, 'The server is busy issuing request numbers. Please try again.');
+  throw new DomainError('unavailable', 'The server is busy issuing request numbers. Please try again.');
 }

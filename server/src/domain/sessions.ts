@@ -1,9 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Role } from '../api/types.js';
 import type { Database } from '../db/schema.js';
-import type { UserStatus } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
+import type { RoleKey } from './roles.js';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** `last_seen_at`/`expires_at` are written at most this often, so the 15-second refresh stays a read. */
@@ -49,7 +49,7 @@ export async function createSession(
 export interface ResolvedSession {
   sessionId: number;
   userId: number;
-  role: Role;
+  role: RoleKey;
   status: UserStatus;
 }
 

@@ -1,8 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
-import { ApiError } from '../api/types.js';
 import type { Database } from '../db/schema.js';
 import { createAccount } from '../domain/accounts.js';
+import { DomainError } from '../domain/errors.js';
 import { isThrottled, recordAttempt } from '../domain/throttle.js';
 import { MAHARASHTRA_DISTRICTS } from './districts.js';
 import { checkFormToken, FORM_TOKEN_FIELD, issueFormToken } from './form-token.js';
@@ -256,9 +256,9 @@ export async function handleRegistration(
       password: form.password,
     });
   } catch (error) {
-    if (error instanceof ApiError && error.status === 409) {
+    if (error instanceof DomainError && error.kind === 'conflict') {
       const fieldErrors: FieldErrors = {};
-      for (const [key, messages] of Object.entries(error.errors ?? {})) {
+      for (const [key, messages] of Object.entries(error.fields ?? {})) {
         if ((FIELDS as readonly string[]).includes(key) && messages[0])
           fieldErrors[key as Field] = messages[0];
       }

@@ -1,5 +1,6 @@
+import type { ServiceRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import { listServices, type ServiceRecord } from '../api/catalogue.js';
+import { listServices } from '../areas/catalogue/queries.js';
 import type { Database } from '../db/schema.js';
 import { html, page, type SafeHtml } from './html.js';
 

@@ -2,49 +2,27 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../src/db/schema.js';
 import { formatRequestNumber, istDay, withRequestNumber } from '../src/domain/request-numbers.js';
+import { insertRequest, insertService, insertUser } from './factories.js';
 import { buildTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let serviceId: number;
+let operatorId: number;
 
 beforeAll(async () => {
   t = await buildTestApp();
-  serviceId = (
-    await t.db.selectFrom('services').select('id').where('code', '=', 'INC').executeTakeFirstOrThrow()
-  ).id;
+  serviceId = (await insertService(t.db)).id;
+  operatorId = (await insertUser(t.db)).id;
 });
 afterAll(() => t.close());
 
-function insertRequest(db: Kysely<Database>, requestNumber: string) {
-  const now = new Date().toISOString();
-  return db
-    .insertInto('service_requests')
-    .values({
-      request_number: requestNumber,
-      service_id: serviceId,
-      shopkeeper_id: t.accounts.operator,
-      customer_name: 'Test Citizen',
-      customer_name_marathi: '',
-      customer_mobile: '9000000000',
-      customer_address: '',
-      customer_district: 'Pune',
-      service_data: '{}',
-      notes: '',
-      request_status: 'submitted',
-      payment_method: 'wallet_points',
-      payment_status: 'paid',
-      points_charged: 0,
-      submission_source: 'mobile_app',
-      verification_remarks: null,
-      completion_file: null,
-      completion_original_name: null,
-      assigned_to: null,
-      created_at: now,
-      updated_at: now,
-      completed_at: null,
-    })
-    .returning(['id', 'request_number'])
-    .executeTakeFirstOrThrow();
+/** An application of the one test service and operator, under the given number. */
+function insertNumbered(db: Kysely<Database>, requestNumber: string) {
+  return insertRequest(db, {
+    request_number: requestNumber,
+    service_id: serviceId,
+    shopkeeper_id: operatorId,
+  });
 }
 
 describe('request numbers', () => {
@@ -65,7 +43,7 @@ describe('request numbers', () => {
           'AAA',
           (n) => {
             attempts++;
-            return insertRequest(t.db, n);
+            return insertNumbered(t.db, n);
           },
           day,
         ),
@@ -81,14 +59,14 @@ describe('request numbers', () => {
 
   it('counts per code and day, and widens past 999 instead of wrapping', async () => {
     const day = new Date('2027-03-01T06:00:00Z');
-    await insertRequest(t.db, 'BBB20270301999');
-    await insertRequest(t.db, 'BBB20270228005'); // the day before
-    await insertRequest(t.db, 'BBBX20270301123'); // another code sharing the letters
-    const next = () => withRequestNumber(t.db, 'BBB', (n) => insertRequest(t.db, n), day);
+    await insertNumbered(t.db, 'BBB20270301999');
+    await insertNumbered(t.db, 'BBB20270228005'); // the day before
+    await insertNumbered(t.db, 'BBBX20270301123'); // another code sharing the letters
+    const next = () => withRequestNumber(t.db, 'BBB', (n) => insertNumbered(t.db, n), day);
     expect((await next()).request_number).toBe('BBB202703011000');
     expect((await next()).request_number).toBe('BBB202703011001');
     expect(
-      (await withRequestNumber(t.db, 'BBB', (n) => insertRequest(t.db, n), new Date('2027-03-02T06:00:00Z')))
+      (await withRequestNumber(t.db, 'BBB', (n) => insertNumbered(t.db, n), new Date('2027-03-02T06:00:00Z')))
         .request_number,
     ).toBe('BBB20270302001');
   });
@@ -97,12 +75,12 @@ describe('request numbers', () => {
     const day = new Date('2027-04-01T06:00:00Z');
     let first = true;
     const row = await t.db.transaction().execute(async (trx) => {
-      await insertRequest(trx, 'CCC20270401900');
+      await insertNumbered(trx, 'CCC20270401900');
       return withRequestNumber(
         trx,
         'DDD',
         async (n) => {
-          const inserted = await insertRequest(trx, n);
+          const inserted = await insertNumbered(trx, n);
           if (first) {
             first = false;
             // As if another filing had taken the number between our lookup and our insert.

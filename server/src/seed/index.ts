@@ -1,7 +1,10 @@
 import type { Kysely } from 'kysely';
-import type { Database } from './schema.js';
-import { seedAccounts, type SeededAccounts } from './seed-accounts.js';
-import { seedCatalogue } from './seed-catalogue.js';
+import type { Database } from '../db/schema.js';
+import { seedAccounts, type SeededAccounts } from './accounts.js';
+
+export { DEMO_ACCOUNTS, setDemoPasswords, type SeededAccounts } from './accounts.js';
+export { DEMO_COMPLETED_REQUEST, DEMO_PROCESSING_REQUEST } from './catalogue.js';
+import { seedCatalogue } from './catalogue.js';
 
 /** Fills an empty database with the demo data; does nothing when accounts already exist. */
 export async function seedDemo(db: Kysely<Database>, demoPassword: string): Promise<SeededAccounts | null> {

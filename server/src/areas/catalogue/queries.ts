@@ -1,43 +1,16 @@
+import type {
+  CategoryRecord,
+  ServiceFieldDefinition,
+  ServiceRecord,
+  TrackingResult,
+} from '@tarovel/contract';
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
-import { z } from 'zod';
-import type { Database } from '../db/schema.js';
-import { isThrottled, recordAttempt } from '../domain/throttle.js';
-import { ApiError, type RouteContext, type RouteDef } from './types.js';
-
-/** A field of a service's own application form, as the client reads it. */
-export interface ServiceField {
-  name: string;
-  label?: string;
-  type?: string;
-  required?: boolean | string | number;
-  /** A list of options, or one text of comma-separated options. */
-  options?: string[] | string;
-}
-
-export interface ServiceRecord {
-  id: number;
-  name: string;
-  category_id: number;
-  category_name: string;
-  description: string;
-  required_documents: string[];
-  estimated_processing_time: number | null;
-  customer_price: number;
-  shopkeeper_point_cost: number;
-  shopkeeper_commission: number;
-  show_rate_in_app: boolean;
-  status: string;
-  form_fields: ServiceField[];
-}
+import type { Database } from '../../db/schema.js';
 
 export interface ServiceFilter {
   categoryId?: number;
   search?: string;
 }
-
-/** Lookups of `/track` per address and window; enough for people, too few to walk the number space. */
-export const TRACK_LIMIT = 60;
-export const TRACK_WINDOW_MS = 10 * 60 * 1000;
 
 /** Parses JSON text kept in a column, falling back when the stored text is damaged or of another shape. */
 function parseJsonList(text: string): unknown[] {
@@ -47,6 +20,20 @@ function parseJsonList(text: string): unknown[] {
   } catch {
     return [];
   }
+}
+
+/**
+ * A stored field definition the answer can carry: an object with a name. The client ignores a field
+ * without a name, so such an entry is left out rather than failing the whole catalogue.
+ */
+function isFieldDefinition(value: unknown): value is ServiceFieldDefinition {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    'name' in value &&
+    typeof value.name === 'string'
+  );
 }
 
 /** Escapes LIKE's wildcards so the user's text matches literally (with `escape '\'`). */
@@ -68,7 +55,7 @@ export async function ratesShownInApp(db: Kysely<Database>): Promise<boolean> {
   return row?.value.trim() !== '0';
 }
 
-export async function listCategories(db: Kysely<Database>): Promise<{ id: number; name: string }[]> {
+export async function listCategories(db: Kysely<Database>): Promise<CategoryRecord[]> {
   return db
     .selectFrom('categories')
     .select(['id', 'name'])
@@ -136,47 +123,9 @@ export async function listServices(
     shopkeeper_commission: Number(row.shopkeeper_commission),
     show_rate_in_app: ratesShown && row.show_rate_in_app === 1,
     status: row.status,
-    form_fields: parseJsonList(row.form_fields).filter(
-      (f): f is ServiceField => typeof f === 'object' && f !== null && !Array.isArray(f),
-    ),
+    form_fields: parseJsonList(row.form_fields).filter(isFieldDefinition),
   }));
 }
-
-const CATEGORY_ID_MESSAGE = 'category_id must be a whole number.';
-const TRACK_EMPTY = 'Please enter your Application / Request Number.';
-
-const servicesQuery = z.object({
-  // An empty value means no filter, as when the parameter is left out.
-  category_id: z
-    .string()
-    .trim()
-    .regex(/^\d{0,10}$/, CATEGORY_ID_MESSAGE)
-    .transform((text) => (text === '' ? undefined : Number(text)))
-    .optional(),
-  search: z
-    .string()
-    .trim()
-    .transform((text) => text || undefined)
-    .optional(),
-});
-
-const trackQuery = z.object({
-  request_number: z.string({ error: TRACK_EMPTY }).trim().min(1, TRACK_EMPTY),
-});
-
-export interface TrackingResult {
-  request_number: string;
-  request_status: string;
-  service_name: string;
-  velmora_name: string;
-  verification_remarks: string;
-  has_completion_file: boolean;
-  created_at: string;
-  updated_at: string;
-  history: { new_status: string; reason: string; created_at: string }[];
-}
-
-const TRACK_UNKNOWN = 'No application found with this request number. Please check the number and try again.';
 
 /**
  * The public view of one application. Only what a person holding the number needs: nothing about the
@@ -228,39 +177,3 @@ export async function trackRequest(
     history,
   };
 }
-
-export const catalogueRoutes: RouteDef[] = [
-  {
-    method: 'GET',
-    pattern: '/categories',
-    access: 'public',
-    handler: ({ db }) => listCategories(db),
-  },
-  {
-    method: 'GET',
-    pattern: '/services',
-    access: 'public',
-    query: servicesQuery,
-    handler: ({ db, query }: RouteContext<z.infer<typeof servicesQuery>>) =>
-      listServices(db, { categoryId: query.category_id, search: query.search }),
-  },
-  {
-    method: 'GET',
-    pattern: '/track',
-    access: 'public',
-    query: trackQuery,
-    handler: async ({ db, query, request }: RouteContext<z.infer<typeof trackQuery>>) => {
-      const requestNumber = query.request_number;
-      if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
-        throw new ApiError(
-          429,
-          'Too many tracking requests from your network. Please wait a few minutes and try again.',
-        );
-      }
-      await recordAttempt(db, 'track', request.ip);
-      const result = await trackRequest(db, requestNumber);
-      if (!result) throw new ApiError(404, TRACK_UNKNOWN);
-      return result;
-    },
-  },
-];

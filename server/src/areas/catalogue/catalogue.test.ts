@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TRACK_LIMIT } from '../src/api/catalogue.js';
-import { nowIso } from '../src/domain/clock.js';
-import { DEMO_COMPLETED_REQUEST, DEMO_PROCESSING_REQUEST } from '../src/db/seed-catalogue.js';
-import { buildTestApp, call, type TestApp } from './helpers.js';
+import { nowIso } from '../../domain/clock.js';
+import { DEMO_COMPLETED_REQUEST, DEMO_PROCESSING_REQUEST } from '../../seed/index.js';
+import { buildDemoApp, call, type DemoTestApp } from '../../../test/helpers.js';
+import { TRACK_LIMIT } from './routes.js';
 
-let t: TestApp;
+// The demo catalogue is what citizens browse, so these tests read it as it is seeded.
+let t: DemoTestApp;
 
 /** Categories and services added to the demo catalogue for cases the demo data does not show. */
 async function addFixtures() {
@@ -50,7 +51,7 @@ async function addFixtures() {
 let fixtures: Awaited<ReturnType<typeof addFixtures>>;
 
 beforeAll(async () => {
-  t = await buildTestApp();
+  t = await buildDemoApp();
   fixtures = await addFixtures();
 });
 afterAll(() => t.close());

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { Role } from '../api/types.js';
+import type { Database } from '../db/schema.js';
 import { createAccount } from '../domain/accounts.js';
 import { applyLedgerEntry } from '../domain/ledger.js';
 import { hashPassword } from '../domain/passwords.js';
-import type { Database } from './schema.js';
+import type { RoleKey } from '../domain/roles.js';
 
 /** User ids of the demo accounts, one per role. */
 export interface SeededAccounts {
@@ -15,7 +15,7 @@ export interface SeededAccounts {
 }
 
 /** Sign-in names of the demo accounts with their roles. */
-export const DEMO_ACCOUNTS: readonly { username: keyof SeededAccounts; role: Role }[] = [
+export const DEMO_ACCOUNTS: readonly { username: keyof SeededAccounts; role: RoleKey }[] = [
   { username: 'operator', role: 'shopkeeper' },
   { username: 'deo', role: 'deo' },
   { username: 'distributor', role: 'distributor' },

@@ -1,4 +1,4 @@
-import type { ServiceField } from '../api/catalogue.js';
+import type { ServiceFieldDefinition as ServiceField } from '@tarovel/contract';
 
 /** Demo catalogue of a Maharashtra citizen-service centre. Fees in rupees, processing times in days. */
 

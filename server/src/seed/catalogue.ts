@@ -1,11 +1,11 @@
+import type { RequestStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 import { applyLedgerEntry } from '../domain/ledger.js';
 import { nowIso } from '../domain/clock.js';
 import { withRequestNumber } from '../domain/request-numbers.js';
-import type { Database } from './schema.js';
-import type { SeededAccounts } from './seed-accounts.js';
-import { demoCatalogue } from './seed-catalogue-data.js';
-import type { RequestStatus } from './tables-catalogue.js';
+import type { SeededAccounts } from './accounts.js';
+import { demoCatalogue } from './catalogue-data.js';
 
 /** Demo applications with fixed numbers, named in the README and used by tests. */
 export const DEMO_COMPLETED_REQUEST = 'INC20261017001';

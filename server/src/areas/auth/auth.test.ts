@@ -1,13 +1,30 @@
+import type { UserStatus } from '@tarovel/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { UserStatus } from '../src/db/tables-core.js';
-import { createAccount } from '../src/domain/accounts.js';
-import { hashToken } from '../src/domain/sessions.js';
-import { recordAttempt } from '../src/domain/throttle.js';
-import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from './helpers.js';
+import { hashToken } from '../../domain/sessions.js';
+import { recordAttempt } from '../../domain/throttle.js';
+import { insertUser } from '../../../test/factories.js';
+import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from '../../../test/helpers.js';
 
 let t: TestApp;
+const accounts = { operator: 0, superdistributor: 0 };
 beforeAll(async () => {
   t = await buildTestApp();
+  accounts.operator = (
+    await insertUser(t.db, {
+      username: 'operator',
+      fullName: 'Rahul Shinde',
+      businessName: 'Velmora Seva Kendra, Hadapsar',
+      mobile: '9822100001',
+      email: 'rahul.shinde@tarovel.example',
+      points: 500,
+    })
+  ).id;
+  await insertUser(t.db, { username: 'deo', role: 'deo' });
+  await insertUser(t.db, { username: 'admin', role: 'admin' });
+  await insertUser(t.db, { username: 'distributor', role: 'distributor', mobile: '9822100003' });
+  accounts.superdistributor = (
+    await insertUser(t.db, { username: 'superdistributor', role: 'superdistributor' })
+  ).id;
 });
 afterAll(() => t.close());
 
@@ -28,7 +45,7 @@ describe('POST /auth/login', () => {
     const { token, user, wallet } = body.data;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(user).toEqual({
-      id: t.accounts.operator,
+      id: accounts.operator,
       role: 'shopkeeper',
       full_name: 'Rahul Shinde',
       public_id: expect.stringMatching(/^TRV\d{6}$/),
@@ -41,7 +58,7 @@ describe('POST /auth/login', () => {
     const stored = await t.db
       .selectFrom('wallets')
       .select(['balance_points', 'total_credited', 'total_debited'])
-      .where('user_id', '=', t.accounts.operator)
+      .where('user_id', '=', accounts.operator)
       .executeTakeFirstOrThrow();
     expect(wallet).toEqual(stored);
     const sessions = await t.db.selectFrom('sessions').selectAll().execute();
@@ -79,13 +96,11 @@ describe('POST /auth/login', () => {
       let n = 0;
       for (const [status] of cases) {
         n++;
-        await createAccount(t.db, {
+        await insertUser(t.db, {
           username: `state-${status}`,
           fullName: 'Kiran Bhosale',
           mobile: `900000010${n}`,
-          role: 'shopkeeper',
           status,
-          password: TEST_PASSWORD,
         });
       }
     });
@@ -147,6 +162,7 @@ describe('sign-in throttling', () => {
 
     const proxied = await buildTestApp({ trustProxy: true });
     try {
+      await insertUser(proxied.db, { username: 'admin', role: 'admin' });
       for (let i = 0; i < 20; i++) await recordAttempt(proxied.db, 'login-address', '203.0.113.7');
       expect((await behindProxy(proxied, '203.0.113.7')).status).toBe(429);
       expect((await behindProxy(proxied, '203.0.113.8')).status).toBe(200);
@@ -212,7 +228,7 @@ describe('GET /auth/me and POST /auth/logout', () => {
     await t.db
       .updateTable('users')
       .set({ status: 'suspended' })
-      .where('id', '=', t.accounts.superdistributor)
+      .where('id', '=', accounts.superdistributor)
       .execute();
     try {
       const res = await call(t.app, 'GET', '/auth/me', { token: first });
@@ -225,7 +241,7 @@ describe('GET /auth/me and POST /auth/logout', () => {
       await t.db
         .updateTable('users')
         .set({ status: 'active' })
-        .where('id', '=', t.accounts.superdistributor)
+        .where('id', '=', accounts.superdistributor)
         .execute();
     }
   });

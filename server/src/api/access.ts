@@ -1,0 +1,77 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { inactiveAccountMessage } from '../domain/accounts.js';
+import { roleAllowed } from '../domain/roles.js';
+import { endUserSessions, resolveSession } from '../domain/sessions.js';
+import { ApiError, MESSAGES } from './errors.js';
+import type { Caller, RouteDeps } from './types.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account, set by the access hook on API routes (null when anonymous). */
+    caller: Caller | null;
+  }
+}
+
+function firstValue(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+function queryOf(request: FastifyRequest): Record<string, unknown> {
+  const query: unknown = request.query;
+  return typeof query === 'object' && query !== null ? { ...query } : {};
+}
+
+/** The session token of the request: `Authorization: Bearer`, else `X-Auth-Token`, else (downloads only) `?token=`. */
+function tokenOf(request: FastifyRequest, allowQuery: boolean): string | null {
+  const authorization = request.headers.authorization;
+  if (typeof authorization === 'string') {
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
+    if (bearer) return bearer[1]!;
+  }
+  const header = firstValue(request.headers['x-auth-token'])?.trim();
+  if (header) return header;
+  if (allowQuery) return firstValue(queryOf(request).token)?.trim() || null;
+  return null;
+}
+
+/**
+ * The one access check of the API: before validation, every API route's caller is taken from its
+ * token and held against the route's `access` rule, so a handler of a protected route always has one.
+ * Multipart bodies are refused here too on routes that read JSON.
+ */
+export function registerAccessHook(scope: FastifyInstance, { db, settings }: RouteDeps): void {
+  async function resolveCaller(token: string | null): Promise<{ caller: Caller | null; failure?: ApiError }> {
+    if (!token) return { caller: null };
+    const session = await resolveSession(db, token, settings.sessionDays);
+    if (!session) return { caller: null, failure: new ApiError(401, MESSAGES.sessionExpired) };
+    if (session.status !== 'active') {
+      // A suspended, banned or no longer approved account loses every session at once.
+      await endUserSessions(db, session.userId);
+      return { caller: null, failure: new ApiError(403, inactiveAccountMessage(session.status)) };
+    }
+    return { caller: { userId: session.userId, role: session.role, sessionId: session.sessionId } };
+  }
+
+  scope.decorateRequest('caller', null);
+  scope.addHook('preValidation', async (request) => {
+    const rule = request.routeOptions.config.apiRule;
+    if (!rule) return;
+    const { caller, failure } = await resolveCaller(tokenOf(request, rule.queryToken));
+    if (rule.access !== 'public') {
+      if (failure) throw failure;
+      if (!caller) throw new ApiError(401, MESSAGES.signInRequired);
+      if (rule.roles && !roleAllowed(rule.roles, caller.role)) throw new ApiError(403, MESSAGES.forbidden);
+    }
+    request.caller = caller;
+    if (rule.queryToken) {
+      const query = queryOf(request);
+      delete query.token;
+      request.query = query;
+    }
+    if (!rule.multipart && request.method === 'POST' && request.isMultipart()) {
+      throw new ApiError(415, MESSAGES.unsupportedType);
+    }
+  });
+}

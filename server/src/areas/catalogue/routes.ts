@@ -1,0 +1,71 @@
+import { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract';
+import { z } from 'zod';
+import { defineArea, defineRoute } from '../../api/routes.js';
+import { DomainError } from '../../domain/errors.js';
+import { isThrottled, recordAttempt } from '../../domain/throttle.js';
+import { listCategories, listServices, trackRequest } from './queries.js';
+
+/** Lookups of `/track` per address and window; enough for people, too few to walk the number space. */
+export const TRACK_LIMIT = 60;
+export const TRACK_WINDOW_MS = 10 * 60 * 1000;
+
+const CATEGORY_ID_MESSAGE = 'category_id must be a whole number.';
+const TRACK_EMPTY = 'Please enter your Application / Request Number.';
+
+const servicesQuery = z.object({
+  // An empty value means no filter, as when the parameter is left out.
+  category_id: z
+    .string()
+    .trim()
+    .regex(/^\d{0,10}$/, CATEGORY_ID_MESSAGE)
+    .transform((text) => (text === '' ? undefined : Number(text)))
+    .optional(),
+  search: z
+    .string()
+    .trim()
+    .transform((text) => text || undefined)
+    .optional(),
+});
+
+const trackQuery = z.object({
+  request_number: z.string({ error: TRACK_EMPTY }).trim().min(1, TRACK_EMPTY),
+});
+
+const TRACK_UNKNOWN = 'No application found with this request number. Please check the number and try again.';
+
+export const catalogue = defineArea('catalogue', [
+  defineRoute({
+    method: 'GET',
+    route: '/categories',
+    access: 'public',
+    response: z.array(CategoryRecord),
+    handler: ({ db }) => listCategories(db),
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/services',
+    access: 'public',
+    query: servicesQuery,
+    response: z.array(ServiceRecord),
+    handler: ({ db, query }) => listServices(db, { categoryId: query.category_id, search: query.search }),
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/track',
+    access: 'public',
+    query: trackQuery,
+    response: TrackingResult,
+    handler: async ({ db, query, request }) => {
+      if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
+        throw new DomainError(
+          'too-many',
+          'Too many tracking requests from your network. Please wait a few minutes and try again.',
+        );
+      }
+      await recordAttempt(db, 'track', request.ip);
+      const result = await trackRequest(db, query.request_number);
+      if (!result) throw new DomainError('not-found', TRACK_UNKNOWN);
+      return result;
+    },
+  }),
+]);
