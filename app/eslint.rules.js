@@ -40,8 +40,7 @@ export const appRules = [
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },

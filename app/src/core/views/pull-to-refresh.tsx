@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -34,8 +34,8 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  // Read when the pull is let go, so the listeners registered once always call the latest handler.
+  const refresh = useEffectEvent(() => onRefresh());
   const refreshingRef = useRef(false);
 
   useEffect(() => {
@@ -79,7 +79,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
       setRefreshing(true);
       void (async () => {
         try {
-          await onRefreshRef.current();
+          await refresh();
         } catch {
           // The owner reports its own failures; the indicator only has to stop.
         } finally {
