@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { Brand } from '../theme/app-theme';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -175,8 +176,8 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
               width: INDICATOR,
               height: INDICATOR,
               borderRadius: '50%',
-              backgroundColor: '#FFFFFF',
-              boxShadow: '0 2px 6px rgba(8, 26, 58, 0.2)',
+              backgroundColor: Brand.white,
+              boxShadow: `0 2px 6px ${alpha(Brand.navy, 0.2)}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
