@@ -22,25 +22,28 @@ export function sessionAs(role?: string, user: Record<string, unknown> = {}): Au
   return auth;
 }
 
-/**
- * Renders `ui` inside the frame a portal gets: the session, theme, snack bars, the portal's data layer (with
- * its refresh signals), dialogs and the page navigator.
- */
-export function renderInFrame(ui: ReactNode, auth: AuthProvider = sessionAs()) {
-  const view = render(
+/** The frame a portal gets: the session, theme, snack bars, the portal's data layer, dialogs and pages. */
+function Frame({ auth, children }: { auth: AuthProvider; children: ReactNode }) {
+  return (
     <SessionProvider session={auth}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <SnackHost>
           <ScreenDataProvider>
             <DialogHost>
-              <NavigatorProvider>{ui}</NavigatorProvider>
+              <NavigatorProvider>{children}</NavigatorProvider>
             </DialogHost>
           </ScreenDataProvider>
         </SnackHost>
       </ThemeProvider>
-    </SessionProvider>,
+    </SessionProvider>
   );
-  return { ...view, auth };
+}
+
+/** Renders `ui` inside the frame a portal gets; `rerender` swaps the content and keeps the frame. */
+export function renderInFrame(ui: ReactNode, auth: AuthProvider = sessionAs()) {
+  const view = render(<Frame auth={auth}>{ui}</Frame>);
+  const rerender = (next: ReactNode) => view.rerender(<Frame auth={auth}>{next}</Frame>);
+  return { ...view, rerender, auth };
 }
 
 function NavigatorProbe({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {

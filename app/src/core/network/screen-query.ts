@@ -77,7 +77,7 @@ const ignore = () => {};
  */
 export function useScreenQuery<P, T>(
   optionsFor: (params: P) => ScreenQueryOptions<T>,
-  initialParams: P,
+  initialParams: NoInfer<P>,
 ): ScreenQuery<P, T> {
   const client = useQueryClient();
   const [params, setParams] = useState(initialParams);
