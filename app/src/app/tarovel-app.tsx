@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { alpha, ThemeProvider } from '@mui/material/styles';
+// The system's provider: the theme has no CSS variables, so the material one would only add that machinery.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { onForeground } from '../core/platform/lifecycle';
 import { AuthProvider } from '../core/state/auth-provider';
 import { SessionProvider } from '../core/state/session';
-import { APP_MAX_WIDTH, AppTheme, Brand } from '../core/theme/app-theme';
+import { alpha, APP_MAX_WIDTH, AppTheme, Brand } from '../core/theme/app-theme';
 import { SnackHost } from '../core/views/snackbar';
 import { PortalHome } from './portal-home';
 

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { decodeRecord, UserRecord } from '@tarovel/contract';
 import { NavigatorProvider, useNavigator, type Navigator } from '../../src/core/navigation/navigator';
 import { ScreenDataProvider } from '../../src/core/network/screen-data';

@@ -1,6 +1,10 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/system/colorManipulator';
 import type { BadgeTone } from '@tarovel/contract';
 import { devanagariFamily, devanagariFontFaces } from './devanagari-font';
+
+/** Tints a brand colour (screens take it from here, with the colours). */
+export { alpha };
 
 /** The brand colours the screens use besides the theme's own roles. Screens take colours from here only. */
 export const Brand = {

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import { Brand } from '../theme/app-theme';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { alpha, Brand } from '../theme/app-theme';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;

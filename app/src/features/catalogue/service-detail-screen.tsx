@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import Task from '@mui/icons-material/Task';
@@ -11,7 +10,7 @@ import { usePage } from '../../core/navigation/navigator';
 import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
-import { Brand } from '../../core/theme/app-theme';
+import { alpha, Brand } from '../../core/theme/app-theme';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { isFeePublished, type CatalogueService } from './api';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
 import { failure, goOffline, serveRoutes, type RouteCall } from '../../../test/support/fake-server';
@@ -39,7 +39,8 @@ async function showCatalog(answers: Parameters<typeof serveRoutes>[0], auth = se
   const calls = serveRoutes(answers);
   const onApply = vi.fn();
   renderInFrame(<ServicesCatalogScreen onApply={onApply} />, auth);
-  await settle();
+  // Until the first answer is drawn (the views drawn from it load with it).
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
   return { calls, auth, onApply };
 }
 
@@ -187,7 +188,7 @@ describe('ServicesCatalogScreen', () => {
     );
     fireEvent.click(screen.getAllByTestId('service-card-name')[1]!);
     await settle();
-    const page = screen.getByRole('region');
+    const page = await screen.findByRole('region');
     expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent('Udyam Registration');
     expect(within(page).getByText('₹250.00')).toBeInTheDocument();
     fireEvent.click(within(page).getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
