@@ -51,7 +51,7 @@ function Probe({
     'all',
   );
   let view;
-  if (data.isLoading) view = <p>{name}: loading</p>;
+  if (data.loading) view = <p>{name}: loading</p>;
   else if (data.error !== null)
     view = (
       <p>
@@ -72,6 +72,9 @@ function Probe({
       <button onClick={() => void data.load('completed')}>{name}: completed</button>
       <p>
         {name}: reloads ended {pulls}
+      </p>
+      <p>
+        {name}: records {data.data ?? 'none'}
       </p>
     </section>
   );
@@ -179,11 +182,19 @@ describe('screen queries', () => {
   it('starts a normal load with the parameters given in the same event and resolves it when it ends', async () => {
     const loads = heldLoads();
     renderInFrame(<Probe name="list" load={loads.load} />);
+    shows('list: records none');
     await loads.last().answer('all');
     click('list: pending');
     shows('list: loading');
     expect(loads.started.map((load) => load.filter)).toEqual(['all', 'pending']);
+    // The records shown so far stay available (a screen keeps drawing its category chips, say).
+    shows('list: records all');
+    await loads.last().fail('gone');
+    shows('list: error gone');
+    shows('list: records all');
+    click('list: pending');
     await loads.last().answer('pending ones');
+    shows('list: records pending ones');
 
     click('list: reload');
     expect(loads.last().filter).toBe('pending');

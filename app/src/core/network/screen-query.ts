@@ -2,8 +2,15 @@ import { useState } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { failureText } from './api-exception';
 
-/** What a screen's load ended with: its records, or the text of its failure for the error view. */
-export type LoadOutcome<T> = { ok: true; data: T } | { ok: false; error: string };
+/** What a screen shows of its data: the records, whether a normal load runs, and the last one's failure. */
+export interface ScreenData<T> {
+  /** The records of the last successful load; kept while a later load runs and after it failed. */
+  data: T | undefined;
+  /** A normal load is running: the screen shows its loading view. */
+  loading: boolean;
+  /** The failure of the last normal load, for the error view; null when there is none. */
+  error: string | null;
+}
 
 /** Which of the program's refresh signals reload a query silently (see `ScreenDataProvider`). */
 export interface ScreenQueryMeta extends Record<string, unknown> {
@@ -28,22 +35,24 @@ export interface ScreenQuerySpec<T> {
 }
 
 /**
- * Query options for a screen's data. A load that starts without anything shown (first show, or a normal load,
- * which clears the query first) shows its failure in the error view. A load that starts with something shown
- * is a silent reload: its failure leaves the screen exactly as it was, the error view and its text included.
- * So the query's data is the outcome of the last load that counts, and the query itself never fails; TanStack
- * Query would otherwise record every failure and put a query without data back to pending on each fetch.
+ * Query options for a screen's data. A fetch that starts while a normal load is asked for (the screen's first
+ * show, or `load`) ends the loading view with the records or the error view. Any other fetch is a silent
+ * reload: it replaces the records on success (clearing an error view) and leaves the screen exactly as it was
+ * on failure. So the query's data is what the screen shows, and the query itself never fails: TanStack Query
+ * would otherwise record every failure, a silent one too, and show a query without records as pending again.
  */
 export function screenQuery<T>({ queryKey, load, followsSync, followsForeground }: ScreenQuerySpec<T>) {
   return queryOptions({
     queryKey,
     meta: { followsSync, followsForeground },
-    queryFn: async ({ client }): Promise<LoadOutcome<T>> => {
-      const shown = client.getQueryData<LoadOutcome<T>>(queryKey);
+    queryFn: async ({ client }): Promise<ScreenData<T>> => {
+      const shown = client.getQueryData<ScreenData<T>>(queryKey);
+      const normal = shown === undefined || shown.loading;
       try {
-        return { ok: true, data: await load() };
+        return { data: await load(), loading: false, error: null };
       } catch (error) {
-        return shown ?? { ok: false, error: failureText(error) };
+        if (!normal) return shown;
+        return { data: shown?.data, loading: false, error: failureText(error) };
       }
     },
   });
@@ -51,19 +60,13 @@ export function screenQuery<T>({ queryKey, load, followsSync, followsForeground 
 
 export type ScreenQueryOptions<T> = ReturnType<typeof screenQuery<T>>;
 
-export interface ScreenQuery<P, T> {
+export interface ScreenQuery<P, T> extends ScreenData<T> {
   /** The parameters of the load shown (or running). */
   params: P;
-  /** A normal load is running: the screen shows its loading view. */
-  isLoading: boolean;
-  /** The records of the last successful load. */
-  data: T | undefined;
-  /** The failure of the last normal load, for the error view; null when there is none. */
-  error: string | null;
   /**
    * A normal load with `next` parameters (the current ones by default): the loading view, then the records or
-   * the error view. Whatever was shown or still loading is dropped, so the newer request's answer wins.
-   * Resolves when the load has ended, whatever its outcome.
+   * the error view; the records shown so far are kept meanwhile. A load still running is dropped, so the newer
+   * request's answer wins. Resolves when the load has ended, whatever its outcome.
    */
   load: (next?: P) => Promise<void>;
 }
@@ -81,23 +84,24 @@ export function useScreenQuery<P, T>(
 ): ScreenQuery<P, T> {
   const client = useQueryClient();
   const [params, setParams] = useState(initialParams);
-  const { data: outcome } = useQuery(optionsFor(params));
+  const { data: shown } = useQuery(optionsFor(params));
 
   const load = (next: P = params) => {
     const options = optionsFor(next);
+    const { queryKey } = options;
+    // The running fetch of these parameters, if any, gives way to this one.
+    void client.cancelQueries({ queryKey, exact: true });
+    client.setQueryData(queryKey, { data: shown?.data, loading: true, error: null });
     setParams(next);
-    // Reset first: a load that starts without data is a normal one, and a running fetch is cancelled.
-    void client.resetQueries({ queryKey: options.queryKey, exact: true });
-    // Joins the fetch the reset started for the shown parameters, or starts the one for new parameters,
-    // which the screen takes over when it draws them.
-    return client.fetchQuery(options).then(ignore, ignore);
+    // The screen takes this fetch over when it draws the new parameters.
+    return client.fetchQuery({ ...options, staleTime: 0 }).then(ignore, ignore);
   };
 
   return {
     params,
-    isLoading: outcome === undefined,
-    data: outcome?.ok ? outcome.data : undefined,
-    error: outcome && !outcome.ok ? outcome.error : null,
+    data: shown?.data,
+    loading: shown === undefined || shown.loading,
+    error: shown?.error ?? null,
     load,
   };
 }

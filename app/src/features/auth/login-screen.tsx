@@ -26,6 +26,7 @@ import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
+import { signInMutation } from './api';
 import { LoginForm } from './login-form';
 
 // The server dialog's code is fetched after the screen is up, not as part of the citizen portal's first paint.
@@ -51,10 +52,7 @@ export function LoginScreen() {
     reValidateMode: 'onSubmit',
   });
 
-  // On success the root swaps the whole citizen portal for the role's portal: nothing more to do here.
-  const signIn = useMutation({
-    mutationFn: ({ login, password }: LoginForm) => auth.login(login, password),
-  });
+  const signIn = useMutation(signInMutation(auth));
 
   // Opens the dialog, then applies and confirms the address; a result after the screen was discarded is dropped.
   const changeServer = useMutation({

@@ -140,6 +140,28 @@ describe('ServicesCatalogScreen', () => {
     expect(servicesQueries(calls)).toHaveLength(3);
   });
 
+  it('keeps the category chips while a normal load runs and after it failed', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await showCatalog({
+      '/categories': categories,
+      '/services': async () => {
+        asked += 1;
+        if (asked === 1) return [income];
+        await held;
+        return failure(500, 'Catalogue unavailable');
+      },
+    });
+    fireEvent.click(chip('Revenue'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(chip('Revenue')).toHaveAttribute('aria-pressed', 'true');
+    release();
+    await settle();
+    expect(screen.getByText('Catalogue unavailable')).toBeInTheDocument();
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('fails the load when an answer is not a list, and shows no connection by its message', async () => {
     await showCatalog({ '/categories': { id: 1 }, '/services': [income] });
     expect(screen.getByText('Unexpected server response.')).toBeInTheDocument();

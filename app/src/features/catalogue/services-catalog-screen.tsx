@@ -81,7 +81,7 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   const services = catalogue.data?.services ?? [];
 
   let body;
-  if (catalogue.isLoading) {
+  if (catalogue.loading) {
     body = <LoadingView />;
   } else if (catalogue.error !== null) {
     body = <ErrorRetryView message={catalogue.error} onRetry={() => void loadCatalog()} />;
