@@ -1,37 +1,40 @@
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
-const roles = ['auth', 'citizen', 'shopkeeper', 'deo', 'distributor', 'admin'];
+// The client's feature folders, one per domain (not per role).
+const domains = [
+  'auth',
+  'catalogue',
+  'tracking',
+  'applications',
+  'wallet',
+  'network',
+  'notifications',
+  'support',
+  'admin',
+  'profile',
+];
 
-// Features may use core/ and features/shared/, never each other; core/ never reaches into a feature.
+// app/ composes the features; a feature uses core/ and the contract, never another feature or the root;
+// core/ never reaches into a feature or the root.
 const layerZones = [
   { target: './app/src/core', from: './app/src/features', message: 'core/ must not depend on a feature.' },
-  {
-    target: './app/src/features/shared',
-    from: './app/src/app',
-    message: 'features must not depend on the root.',
-  },
-  ...roles.flatMap((role) => [
-    ...roles
-      .filter((other) => other !== role)
-      .map((other) => ({
-        target: `./app/src/features/${role}`,
-        from: `./app/src/features/${other}`,
-        message: 'features never import each other; move shared code to features/shared or core.',
-      })),
-    {
-      target: `./app/src/features/${role}`,
-      from: './app/src/app',
-      message: 'features must not depend on the root.',
-    },
-  ]),
-  ...roles.map((role) => ({
-    target: './app/src/features/shared',
-    from: `./app/src/features/${role}`,
-    message: 'features/shared must not depend on one role.',
+  { target: './app/src/core', from: './app/src/app', message: 'core/ must not depend on the root.' },
+  { target: './app/src/features', from: './app/src/app', message: 'features must not depend on the root.' },
+  ...domains.map((domain) => ({
+    target: `./app/src/features/${domain}`,
+    from: './app/src/features',
+    except: [`./${domain}`],
+    message: 'features never import each other: the root composes them, shared code belongs in core/.',
   })),
 ];
+
+// Colours come from the theme (core/theme), never from literals in screens and views.
+const colourLiteral = {
+  selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$|^rgba?\\(/]',
+  message: 'Take colours from core/theme (Brand, StatusTones or the MUI theme), not literals.',
+};
 
 /** Lint rules of the client workspace. */
 export const appRules = [
@@ -39,10 +42,18 @@ export const appRules = [
     files: ['app/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    // Resolve the TypeScript sources, or the zones below cannot tell where an import leads.
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/theme/**', 'app/src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', colourLiteral] },
   },
 ];

@@ -1,13 +1,47 @@
-import { lazy } from 'react';
-import type { AuthProvider } from '../core/state/auth-provider';
-import { CitizenShell } from '../features/citizen/citizen-shell';
+import { lazy, useState } from 'react';
+import GridView from '@mui/icons-material/GridView';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import Login from '@mui/icons-material/Login';
+import LoginOutlined from '@mui/icons-material/LoginOutlined';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
+import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
+import { Portal } from './portal';
 
-// A hidden tab: its code is not needed for the portal's first paint.
+// Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow a moment later.
+const TrackApplicationScreen = lazy(() =>
+  import('../features/tracking/track-application-screen').then((m) => ({
+    default: m.TrackApplicationScreen,
+  })),
+);
 const LoginScreen = lazy(() =>
   import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
 );
 
-/** The citizen shell with the staff sign-in as its last tab. */
-export function CitizenPortal({ auth }: { auth: AuthProvider }) {
-  return <CitizenShell auth={auth} loginScreen={<LoginScreen auth={auth} />} />;
+type CitizenTab = 'Services' | 'Track' | 'Portal Login';
+
+/** The portal for everybody not signed in: catalogue, tracking and the staff sign-in. */
+export function CitizenPortal() {
+  const [selected, select] = useState<CitizenTab>();
+  return (
+    <Portal
+      selected={selected}
+      onSelect={select}
+      tabs={[
+        {
+          label: 'Services',
+          icon: GridViewOutlined,
+          selectedIcon: GridView,
+          screen: <ServicesCatalogScreen />,
+        },
+        {
+          label: 'Track',
+          icon: TrackChangesOutlined,
+          selectedIcon: TrackChanges,
+          screen: <TrackApplicationScreen />,
+        },
+        { label: 'Portal Login', icon: LoginOutlined, selectedIcon: Login, screen: <LoginScreen /> },
+      ]}
+    />
+  );
 }

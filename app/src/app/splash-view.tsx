@@ -21,7 +21,7 @@ export function SplashView() {
       }}
     >
       <Logo size={88} radius={18} />
-      <Typography sx={{ mt: '16px', color: '#FFFFFF', fontSize: 22, fontWeight: 900 }}>तारोवेल</Typography>
+      <Typography sx={{ mt: '16px', color: Brand.white, fontSize: 22, fontWeight: 900 }}>तारोवेल</Typography>
       <CircularProgress sx={{ mt: '16px', color: Brand.saffron }} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, TEST_BASE, type RouteAnswers } from '../../test/support/fake-server';
 import { shownTabLabel } from '../../test/support/frame';
@@ -12,8 +12,14 @@ const DEO = ['Desk', 'Pending', 'All Apps', 'Profile'];
 const DISTRIBUTOR = ['Network', 'Wallet', 'Services', 'Profile'];
 const ADMIN = ['Dashboard', 'Points', 'Services', 'Requests', 'Profile'];
 
-const tabLabels = () =>
-  [...document.querySelectorAll('.MuiBottomNavigationAction-label')].map((label) => label.textContent);
+const tabLabels = () => {
+  const bar = screen.queryByRole('navigation', { name: 'Portal tabs' });
+  return bar
+    ? within(bar)
+        .getAllByRole('button')
+        .map((tab) => tab.textContent)
+    : [];
+};
 
 // The citizen catalogue loads on every start; these keep it quiet.
 const catalogue: RouteAnswers = { '/categories': [], '/services': [] };

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The system's provider: the theme has no CSS variables, so the material one would only add that machinery.
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { onForeground } from '../core/platform/lifecycle';
 import { AuthProvider } from '../core/state/auth-provider';
-import { useAuth } from '../core/state/use-auth';
-import { APP_MAX_WIDTH, AppTheme } from '../core/theme/app-theme';
+import { SessionProvider } from '../core/state/session';
+import { alpha, APP_MAX_WIDTH, AppTheme, Brand } from '../core/theme/app-theme';
 import { SnackHost } from '../core/views/snackbar';
 import { PortalHome } from './portal-home';
 
@@ -15,7 +16,6 @@ import { PortalHome } from './portal-home';
  */
 export function TarovelApp() {
   const [auth] = useState(() => new AuthProvider());
-  useAuth(auth);
 
   useEffect(() => {
     document.title = 'Tarovel';
@@ -28,22 +28,24 @@ export function TarovelApp() {
   }, [auth]);
 
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <CssBaseline />
-      <SnackHost>
-        <Box
-          sx={{
-            height: '100dvh',
-            maxWidth: APP_MAX_WIDTH,
-            mx: 'auto',
-            backgroundColor: 'background.default',
-            boxShadow: `0 0 0 1px rgba(8, 26, 58, 0.06)`,
-            overflow: 'hidden',
-          }}
-        >
-          <PortalHome auth={auth} />
-        </Box>
-      </SnackHost>
-    </ThemeProvider>
+    <SessionProvider session={auth}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <CssBaseline />
+        <SnackHost>
+          <Box
+            sx={{
+              height: '100dvh',
+              maxWidth: APP_MAX_WIDTH,
+              mx: 'auto',
+              backgroundColor: 'background.default',
+              boxShadow: `0 0 0 1px ${alpha(Brand.navy, 0.06)}`,
+              overflow: 'hidden',
+            }}
+          >
+            <PortalHome />
+          </Box>
+        </SnackHost>
+      </ThemeProvider>
+    </SessionProvider>
   );
 }

@@ -1,22 +1,68 @@
-import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { NavigatorProvider } from '../../src/core/navigation/navigator';
+import { useEffect, type ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import ThemeProvider from '@mui/system/ThemeProvider';
+import { decodeRecord, UserRecord } from '@tarovel/contract';
+import { NavigatorProvider, useNavigator, type Navigator } from '../../src/core/navigation/navigator';
+import { ScreenDataProvider } from '../../src/core/network/screen-data';
+import { memoryStore } from '../../src/core/platform/key-value-store';
+import { AuthProvider } from '../../src/core/state/auth-provider';
+import { SessionProvider } from '../../src/core/state/session';
 import { AppTheme } from '../../src/core/theme/app-theme';
 import { DialogHost } from '../../src/core/views/dialogs';
 import { SnackHost } from '../../src/core/views/snackbar';
+import { TEST_BASE } from './fake-server';
 
-/** Renders `ui` inside the same frame a portal gets: theme, snack bars, dialogs and the page navigator. */
-export function renderInFrame(ui: ReactNode) {
-  return render(
-    <ThemeProvider theme={AppTheme.lightTheme}>
-      <SnackHost>
-        <DialogHost>
-          <NavigatorProvider>{ui}</NavigatorProvider>
-        </DialogHost>
-      </SnackHost>
-    </ThemeProvider>,
+/** A session talking to the fake server: nobody signed in, or signed in with the given role. */
+export function sessionAs(role?: string, user: Record<string, unknown> = {}): AuthProvider {
+  const auth = new AuthProvider({ store: memoryStore(), defaultBaseUrl: TEST_BASE });
+  if (role !== undefined) {
+    auth.api.token = 'test-token';
+    auth.user = decodeRecord(UserRecord, { id: 7, ...user, role });
+  }
+  return auth;
+}
+
+/** The frame a portal gets: the session, theme, snack bars, the portal's data layer, dialogs and pages. */
+function Frame({ auth, children }: { auth: AuthProvider; children: ReactNode }) {
+  return (
+    <SessionProvider session={auth}>
+      <ThemeProvider theme={AppTheme.lightTheme}>
+        <SnackHost>
+          <ScreenDataProvider>
+            <DialogHost>
+              <NavigatorProvider>{children}</NavigatorProvider>
+            </DialogHost>
+          </ScreenDataProvider>
+        </SnackHost>
+      </ThemeProvider>
+    </SessionProvider>
   );
+}
+
+/** Renders `ui` inside the frame a portal gets; `rerender` swaps the content and keeps the frame. */
+export function renderInFrame(ui: ReactNode, auth: AuthProvider = sessionAs()) {
+  const view = render(<Frame auth={auth}>{ui}</Frame>);
+  const rerender = (next: ReactNode) => view.rerender(<Frame auth={auth}>{next}</Frame>);
+  return { ...view, rerender, auth };
+}
+
+function NavigatorProbe({ onNavigator }: { onNavigator: (navigator: Navigator) => void }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    onNavigator(navigator);
+  }, [navigator, onNavigator]);
+  return null;
+}
+
+/** Renders `ui` as a pushed page in the frame; `closed` resolves with the page's result once it is closed. */
+export function renderPage(ui: ReactNode, auth: AuthProvider = sessionAs()) {
+  let navigator: Navigator | undefined;
+  const view = renderInFrame(<NavigatorProbe onNavigator={(found) => (navigator = found)} />, auth);
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = navigator!.push(ui);
+  });
+  return { ...view, closed };
 }
 
 /** The tab panel that is shown (the others are hidden and so not accessible). */

@@ -1,5 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
+import { LoadingView } from '../views/loading-view';
 import { backStack, type BackLayer } from './back-stack';
 
 export interface Navigator {
@@ -110,7 +120,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
                   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                 }}
               >
-                {page.element}
+                {/* A page whose code is still loading shows the progress indicator in its place. */}
+                <Suspense fallback={<LoadingView />}>{page.element}</Suspense>
               </Box>
             </PageContext.Provider>
           );

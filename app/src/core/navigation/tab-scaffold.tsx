@@ -2,6 +2,7 @@ import { Suspense, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import { ErrorBoundary } from '../views/error-boundary';
 import { LoadingView } from '../views/loading-view';
 
 export interface TabSpec {
@@ -38,7 +39,7 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
           boxSizing: 'border-box',
           borderRadius: '8px',
           backgroundColor: 'error.main',
-          color: '#FFFFFF',
+          color: 'common.white',
           fontSize: 10,
           fontWeight: 700,
           lineHeight: '16px',
@@ -76,13 +77,21 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {/* A screen whose code is still loading holds up only its own tab. */}
-              <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
+              {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab. */}
+              <ErrorBoundary>
+                <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
+              </ErrorBoundary>
             </Box>
           );
         })}
       </Box>
-      <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)}>
+      <BottomNavigation
+        component="nav"
+        aria-label="Portal tabs"
+        showLabels
+        value={selected}
+        onChange={(_, index: number) => onSelect(index)}
+      >
         {tabs.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}

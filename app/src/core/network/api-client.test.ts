@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiClient, decodeBody, normaliseDefaultAddress } from './api-client';
-import { ApiException, TimeoutException } from './api-exception';
+import { ApiException, failureText, TimeoutException } from './api-exception';
 import { ENTRY, TEST_BASE, fakeServer, goOffline, serveRoutes } from '../../../test/support/fake-server';
 
 function client(token: string | null = null): ApiClient {
@@ -185,6 +185,12 @@ describe('reading answers', () => {
     expect(decodeBody(new Uint8Array([0xff, 0xfe, 0xfd]), 'application/json')).toBeNull();
     expect(decodeBody(utf8, 'text/plain; charset=UTF-8')).toBe('{"m":"तारोवेल"}');
     expect(decodeBody(utf8, 'application/json; charset=klingon')).toBeNull();
+  });
+
+  it('shows a failure by its message alone, and anything else thrown by its text form', () => {
+    expect(failureText(new ApiException('Session expired', 401))).toBe('Session expired');
+    expect(failureText(new TimeoutException(25))).toBe('The request timed out after 25 seconds.');
+    expect(failureText({ code: 7 })).toBe('{"code":7}');
   });
 
   it('reports a failure to connect as no internet, without a status', async () => {

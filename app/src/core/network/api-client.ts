@@ -1,5 +1,5 @@
 import { defaultServerUrl } from '../config/build-settings';
-import { objectOf, textOf } from '../json';
+import { textForm } from '@tarovel/contract';
 import { ApiException, TimeoutException } from './api-exception';
 
 /** One file part of a multipart request. */
@@ -11,6 +11,13 @@ export interface FilePart {
 }
 
 export type Query = Record<string, string>;
+
+/** A JSON object as parsed, before any record is decoded from it. */
+export type JsonObject = Record<string, unknown>;
+
+export function objectOf(value: unknown): JsonObject | null {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
+}
 
 const ENTRY_PATH = '/api/v1/index.php';
 const GET_TIMEOUT_S = 25;
@@ -73,7 +80,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 
 /** Reads one answer into the envelope's `data`, or raises the ApiException its status and envelope call for. */
 export function readAnswer(status: number, body: string | null): unknown {
-  let envelope: Record<string, unknown> | null = null;
+  let envelope: JsonObject | null = null;
   if (body !== null) {
     try {
       envelope = objectOf(JSON.parse(body));
@@ -82,21 +89,15 @@ export function readAnswer(status: number, body: string | null): unknown {
     }
   }
   if (status < 200 || status > 299) {
-    const message = envelope?.message;
+    // A message of any JSON type is shown by its text form; null counts as none.
     throw new ApiException(
-      message !== undefined && message !== null
-        ? textOf(message)
-        : `Server error (${status}). Please try again.`,
+      textForm(envelope?.message) ?? `Server error (${status}). Please try again.`,
       status,
     );
   }
   if (!envelope) throw new ApiException('Unexpected server response.', status);
   if (envelope.success === false) {
-    const message = envelope.message;
-    throw new ApiException(
-      message !== undefined && message !== null ? textOf(message) : 'Request failed',
-      status,
-    );
+    throw new ApiException(textForm(envelope.message) ?? 'Request failed', status);
   }
   return envelope.data ?? null;
 }

@@ -1,3 +1,5 @@
+import { textForm } from '@tarovel/contract';
+
 /** The one failure the API client raises itself; its text form is the message alone, ready to show. */
 export class ApiException extends Error {
   readonly statusCode: number | undefined;
@@ -26,4 +28,10 @@ export class TimeoutException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** The text to show for any failure: an ApiException's message, an error's message, else its text form. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || String(error);
+  return textForm(error) ?? 'Something went wrong.';
 }

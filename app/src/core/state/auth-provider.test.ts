@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeRecord, UserRecord, WalletRecord } from '@tarovel/contract';
 import { AuthProvider, StoreKeys } from './auth-provider';
 import { memoryStore } from '../platform/key-value-store';
 import { TEST_BASE, failure, goOffline, serveRoutes } from '../../../test/support/fake-server';
@@ -219,14 +220,14 @@ describe('derived values and the server address', () => {
     [undefined, 0],
   ])('walletPoints of balance %j is %i', (balance, points) => {
     const { auth } = session();
-    auth.wallet = balance === undefined ? {} : { balance_points: balance };
+    auth.wallet = decodeRecord(WalletRecord, balance === undefined ? {} : { balance_points: balance });
     expect(auth.walletPoints).toBe(points);
   });
 
   it('reads the role exactly, empty without one', () => {
     const { auth } = session();
     expect(auth.role).toBe('');
-    auth.user = { role: 'Shopkeeper' };
+    auth.user = decodeRecord(UserRecord, { role: 'Shopkeeper' });
     expect(auth.role).toBe('Shopkeeper');
   });
 

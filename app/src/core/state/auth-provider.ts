@@ -1,6 +1,14 @@
+import {
+  decodeOptionalRecord,
+  decodeRecord,
+  LoginAnswer,
+  UserRecord,
+  WalletRecord,
+  type Lenient,
+} from '@tarovel/contract';
 import { defaultServerUrl } from '../config/build-settings';
-import { objectOf, textOf, wholeNumberOf, type JsonObject } from '../json';
-import { ApiClient } from '../network/api-client';
+import { wholeNumberOf } from '../numbers';
+import { ApiClient, objectOf, type JsonObject } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
 import { Routes } from '../network/routes';
 import { deviceStore, type KeyValueStore } from '../platform/key-value-store';
@@ -15,6 +23,11 @@ export const StoreKeys = {
 const SYNC_INTERVAL_MS = 15_000;
 
 type Listener = () => void;
+
+/** The signed-in user as the session reads it. */
+export type SessionUser = Lenient<typeof UserRecord>;
+/** The signed-in user's wallet as the session reads it. */
+export type SessionWallet = Lenient<typeof WalletRecord>;
 
 export interface AuthProviderOptions {
   store?: KeyValueStore;
@@ -44,8 +57,8 @@ export class AuthProvider {
   isBusy = false;
   isSyncing = false;
   syncTick = 0;
-  user: JsonObject | null = null;
-  wallet: JsonObject | null = null;
+  user: SessionUser | null = null;
+  wallet: SessionWallet | null = null;
 
   /** Raised on every notification, so React can tell one state from the next. */
   version = 0;
@@ -54,6 +67,9 @@ export class AuthProvider {
   private readonly defaultBaseUrl: string;
   private syncTimer: ReturnType<typeof setInterval> | null = null;
   private listeners = new Set<Listener>();
+  // The records as the server sent them: the device store keeps them so, whatever they hold besides.
+  private sentUser: JsonObject | null = null;
+  private sentWallet: JsonObject | null = null;
 
   constructor(options: AuthProviderOptions = {}) {
     this.store = options.store ?? deviceStore;
@@ -66,7 +82,7 @@ export class AuthProvider {
   }
 
   get role(): string {
-    return textOf(this.user?.role);
+    return this.user?.role ?? '';
   }
 
   get walletPoints(): number {
@@ -99,8 +115,9 @@ export class AuthProvider {
     const baseUrl = await this.readStored(StoreKeys.baseUrl);
     if (baseUrl) this.api.baseUrl = baseUrl;
     this.api.token = await this.readStored(StoreKeys.token);
-    this.user = this.readStoredObject(await this.readStored(StoreKeys.user));
-    this.wallet = this.readStoredObject(await this.readStored(StoreKeys.wallet));
+    const user = this.readStoredObject(await this.readStored(StoreKeys.user));
+    const wallet = this.readStoredObject(await this.readStored(StoreKeys.wallet));
+    this.setRecords(user, wallet);
     this.isInitialized = true;
     this.notifyListeners();
 
@@ -124,15 +141,23 @@ export class AuthProvider {
     }
   }
 
+  /** Replaces user and wallet by the records sent (or stored), each absent when null. */
+  private setRecords(user: JsonObject | null, wallet: JsonObject | null): void {
+    this.sentUser = user;
+    this.sentWallet = wallet;
+    this.user = decodeOptionalRecord(UserRecord, user);
+    this.wallet = decodeOptionalRecord(WalletRecord, wallet);
+  }
+
   async login(login: string, password: string): Promise<void> {
     this.isBusy = true;
     this.notifyListeners();
     try {
-      const data = objectOf(await this.api.post(Routes.authLogin, { login: login.trim(), password }));
-      if (!data) throw new Error('Unexpected server response.');
-      this.api.token = data.token === undefined || data.token === null ? null : textOf(data.token);
-      this.user = optionalObject(data.user, 'user');
-      this.wallet = optionalObject(data.wallet, 'wallet');
+      const data = await this.api.post(Routes.authLogin, { login: login.trim(), password });
+      const { token } = decodeRecord(LoginAnswer, data);
+      this.api.token = token ?? null;
+      const answer = data as JsonObject;
+      this.setRecords(optionalObject(answer.user, 'user'), optionalObject(answer.wallet, 'wallet'));
       await this.saveSession();
       this.startAutoSync();
     } finally {
@@ -145,10 +170,7 @@ export class AuthProvider {
     if (!this.isLoggedIn) return;
     const data = objectOf(await this.api.get(Routes.authMe));
     if (!data) throw new Error('Unexpected server response.');
-    const user = optionalObject(data.user, 'user');
-    const wallet = optionalObject(data.wallet, 'wallet');
-    this.user = user;
-    this.wallet = wallet;
+    this.setRecords(optionalObject(data.user, 'user'), optionalObject(data.wallet, 'wallet'));
     await this.saveSession();
     this.notifyListeners();
   }
@@ -156,8 +178,8 @@ export class AuthProvider {
   /** Writes what is present; never removes a key (an absent value keeps its last stored text). */
   private async saveSession(): Promise<void> {
     if (this.api.token) await this.store.set(StoreKeys.token, this.api.token);
-    if (this.user) await this.store.set(StoreKeys.user, JSON.stringify(this.user));
-    if (this.wallet) await this.store.set(StoreKeys.wallet, JSON.stringify(this.wallet));
+    if (this.sentUser) await this.store.set(StoreKeys.user, JSON.stringify(this.sentUser));
+    if (this.sentWallet) await this.store.set(StoreKeys.wallet, JSON.stringify(this.sentWallet));
   }
 
   async logout(silent = false): Promise<void> {
@@ -170,8 +192,7 @@ export class AuthProvider {
       }
     }
     this.api.token = null;
-    this.user = null;
-    this.wallet = null;
+    this.setRecords(null, null);
     try {
       await this.store.remove(StoreKeys.token);
       await this.store.remove(StoreKeys.user);

@@ -1,22 +1,22 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 import type { AuthProvider } from './auth-provider';
 
 /**
- * Follows the session's sync counter: each time it moves after the screen started, `onAutoSync` runs
- * (not awaited). A screen started after many refreshes does not reload at once; its first load is its own.
+ * Follows the session's sync counter: each time it moves after the caller started, `onAutoSync` runs
+ * (not awaited). A caller started after many refreshes does not reload at once; its first load is its own.
+ * Other session changes (such as the busy flag of a sign-in) cause nothing.
  */
-export function useAutoSync(auth: AuthProvider, onAutoSync: () => unknown): void {
-  const callback = useRef(onAutoSync);
-  callback.current = onAutoSync;
+export function useAutoSync(syncAuth: AuthProvider, onAutoSync: () => unknown): void {
+  const handle = useEffectEvent(() => void onAutoSync());
 
   useEffect(() => {
-    let lastSeen = auth.syncTick;
+    let lastSeen = syncAuth.syncTick;
     const handleSyncUpdate = () => {
-      if (auth.syncTick === lastSeen) return;
-      lastSeen = auth.syncTick;
-      void callback.current();
+      if (syncAuth.syncTick === lastSeen) return;
+      lastSeen = syncAuth.syncTick;
+      handle();
     };
-    auth.addListener(handleSyncUpdate);
-    return () => auth.removeListener(handleSyncUpdate);
-  }, [auth]);
+    syncAuth.addListener(handleSyncUpdate);
+    return () => syncAuth.removeListener(handleSyncUpdate);
+  }, [syncAuth]);
 }

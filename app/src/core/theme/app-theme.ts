@@ -1,7 +1,12 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/system/colorManipulator';
+import type { BadgeTone } from '@tarovel/contract';
 import { devanagariFamily, devanagariFontFaces } from './devanagari-font';
 
-/** The brand colours the screens use besides the theme's own roles. */
+/** Tints a brand colour (screens take it from here, with the colours). */
+export { alpha };
+
+/** The brand colours the screens use besides the theme's own roles. Screens take colours from here only. */
 export const Brand = {
   navy: '#081A3A',
   saffron: '#FF9933',
@@ -12,7 +17,20 @@ export const Brand = {
   errorBox: '#FEE2E2',
   errorText: '#991B1B',
   danger: '#D32F2F',
+  dangerHover: '#B71C1C',
+  white: '#FFFFFF',
+  /** The dark pill of a tooltip. */
+  tooltip: 'rgba(33, 33, 33, 0.92)',
 } as const;
+
+/** The colours of each status tone: the status badge's pills, and the notices that share their meaning. */
+export const StatusTones: Readonly<Record<BadgeTone, { background: string; text: string }>> = {
+  positive: { background: '#DCFCE7', text: '#166534' },
+  progress: { background: '#DBEAFE', text: '#1E40AF' },
+  waiting: { background: '#FEF3C7', text: '#92400E' },
+  negative: { background: Brand.errorBox, text: Brand.errorText },
+  neutral: { background: '#F1F5F9', text: '#334155' },
+};
 
 /** Widest the app is drawn: on a tablet or desktop window it stays a phone-sized column in the middle. */
 export const APP_MAX_WIDTH = 480;
@@ -35,9 +53,9 @@ function buildLightTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: Brand.navy, contrastText: '#FFFFFF' },
-      secondary: { main: Brand.saffron, contrastText: '#FFFFFF' },
-      background: { default: Brand.page, paper: '#FFFFFF' },
+      primary: { main: Brand.navy, contrastText: Brand.white },
+      secondary: { main: Brand.saffron, contrastText: Brand.white },
+      background: { default: Brand.page, paper: Brand.white },
       text: { secondary: Brand.slate },
       divider: Brand.border,
       error: { main: Brand.danger },
@@ -61,7 +79,7 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
         styleOverrides: {
           root: {
             backgroundColor: Brand.navy,
-            color: '#FFFFFF',
+            color: Brand.white,
             boxShadow: 'none',
             paddingTop: 'env(safe-area-inset-top)',
           },
@@ -74,7 +92,7 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
         defaultProps: { elevation: 0 },
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Brand.white,
             borderRadius: 14,
             border: `1px solid ${Brand.border}`,
             boxShadow: 'none',
@@ -85,7 +103,7 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
       MuiOutlinedInput: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Brand.white,
             borderRadius: 12,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: Brand.border, borderWidth: 1 },
             '&:hover:not(.Mui-disabled):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
@@ -130,7 +148,7 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
       MuiBottomNavigation: {
         styleOverrides: {
           root: {
-            backgroundColor: '#FFFFFF',
+            backgroundColor: Brand.white,
             height: 'auto',
             minHeight: 64,
             borderTop: `1px solid ${Brand.border}`,

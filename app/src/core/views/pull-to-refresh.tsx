@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { alpha, Brand } from '../theme/app-theme';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -34,8 +35,8 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const onRefreshRef = useRef(onRefresh);
-  onRefreshRef.current = onRefresh;
+  // Read when the pull is let go, so the listeners registered once always call the latest handler.
+  const refresh = useEffectEvent(() => onRefresh());
   const refreshingRef = useRef(false);
 
   useEffect(() => {
@@ -79,7 +80,7 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
       setRefreshing(true);
       void (async () => {
         try {
-          await onRefreshRef.current();
+          await refresh();
         } catch {
           // The owner reports its own failures; the indicator only has to stop.
         } finally {
@@ -175,8 +176,8 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
               width: INDICATOR,
               height: INDICATOR,
               borderRadius: '50%',
-              backgroundColor: '#FFFFFF',
-              boxShadow: '0 2px 6px rgba(8, 26, 58, 0.2)',
+              backgroundColor: Brand.white,
+              boxShadow: `0 2px 6px ${alpha(Brand.navy, 0.2)}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',

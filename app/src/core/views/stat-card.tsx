@@ -3,9 +3,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { Brand } from '../theme/app-theme';
+import { alpha, Brand } from '../theme/app-theme';
 
 export interface StatCardProps {
   label: string;

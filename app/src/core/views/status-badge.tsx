@@ -1,4 +1,6 @@
 import Box from '@mui/material/Box';
+import { badgeToneOf, type BadgeTone } from '@tarovel/contract';
+import { StatusTones } from '../theme/app-theme';
 
 export interface BadgeStyle {
   background: string;
@@ -6,21 +8,18 @@ export interface BadgeStyle {
   label: string;
 }
 
-const positive = new Set(['completed', 'active', 'approved', 'captured']);
-const inProgress = new Set(['processing', 'in_progress']);
-const waiting = new Set(['submitted', 'pending', 'pending_verification', 'pending_approval']);
-const negative = new Set(['rejected', 'banned', 'suspended', 'failed']);
+/** The label of each tone: a status in progress always reads PROCESSING, a waiting one without underscores. */
+function labelFor(status: string, tone: BadgeTone): string {
+  if (tone === 'progress') return 'PROCESSING';
+  if (tone === 'waiting') return status.replaceAll('_', ' ').toUpperCase();
+  return status.toUpperCase();
+}
 
 /** Colours and label for a status key, matched case-insensitively and otherwise as sent (no trimming). */
 export function styleFor(status: string): BadgeStyle {
-  const key = status.toLowerCase();
-  if (positive.has(key)) return { background: '#DCFCE7', color: '#166534', label: status.toUpperCase() };
-  if (inProgress.has(key)) return { background: '#DBEAFE', color: '#1E40AF', label: 'PROCESSING' };
-  if (waiting.has(key)) {
-    return { background: '#FEF3C7', color: '#92400E', label: status.replaceAll('_', ' ').toUpperCase() };
-  }
-  if (negative.has(key)) return { background: '#FEE2E2', color: '#991B1B', label: status.toUpperCase() };
-  return { background: '#F1F5F9', color: '#334155', label: status.toUpperCase() };
+  const tone = badgeToneOf(status);
+  const { background, text } = StatusTones[tone];
+  return { background, color: text, label: labelFor(status, tone) };
 }
 
 /** A status key shown as a coloured pill that takes only the room its label needs. */

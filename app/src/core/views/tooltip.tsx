@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { Brand } from '../theme/app-theme';
 
 const HOVER_DELAY_MS = 500;
 const LONG_PRESS_MS = 500;
@@ -80,8 +81,8 @@ export function Tooltip({ title, children }: { title: string; children: ReactNod
             px: '8px',
             py: '4px',
             borderRadius: '4px',
-            backgroundColor: 'rgba(33, 33, 33, 0.92)',
-            color: '#FFFFFF',
+            backgroundColor: Brand.tooltip,
+            color: Brand.white,
             fontSize: 12,
             lineHeight: 1.4,
             whiteSpace: 'nowrap',

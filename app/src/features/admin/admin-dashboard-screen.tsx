@@ -1,8 +1,6 @@
-import type { AuthProvider } from '../../core/state/auth-provider';
 import { PlaceholderScreen } from '../../core/views/placeholder-screen';
 
 export interface AdminDashboardScreenProps {
-  auth: AuthProvider;
   onOpenPoints: () => void;
   onOpenServices: () => void;
   onOpenRequests: () => void;

@@ -1,8 +1,6 @@
-import type { AuthProvider } from '../../core/state/auth-provider';
 import { PlaceholderScreen } from '../../core/views/placeholder-screen';
 
 export interface AdminPointsScreenProps {
-  auth: AuthProvider;
   /** Runs after points, top-ups or accounts changed, so every auto-refresh screen reloads. */
   onPointsChanged: () => void;
 }

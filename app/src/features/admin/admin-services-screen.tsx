@@ -1,11 +1,6 @@
-import type { AuthProvider } from '../../core/state/auth-provider';
 import { PlaceholderScreen } from '../../core/views/placeholder-screen';
 
-export interface AdminServicesScreenProps {
-  auth: AuthProvider;
-}
-
 // Stands in until service and rate administration is built.
-export function AdminServicesScreen(_props: AdminServicesScreenProps) {
+export function AdminServicesScreen() {
   return <PlaceholderScreen title="Services & Pricing" />;
 }

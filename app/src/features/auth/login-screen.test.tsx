@@ -1,8 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, TEST_BASE } from '../../../test/support/fake-server';
-import { renderInFrame } from '../../../test/support/frame';
-import { sessionAs } from '../../../test/support/screens';
+import { renderInFrame, sessionAs } from '../../../test/support/frame';
 import { LoginScreen } from './login-screen';
 
 const signedIn = { token: 'tok-1', user: { id: 3, role: 'shopkeeper', full_name: 'Asha' }, wallet: null };
@@ -10,7 +9,7 @@ const signedIn = { token: 'tok-1', user: { id: 3, role: 'shopkeeper', full_name:
 function setup() {
   const user = userEvent.setup();
   const auth = sessionAs();
-  renderInFrame(<LoginScreen auth={auth} />);
+  renderInFrame(<LoginScreen />, auth);
   const loginField = screen.getByLabelText('Username / Mobile / Email');
   const passwordField = screen.getByLabelText('Password');
   const button = () => screen.getByRole('button', { name: 'Login to Portal' });
@@ -33,6 +32,14 @@ describe('LoginScreen sign-in', () => {
     await user.clear(passwordField);
     await user.click(button());
     expect(screen.getAllByText('Required')).toHaveLength(2);
+    expect(calls).toHaveLength(0);
+
+    // Typing does not check again: the messages stay until the next attempt.
+    await user.type(loginField, 'op1');
+    expect(screen.getAllByText('Required')).toHaveLength(2);
+    await user.click(button());
+    expect(loginField).not.toHaveAccessibleDescription();
+    expect(passwordField).toHaveAccessibleDescription('Required');
     expect(calls).toHaveLength(0);
   });
 

@@ -1,4 +1,7 @@
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,92 +14,81 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Settings from '@mui/icons-material/Settings';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { failureText } from '../../core/json';
+import { failureText } from '../../core/network/api-exception';
 import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
-import type { AuthProvider } from '../../core/state/auth-provider';
-import { useAuth } from '../../core/state/use-auth';
+import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
+import { FormTextInput } from '../../core/views/form-text-input';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { TextInput } from '../../core/views/text-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
-import { useIsMounted } from '../../core/views/use-is-mounted';
-
-const REQUIRED = 'Required';
+import { signInMutation } from './api';
+import { LoginForm } from './login-form';
 
 // The server dialog's code is fetched after the screen is up, not as part of the citizen portal's first paint.
 const loadServerUrlDialog = () => import('./server-url-dialog');
 
 /** The staff sign-in form, with the server-address setting and the link to operator registration. */
-export function LoginScreen({ auth }: { auth: AuthProvider }) {
-  useAuth(auth);
+export function LoginScreen() {
+  const auth = useSession();
   const { showDialog } = useDialogs();
   const snack = useSnack();
-  const isMounted = useIsMounted();
-  const passwordInput = useRef<HTMLInputElement>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
 
   useEffect(() => {
     const prefetch = window.setTimeout(() => void loadServerUrlDialog().catch(() => {}), 2000);
     return () => window.clearTimeout(prefetch);
   }, []);
 
-  const [login, setLogin] = useState('');
-  const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
-  const [loginCheck, setLoginCheck] = useState<string | null>(null);
-  const [passwordCheck, setPasswordCheck] = useState<string | null>(null);
+  // Checked only when the user asks to sign in, not while typing.
+  const form = useForm<LoginForm>({
+    resolver: zodResolver(LoginForm),
+    defaultValues: { login: '', password: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
 
-  const submit = async () => {
-    if (auth.isBusy) return;
-    const loginInvalid = login.trim() === '';
-    const passwordInvalid = password === '';
-    setLoginCheck(loginInvalid ? REQUIRED : null);
-    setPasswordCheck(passwordInvalid ? REQUIRED : null);
-    if (loginInvalid || passwordInvalid) return;
+  const signIn = useMutation(signInMutation(auth));
 
-    setErrorText(null);
-    try {
-      // The session trims the login; the password goes exactly as typed.
-      await auth.login(login, password);
-    } catch (error) {
-      if (isMounted()) setErrorText(failureText(error));
-    }
-    // On success the root swaps the whole citizen portal for the role's portal.
-  };
+  // Opens the dialog, then applies and confirms the address; a result after the screen was discarded is dropped.
+  const changeServer = useMutation({
+    mutationFn: async () => {
+      const { ServerUrlDialog } = await loadServerUrlDialog();
+      const url = await showDialog<string>((close) => (
+        <ServerUrlDialog initial={auth.api.baseUrl} close={close} />
+      ));
+      if (url === undefined) return null;
+      await auth.updateBaseUrl(url);
+      return auth.api.baseUrl;
+    },
+  });
 
   const onFormSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void submit();
+    if (auth.isBusy) return;
+    // A new attempt clears the red box; a failed check leaves it as it is.
+    void form.handleSubmit((fields) => signIn.mutate(fields))(event);
   };
 
   // Enter in the login field moves on to the password, as the phone keyboard's "next" does.
   const onLoginKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Enter') {
       event.preventDefault();
-      passwordInput.current?.focus();
+      form.setFocus('password');
     }
   };
 
-  const editServerUrl = async () => {
-    let dialog: typeof import('./server-url-dialog');
-    try {
-      dialog = await loadServerUrlDialog();
-    } catch (error) {
-      if (isMounted()) snack.showError(failureText(error));
-      return;
-    }
-    const { ServerUrlDialog } = dialog;
-    const url = await showDialog<string>((close) => (
-      <ServerUrlDialog initial={auth.api.baseUrl} close={close} />
-    ));
-    if (url === undefined) return;
-    await auth.updateBaseUrl(url);
-    if (isMounted()) snack.show(`Server URL set to ${auth.api.baseUrl}`);
+  const editServerUrl = () => {
+    changeServer.mutate(undefined, {
+      onSuccess: (address) => {
+        if (address !== null) snack.show(`Server URL set to ${address}`);
+      },
+      onError: (error) => snack.showError(failureText(error)),
+    });
   };
 
   const openRegistration = () => {
@@ -105,13 +97,15 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
     });
   };
 
+  const errorText = signIn.isError ? failureText(signIn.error) : null;
+
   return (
     <Box>
       <ScreenAppBar
         title="Official Portal Login"
         actions={
           <Tooltip title="Server Settings">
-            <IconButton color="inherit" aria-label="Server Settings" onClick={() => void editServerUrl()}>
+            <IconButton color="inherit" aria-label="Server Settings" onClick={editServerUrl}>
               <Settings />
             </IconButton>
           </Tooltip>
@@ -137,13 +131,11 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               </Typography>
             </Box>
             {errorText !== null && <ErrorBox text={errorText} />}
-            <TextInput
+            <FormTextInput
+              control={form.control}
+              name="login"
               label="Username / Mobile / Email"
-              value={login}
-              onChange={(e) => setLogin(e.target.value)}
               onKeyDown={onLoginKeyDown}
-              error={loginCheck !== null}
-              helperText={loginCheck}
               autoComplete="username"
               fullWidth
               slotProps={{
@@ -162,15 +154,12 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
                 },
               }}
             />
-            <TextInput
+            <FormTextInput
+              control={form.control}
+              name="password"
               label="Password"
               type={passwordHidden ? 'password' : 'text'}
-              value={password}
-              onChange={(e) => setPassword(e.target.value)}
-              error={passwordCheck !== null}
-              helperText={passwordCheck}
               autoComplete="current-password"
-              inputRef={passwordInput}
               fullWidth
               slotProps={{
                 input: {
@@ -202,7 +191,7 @@ export function LoginScreen({ auth }: { auth: AuthProvider }) {
               // Stays navy while busy so the white spinner reads.
               sx={{ '&.Mui-disabled': { backgroundColor: Brand.navy, opacity: 0.85 } }}
             >
-              {auth.isBusy ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} /> : 'Login to Portal'}
+              {auth.isBusy ? <CircularProgress size={22} sx={{ color: Brand.white }} /> : 'Login to Portal'}
             </Button>
             <Button variant="text" onClick={openRegistration}>
               New Velmora Operator? Register on Website

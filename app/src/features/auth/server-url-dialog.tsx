@@ -1,22 +1,27 @@
-import { useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { defaultServerUrl } from '../../core/config/build-settings';
-import { TextInput } from '../../core/views/text-input';
+import { FormTextInput } from '../../core/views/form-text-input';
+import { ServerAddressForm } from './login-form';
 
 /** The server-address dialog: Save closes it with the text as typed, Cancel without a result. */
 export function ServerUrlDialog({ initial, close }: { initial: string; close: (url?: string) => void }) {
-  const [url, setUrl] = useState(initial);
+  const form = useForm<ServerAddressForm>({
+    resolver: zodResolver(ServerAddressForm),
+    defaultValues: { url: initial },
+  });
   return (
     <>
       <DialogTitle>Server Base URL</DialogTitle>
       <DialogContent>
-        <TextInput
+        <FormTextInput
+          control={form.control}
+          name="url"
           autoFocus
-          value={url}
-          onChange={(e) => setUrl(e.target.value)}
           placeholder={defaultServerUrl()}
           fullWidth
           sx={{ mt: 1 }}
@@ -33,7 +38,7 @@ export function ServerUrlDialog({ initial, close }: { initial: string; close: (u
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={() => close(url)}>Save</Button>
+        <Button onClick={form.handleSubmit(({ url }) => close(url))}>Save</Button>
       </DialogActions>
     </>
   );

@@ -1,0 +1,74 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
+import type { AdminDashboardScreenProps } from '../features/admin/admin-dashboard-screen';
+import type { AdminPointsScreenProps } from '../features/admin/admin-points-screen';
+import { AdminPortal } from './admin-portal';
+
+vi.mock('../features/admin/admin-dashboard-screen', () => ({
+  AdminDashboardScreen({
+    onPendingTopups,
+    onOpenPoints,
+    onOpenServices,
+    onOpenRequests,
+  }: AdminDashboardScreenProps) {
+    return (
+      <div>
+        {[3, 0, 120].map((count) => (
+          <button key={count} onClick={() => onPendingTopups(count)}>
+            report {count}
+          </button>
+        ))}
+        <button onClick={onOpenPoints}>to points</button>
+        <button onClick={onOpenServices}>to services</button>
+        <button onClick={onOpenRequests}>to requests</button>
+      </div>
+    );
+  },
+}));
+
+vi.mock('../features/admin/admin-points-screen', () => ({
+  AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
+    return <button onClick={onPointsChanged}>points changed</button>;
+  },
+}));
+
+const badge = () => screen.queryByTestId('tab-badge');
+
+describe('AdminPortal', () => {
+  it('shows the pending top-up count on the Points tab while it is above 0', async () => {
+    const user = userEvent.setup();
+    renderInFrame(<AdminPortal />, sessionAs('admin'));
+    expect(badge()).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'report 3' }));
+    expect(screen.getByRole('button', { name: /Points/ })).toContainElement(badge());
+    expect(badge()).toHaveTextContent(/^3$/);
+
+    await user.click(screen.getByRole('button', { name: 'report 120' }));
+    expect(badge()).toHaveTextContent(/^120$/);
+
+    await user.click(screen.getByRole('button', { name: 'report 0' }));
+    expect(badge()).not.toBeInTheDocument();
+  });
+
+  it('switches tabs from the dashboard and bumps the sync counter when points change', async () => {
+    const user = userEvent.setup();
+    const auth = sessionAs('admin');
+    renderInFrame(<AdminPortal />, auth);
+
+    for (const [action, tab] of [
+      ['to services', 'Services'],
+      ['to requests', 'Requests'],
+      ['to points', 'Points'],
+    ] as const) {
+      await user.click(screen.getByRole('button', { name: 'Dashboard' }));
+      await user.click(screen.getByRole('button', { name: action }));
+      expect(shownTabLabel()).toBe(tab);
+    }
+
+    const before = auth.syncTick;
+    await user.click(screen.getByRole('button', { name: 'points changed' }));
+    expect(auth.syncTick).toBe(before + 1);
+  });
+});

@@ -1,0 +1,70 @@
+import { useState } from 'react';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import Analytics from '@mui/icons-material/Analytics';
+import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
+import ListAlt from '@mui/icons-material/ListAlt';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Sell from '@mui/icons-material/Sell';
+import SellOutlined from '@mui/icons-material/SellOutlined';
+import { useAuthProvider } from '../core/state/session';
+import { AdminDashboardScreen } from '../features/admin/admin-dashboard-screen';
+import { AdminPointsScreen } from '../features/admin/admin-points-screen';
+import { AdminServicesScreen } from '../features/admin/admin-services-screen';
+import { RequestsListScreen } from '../features/applications/requests-list-screen';
+import { Portal } from './portal';
+import { ProfileTab } from './profile-tab';
+
+type AdminTab = 'Dashboard' | 'Points' | 'Services' | 'Requests' | 'Profile';
+
+/** The administrator's portal; its Points tab carries the number of pending top-up requests. */
+export function AdminPortal() {
+  const auth = useAuthProvider();
+  const [selected, select] = useState<AdminTab>();
+  // An equal count leaves the state as it is, so React skips the redraw.
+  const [pendingTopups, setPendingTopups] = useState(0);
+
+  return (
+    <Portal
+      selected={selected}
+      onSelect={select}
+      tabs={[
+        {
+          label: 'Dashboard',
+          icon: AnalyticsOutlined,
+          selectedIcon: Analytics,
+          screen: (
+            <AdminDashboardScreen
+              onOpenPoints={() => select('Points')}
+              onOpenServices={() => select('Services')}
+              onOpenRequests={() => select('Requests')}
+              onPendingTopups={setPendingTopups}
+            />
+          ),
+        },
+        {
+          label: 'Points',
+          icon: AccountBalanceWalletOutlined,
+          selectedIcon: AccountBalanceWallet,
+          badge: pendingTopups,
+          screen: <AdminPointsScreen onPointsChanged={() => auth.bumpSync()} />,
+        },
+        {
+          label: 'Services',
+          icon: SellOutlined,
+          selectedIcon: Sell,
+          screen: <AdminServicesScreen />,
+        },
+        {
+          label: 'Requests',
+          icon: ListAltOutlined,
+          selectedIcon: ListAlt,
+          screen: <RequestsListScreen title="All Applications" initialStatus="" />,
+        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+      ]}
+    />
+  );
+}

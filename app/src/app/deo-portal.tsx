@@ -1,0 +1,51 @@
+import { useState } from 'react';
+import Dashboard from '@mui/icons-material/Dashboard';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import ListAlt from '@mui/icons-material/ListAlt';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import PendingActions from '@mui/icons-material/PendingActions';
+import PendingActionsOutlined from '@mui/icons-material/PendingActionsOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { DeoDashboardScreen } from '../features/applications/deo-dashboard-screen';
+import { RequestsListScreen } from '../features/applications/requests-list-screen';
+import { Portal } from './portal';
+import { ProfileTab } from './profile-tab';
+
+type OfficerTab = 'Desk' | 'Pending' | 'All Apps' | 'Profile';
+
+/** The data entry officer's portal. */
+export function DeoPortal() {
+  const [selected, select] = useState<OfficerTab>();
+
+  // Only the submitted queue has its own tab; the key is not passed on, each list keeps its own filter.
+  const openQueue = (status: string) => select(status === 'submitted' ? 'Pending' : 'All Apps');
+
+  return (
+    <Portal
+      selected={selected}
+      onSelect={select}
+      tabs={[
+        {
+          label: 'Desk',
+          icon: DashboardOutlined,
+          selectedIcon: Dashboard,
+          screen: <DeoDashboardScreen onOpenQueue={openQueue} />,
+        },
+        {
+          label: 'Pending',
+          icon: PendingActionsOutlined,
+          selectedIcon: PendingActions,
+          screen: <RequestsListScreen title="Pending Queue" initialStatus="submitted" />,
+        },
+        {
+          label: 'All Apps',
+          icon: ListAltOutlined,
+          selectedIcon: ListAlt,
+          screen: <RequestsListScreen title="All Applications" initialStatus="" />,
+        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+      ]}
+    />
+  );
+}

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import GridView from '@mui/icons-material/GridView';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import Hub from '@mui/icons-material/Hub';
+import HubOutlined from '@mui/icons-material/HubOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
+import { DistributorDashboardScreen } from '../features/network/distributor-dashboard-screen';
+import { WalletScreen } from '../features/wallet/wallet-screen';
+import { Portal } from './portal';
+import { ProfileTab } from './profile-tab';
+
+type DistributorTab = 'Network' | 'Wallet' | 'Services' | 'Profile';
+
+/** The portal of distributors and super distributors. */
+export function DistributorPortal() {
+  const [selected, select] = useState<DistributorTab>();
+  return (
+    <Portal
+      selected={selected}
+      onSelect={select}
+      tabs={[
+        {
+          label: 'Network',
+          icon: HubOutlined,
+          selectedIcon: Hub,
+          screen: <DistributorDashboardScreen />,
+        },
+        {
+          label: 'Wallet',
+          icon: AccountBalanceWalletOutlined,
+          selectedIcon: AccountBalanceWallet,
+          screen: <WalletScreen />,
+        },
+        {
+          label: 'Services',
+          icon: GridViewOutlined,
+          selectedIcon: GridView,
+          screen: <ServicesCatalogScreen />,
+        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+      ]}
+    />
+  );
+}

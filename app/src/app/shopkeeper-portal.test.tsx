@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
+import { decodeRecord, ServiceRecord } from '@tarovel/contract';
+import type { ServicesCatalogScreenProps } from '../features/catalogue/services-catalog-screen';
+import { ShopkeeperPortal } from './shopkeeper-portal';
+
+const mounts = vi.hoisted(() => ({ catalogue: 0 }));
+
+// A catalogue that hands over services and keeps something typed, standing in for the real screen.
+vi.mock('../features/catalogue/services-catalog-screen', () => ({
+  ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
+    const [search, setSearch] = useState('');
+    useEffect(() => {
+      mounts.catalogue += 1;
+    }, []);
+    return (
+      <div>
+        <input aria-label="search" value={search} onChange={(e) => setSearch(e.target.value)} />
+        <button onClick={() => onApply?.(decodeRecord(ServiceRecord, { id: 4, name: 'Income Certificate' }))}>
+          apply income
+        </button>
+        <button onClick={() => onApply?.(decodeRecord(ServiceRecord, { id: '9', name: 'PAN Card' }))}>
+          apply pan
+        </button>
+      </div>
+    );
+  },
+}));
+
+describe('ShopkeeperPortal', () => {
+  it('mounts every tab at once and keeps a tab alive while another is shown', async () => {
+    const user = userEvent.setup();
+    mounts.catalogue = 0;
+    renderInFrame(<ShopkeeperPortal />, sessionAs('shopkeeper'));
+
+    expect(shownTabLabel()).toBe('Home');
+    const panels = document.querySelectorAll('[role="tabpanel"]');
+    expect([...panels].map((p) => p.getAttribute('aria-label'))).toEqual([
+      'Home',
+      'Services',
+      'Apply',
+      'Requests',
+      'Wallet',
+      'Profile',
+    ]);
+    // Each hidden tab's screen is there already, titled as it will be.
+    for (const title of [
+      'Velmora Operator Portal',
+      'New Citizen Application',
+      'My Applications',
+      'Account & Profile',
+    ]) {
+      expect(screen.getByText(title)).toBeInTheDocument();
+    }
+    expect(mounts.catalogue).toBe(1);
+
+    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.type(screen.getByRole('textbox', { name: 'search' }), 'pan');
+    await user.click(screen.getByRole('button', { name: 'Wallet' }));
+    expect(shownTabLabel()).toBe('Wallet');
+    await user.click(screen.getByRole('button', { name: 'Services' }));
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('pan');
+    expect(mounts.catalogue).toBe(1);
+  });
+
+  it('takes the service chosen in the catalogue to the Apply tab, and a later choice replaces it', async () => {
+    const user = userEvent.setup();
+    renderInFrame(<ShopkeeperPortal />, sessionAs('shopkeeper'));
+
+    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.click(screen.getByRole('button', { name: 'apply income' }));
+    expect(shownTabLabel()).toBe('Apply');
+    expect(screen.getByText('Selected service: Income Certificate')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.click(screen.getByRole('button', { name: 'apply pan' }));
+    expect(shownTabLabel()).toBe('Apply');
+    expect(screen.getByText('Selected service: PAN Card')).toBeInTheDocument();
+    expect(screen.queryByText('Selected service: Income Certificate')).not.toBeInTheDocument();
+  });
+});

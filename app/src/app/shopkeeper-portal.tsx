@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import AddBox from '@mui/icons-material/AddBox';
+import AddBoxOutlined from '@mui/icons-material/AddBoxOutlined';
+import Dashboard from '@mui/icons-material/Dashboard';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import GridView from '@mui/icons-material/GridView';
+import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
+import ListAlt from '@mui/icons-material/ListAlt';
+import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import type { CatalogueService } from '../features/catalogue/api';
+import { NewApplicationScreen } from '../features/applications/new-application-screen';
+import { RequestsListScreen } from '../features/applications/requests-list-screen';
+import { ShopkeeperDashboardScreen } from '../features/applications/shopkeeper-dashboard-screen';
+import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
+import { WalletScreen } from '../features/wallet/wallet-screen';
+import { Portal } from './portal';
+import { ProfileTab } from './profile-tab';
+
+type OperatorTab = 'Home' | 'Services' | 'Apply' | 'Requests' | 'Wallet' | 'Profile';
+
+/** The Velmora operator's portal. */
+export function ShopkeeperPortal() {
+  const [selected, select] = useState<OperatorTab>();
+  // The service last chosen in the catalogue; kept for the portal's whole life.
+  const [preselectedService, setPreselectedService] = useState<CatalogueService | null>(null);
+
+  const applyFor = (service: CatalogueService) => {
+    setPreselectedService(service);
+    select('Apply');
+  };
+
+  return (
+    <Portal
+      selected={selected}
+      onSelect={select}
+      tabs={[
+        {
+          label: 'Home',
+          icon: DashboardOutlined,
+          selectedIcon: Dashboard,
+          screen: (
+            <ShopkeeperDashboardScreen
+              onNewApplication={() => select('Apply')}
+              onViewRequests={() => select('Requests')}
+              onOpenWallet={() => select('Wallet')}
+            />
+          ),
+        },
+        {
+          label: 'Services',
+          icon: GridViewOutlined,
+          selectedIcon: GridView,
+          screen: <ServicesCatalogScreen onApply={applyFor} />,
+        },
+        {
+          label: 'Apply',
+          icon: AddBoxOutlined,
+          selectedIcon: AddBox,
+          screen: (
+            <NewApplicationScreen
+              preselectedService={preselectedService}
+              onSubmitted={() => select('Requests')}
+            />
+          ),
+        },
+        {
+          label: 'Requests',
+          icon: ListAltOutlined,
+          selectedIcon: ListAlt,
+          screen: <RequestsListScreen title="My Applications" initialStatus="" />,
+        },
+        {
+          label: 'Wallet',
+          icon: AccountBalanceWalletOutlined,
+          selectedIcon: AccountBalanceWallet,
+          screen: <WalletScreen />,
+        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+      ]}
+    />
+  );
+}

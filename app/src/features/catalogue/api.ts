@@ -1,0 +1,55 @@
+import { CategoryRecord, decodeList, ServiceRecord, type Lenient } from '@tarovel/contract';
+import type { ApiClient } from '../../core/network/api-client';
+import { queryWith, Routes } from '../../core/network/routes';
+import { screenQuery } from '../../core/network/screen-query';
+
+export type CatalogueCategory = Lenient<typeof CategoryRecord>;
+export type CatalogueService = Lenient<typeof ServiceRecord>;
+
+export interface Catalogue {
+  categories: CatalogueCategory[];
+  services: CatalogueService[];
+}
+
+/** What the catalogue is asked for: a category id (none for "All") and the search text as typed. */
+export interface CatalogueFilter {
+  categoryId: number | null;
+  search: string;
+}
+
+/** The query of the service list: the category and the trimmed search text, each only when set. */
+function servicesQuery({ categoryId, search }: CatalogueFilter) {
+  return queryWith({ category_id: categoryId, search });
+}
+
+/**
+ * Both lists, requested together; either failing fails the load. Searching and filtering are the server's:
+ * the lists are shown in the order received.
+ */
+export async function fetchCatalogue(api: ApiClient, filter: CatalogueFilter): Promise<Catalogue> {
+  const categoriesAnswer = api.get(Routes.categories);
+  const servicesAnswer = api.get(Routes.services, servicesQuery(filter));
+  // Awaited second: keep its failure from counting as unhandled while the categories answer is awaited.
+  servicesAnswer.catch(() => {});
+  const categories = decodeList(CategoryRecord, await categoriesAnswer);
+  const services = decodeList(ServiceRecord, await servicesAnswer);
+  return { categories, services };
+}
+
+/** The catalogue follows the sync counter and, the only screen to do so, the return to the foreground. */
+export function catalogueQuery(api: ApiClient, filter: CatalogueFilter) {
+  return screenQuery({
+    queryKey: ['catalogue', servicesQuery(filter)],
+    load: () => fetchCatalogue(api, filter),
+    followsSync: true,
+    followsForeground: true,
+  });
+}
+
+/**
+ * The server lets each service hide its citizen fee: only the JSON value false hides it, and only a fee that
+ * exists shows.
+ */
+export function isFeePublished(service: CatalogueService): boolean {
+  return service.show_rate_in_app !== false && service.customer_price !== undefined;
+}

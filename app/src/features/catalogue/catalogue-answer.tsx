@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Chip from '@mui/material/Chip';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import Description from '@mui/icons-material/Description';
+import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
+import { wholeNumberOf } from '../../core/numbers';
+import { alpha, Brand } from '../../core/theme/app-theme';
+import { EmptyStateView } from '../../core/views/empty-state-view';
+import { PullToRefresh } from '../../core/views/pull-to-refresh';
+import { isFeePublished, type CatalogueCategory, type CatalogueService } from './api';
+
+// What the catalogue draws from its answer. Its code is fetched together with the first answer, so it is not
+// part of the portal's first paint (which shows the loading view until then).
+
+function ServiceCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
+  const details = `${service.category_name ?? ''} • ${service.required_documents.length} docs • ${
+    service.estimated_processing_time ?? '3-7 Days'
+  }`;
+  return (
+    <Card>
+      <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          sx={{
+            width: 46,
+            height: 46,
+            flexShrink: 0,
+            borderRadius: '12px',
+            backgroundColor: alpha(Brand.navy, 0.08),
+            color: Brand.navy,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Description />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            data-testid="service-card-name"
+            sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}
+          >
+            {service.name ?? ''}
+          </Typography>
+          <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 12 }}>{details}</Typography>
+        </Box>
+        {isFeePublished(service) && (
+          <Typography sx={{ color: Brand.green, fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
+            {'₹' + service.customer_price}
+          </Typography>
+        )}
+        <ChevronRight sx={{ color: Brand.slate, flexShrink: 0 }} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The service cards in the order received, 10 apart; pulling the list down reloads it normally. */
+export function ServiceList({
+  services,
+  onOpen,
+  onRefresh,
+}: {
+  services: CatalogueService[];
+  onOpen: (service: CatalogueService) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  return (
+    <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {services.map((service, index) => (
+          <ServiceCard key={index} service={service} onOpen={() => onOpen(service)} />
+        ))}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+export function NoServicesFound() {
+  return (
+    <EmptyStateView
+      icon={<MiscellaneousServices />}
+      title="No Services Found"
+      message="Try clearing your search or selecting another category."
+    />
+  );
+}
+
+/** "All" and one chip per category; a tap chooses it (the chosen one too) and loads the catalogue anew. */
+export function CategoryChips({
+  categories,
+  selected,
+  onChoose,
+}: {
+  categories: CatalogueCategory[];
+  selected: number | null;
+  onChoose: (categoryId: number | null) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Categories"
+      sx={{
+        height: 54,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '12px',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <CategoryChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
+      {categories.map((category, index) => {
+        const id = wholeNumberOf(category.id);
+        return (
+          <CategoryChip
+            key={index}
+            label={category.name ?? ''}
+            // A category without a usable id can never be the selection: tapping it means "All".
+            selected={id !== null && id === selected}
+            onClick={() => onChoose(id)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
+
+function CategoryChip({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onClick}
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={{
+        flexShrink: 0,
+        fontWeight: selected ? 700 : 500,
+        backgroundColor: selected ? undefined : Brand.white,
+      }}
+    />
+  );
+}

@@ -1,0 +1,155 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
+import Task from '@mui/icons-material/Task';
+import { usePage } from '../../core/navigation/navigator';
+import { WebPages } from '../../core/network/routes';
+import { openExternal } from '../../core/platform/launcher';
+import { useSession } from '../../core/state/session';
+import { alpha, Brand } from '../../core/theme/app-theme';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { isFeePublished, type CatalogueService } from './api';
+
+export interface ServiceDetailScreenProps {
+  service: CatalogueService;
+  /** Only in the operator portal: start an application for this service. */
+  onApply?: (service: CatalogueService) => void;
+}
+
+const CENTRE_NOTE =
+  'नागरिक सेवा जवळच्या अधिकृत तारोवेल (Velmora Operator) द्वारे प्रक्रिया केल्या जातात. वरील कागदपत्रे घेऊन जवळच्या केंद्रावर भेट द्या.';
+
+/** A small labelled figure: grey label above the value in its colour. */
+export function InfoTile({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontSize: 11, color: Brand.slate }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color, overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+/** One service: what it is, what it costs, how long it takes and what to bring. Makes no server call. */
+export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenProps) {
+  const session = useSession();
+  const page = usePage();
+  const role = session.role;
+  const isOperator = session.isLoggedIn && role === 'shopkeeper';
+  // Operators and administrators always see the fee, whatever the service publishes to citizens.
+  const isFeeShown = isFeePublished(service) || isOperator || role === 'admin' || role === 'superadmin';
+  const documents = service.required_documents;
+
+  const apply = () => {
+    // Close first, so that back from the Apply tab does not land on this page again.
+    page.pop();
+    onApply?.(service);
+  };
+
+  const openWebsite = () => {
+    openExternal(session.api.baseUrl + WebPages.services).catch(() => {
+      // Whether the browser opened is not examined.
+    });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%' }}>
+      <ScreenAppBar title={service.name ?? 'Service Details'} />
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <Card sx={{ p: '16px' }}>
+          <Box
+            component="span"
+            sx={{
+              display: 'inline-block',
+              px: '10px',
+              py: '4px',
+              borderRadius: '20px',
+              backgroundColor: alpha(Brand.saffron, 0.16),
+              color: Brand.navy,
+              fontSize: 12,
+              fontWeight: 700,
+            }}
+          >
+            {service.category_name ?? 'Digital Service'}
+          </Box>
+          <Typography component="h2" sx={{ mt: '12px', color: Brand.navy, fontSize: 20, fontWeight: 900 }}>
+            {service.name ?? ''}
+          </Typography>
+          <Typography sx={{ mt: '8px', color: Brand.slate, fontSize: 14, lineHeight: 1.4 }}>
+            {service.description ?? 'Official Maharashtra Citizen Digital Service'}
+          </Typography>
+          <Divider sx={{ my: '14px' }} />
+          <Box sx={{ display: 'flex', gap: '12px' }}>
+            {isFeeShown && (
+              <InfoTile
+                label="Citizen Fee"
+                value={'₹' + (service.customer_price ?? '0')}
+                color={Brand.green}
+              />
+            )}
+            {isOperator && (
+              <InfoTile
+                label="Operator Points"
+                value={(service.shopkeeper_point_cost ?? '0') + ' Pts'}
+                color={Brand.navy}
+              />
+            )}
+            <InfoTile
+              label="Est. Time"
+              value={service.estimated_processing_time ?? '3-7 Days'}
+              color={Brand.navy}
+            />
+          </Box>
+        </Card>
+
+        <Card sx={{ p: '16px' }}>
+          <Typography component="h2" sx={{ color: Brand.navy, fontSize: 15, fontWeight: 700, mb: '10px' }}>
+            Required Documents (आवश्यक कागदपत्रे)
+          </Typography>
+          {documents.length === 0 ? (
+            <Typography sx={{ color: Brand.slate, fontSize: 13 }}>
+              Standard identity and address proof required at Velmora.
+            </Typography>
+          ) : (
+            <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
+              {documents.map((document, index) => (
+                <Box
+                  component="li"
+                  key={index}
+                  sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', py: '4px' }}
+                >
+                  <CheckCircle sx={{ fontSize: 18, color: Brand.green, mt: '1px' }} />
+                  <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{document}</Typography>
+                </Box>
+              ))}
+            </Box>
+          )}
+        </Card>
+
+        {isOperator && onApply ? (
+          <Button variant="contained" startIcon={<Task />} onClick={apply}>
+            Apply for Citizen (नवीन अर्ज करा)
+          </Button>
+        ) : (
+          <Box>
+            <Box sx={{ p: '14px', borderRadius: '12px', backgroundColor: alpha(Brand.navy, 0.06) }}>
+              <Typography sx={{ color: Brand.navy, fontSize: 13, lineHeight: 1.4 }}>{CENTRE_NOTE}</Typography>
+            </Box>
+            <Button
+              variant="outlined"
+              fullWidth
+              startIcon={<OpenInBrowser />}
+              onClick={openWebsite}
+              sx={{ mt: '12px' }}
+            >
+              Open on Website
+            </Button>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,221 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { decodeRecord, ServiceRecord } from '@tarovel/contract';
+import { failure, goOffline, serveRoutes, type RouteCall } from '../../../test/support/fake-server';
+import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { settle } from '../../../test/support/settle';
+import { ServicesCatalogScreen } from './services-catalog-screen';
+
+const categories = [
+  { id: 3, name: 'Revenue' },
+  { id: '5', name: 'Business' },
+  { id: 'misc', name: 'Other' },
+];
+
+const income = {
+  id: 1,
+  name: 'Income Certificate',
+  category_name: 'Revenue',
+  customer_price: 150,
+  required_documents: ['Aadhaar Card', 'Ration Card'],
+  estimated_processing_time: '7 Days',
+};
+const udyam = { id: 2, name: 'Udyam Registration', category_name: 'Business', customer_price: '250.00' };
+
+function servicesQueries(calls: RouteCall[]) {
+  return calls.filter((call) => call.route === '/services').map((call) => call.query);
+}
+
+function chip(name: string) {
+  return within(screen.getByRole('group', { name: 'Categories' })).getByRole('button', { name });
+}
+
+function cardNames() {
+  return screen.queryAllByTestId('service-card-name').map((name) => name.textContent);
+}
+
+async function showCatalog(answers: Parameters<typeof serveRoutes>[0], auth = sessionAs()) {
+  const calls = serveRoutes(answers);
+  const onApply = vi.fn();
+  renderInFrame(<ServicesCatalogScreen onApply={onApply} />, auth);
+  // Until the first answer is drawn (the views drawn from it load with it).
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  return { calls, auth, onApply };
+}
+
+describe('ServicesCatalogScreen', () => {
+  it('starts both requests together and sends category and search only when set', async () => {
+    const user = userEvent.setup();
+    let servicesStarted = false;
+    const { calls } = await showCatalog({
+      // Answers only once the services request has arrived too: a one-after-the-other load would fail.
+      '/categories': async () => {
+        for (let i = 0; i < 50 && !servicesStarted; i++) await new Promise((r) => setTimeout(r, 5));
+        return servicesStarted ? categories : failure(500, 'categories first');
+      },
+      '/services': () => {
+        servicesStarted = true;
+        return [income, udyam];
+      },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(cardNames()).toEqual(['Income Certificate', 'Udyam Registration']);
+    expect(calls.find((call) => call.route === '/categories')?.query).toEqual({});
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+
+    const search = screen.getByPlaceholderText('Search services (Income, PAN, Caste, Udyam...)');
+    expect(search).toHaveAttribute('enterkeyhint', 'search');
+    await user.type(search, '   ');
+    expect(servicesQueries(calls)).toHaveLength(1); // typing alone does not search
+    await user.type(search, '{Enter}');
+    await settle();
+    await user.clear(search);
+    await user.type(search, ' income {Enter}');
+    await settle();
+    await user.click(chip('Revenue'));
+    await settle();
+    await user.click(chip('Revenue')); // the selected chip reloads too
+    await settle();
+    expect(chip('Revenue')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(chip('Business'));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(search).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
+    await user.click(chip('Other')); // its id is not a number: back to "All"
+    await settle();
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+    expect(chip('Other')).toHaveAttribute('aria-pressed', 'false');
+
+    expect(servicesQueries(calls)).toEqual([
+      {},
+      {},
+      { search: 'income' },
+      { category_id: '3', search: 'income' },
+      { category_id: '3', search: 'income' },
+      { category_id: '5', search: 'income' },
+      { category_id: '5' },
+      {},
+    ]);
+  });
+
+  it('shows no chip row without categories', async () => {
+    await showCatalog({ '/categories': [], '/services': [income] });
+    expect(cardNames()).toEqual(['Income Certificate']);
+    expect(screen.queryByRole('group', { name: 'Categories' })).not.toBeInTheDocument();
+    expect(screen.queryByText('All')).not.toBeInTheDocument();
+  });
+
+  it('writes the docs line and shows the fee unless the service hides it with false', async () => {
+    const fees = [
+      { name: 'hidden by false', show_rate_in_app: false, customer_price: 100 },
+      { name: 'shown for 0', show_rate_in_app: 0, customer_price: 101 },
+      { name: 'shown for text false', show_rate_in_app: 'false', customer_price: 102 },
+      { name: 'shown without the key', customer_price: '103.50' },
+      { name: 'no price', show_rate_in_app: true },
+      { name: 'null price', customer_price: null },
+    ];
+    await showCatalog({ '/categories': null, '/services': [income, ...fees] });
+    const cards = screen.getAllByTestId('service-card-name').map((name) => name.closest('button')!);
+    expect(cards[0]).toHaveTextContent('Income Certificate' + 'Revenue • 2 docs • 7 Days' + '₹150');
+    const feeOf = (card: HTMLElement) => card.textContent!.match(/₹.*$/)?.[0] ?? null;
+    expect(cards.slice(1).map(feeOf)).toEqual([null, '₹101', '₹102', '₹103.50', null, null]);
+    expect(cards[5]).toHaveTextContent(' • 0 docs • 3-7 Days');
+  });
+
+  it('shows the failure with a retry, and the empty view for an empty answer', async () => {
+    const answers = [failure(500, 'Catalogue unavailable'), [], [income]];
+    const { calls } = await showCatalog({ '/categories': categories, '/services': () => answers.shift()! });
+    expect(screen.getByText('Catalogue unavailable')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText('No Services Found')).toBeInTheDocument();
+    expect(screen.getByText('Try clearing your search or selecting another category.')).toBeInTheDocument();
+    fireEvent.click(chip('All'));
+    await settle();
+    expect(cardNames()).toEqual(['Income Certificate']);
+    expect(servicesQueries(calls)).toHaveLength(3);
+  });
+
+  it('keeps the category chips while a normal load runs and after it failed', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await showCatalog({
+      '/categories': categories,
+      '/services': async () => {
+        asked += 1;
+        if (asked === 1) return [income];
+        await held;
+        return failure(500, 'Catalogue unavailable');
+      },
+    });
+    fireEvent.click(chip('Revenue'));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(chip('Revenue')).toHaveAttribute('aria-pressed', 'true');
+    release();
+    await settle();
+    expect(screen.getByText('Catalogue unavailable')).toBeInTheDocument();
+    expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('fails the load when an answer is not a list, and shows no connection by its message', async () => {
+    await showCatalog({ '/categories': { id: 1 }, '/services': [income] });
+    expect(screen.getByText('Unexpected server response.')).toBeInTheDocument();
+    goOffline();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByText('No internet connection. Please check your network.')).toBeInTheDocument();
+  });
+
+  it('reloads silently on the sync counter and on return to the foreground, keeping the list on failure', async () => {
+    const auth = sessionAs('shopkeeper');
+    const { calls } = await showCatalog({ '/categories': categories, '/services': [income] }, auth);
+    goOffline();
+    act(() => auth.bumpSync());
+    await settle();
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    await settle();
+    expect(cardNames()).toEqual(['Income Certificate']);
+    expect(screen.queryByText(/No internet connection/)).not.toBeInTheDocument();
+
+    serveRoutes({ '/categories': categories, '/services': [udyam, income] });
+    act(() => void document.dispatchEvent(new Event('visibilitychange')));
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument(); // no loading view meanwhile
+    await settle();
+    expect(cardNames()).toEqual(['Udyam Registration', 'Income Certificate']);
+    expect(servicesQueries(calls)).toHaveLength(1); // the offline tries never reached a server
+  });
+
+  it('reloads normally when the list is pulled down', async () => {
+    const answers = [[income], [udyam]];
+    await showCatalog({ '/categories': categories, '/services': () => answers.shift()! });
+    const list = screen.getByTestId('service-card-name').closest('button')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    expect(screen.getAllByRole('progressbar')).not.toHaveLength(0);
+    expect(cardNames()).toEqual([]);
+    await settle();
+    expect(cardNames()).toEqual(['Udyam Registration']);
+  });
+
+  it('opens a tapped service as a page with the record and the apply action', async () => {
+    const { onApply } = await showCatalog(
+      { '/categories': categories, '/services': [income, udyam] },
+      sessionAs('shopkeeper'),
+    );
+    fireEvent.click(screen.getAllByTestId('service-card-name')[1]!);
+    await settle();
+    const page = await screen.findByRole('region');
+    expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent('Udyam Registration');
+    expect(within(page).getByText('₹250.00')).toBeInTheDocument();
+    fireEvent.click(within(page).getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
+    await settle();
+    expect(onApply).toHaveBeenCalledExactlyOnceWith(decodeRecord(ServiceRecord, udyam));
+    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,132 @@
+import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useNavigator } from '../../core/navigation/navigator';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { useApi } from '../../core/state/session';
+import { alpha, Brand } from '../../core/theme/app-theme';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { LoadingView } from '../../core/views/loading-view';
+import { Logo } from '../../core/views/logo';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { SearchInput } from '../../core/views/search-input';
+import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
+
+// What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
+// Neither is part of the portal's first paint.
+const loadAnswerViews = () => import('./catalogue-answer');
+const ServiceList = lazy(() => loadAnswerViews().then((m) => ({ default: m.ServiceList })));
+const NoServicesFound = lazy(() => loadAnswerViews().then((m) => ({ default: m.NoServicesFound })));
+const CategoryChips = lazy(() => loadAnswerViews().then((m) => ({ default: m.CategoryChips })));
+const loadServiceDetail = () => import('./service-detail-screen');
+const ServiceDetailScreen = lazy(() => loadServiceDetail().then((m) => ({ default: m.ServiceDetailScreen })));
+
+export interface ServicesCatalogScreenProps {
+  /** Only in the operator portal: start an application for the chosen service. */
+  onApply?: (service: CatalogueService) => void;
+}
+
+const ALL_SERVICES: CatalogueFilter = { categoryId: null, search: '' };
+
+function CatalogTitle() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
+      <Logo size={32} radius={8} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
+          तारोवेल
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: alpha(Brand.white, 0.7), lineHeight: 1.3 }}>
+          Citizen Digital Services
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** The service catalogue: server-side search, category chips and the cards that open a service. */
+export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
+  const api = useApi();
+  const navigator = useNavigator();
+  const [search, setSearch] = useState('');
+  const searchInput = useRef<HTMLInputElement>(null);
+  const catalogue = useScreenQuery((filter: CatalogueFilter) => catalogueQuery(api, filter), ALL_SERVICES);
+  const selectedCategory = catalogue.params.categoryId;
+
+  useEffect(() => {
+    void loadAnswerViews().catch(() => {});
+    const prefetch = window.setTimeout(() => void loadServiceDetail().catch(() => {}), 1500);
+    return () => window.clearTimeout(prefetch);
+  }, []);
+
+  // Every normal load asks for what the screen shows now: the chosen category and the search field's text.
+  const loadCatalog = (categoryId = selectedCategory) => catalogue.load({ categoryId, search });
+
+  const submitSearch = (event: FormEvent) => {
+    event.preventDefault();
+    searchInput.current?.blur();
+    void loadCatalog();
+  };
+
+  const clearSearch = () => {
+    setSearch('');
+    void catalogue.load({ categoryId: selectedCategory, search: '' });
+  };
+
+  const openService = (service: CatalogueService) => {
+    void navigator.push(<ServiceDetailScreen service={service} onApply={onApply} />);
+  };
+
+  const categories = catalogue.data?.categories ?? [];
+  const services = catalogue.data?.services ?? [];
+
+  let body;
+  if (catalogue.loading) {
+    body = <LoadingView />;
+  } else if (catalogue.error !== null) {
+    body = <ErrorRetryView message={catalogue.error} onRetry={() => void loadCatalog()} />;
+  } else {
+    body = (
+      <Suspense fallback={<LoadingView />}>
+        {services.length === 0 ? (
+          <NoServicesFound />
+        ) : (
+          <ServiceList services={services} onOpen={openService} onRefresh={() => loadCatalog()} />
+        )}
+      </Suspense>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={<CatalogTitle />} />
+      <Box
+        component="form"
+        role="search"
+        onSubmit={submitSearch}
+        sx={{ backgroundColor: Brand.navy, px: '12px', pt: '4px', pb: '12px', flexShrink: 0 }}
+      >
+        <SearchInput
+          value={search}
+          onChange={setSearch}
+          placeholder="Search services (Income, PAN, Caste, Udyam...)"
+          label="Search services"
+          onClear={clearSearch}
+          inputRef={searchInput}
+        />
+      </Box>
+      {categories.length > 0 && (
+        <Suspense fallback={null}>
+          <CategoryChips
+            categories={categories}
+            selected={selectedCategory}
+            onChoose={(id) => void loadCatalog(id)}
+          />
+        </Suspense>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,105 @@
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Divider from '@mui/material/Divider';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DnsOutlined from '@mui/icons-material/DnsOutlined';
+import Logout from '@mui/icons-material/Logout';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { AppConfig } from '../../core/config/app-config';
+import { useSession } from '../../core/state/session';
+import { Brand } from '../../core/theme/app-theme';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+
+const PRODUCT_NAME = 'Tarovel';
+
+/** The avatar's letter: the name's first character, upper-cased, or the product's initial. */
+export function initialOf(fullName: string): string {
+  const first = Array.from(fullName)[0];
+  return (first ?? PRODUCT_NAME[0]!).toUpperCase();
+}
+
+export interface ProfileScreenProps {
+  /** Opens notifications and support tickets as a page on top. */
+  onOpenNotifications: () => void;
+}
+
+/** Who is signed in, the way to notifications and support, the server in use, and sign-out. */
+export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
+  // Drawn anew on every session change, so it always shows the user record of the last refresh.
+  const auth = useSession();
+  const fullName = auth.user?.full_name ?? '';
+
+  return (
+    <Box>
+      <ScreenAppBar title="Account & Profile" />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Card
+          component="section"
+          aria-label="Signed-in user"
+          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
+        >
+          <Avatar
+            sx={{
+              width: 56,
+              height: 56,
+              bgcolor: Brand.navy,
+              color: Brand.white,
+              fontSize: 22,
+              fontWeight: 900,
+            }}
+          >
+            {initialOf(fullName)}
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ color: Brand.navy, fontWeight: 900, fontSize: 17, overflowWrap: 'anywhere' }}>
+              {fullName}
+            </Typography>
+            <Typography sx={{ color: Brand.saffron, fontWeight: 600, fontSize: 13 }}>
+              {AppConfig.roleDisplayName(auth.role)}
+            </Typography>
+            <Typography sx={{ color: Brand.slate, fontSize: 12, whiteSpace: 'pre-wrap' }}>
+              {`${auth.user?.public_id ?? ''} • ${auth.user?.mobile ?? ''}`}
+            </Typography>
+          </Box>
+        </Card>
+
+        <Card>
+          <ListItemButton onClick={onOpenNotifications}>
+            <ListItemIcon>
+              <NotificationsOutlined sx={{ color: Brand.navy }} />
+            </ListItemIcon>
+            <ListItemText primary="Notifications & Support Tickets" />
+            <ChevronRight sx={{ color: Brand.slate }} />
+          </ListItemButton>
+          <Divider />
+          <ListItem>
+            <ListItemIcon>
+              <DnsOutlined sx={{ color: Brand.navy }} />
+            </ListItemIcon>
+            <ListItemText
+              primary="Connected Server"
+              secondary={auth.api.baseUrl}
+              slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
+            />
+          </ListItem>
+        </Card>
+
+        <Button
+          variant="contained"
+          startIcon={<Logout />}
+          onClick={() => void auth.logout()}
+          sx={{ backgroundColor: Brand.danger, '&:hover': { backgroundColor: Brand.dangerHover } }}
+        >
+          Logout
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,19 @@
+import { mutationOptions } from '@tanstack/react-query';
+import { decodeRecord, TrackingResult, type Lenient } from '@tarovel/contract';
+import type { ApiClient } from '../../core/network/api-client';
+import { Routes } from '../../core/network/routes';
+
+export type Tracking = Lenient<typeof TrackingResult>;
+
+/** One application's public status by its request number; an answer that is not a record fails. */
+export async function trackApplication(api: ApiClient, requestNumber: string): Promise<Tracking> {
+  return decodeRecord(TrackingResult, await api.get(Routes.track, { request_number: requestNumber }));
+}
+
+/**
+ * A lookup is a one-off action the user starts, not data the screen keeps fresh: its result shows the state
+ * at the time of the lookup until the next one.
+ */
+export function trackMutation(api: ApiClient) {
+  return mutationOptions({ mutationFn: (requestNumber: string) => trackApplication(api, requestNumber) });
+}
