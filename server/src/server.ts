@@ -54,6 +54,12 @@ async function main(): Promise<void> {
         : `Password of every demo account: ${demoPassword}   (set DEMO_PASSWORD to choose one)`,
     );
   }
+  if (settings.receiptSecretGenerated) {
+    lines.push(
+      'RECEIPT_SECRET is not set: receipts are signed with a key generated for this run, so their QR codes',
+      'stop verifying after a restart and on other server instances. Set RECEIPT_SECRET (32 characters or more).',
+    );
+  }
   console.log(lines.join('\n'));
 }
 
