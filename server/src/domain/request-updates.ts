@@ -96,10 +96,11 @@ export async function updateRequestStatus(
           created_at: now,
         })
         .execute();
+      const reason = /[.!?]$/.test(update.reason) ? update.reason : `${update.reason}.`;
       const certificateLine = certificate ? ' The certificate is ready.' : '';
       await notify(trx, current.shopkeeper_id, {
         title: HEADLINES[update.newStatus],
-        message: `${current.request_number} (${current.service_name}): ${update.reason}${certificateLine}`,
+        message: `${current.request_number} (${current.service_name}): ${reason}${certificateLine}`,
       });
       await audit(trx, {
         actorId: update.actor.id,

@@ -6,7 +6,7 @@ import type {
   ServiceRequestRecord,
   ShopkeeperStats,
 } from '@tarovel/contract';
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Caller } from '../../api/types.js';
 import { containsIgnoringCase, likeContains } from '../../db/like.js';
 import type { Database } from '../../db/schema.js';
@@ -33,13 +33,14 @@ export function isOffice(caller: Caller): boolean {
 
 function visibleTo(caller: Caller) {
   return (eb: RequestQuery) => {
-    if (isOffice(caller)) return eb.val(true);
+    // Constant conditions as SQL, not bound parameters: SQLite cannot bind a truth value.
+    if (isOffice(caller)) return sql<SqlBool>`1 = 1`;
     const role = canonicalRole(caller.role);
     if (role === 'shopkeeper') return eb('r.shopkeeper_id', '=', caller.userId);
     if (role === 'distributor' || role === 'superdistributor') {
       return eb.or([eb('op.parent_id', '=', caller.userId), eb('up.parent_id', '=', caller.userId)]);
     }
-    return eb.val(false);
+    return sql<SqlBool>`1 = 0`;
   };
 }
 
