@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   let demoPassword: string | undefined;
   if (settings.seedDemo) {
     demoPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-    await seedDemo(app.db, demoPassword);
+    await seedDemo(app.db, demoPassword, app.files);
     // Also on an existing database, so the password printed below is always the one that works.
     await setDemoPasswords(app.db, demoPassword);
   }
