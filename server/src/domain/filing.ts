@@ -59,13 +59,17 @@ export async function priorFiling(
   return row?.answer ? (JSON.parse(row.answer) as SubmissionAnswer) : null;
 }
 
-async function insufficientPoints(trx: Kysely<Database>, operatorId: number, cost: number): Promise<never> {
+async function balanceOf(trx: Kysely<Database>, operatorId: number): Promise<number> {
   const wallet = await trx
     .selectFrom('wallets')
     .select('balance_points')
     .where('user_id', '=', operatorId)
     .executeTakeFirst();
-  const balance = Number(wallet?.balance_points ?? 0);
+  return Number(wallet?.balance_points ?? 0);
+}
+
+async function insufficientPoints(trx: Kysely<Database>, operatorId: number, cost: number): Promise<never> {
+  const balance = await balanceOf(trx, operatorId);
   throw new DomainError(
     'insufficient',
     `Insufficient wallet points: this application costs ${cost} Pts and your balance is ${balance} Pts. Please top up your wallet.`,
@@ -150,12 +154,8 @@ export async function fileApplication(db: Kysely<Database>, filing: NewFiling): 
           throw error;
         }
       } else {
-        const wallet = await trx
-          .selectFrom('wallets')
-          .select('balance_points')
-          .where('user_id', '=', operatorId)
-          .executeTakeFirst();
-        balanceAfter = Number(wallet?.balance_points ?? 0);
+        // A free service moves no points; the answer still tells the balance.
+        balanceAfter = await balanceOf(trx, operatorId);
       }
 
       if (filing.documents.length > 0) {
