@@ -300,6 +300,36 @@ describe('POST /service-requests/{id}/status', () => {
     expect(saved.headers['cache-control']).toBe('no-store');
   });
 
+  it('a new certificate replaces the old one, whose file is removed', async () => {
+    const target = await insertRequest(t.db, { shopkeeper_id: accounts.operator!.id });
+    const route = `/service-requests/${target.id}/status`;
+    const complete = (filename: string, content: Buffer) =>
+      postMultipart(
+        t.app,
+        route,
+        [
+          { name: 'new_status', value: 'completed' },
+          { name: 'certificate_file', filename, content },
+        ],
+        { token: tokenOf('deo') },
+      );
+    const storedName = async () =>
+      (
+        await t.db
+          .selectFrom('service_requests')
+          .select('completion_file')
+          .where('id', '=', target.id)
+          .executeTakeFirstOrThrow()
+      ).completion_file!;
+    expect((await complete('first.pdf', SAMPLE.pdf)).status).toBe(200);
+    const first = await storedName();
+    expect((await complete('second.png', SAMPLE.png)).status).toBe(200);
+    await expect(t.app.files.open(first)).rejects.toMatchObject({ kind: 'not-found' });
+    const view = await download(`/service-requests/${target.id}/certificate`, tokenOf('operator'));
+    expect(view.headers['content-type']).toBe('image/png');
+    expect(view.rawPayload.equals(SAMPLE.png)).toBe(true);
+  });
+
   it('lets an operator write his notes only', async () => {
     const target = await insertRequest(t.db, { shopkeeper_id: accounts.operator!.id });
     const route = `/service-requests/${target.id}/status`;

@@ -155,14 +155,14 @@ export const applications = defineArea('applications', [
     handler: async ({ db, files, caller, params, request }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
-      await withUploads(files, form, async () => {
+      const replaced = await withUploads(files, form, async () => {
         const notes = (form.fields.get('notes') ?? '').trim();
         if (!isOffice(caller)) {
           if (form.files.length > 0 || (form.fields.get('new_status') ?? '').trim() !== '') {
             throw new DomainError('forbidden', OFFICE_ONLY);
           }
           await updateOperatorNotes(db, target.id, caller.userId, notes);
-          return;
+          return null;
         }
         const status = z.enum(REQUEST_STATUSES).safeParse((form.fields.get('new_status') ?? '').trim());
         if (!status.success) {
@@ -190,8 +190,11 @@ export const applications = defineArea('applications', [
               }
             : {}),
         });
-        if (replacedCertificate) await files.remove(replacedCertificate);
+        return replacedCertificate;
       });
+      // Committed: the certificate it replaced is no longer referenced. Failing to remove it now only
+      // leaves an unreachable file, so the answer stays a success.
+      if (replaced) await files.remove(replaced).catch(() => undefined);
       return null;
     },
   }),
