@@ -263,19 +263,12 @@ export async function shopkeeperStats(
     db.selectFrom('wallets').select('balance_points').where('user_id', '=', operatorId).executeTakeFirst(),
     own
       .select((eb) => [
+        eb.fn.countAll<number | string>().filterWhere('created_at', '>=', today).as('today'),
         eb.fn
-          .sum<number | string | null>(eb.case().when('created_at', '>=', today).then(1).else(0).end())
-          .as('today'),
-        eb.fn
-          .sum<number | string | null>(
-            eb.case().when('request_status', 'in', ['submitted', 'processing']).then(1).else(0).end(),
-          )
+          .countAll<number | string>()
+          .filterWhere('request_status', 'in', ['submitted', 'processing'])
           .as('pending'),
-        eb.fn
-          .sum<number | string | null>(
-            eb.case().when('request_status', '=', 'completed').then(1).else(0).end(),
-          )
-          .as('completed'),
+        eb.fn.countAll<number | string>().filterWhere('request_status', '=', 'completed').as('completed'),
       ])
       .executeTakeFirst(),
     own.select((eb) => eb.fn.count<number | string>('customer_mobile').distinct().as('n')).executeTakeFirst(),
@@ -314,18 +307,15 @@ export async function deoStats(db: Kysely<Database>, timeZone: string): Promise<
   const today = startOfDay(timeZone);
   const row = await db
     .selectFrom('service_requests')
+    // Aggregate FILTER: the same SQL on SQLite and PostgreSQL, and no bound constants to type.
     .select((eb) => {
       const countWhen = (status: RequestStatus) =>
-        eb.fn.sum<number | string | null>(
-          eb.case().when('request_status', '=', status).then(1).else(0).end(),
-        );
+        eb.fn.countAll<number | string>().filterWhere('request_status', '=', status);
       return [
         countWhen('submitted').as('pending'),
         countWhen('processing').as('processing'),
         countWhen('completed').as('completed'),
-        eb.fn
-          .sum<number | string | null>(eb.case().when('created_at', '>=', today).then(1).else(0).end())
-          .as('today'),
+        eb.fn.countAll<number | string>().filterWhere('created_at', '>=', today).as('today'),
       ];
     })
     .executeTakeFirst();
