@@ -154,6 +154,14 @@ export type ServiceRequestRecord = z.infer<typeof ServiceRequestRecord>;
 
 export const ServiceRequestList = z.object({ requests: z.array(ServiceRequestRecord) });
 
+/**
+ * Header of a filing: one random key per filled form, sent again unchanged on every resend of that
+ * form, so the server files and charges it once.
+ */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+/** 16 to 128 letters, digits, "-" or "_". */
+export const IDEMPOTENCY_KEY_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;
+
 export const SubmissionAnswer = z.object({
   request_id: id,
   request_number: text,

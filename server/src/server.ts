@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   let demoPassword: string | undefined;
   if (settings.seedDemo) {
     demoPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-    await seedDemo(app.db, demoPassword);
+    await seedDemo(app.db, demoPassword, app.files);
     // Also on an existing database, so the password printed below is always the one that works.
     await setDemoPasswords(app.db, demoPassword);
   }
@@ -52,6 +52,12 @@ async function main(): Promise<void> {
       settings.demoPassword
         ? 'Password of every demo account: the DEMO_PASSWORD setting.'
         : `Password of every demo account: ${demoPassword}   (set DEMO_PASSWORD to choose one)`,
+    );
+  }
+  if (settings.receiptSecretGenerated) {
+    lines.push(
+      'RECEIPT_SECRET is not set: receipts are signed with a key generated for this run, so their QR codes',
+      'stop verifying after a restart and on other server instances. Set RECEIPT_SECRET (32 characters or more).',
     );
   }
   console.log(lines.join('\n'));

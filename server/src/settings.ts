@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { isKnownTimeZone } from './domain/readable-time.js';
 
 /** The checkout root: this file lives in server/src (or server/dist once built). */
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -83,6 +85,13 @@ const schema = z.object({
   TRUST_PROXY: flag(false),
   SESSION_DAYS: integer(30, 1, 3650),
   CORS_ORIGINS: origins,
+  TIME_ZONE: text('Asia/Kolkata').refine(isKnownTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
+  // Not trimmed, like a password; unset or empty means "generate one for this run".
+  RECEIPT_SECRET: z
+    .string()
+    .optional()
+    .transform((v) => (v ? v : undefined))
+    .refine((v) => v === undefined || v.length >= 32, 'must be at least 32 characters'),
 });
 
 export interface Settings {
@@ -102,6 +111,12 @@ export interface Settings {
   sessionDays: number;
   /** Origins allowed to call the API from a browser; `'*'` allows any. */
   corsOrigins: '*' | string[];
+  /** IANA zone in which records show their times and the counters count "today". */
+  timeZone: string;
+  /** Key of the codes printed on receipts; never logged or shown. */
+  receiptSecret: string;
+  /** True when no `RECEIPT_SECRET` was set and the secret was generated for this run. */
+  receiptSecretGenerated: boolean;
 }
 
 /** A setting with a value that cannot be used; the message names the setting and the problem. */
@@ -129,5 +144,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     trustProxy: s.TRUST_PROXY,
     sessionDays: s.SESSION_DAYS,
     corsOrigins: s.CORS_ORIGINS,
+    timeZone: s.TIME_ZONE,
+    receiptSecret: s.RECEIPT_SECRET ?? randomBytes(32).toString('base64url'),
+    receiptSecretGenerated: s.RECEIPT_SECRET === undefined,
   };
 }

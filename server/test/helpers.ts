@@ -63,7 +63,7 @@ export async function buildDemoApp(
   options: BuildOptions = {},
 ): Promise<DemoTestApp> {
   const t = await buildTestApp(overrides, options);
-  const accounts = await seedDemo(t.db, TEST_PASSWORD);
+  const accounts = await seedDemo(t.db, TEST_PASSWORD, t.app.files);
   if (!accounts) throw new Error('The fresh test database already had accounts.');
   return { ...t, accounts };
 }

@@ -39,8 +39,25 @@ describe('loadSettings', () => {
     ['SEED_DEMO', 'maybe'],
     ['LOG_LEVEL', 'loud'],
     ['CORS_ORIGINS', 'https://tarovel.example/path'],
+    ['TIME_ZONE', 'India/Pune'],
+    ['RECEIPT_SECRET', 'too-short-to-sign-with'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
+  });
+
+  it('reads the time zone, and generates a receipt secret for the run only when none is set', () => {
+    const unset = loadSettings({});
+    expect(unset.timeZone).toBe('Asia/Kolkata');
+    expect(unset.receiptSecretGenerated).toBe(true);
+    expect(unset.receiptSecret.length).toBeGreaterThanOrEqual(32);
+    expect(loadSettings({}).receiptSecret).not.toBe(unset.receiptSecret);
+    const secret = ' a receipt secret of forty characters!! ';
+    const set = loadSettings({ TIME_ZONE: 'Europe/London', RECEIPT_SECRET: secret });
+    expect(set).toMatchObject({
+      timeZone: 'Europe/London',
+      receiptSecret: secret,
+      receiptSecretGenerated: false,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { unescape } from 'node:querystring';
 import cors from '@fastify/cors';
+import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 import { registerAccessHook } from './access.js';
@@ -87,7 +88,14 @@ export async function registerApi(
         methods: ['GET', 'POST'],
         // Tokens travel in headers, never in cookies.
         credentials: false,
-        allowedHeaders: ['Accept', 'X-Requested-With', 'Content-Type', 'Authorization', 'X-Auth-Token'],
+        allowedHeaders: [
+          'Accept',
+          'X-Requested-With',
+          'Content-Type',
+          'Authorization',
+          'X-Auth-Token',
+          IDEMPOTENCY_KEY_HEADER,
+        ],
         maxAge: 600,
       });
       api.setNotFoundHandler((request, reply) =>

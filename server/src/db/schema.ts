@@ -1,5 +1,6 @@
 import type { CoreTables } from './tables-core.js';
 import type { CatalogueTables } from './tables-catalogue.js';
+import type { ApplicationTables } from './tables-applications.js';
 
 /** Every table of the database, as Kysely sees it. Each area keeps its own table definitions. */
-export type Database = CoreTables & CatalogueTables;
+export type Database = CoreTables & CatalogueTables & ApplicationTables;

@@ -64,11 +64,15 @@ export interface ServiceRequestsTable {
   payment_method: string;
   payment_status: string;
   points_charged: number;
+  /** Rupees: the citizen's fee when it was filed (null on rows older than the column). */
+  fee_amount: Decimal | null;
   submission_source: string;
   verification_remarks: string | null;
   /** Stored name of the final certificate, when issued. */
   completion_file: string | null;
   completion_original_name: string | null;
+  /** Content type of the certificate file (null on rows older than the column). */
+  completion_content_type: string | null;
   /** The officer working on it, when any. */
   assigned_to: number | null;
   created_at: Timestamp;

@@ -4,6 +4,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { Settings } from '../settings.js';
 import { handleRegistration, REGISTER_PATH, showRegistrationForm } from './register-page.js';
+import { QR_PATH, sendQrImage } from './qr-image.js';
+import { RECEIPT_PATH, showReceipt, showVerification, VERIFY_PATH } from './receipt-page.js';
 import { renderServicesPage } from './services-page.js';
 import { sendPage } from './html.js';
 
@@ -13,13 +15,17 @@ export interface PageDeps {
 }
 
 /** The server-rendered pages opened outside the app, in their own plugin scope (form parsing stays here). */
-export async function registerPages(app: FastifyInstance, { db }: PageDeps): Promise<void> {
+export async function registerPages(app: FastifyInstance, { db, settings }: PageDeps): Promise<void> {
   await app.register(async (scope) => {
     if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) await scope.register(formbody);
 
     scope.get('/services.html', async (_request, reply) =>
       sendPage(reply, 200, await renderServicesPage(db)),
     );
+
+    scope.get(RECEIPT_PATH, async (request, reply) => showReceipt(db, settings, request, reply));
+    scope.get(VERIFY_PATH, async (request, reply) => showVerification(db, settings, request, reply));
+    scope.get(QR_PATH, async (request, reply) => sendQrImage(request, reply));
 
     scope.get(REGISTER_PATH, async (request, reply) => showRegistrationForm(request, reply));
     scope.post(REGISTER_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) =>

@@ -1,11 +1,14 @@
 import type { RequestStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { applyLedgerEntry } from '../domain/ledger.js';
 import { nowIso } from '../domain/clock.js';
+import { FILED_REASON } from '../domain/filing.js';
+import { applyLedgerEntry } from '../domain/ledger.js';
 import { withRequestNumber } from '../domain/request-numbers.js';
+import type { FileStore } from '../storage/index.js';
 import type { SeededAccounts } from './accounts.js';
 import { demoCatalogue } from './catalogue-data.js';
+import { demoPdf } from './demo-files.js';
 
 /** Demo applications with fixed numbers, named in the README and used by tests. */
 export const DEMO_COMPLETED_REQUEST = 'INC20261017001';
@@ -26,10 +29,12 @@ interface DemoApplication {
   notes: string;
   steps: DemoStep[];
   remarks?: string;
-  certificate?: { storedName: string; originalName: string };
+  /** Scans the operator attached when filing (stored as small PDFs). */
+  documents: { name: string; fileName: string }[];
+  certificate?: { originalName: string; lines: string[] };
 }
 
-const submittedReason = 'Application submitted by Velmora operator';
+const submittedReason = FILED_REASON;
 
 const demoApplications: DemoApplication[] = [
   {
@@ -66,9 +71,19 @@ const demoApplications: DemoApplication[] = [
       },
     ],
     remarks: 'Certificate issued by Tahsil Office, Haveli (Pune). Valid up to 31 March 2027.',
+    documents: [
+      { name: 'Aadhaar Card', fileName: 'aadhaar_sunita_patil.pdf' },
+      { name: 'Talathi income report', fileName: 'talathi_report_2026.pdf' },
+    ],
     certificate: {
-      storedName: 'demo-income-certificate-inc20261017001.pdf',
       originalName: 'Income_Certificate_INC20261017001.pdf',
+      lines: [
+        'Tahsil Office, Haveli (Pune)',
+        'Certificate No. INC20261017001',
+        'Certified that the annual family income of the applicant',
+        'from all sources is Rs. 96,000 (Ninety-six thousand).',
+        'Valid up to 31 March 2027.',
+      ],
     },
   },
   {
@@ -99,6 +114,10 @@ const demoApplications: DemoApplication[] = [
       },
     ],
     remarks: 'Caste proof of the grandfather (1961 school record) under verification.',
+    documents: [
+      { name: 'Aadhaar Card', fileName: 'aadhaar_akash.pdf' },
+      { name: 'School leaving certificate of the grandfather', fileName: 'school_record_1961.pdf' },
+    ],
   },
   {
     serviceCode: 'PAN',
@@ -120,6 +139,7 @@ const demoApplications: DemoApplication[] = [
     },
     notes: 'Submitted via Mobile App',
     steps: [{ status: 'submitted', reason: submittedReason, at: '2026-12-15T10:05:33.000Z' }],
+    documents: [{ name: 'Aadhaar Card', fileName: 'aadhaar_pooja.pdf' }],
   },
   {
     serviceCode: 'NCL',
@@ -148,12 +168,15 @@ const demoApplications: DemoApplication[] = [
     ],
     remarks:
       'Income proof of the last three years is incomplete (2025-26 missing). Please file again with the Talathi report.',
+    documents: [{ name: 'Caste Certificate', fileName: 'caste_certificate_mahesh.pdf' }],
   },
 ];
 
-async function seedServices(db: Kysely<Database>): Promise<Map<string, { id: number; points: number }>> {
+type SeededService = { id: number; points: number; price: number; name: string };
+
+async function seedServices(db: Kysely<Database>): Promise<Map<string, SeededService>> {
   const now = nowIso();
-  const byCode = new Map<string, { id: number; points: number }>();
+  const byCode = new Map<string, SeededService>();
   for (const [categoryIndex, category] of demoCatalogue.entries()) {
     const { id: categoryId } = await db
       .insertInto('categories')
@@ -182,7 +205,7 @@ async function seedServices(db: Kysely<Database>): Promise<Map<string, { id: num
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      byCode.set(s.code, { id, points: s.points });
+      byCode.set(s.code, { id, points: s.points, price: s.price, name: s.name });
     }
   }
   return byCode;
@@ -190,12 +213,22 @@ async function seedServices(db: Kysely<Database>): Promise<Map<string, { id: num
 
 async function seedApplication(
   db: Kysely<Database>,
+  files: FileStore,
   app: DemoApplication,
-  service: { id: number; points: number },
+  service: { id: number; points: number; price: number; name: string },
   accounts: SeededAccounts,
 ): Promise<void> {
   const first = app.steps[0]!;
   const last = app.steps[app.steps.length - 1]!;
+  // Stored through the file store like real uploads, so the demo's downloads work.
+  const scan = (title: string) =>
+    demoPdf(title, [`Applicant: ${app.customer.name}`, `Service: ${service.name}`, 'Scanned copy (demo)']);
+  const documents = await Promise.all(
+    app.documents.map(async (d) => ({ ...d, stored: await files.put(scan(d.name)) })),
+  );
+  const certificate = app.certificate
+    ? await files.put(demoPdf(service.name, [`Issued to: ${app.customer.name}`, ...app.certificate.lines]))
+    : null;
   await db.transaction().execute(async (trx) => {
     const insert = async (requestNumber: string) =>
       trx
@@ -217,8 +250,10 @@ async function seedApplication(
           points_charged: service.points,
           submission_source: 'mobile_app',
           verification_remarks: app.remarks ?? null,
-          completion_file: app.certificate?.storedName ?? null,
+          fee_amount: service.price,
+          completion_file: certificate?.name ?? null,
           completion_original_name: app.certificate?.originalName ?? null,
+          completion_content_type: certificate ? 'application/pdf' : null,
           assigned_to: app.steps.length > 1 ? accounts.deo : null,
           created_at: first.at,
           updated_at: last.at,
@@ -242,6 +277,22 @@ async function seedApplication(
         })),
       )
       .execute();
+    await trx
+      .insertInto('request_documents')
+      .values(
+        documents.map((d) => ({
+          request_id: row.id,
+          document_name: d.name,
+          original_filename: d.fileName,
+          stored_name: d.stored.name,
+          mime_type: 'application/pdf',
+          size_bytes: d.stored.size,
+          field_name: null,
+          uploaded_by: accounts.operator,
+          created_at: first.at,
+        })),
+      )
+      .execute();
     await applyLedgerEntry(trx, {
       userId: accounts.operator,
       direction: 'debit',
@@ -255,7 +306,11 @@ async function seedApplication(
 }
 
 /** The demo catalogue, a UPI payee for the demo, and a few applications in every state. */
-export async function seedCatalogue(db: Kysely<Database>, accounts: SeededAccounts): Promise<void> {
+export async function seedCatalogue(
+  db: Kysely<Database>,
+  files: FileStore,
+  accounts: SeededAccounts,
+): Promise<void> {
   const services = await seedServices(db);
   // An address no UPI app can pay, so a demo top-up never sends money to anybody.
   await db
@@ -266,6 +321,6 @@ export async function seedCatalogue(db: Kysely<Database>, accounts: SeededAccoun
   for (const app of demoApplications) {
     const service = services.get(app.serviceCode);
     if (!service) throw new Error(`Demo application for unknown service ${app.serviceCode}.`);
-    await seedApplication(db, app, service, accounts);
+    await seedApplication(db, files, app, service, accounts);
   }
 }

@@ -1,48 +1,13 @@
-import type {
-  CategoryRecord,
-  ServiceFieldDefinition,
-  ServiceRecord,
-  TrackingResult,
-} from '@tarovel/contract';
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import type { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract';
+import { sql, type Kysely } from 'kysely';
+import { containsIgnoringCase, likeContains } from '../../db/like.js';
 import type { Database } from '../../db/schema.js';
+import { readableTime } from '../../domain/readable-time.js';
+import { parseJsonList, parseServiceFields } from '../../domain/service-fields.js';
 
 export interface ServiceFilter {
   categoryId?: number;
   search?: string;
-}
-
-/** Parses JSON text kept in a column, falling back when the stored text is damaged or of another shape. */
-function parseJsonList(text: string): unknown[] {
-  try {
-    const value: unknown = JSON.parse(text);
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-/**
- * A stored field definition the answer can carry: an object with a name. The client ignores a field
- * without a name, so such an entry is left out rather than failing the whole catalogue.
- */
-function isFieldDefinition(value: unknown): value is ServiceFieldDefinition {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    'name' in value &&
-    typeof value.name === 'string'
-  );
-}
-
-/** Escapes LIKE's wildcards so the user's text matches literally (with `escape '\'`). */
-export function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function containsIgnoringCase(column: string, pattern: string): Expression<SqlBool> {
-  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`;
 }
 
 /** Whether the platform shows citizen fees at all; "0" switches them off, anything else (or no row) keeps them. */
@@ -123,7 +88,7 @@ export async function listServices(
     shopkeeper_commission: Number(row.shopkeeper_commission),
     show_rate_in_app: ratesShown && row.show_rate_in_app === 1,
     status: row.status,
-    form_fields: parseJsonList(row.form_fields).filter(isFieldDefinition),
+    form_fields: parseServiceFields(row.form_fields),
   }));
 }
 
@@ -134,6 +99,7 @@ export async function listServices(
 export async function trackRequest(
   db: Kysely<Database>,
   requestNumber: string,
+  timeZone: string,
 ): Promise<TrackingResult | null> {
   // Numbers are issued in capitals; a number typed in lower case on a phone still finds its application.
   const candidates = [...new Set([requestNumber, requestNumber.toUpperCase()])];
@@ -172,8 +138,8 @@ export async function trackRequest(
     velmora_name: row.business_name ?? '',
     verification_remarks: row.verification_remarks ?? '',
     has_completion_file: Boolean(row.completion_file?.trim()),
-    created_at: row.created_at,
-    updated_at: row.updated_at,
-    history,
+    created_at: readableTime(row.created_at, timeZone),
+    updated_at: readableTime(row.updated_at, timeZone),
+    history: history.map((h) => ({ ...h, created_at: readableTime(h.created_at, timeZone) })),
   };
 }

@@ -55,7 +55,7 @@ export const catalogue = defineArea('catalogue', [
     access: 'public',
     query: trackQuery,
     response: TrackingResult,
-    handler: async ({ db, query, request }) => {
+    handler: async ({ db, settings, query, request }) => {
       if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
         throw new DomainError(
           'too-many',
@@ -63,7 +63,7 @@ export const catalogue = defineArea('catalogue', [
         );
       }
       await recordAttempt(db, 'track', request.ip);
-      const result = await trackRequest(db, query.request_number);
+      const result = await trackRequest(db, query.request_number, settings.timeZone);
       if (!result) throw new DomainError('not-found', TRACK_UNKNOWN);
       return result;
     },

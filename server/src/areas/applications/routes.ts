@@ -1,0 +1,285 @@
+import {
+  DeoStats,
+  DocumentRecord,
+  REQUEST_STATUSES,
+  ServiceRequestList,
+  ServiceRequestRecord,
+  ShopkeeperStats,
+  SubmissionAnswer,
+} from '@tarovel/contract';
+import { z } from 'zod';
+import { ApiError } from '../../api/errors.js';
+import { defineArea, defineRoute, FileAnswer, FileResponse } from '../../api/routes.js';
+import type { Caller } from '../../api/types.js';
+import { DomainError } from '../../domain/errors.js';
+import { INLINE_TYPES } from '../../domain/file-kinds.js';
+import { fileApplication, priorFiling } from '../../domain/filing.js';
+import {
+  addRequestDocument,
+  updateOperatorNotes,
+  updateRequestStatus,
+} from '../../domain/request-updates.js';
+import { canonicalRole } from '../../domain/roles.js';
+import type { FileStore } from '../../storage/index.js';
+import { filingFromForm, idempotencyKeyOf } from './filing-form.js';
+import {
+  deoStats,
+  findVisibleDocument,
+  findVisibleRequest,
+  isOffice,
+  listRequests,
+  requestDetail,
+  shopkeeperStats,
+} from './queries.js';
+import { readUploadForm, removeUploads, withUploads } from './uploads.js';
+
+export const LIST_LIMIT_DEFAULT = 30;
+export const LIST_LIMIT_MAX = 100;
+
+const NOT_FOUND = 'Application not found.';
+const DOCUMENT_NOT_FOUND = 'Document not found.';
+const NO_CERTIFICATE = 'No certificate has been issued for this application yet.';
+const OFFICE_ONLY = 'Only the office can change the status of an application or attach its certificate.';
+const STATUS_REQUIRED = `Please choose the new status: ${REQUEST_STATUSES.join(', ')}.`;
+const DEFAULT_REASON = 'Status updated by the office.';
+
+/** Everybody who may open an application; which ones each may open is decided per application. */
+const VIEWERS = ['shopkeeper', 'deo', 'admin', 'distributor', 'superdistributor'] as const;
+
+const idParams = z.string().regex(/^\d{1,12}$/);
+
+function idOf(text: string, message = NOT_FOUND): number {
+  // A malformed id names no application the caller could see.
+  if (!idParams.safeParse(text).success) throw new DomainError('not-found', message);
+  return Number(text);
+}
+
+const listQuery = z.object({
+  status: z
+    .string()
+    .trim()
+    .transform((v) => v || undefined)
+    .pipe(z.enum(REQUEST_STATUSES).optional())
+    .optional(),
+  search: z
+    .string()
+    .trim()
+    .transform((v) => v || undefined)
+    .optional(),
+  limit: z
+    .string()
+    .trim()
+    .regex(/^\d{0,6}$/, 'limit must be a whole number.')
+    .transform((v) => (v === '' ? LIST_LIMIT_DEFAULT : Math.min(Math.max(Number(v), 1), LIST_LIMIT_MAX)))
+    .optional(),
+});
+
+const certificateQuery = z.object({ download: z.string().optional() });
+
+async function visibleRequestOrFail(
+  db: Parameters<typeof findVisibleRequest>[0],
+  caller: Caller,
+  id: string,
+) {
+  const request = await findVisibleRequest(db, caller, idOf(id));
+  if (!request) throw new DomainError('not-found', NOT_FOUND);
+  return request;
+}
+
+async function openFile(files: FileStore, storedName: string, message: string) {
+  try {
+    return await files.open(storedName);
+  } catch (error) {
+    if (error instanceof DomainError && error.kind === 'not-found')
+      throw new DomainError('not-found', message);
+    throw error;
+  }
+}
+
+export const applications = defineArea('applications', [
+  defineRoute({
+    method: 'GET',
+    route: '/service-requests',
+    access: ['shopkeeper', 'deo', 'admin'],
+    query: listQuery,
+    response: ServiceRequestList,
+    handler: async ({ db, settings, caller, query }) => ({
+      requests: await listRequests(
+        db,
+        caller,
+        { status: query.status, search: query.search, limit: query.limit ?? LIST_LIMIT_DEFAULT },
+        settings.timeZone,
+      ),
+    }),
+  }),
+  defineRoute({
+    method: 'POST',
+    route: '/service-requests',
+    access: ['shopkeeper'],
+    multipart: true,
+    response: SubmissionAnswer,
+    handler: async ({ db, files, caller, request }) => {
+      const key = idempotencyKeyOf(request);
+      if (key) {
+        // A resend of a form already filed: the first answer, and the upload is not even stored.
+        const first = await priorFiling(db, caller.userId, key);
+        if (first) return first;
+      }
+      const form = await readUploadForm(request, files);
+      return withUploads(files, form, async () => {
+        const filing = await filingFromForm(db, caller.userId, form, key);
+        const { answer, replayed } = await fileApplication(db, filing);
+        // Another request with the key filed first; this one's files are of no use.
+        if (replayed) await removeUploads(files, form.files);
+        return answer;
+      });
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/service-requests/{id}',
+    access: VIEWERS,
+    response: ServiceRequestRecord,
+    handler: async ({ db, settings, caller, params }) => {
+      const detail = await requestDetail(db, caller, idOf(params.id), settings.timeZone);
+      if (!detail) throw new DomainError('not-found', NOT_FOUND);
+      return detail;
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    route: '/service-requests/{id}/status',
+    access: ['shopkeeper', 'deo', 'admin'],
+    multipart: true,
+    response: z.null(),
+    handler: async ({ db, files, caller, params, request }) => {
+      const target = await visibleRequestOrFail(db, caller, params.id);
+      const form = await readUploadForm(request, files);
+      const replaced = await withUploads(files, form, async () => {
+        const notes = (form.fields.get('notes') ?? '').trim();
+        if (!isOffice(caller)) {
+          if (form.files.length > 0 || (form.fields.get('new_status') ?? '').trim() !== '') {
+            throw new DomainError('forbidden', OFFICE_ONLY);
+          }
+          await updateOperatorNotes(db, target.id, caller.userId, notes);
+          return null;
+        }
+        const status = z.enum(REQUEST_STATUSES).safeParse((form.fields.get('new_status') ?? '').trim());
+        if (!status.success) {
+          throw new DomainError('invalid', STATUS_REQUIRED, { new_status: [STATUS_REQUIRED] });
+        }
+        const certificates = form.files.filter((f) => f.part === 'certificate_file');
+        const other = form.files.find((f) => f.part !== 'certificate_file');
+        if (other || certificates.length > 1) {
+          throw new ApiError(422, 'Attach one certificate as certificate_file, and nothing else.');
+        }
+        const certificate = certificates[0];
+        const { replacedCertificate } = await updateRequestStatus(db, {
+          requestId: target.id,
+          actor: { id: caller.userId, role: canonicalRole(caller.role) },
+          newStatus: status.data,
+          remarks: notes,
+          reason: (form.fields.get('reason') ?? '').trim() || notes || DEFAULT_REASON,
+          ...(certificate
+            ? {
+                certificate: {
+                  storedName: certificate.storedName,
+                  originalFilename: certificate.originalFilename,
+                  contentType: certificate.contentType,
+                },
+              }
+            : {}),
+        });
+        return replacedCertificate;
+      });
+      // Committed: the certificate it replaced is no longer referenced. Failing to remove it now only
+      // leaves an unreachable file, so the answer stays a success.
+      if (replaced) await files.remove(replaced).catch(() => undefined);
+      return null;
+    },
+  }),
+  defineRoute({
+    method: 'POST',
+    route: '/service-requests/{id}/documents',
+    access: VIEWERS,
+    multipart: true,
+    response: DocumentRecord,
+    handler: async ({ db, files, caller, params, request }) => {
+      const target = await visibleRequestOrFail(db, caller, params.id);
+      const form = await readUploadForm(request, files);
+      return withUploads(files, form, async () => {
+        const [document, ...more] = form.files;
+        if (!document || document.part !== 'document' || more.length > 0) {
+          throw new DomainError('invalid', 'Please attach one file as document.', {
+            document: ['Please attach one file.'],
+          });
+        }
+        const documentName =
+          (form.fields.get('document_name') ?? '').trim().slice(0, 200) || document.originalFilename;
+        const id = await addRequestDocument(db, {
+          requestId: target.id,
+          uploadedBy: caller.userId,
+          documentName,
+          originalFilename: document.originalFilename,
+          storedName: document.storedName,
+          contentType: document.contentType,
+          sizeBytes: document.sizeBytes,
+        });
+        return { id, document_name: documentName, original_filename: document.originalFilename };
+      });
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/service-requests/documents/{id}/download',
+    access: VIEWERS,
+    queryToken: true,
+    response: FileResponse,
+    handler: async ({ db, files, caller, params }) => {
+      const document = await findVisibleDocument(db, caller, idOf(params.id, DOCUMENT_NOT_FOUND));
+      if (!document) throw new DomainError('not-found', DOCUMENT_NOT_FOUND);
+      const file = await openFile(files, document.stored_name, DOCUMENT_NOT_FOUND);
+      return new FileAnswer({
+        ...file,
+        contentType: document.mime_type,
+        fileName: document.original_filename,
+        disposition: 'attachment',
+      });
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/service-requests/{id}/certificate',
+    access: VIEWERS,
+    queryToken: true,
+    query: certificateQuery,
+    response: FileResponse,
+    handler: async ({ db, files, caller, params, query }) => {
+      const target = await visibleRequestOrFail(db, caller, params.id);
+      if (!target.completionFile) throw new DomainError('not-found', NO_CERTIFICATE);
+      const file = await openFile(files, target.completionFile, NO_CERTIFICATE);
+      const contentType = target.completionContentType ?? 'application/octet-stream';
+      const inline = query.download !== '1' && INLINE_TYPES.has(contentType);
+      return new FileAnswer({
+        ...file,
+        contentType,
+        fileName: target.completionOriginalName || `Certificate_${target.requestNumber}.pdf`,
+        disposition: inline ? 'inline' : 'attachment',
+      });
+    },
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/shopkeeper/stats',
+    access: ['shopkeeper'],
+    response: ShopkeeperStats,
+    handler: ({ db, settings, caller }) => shopkeeperStats(db, caller.userId, settings.timeZone),
+  }),
+  defineRoute({
+    method: 'GET',
+    route: '/deo/stats',
+    access: ['deo', 'admin'],
+    response: DeoStats,
+    handler: ({ db, settings }) => deoStats(db, settings.timeZone),
+  }),
+]);

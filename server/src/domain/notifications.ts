@@ -1,0 +1,20 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { nowIso } from './clock.js';
+
+/** Tells an account about something that concerns it (pass the transaction when inside one). */
+export async function notify(
+  db: Kysely<Database>,
+  userId: number,
+  notification: { title: string; message: string },
+): Promise<void> {
+  await db
+    .insertInto('notifications')
+    .values({
+      user_id: userId,
+      title: notification.title,
+      message: notification.message,
+      created_at: nowIso(),
+    })
+    .execute();
+}

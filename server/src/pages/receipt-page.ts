@@ -1,0 +1,192 @@
+import type { RequestStatus } from '@tarovel/contract';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import QRCode from 'qrcode';
+import type { Database } from '../db/schema.js';
+import { readableTime } from '../domain/readable-time.js';
+import { receiptCode, receiptCodeId, verifyReceiptCode } from '../domain/receipt-codes.js';
+import type { Settings } from '../settings.js';
+import { html, page, SafeHtml, sendPage } from './html.js';
+
+/*
+ * The printable receipt an operator hands to the citizen, and the page its QR code opens. Both are
+ * open without signing in, so they show the citizen only by initials: walking the ids gives nobody a
+ * name, a mobile or an address. The QR carries a signed code, so a forged or altered receipt is told
+ * apart from a real one by what the server says about the code.
+ */
+
+export const RECEIPT_PATH = '/receipt.php';
+export const VERIFY_PATH = '/receipt-verify.php';
+
+/** The words of the statement a forged code gets. */
+export const NOT_GENUINE = 'This is not a genuine receipt.';
+
+const STATUS_LABELS: Record<RequestStatus, string> = {
+  submitted: 'Submitted',
+  processing: 'Processing',
+  completed: 'Completed',
+  rejected: 'Rejected',
+};
+
+const RECEIPT_STYLE = `
+.receipt dl { display: grid; grid-template-columns: 9rem 1fr; gap: 6px 12px; margin: 8px 0; font-size: 15px; }
+.receipt dt { color: var(--grey); }
+.receipt dd { margin: 0; font-weight: 700; }
+.qr { text-align: center; margin-top: 12px; }
+.qr svg { width: 180px; height: 180px; }
+@media print { header, footer, .no-print { display: none; } body { background: #fff; } .card { border: 0; } }
+`;
+
+/** "Sunita Ramesh Patil" → "S. R. P." */
+export function initials(name: string): string {
+  return name
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((word) => `${[...word][0]!.toUpperCase()}.`)
+    .join(' ');
+}
+
+function rupees(value: number): string {
+  return `₹${Number.isInteger(value) ? value : value.toFixed(2)}`;
+}
+
+async function receiptRow(db: Kysely<Database>, id: number) {
+  return db
+    .selectFrom('service_requests as r')
+    .innerJoin('services as s', 's.id', 'r.service_id')
+    .innerJoin('users as u', 'u.id', 'r.shopkeeper_id')
+    .select([
+      'r.id',
+      'r.request_number',
+      'r.request_status',
+      'r.customer_name',
+      'r.fee_amount',
+      's.customer_price',
+      's.name as service_name',
+      'u.business_name',
+      'u.district',
+      'r.created_at',
+    ])
+    .where('r.id', '=', id)
+    .executeTakeFirst();
+}
+
+type ReceiptRow = NonNullable<Awaited<ReturnType<typeof receiptRow>>>;
+
+function facts(row: ReceiptRow, timeZone: string): SafeHtml {
+  const fee = Number(row.fee_amount ?? row.customer_price);
+  return html`<dl>
+    <dt>Request #</dt>
+    <dd>${row.request_number}</dd>
+    <dt>Service</dt>
+    <dd>${row.service_name}</dd>
+    <dt>Date</dt>
+    <dd>${readableTime(row.created_at, timeZone)}</dd>
+    <dt>Fee</dt>
+    <dd>${rupees(fee)}</dd>
+    <dt>Status</dt>
+    <dd>${STATUS_LABELS[row.request_status]}</dd>
+    <dt>Centre</dt>
+    <dd>${[row.business_name, row.district].filter(Boolean).join(', ') || 'Tarovel Velmora centre'}</dd>
+  </dl>`;
+}
+
+function withStyle(title: string, body: SafeHtml): SafeHtml {
+  return page(
+    title,
+    html`<style>
+        ${new SafeHtml(RECEIPT_STYLE)}
+      </style>
+      ${body}`,
+  );
+}
+
+function idOf(value: unknown): number | null {
+  return typeof value === 'string' && /^\d{1,12}$/.test(value) ? Number(value) : null;
+}
+
+function origin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export async function showReceipt(
+  db: Kysely<Database>,
+  settings: Settings,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const id = idOf((request.query as Record<string, unknown>).id);
+  const row = id === null ? undefined : await receiptRow(db, id);
+  if (!row) {
+    return sendPage(
+      reply.header('cache-control', 'no-store'),
+      404,
+      withStyle(
+        'Receipt',
+        html`<div class="alert">Receipt not found. Please check the receipt number.</div>`,
+      ),
+    );
+  }
+  const verifyUrl = `${origin(request)}${VERIFY_PATH}?code=${receiptCode(settings.receiptSecret, row.id, row.request_number)}`;
+  const qr = await QRCode.toString(verifyUrl, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+  return sendPage(
+    reply.header('cache-control', 'no-store'),
+    200,
+    withStyle(
+      `Receipt ${row.request_number}`,
+      html`<h1>Application receipt</h1>
+        <section class="card receipt">
+          ${facts(row, settings.timeZone)}
+          <dl>
+            <dt>Applicant</dt>
+            <dd>${initials(row.customer_name)}</dd>
+          </dl>
+          <div class="qr">
+            ${new SafeHtml(qr)}
+            <p class="muted">Scan to check this receipt with Tarovel.</p>
+          </div>
+        </section>
+        <p class="muted no-print">
+          Track the application any time with its request number in the Tarovel app.
+        </p>`,
+    ),
+  );
+}
+
+export async function showVerification(
+  db: Kysely<Database>,
+  settings: Settings,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  const code = (request.query as Record<string, unknown>).code;
+  const id = typeof code === 'string' ? receiptCodeId(code) : null;
+  const row = id === null ? undefined : await receiptRow(db, id);
+  reply.header('cache-control', 'no-store');
+  if (
+    !row ||
+    typeof code !== 'string' ||
+    !verifyReceiptCode(settings.receiptSecret, code, row.id, row.request_number)
+  ) {
+    return sendPage(
+      reply,
+      404,
+      withStyle(
+        'Receipt check',
+        html`<h1>Receipt check</h1>
+          <div class="alert">${NOT_GENUINE} Tarovel has no application for this code.</div>`,
+      ),
+    );
+  }
+  return sendPage(
+    reply,
+    200,
+    withStyle(
+      'Receipt check',
+      html`<h1>Receipt check</h1>
+        <div class="success">Genuine receipt: Tarovel recorded this application.</div>
+        <section class="card receipt">${facts(row, settings.timeZone)}</section>`,
+    ),
+  );
+}

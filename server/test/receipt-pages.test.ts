@@ -1,0 +1,117 @@
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { receiptCode } from '../src/domain/receipt-codes.js';
+import { NOT_GENUINE } from '../src/pages/receipt-page.js';
+import { insertRequest, insertService, insertUser } from './factories.js';
+import { buildTestApp, type TestApp } from './helpers.js';
+
+let t: TestApp;
+let request: { id: number; request_number: string };
+let other: { id: number; request_number: string };
+
+beforeAll(async () => {
+  t = await buildTestApp();
+  const service = await insertService(t.db, { name: 'Income Certificate', customer_price: 999 });
+  const operator = await insertUser(t.db, {
+    businessName: 'Velmora Seva Kendra, Hadapsar',
+    district: 'Pune',
+  });
+  request = await insertRequest(t.db, {
+    service_id: service.id,
+    shopkeeper_id: operator.id,
+    customer_name: 'Sunita Ramesh Patil',
+    customer_mobile: '9823012345',
+    customer_address: 'Flat 12, Gondhale Nagar',
+    fee_amount: 120,
+    request_status: 'processing',
+    created_at: '2026-10-17T05:12:40.000Z',
+  });
+  other = await insertRequest(t.db, { service_id: service.id, shopkeeper_id: operator.id });
+});
+afterAll(() => t.close());
+
+const verifyUrl = (code: string) => `http://localhost:80/receipt-verify.php?code=${code}`;
+
+describe('/receipt.php', () => {
+  it('prints the receipt with the citizen as initials only and a QR of its verification address', async () => {
+    const res = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-store');
+    const text = res.body.replace(/\s+/g, ' ');
+    for (const fact of [
+      request.request_number,
+      'Income Certificate',
+      '17 Oct 2026, 10:42 AM',
+      '₹120',
+      'Processing',
+      'Velmora Seva Kendra, Hadapsar, Pune',
+      'S. R. P.',
+    ]) {
+      expect(text).toContain(fact);
+    }
+    for (const personal of ['Sunita', 'Patil', '9823012345', '2345', 'Gondhale'])
+      expect(text).not.toContain(personal);
+    // The fee filed, not today's rate.
+    expect(text).not.toContain('₹999');
+
+    const code = receiptCode(t.settings.receiptSecret, request.id, request.request_number);
+    const qr = await QRCode.toString(verifyUrl(code), { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
+    expect(res.body).toContain(qr);
+  });
+
+  it.each(['999999', 'abc', '', '1 or 1=1'])('answers 404 for the id %j', async (id) => {
+    const res = await t.app.inject({ url: `/receipt.php?id=${encodeURIComponent(id)}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain('Receipt not found.');
+  });
+});
+
+describe('/receipt-verify.php', () => {
+  it('confirms a genuine code with the facts from the server', async () => {
+    const code = receiptCode(t.settings.receiptSecret, request.id, request.request_number);
+    const res = await t.app.inject({ url: `/receipt-verify.php?code=${code}` });
+    expect(res.statusCode).toBe(200);
+    const text = res.body.replace(/\s+/g, ' ');
+    expect(text).toContain('Genuine receipt');
+    for (const fact of [
+      request.request_number,
+      'Income Certificate',
+      '₹120',
+      '17 Oct 2026, 10:42 AM',
+      'Processing',
+    ]) {
+      expect(text).toContain(fact);
+    }
+    expect(text).not.toContain(NOT_GENUINE);
+  });
+
+  it.each([
+    ['a changed MAC', (code: string) => code.slice(0, -1) + (code.endsWith('A') ? 'B' : 'A')],
+    ['another application with the same MAC', (code: string) => code.replace(/^\d+/, String(other.id))],
+    [
+      'a code made with another secret',
+      () => receiptCode('x'.repeat(32), request.id, request.request_number),
+    ],
+    ['a code that is no code', () => "1' or '1'='1"],
+    ['no code', () => ''],
+  ])('says %s is not a genuine receipt', async (_case, tamper) => {
+    const code = tamper(receiptCode(t.settings.receiptSecret, request.id, request.request_number));
+    const res = await t.app.inject({ url: `/receipt-verify.php?code=${encodeURIComponent(code)}` });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toContain(NOT_GENUINE);
+    expect(res.body).not.toContain(request.request_number);
+  });
+});
+
+describe('/v1/create-qr-code/', () => {
+  it('draws the data as a PNG, and refuses a request without data', async () => {
+    const res = await t.app.inject({
+      url: `/v1/create-qr-code/?size=240x240&margin=8&data=${encodeURIComponent('upi://pay?pa=a@b&am=10')}`,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.rawPayload.subarray(0, 4).toString('hex')).toBe('89504e47');
+    expect((await t.app.inject({ url: '/v1/create-qr-code/?size=240x240' })).statusCode).toBe(400);
+  });
+});
