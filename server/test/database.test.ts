@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { migrateToLatest, openDatabase, StatementCache } from '../src/db/database.js';
+import { migrateToLatest } from '../src/db/database.js';
+import { openSqlite, StatementCache } from '../src/db/sqlite.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarovel-db-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -11,14 +12,14 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 describe('database', () => {
   it('opens with WAL and foreign keys, migrates idempotently', async () => {
     const path = join(dir, 'nested', 'a.db');
-    const { db } = openDatabase(path);
+    const { db } = openSqlite(path);
     await migrateToLatest(db);
     await migrateToLatest(db);
     await db.destroy();
     const raw = new BetterSqlite3(path);
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
-    const again = openDatabase(path);
+    const again = openSqlite(path);
     expect(await again.db.selectFrom('users').select('id').execute()).toEqual([]);
     await expect(
       again.db
@@ -32,7 +33,7 @@ describe('database', () => {
 
 describe('StatementCache', () => {
   it('prepares each SQL text once and reuses it with new parameters', async () => {
-    const { db, statements } = openDatabase(join(dir, 'b.db'));
+    const { db, statements } = openSqlite(join(dir, 'b.db'));
     await migrateToLatest(db);
     const find = (id: number) => db.selectFrom('users').select('id').where('id', '=', id).execute();
     await find(1);

@@ -14,7 +14,10 @@ describe('loadSettings', () => {
       demoPassword: undefined,
       logLevel: 'info',
     });
-    expect(s.databasePath).toMatch(/data[/\\]tarovel\.db$/);
+    expect(s.database).toMatchObject({
+      engine: 'sqlite',
+      path: expect.stringMatching(/data[/\\]tarovel\.db$/),
+    });
     expect(s.clientDir).toMatch(/app[/\\]dist$/);
   });
 

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { withSharedLock } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
 import { seedAccounts, type SeededAccounts } from './accounts.js';
 
@@ -6,10 +7,15 @@ export { DEMO_ACCOUNTS, setDemoPasswords, type SeededAccounts } from './accounts
 export { DEMO_COMPLETED_REQUEST, DEMO_PROCESSING_REQUEST } from './catalogue.js';
 import { seedCatalogue } from './catalogue.js';
 
-/** Fills an empty database with the demo data; does nothing when accounts already exist. */
+/**
+ * Fills an empty database with the demo data; does nothing when accounts already exist. Instances that
+ * start together on one empty database take turns, so exactly one of them seeds.
+ */
 export async function seedDemo(db: Kysely<Database>, demoPassword: string): Promise<SeededAccounts | null> {
-  const accounts = await seedAccounts(db, demoPassword);
-  if (!accounts) return null;
-  await seedCatalogue(db, accounts);
-  return accounts;
+  return withSharedLock(db, 'tarovel-demo-seed', async (conn) => {
+    const accounts = await seedAccounts(conn, demoPassword);
+    if (!accounts) return null;
+    await seedCatalogue(conn, accounts);
+    return accounts;
+  });
 }

@@ -4,7 +4,8 @@ import type {
   ServiceRecord,
   TrackingResult,
 } from '@tarovel/contract';
-import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 
 export interface ServiceFilter {
@@ -34,15 +35,6 @@ function isFieldDefinition(value: unknown): value is ServiceFieldDefinition {
     'name' in value &&
     typeof value.name === 'string'
   );
-}
-
-/** Escapes LIKE's wildcards so the user's text matches literally (with `escape '\'`). */
-export function likeContains(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function containsIgnoringCase(column: string, pattern: string): Expression<SqlBool> {
-  return sql<SqlBool>`lower(${sql.ref(column)}) like lower(${pattern}) escape '\\'`;
 }
 
 /** Whether the platform shows citizen fees at all; "0" switches them off, anything else (or no row) keeps them. */
@@ -93,16 +85,15 @@ export async function listServices(
       .where('s.status', '=', 'active')
       .where('c.status', '=', 'active')
       .$if(categoryId !== undefined, (qb) => qb.where('s.category_id', '=', categoryId!))
-      .$if(Boolean(search), (qb) => {
-        const pattern = likeContains(search!);
-        return qb.where((eb) =>
+      .$if(Boolean(search), (qb) =>
+        qb.where((eb) =>
           eb.or([
-            containsIgnoringCase('s.name', pattern),
-            containsIgnoringCase('c.name', pattern),
-            containsIgnoringCase('s.description', pattern),
+            containsIgnoringCase('s.name', search!),
+            containsIgnoringCase('c.name', search!),
+            containsIgnoringCase('s.description', search!),
           ]),
-        );
-      })
+        ),
+      )
       .orderBy('c.sort_order')
       .orderBy('c.id')
       .orderBy('s.sort_order')
