@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { probePostgres } from './test/engine.js';
 
@@ -20,6 +21,8 @@ function announce(line: string): void {
 }
 
 const postgresUrl = process.env.TEST_DATABASE_URL?.trim();
+// Names this run's PostgreSQL schemas; set once, since this file is read more than once per run.
+process.env.TEST_RUN_ID ??= randomBytes(4).toString('hex');
 let postgresVersion: string | undefined;
 if (postgresUrl) {
   try {
@@ -56,7 +59,16 @@ export default defineConfig({
         },
       },
       ...(postgresVersion
-        ? [{ extends: true as const, test: { name: 'postgres', env: { TEST_ENGINE: 'postgres' } } }]
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'postgres',
+                env: { TEST_ENGINE: 'postgres' },
+                globalSetup: ['test/postgres-teardown.ts'],
+              },
+            },
+          ]
         : []),
     ],
   },

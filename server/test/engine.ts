@@ -46,6 +46,12 @@ export interface FreshDatabase {
   drop: () => Promise<void>;
 }
 
+/** Every schema of one test run starts with this; the run's teardown drops them together. */
+function runPrefix(runId: string): string {
+  if (!/^[0-9a-f]+$/.test(runId)) throw new Error('TEST_RUN_ID must be hexadecimal.');
+  return `test_${runId}_`;
+}
+
 /**
  * A new, empty database for one test file (or one test that needs its own): a file in `dir` on SQLite,
  * a schema of its own on PostgreSQL, named by the address's search_path so the server needs no
@@ -56,12 +62,26 @@ export async function freshDatabase(dir: string): Promise<FreshDatabase> {
     return { env: { DATABASE_PATH: join(dir, 'tarovel.db') }, drop: async () => {} };
   }
   const admin = adminUrl();
-  const schema = `test_${process.pid}_${randomBytes(4).toString('hex')}`;
+  const schema = `${runPrefix(process.env.TEST_RUN_ID ?? '')}${process.pid}_${randomBytes(4).toString('hex')}`;
   await withAdmin(admin, (client) => client.query(`create schema ${schema}`));
   const url = new URL(admin);
   url.searchParams.set('options', `-c search_path=${schema}`);
   return {
     env: { DATABASE_URL: url.toString(), DATABASE_POOL_SIZE: String(TEST_POOL_SIZE) },
-    drop: () => withAdmin(admin, (client) => client.query(`drop schema ${schema} cascade`)).then(() => {}),
+    // Kept until the run ends: the migrator reads the catalogue of every schema, and a schema dropped
+    // while another test file starts fails that file's migration.
+    drop: async () => {},
   };
+}
+
+/** Drops the schemas a test run made (vitest's global teardown of the PostgreSQL project). */
+export async function dropRunSchemas(url: string, runId: string): Promise<void> {
+  const prefix = runPrefix(runId);
+  await withAdmin(url, async (client) => {
+    const { rows } = await client.query<{ name: string }>(
+      'select nspname as name from pg_namespace where starts_with(nspname, $1)',
+      [prefix],
+    );
+    for (const { name } of rows) await client.query(`drop schema ${pg.escapeIdentifier(name)} cascade`);
+  });
 }
