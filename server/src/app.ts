@@ -3,13 +3,14 @@ import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { registerApi, rewriteApiUrl } from './api/entry.js';
 import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
 import type { Area } from './api/routes.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
+import type { Engine } from './db/engine.js';
 import type { Database } from './db/schema.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
@@ -18,8 +19,10 @@ import { LocalFolderStore, type FileStore } from './storage/index.js';
 declare module 'fastify' {
   interface FastifyInstance {
     db: Kysely<Database>;
-    /** The prepared-statement cache under `db` (its counters show whether statements are reused). */
-    statements: StatementCache;
+    /** Which database engine `db` talks to. */
+    engine: Engine;
+    /** SQLite's prepared-statement cache under `db` (its counters show whether statements are reused). */
+    statements: StatementCache | undefined;
     /** Uploaded files (the `UPLOAD_DIR` folder). */
     files: FileStore;
   }
@@ -56,7 +59,11 @@ export interface BuildOptions {
  * the file store (`app.files`), the API entry, the server-rendered pages and the built client.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { db, statements } = openDatabase(settings.databasePath);
+  // The pool can report a broken idle connection at any time; it goes to the log once there is one.
+  const logTo: { log?: FastifyBaseLogger } = {};
+  const { db, engine, statements } = await openDatabase(settings.database, {
+    onIdleError: (error) => logTo.log?.warn({ err: error }, 'an idle database connection broke'),
+  });
   try {
     await migrateToLatest(db);
   } catch (error) {
@@ -79,8 +86,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       },
     },
   });
+  logTo.log = app.log;
   const files = new LocalFolderStore(settings.uploadDir);
   app.decorate('db', db);
+  app.decorate('engine', engine);
   app.decorate('statements', statements);
   app.decorate('files', files);
   app.addHook('onClose', async () => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
+import { DatabaseUnavailableError } from './db/database.js';
 import { DEMO_ACCOUNTS, seedDemo, setDemoPasswords } from './seed/index.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  // A database that cannot be used is a matter of settings or of the database server: one line says which.
+  console.error(error instanceof DatabaseUnavailableError ? error.message : error);
   process.exit(1);
 });

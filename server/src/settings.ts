@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import type { DatabaseConfig } from './db/database.js';
 import { isKnownTimeZone } from './domain/readable-time.js';
 
 /** The checkout root: this file lives in server/src (or server/dist once built). */
@@ -63,10 +64,35 @@ const origins = z
     return list;
   });
 
+/** A PostgreSQL address; the value is never echoed, since it may carry a password. */
+const postgresUrl = z
+  .string()
+  .trim()
+  .optional()
+  .transform((v, ctx) => {
+    if (v === undefined || v === '') return undefined;
+    let url: URL | undefined;
+    try {
+      url = new URL(v);
+    } catch {
+      url = undefined;
+    }
+    if (!url || !['postgres:', 'postgresql:'].includes(url.protocol) || url.pathname.length < 2) {
+      ctx.addIssue({
+        code: 'custom',
+        message: 'must be a PostgreSQL address such as postgres://user:password@host:5432/tarovel',
+      });
+      return z.NEVER;
+    }
+    return v;
+  });
+
 const schema = z.object({
   HOST: text('127.0.0.1'),
   PORT: integer(8080, 0, 65535),
   DATABASE_PATH: text(resolve(repoRoot, 'data', 'tarovel.db')).transform((p) => resolve(p)),
+  DATABASE_URL: postgresUrl,
+  DATABASE_POOL_SIZE: integer(10, 1, 1000),
   UPLOAD_DIR: text(resolve(repoRoot, 'data', 'uploads')).transform((p) => resolve(p)),
   CLIENT_DIR: text(resolve(repoRoot, 'app', 'dist')).transform((p) => resolve(p)),
   // Not trimmed: a password is taken exactly as given; empty means "generate one".
@@ -97,7 +123,8 @@ const schema = z.object({
 export interface Settings {
   host: string;
   port: number;
-  databasePath: string;
+  /** The SQLite file (`DATABASE_PATH`, the default) or the PostgreSQL database (`DATABASE_URL`). */
+  database: DatabaseConfig;
   uploadDir: string;
   /** Folder of the built client served at `/`. */
   clientDir: string;
@@ -127,15 +154,23 @@ export class SettingsError extends Error {
 /** Reads and checks every setting; throws `SettingsError` naming each bad value. */
 export function loadSettings(env: Record<string, string | undefined> = process.env): Settings {
   const parsed = schema.safeParse(env);
-  if (!parsed.success) {
-    const lines = parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+  const lines = parsed.success
+    ? []
+    : parsed.error.issues.map((issue) => `${issue.path.join('.')}: ${issue.message}`);
+  // Either engine, never a guess between them.
+  if (env.DATABASE_URL?.trim() && env.DATABASE_PATH?.trim()) {
+    lines.push('DATABASE_PATH, DATABASE_URL: set one of them, not both');
+  }
+  if (!parsed.success || lines.length) {
     throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
   const s = parsed.data;
   return {
     host: s.HOST,
     port: s.PORT,
-    databasePath: s.DATABASE_PATH,
+    database: s.DATABASE_URL
+      ? { engine: 'postgres', url: s.DATABASE_URL, poolSize: s.DATABASE_POOL_SIZE }
+      : { engine: 'sqlite', path: s.DATABASE_PATH },
     uploadDir: s.UPLOAD_DIR,
     clientDir: s.CLIENT_DIR,
     demoPassword: s.DEMO_PASSWORD,

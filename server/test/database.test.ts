@@ -1,38 +1,227 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
-import { migrateToLatest, openDatabase, StatementCache } from '../src/db/database.js';
+import { sql, type RawBuilder } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DatabaseUnavailableError, migrateToLatest, openDatabase } from '../src/db/database.js';
+import { migrations } from '../src/db/migrations/index.js';
+import { isUniqueViolation, withSharedLock, type UniqueIndex } from '../src/db/portable.js';
+import { openSqlite, StatementCache } from '../src/db/sqlite.js';
+import { nowIso } from '../src/domain/clock.js';
+import { insertCategory, insertService, insertUser } from './factories.js';
+import { buildTestApp, TEST_ENGINE, type TestApp } from './helpers.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tarovel-db-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+let t: TestApp;
+beforeAll(async () => {
+  t = await buildTestApp();
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(dir, { recursive: true, force: true });
+});
 
-describe('database', () => {
-  it('opens with WAL and foreign keys, migrates idempotently', async () => {
+/** A users row written directly, past the account rules, to reach the indexes themselves. */
+function rawUser(username: string, mobile: string, email: string | null) {
+  const now = nowIso();
+  return t.db
+    .insertInto('users')
+    .values({
+      public_id: `raw-${username}`,
+      username,
+      full_name: 'Asha Patil',
+      business_name: null,
+      mobile,
+      email,
+      district: null,
+      role: 'shopkeeper',
+      status: 'active',
+      password_hash: 'x',
+      parent_id: null,
+      created_at: now,
+      updated_at: now,
+      approved_at: null,
+      rejection_reason: null,
+    })
+    .execute();
+}
+
+const USERNAME_INDEX: UniqueIndex = {
+  name: 'users_username_lower_unique',
+  table: 'users',
+  columns: ['username'],
+};
+const MOBILE_INDEX: UniqueIndex = { name: 'users_mobile_key', table: 'users', columns: ['mobile'] };
+
+async function failureOf(work: Promise<unknown>): Promise<unknown> {
+  try {
+    await work;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe(`database on ${TEST_ENGINE}`, () => {
+  it('is the engine under test, migrated once however often migrations run', async () => {
+    expect(t.app.engine).toBe(TEST_ENGINE);
+    await migrateToLatest(t.db);
+    const applied = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(
+      t.db,
+    );
+    expect(applied.rows.map((r) => r.name)).toEqual(Object.keys(migrations));
+  });
+
+  it('enforces foreign keys and checks', async () => {
+    const wallet = { balance_points: 0, total_credited: 0, total_debited: 0, updated_at: nowIso() };
+    await expect(
+      t.db
+        .insertInto('wallets')
+        .values({ user_id: 999_999, ...wallet })
+        .execute(),
+    ).rejects.toThrow(/foreign key/i);
+    const { id } = await insertUser(t.db);
+    await expect(
+      t.db.updateTable('wallets').set({ balance_points: -1 }).where('user_id', '=', id).execute(),
+    ).rejects.toThrow(/check/i);
+  });
+
+  describe('answers read as numbers on both engines', () => {
+    let categoryId: number;
+    beforeAll(async () => {
+      categoryId = (await insertCategory(t.db)).id;
+      await insertService(t.db, {
+        category_id: categoryId,
+        customer_price: 120.5,
+        shopkeeper_point_cost: 10,
+      });
+      await insertService(t.db, { category_id: categoryId, customer_price: 80, shopkeeper_point_cost: 20 });
+    });
+
+    const cases: [string, RawBuilder<unknown>, number][] = [
+      ['count(*)', sql`count(*)`, 2],
+      ['a sum of integers', sql`sum(shopkeeper_point_cost)`, 30],
+      ['a numeric column', sql`max(customer_price)`, 120.5],
+      ['an average', sql`avg(customer_price)`, 100.25],
+      ['a comparison', sql`max(customer_price) > 100`, 1],
+    ];
+    it.each(cases)('%s', async (_name, expression, expected) => {
+      const { rows } = await sql<{
+        value: unknown;
+      }>`select ${expression} as value from services where category_id = ${categoryId}`.execute(t.db);
+      expect(rows[0]!.value).toBe(expected);
+    });
+
+    it('a commission rate keeps its decimals', async () => {
+      const { id } = await insertUser(t.db, { commissionRate: 1.15 });
+      const row = await t.db
+        .selectFrom('users')
+        .select('commission_rate')
+        .where('id', '=', id)
+        .executeTakeFirstOrThrow();
+      expect(row.commission_rate).toBe(1.15);
+    });
+  });
+
+  it('user names and e-mails are unique in any case; the violation names its index', async () => {
+    await rawUser('Asha.Patil', '9400000001', 'Asha@Example.org');
+    const sameName = await failureOf(rawUser('ASHA.patil', '9400000002', null));
+    expect(isUniqueViolation(sameName, USERNAME_INDEX)).toBe(true);
+    expect(isUniqueViolation(sameName, MOBILE_INDEX)).toBe(false);
+    const sameMobile = await failureOf(rawUser('asha2', '9400000001', null));
+    expect(isUniqueViolation(sameMobile, MOBILE_INDEX)).toBe(true);
+    expect(isUniqueViolation(sameMobile, USERNAME_INDEX)).toBe(false);
+    expect(isUniqueViolation(await failureOf(rawUser('asha3', '9400000003', 'asha@EXAMPLE.org')))).toBe(true);
+    expect(isUniqueViolation(new Error('UNIQUE but not from a database'))).toBe(false);
+  });
+
+  it('numbers ids itself and never hands out a deleted id again', async () => {
+    const first = await insertCategory(t.db);
+    await t.db.deleteFrom('categories').where('id', '=', first.id).execute();
+    expect((await insertCategory(t.db)).id).toBeGreaterThan(first.id);
+  });
+
+  it.runIf(TEST_ENGINE === 'postgres')('a shared lock lets one holder in at a time', async () => {
+    let inside = 0;
+    let most = 0;
+    const hold = () =>
+      withSharedLock(t.db, 'test-lock', async () => {
+        most = Math.max(most, ++inside);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        inside--;
+      });
+    await Promise.all([hold(), hold(), hold()]);
+    expect(most).toBe(1);
+  });
+});
+
+/** A local port that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
+describe('a database that cannot be used', () => {
+  it('is one line naming the address without its password and the reason', async () => {
+    const port = await closedPort();
+    for (const host of ['127.0.0.1', 'localhost']) {
+      const url = `postgres://tarovel:secret-pw@${host}:${port}/tarovel`;
+      const error = await failureOf(openDatabase({ engine: 'postgres', url, poolSize: 2 }));
+      expect(error).toBeInstanceOf(DatabaseUnavailableError);
+      expect((error as Error).message).toBe(
+        `Cannot open the database postgres://tarovel@${host}:${port}/tarovel: nothing answers at that address (connection refused).`,
+      );
+    }
+  });
+
+  it.runIf(TEST_ENGINE === 'postgres').each([
+    ['a wrong password', (u: URL) => (u.password = 'not-the-password'), /password authentication failed/],
+    ['a missing database', (u: URL) => (u.pathname = '/no_such_db'), /database "no_such_db" does not exist/],
+  ])('says so for %s', async (_name, change, reason) => {
+    const url = new URL(process.env.TEST_DATABASE_URL!);
+    change(url);
+    const error = await failureOf(openDatabase({ engine: 'postgres', url: url.toString(), poolSize: 2 }));
+    expect(error).toBeInstanceOf(DatabaseUnavailableError);
+    expect((error as Error).message).toMatch(reason);
+    expect((error as Error).message).not.toContain('not-the-password');
+  });
+
+  it('stops the server at start with that one line and no stack trace', async () => {
+    const port = await closedPort();
+    const result = spawnSync(process.execPath, ['--conditions=source', '--import', 'tsx', 'src/server.ts'], {
+      cwd: join(import.meta.dirname, '..'),
+      env: { PATH: process.env.PATH, DATABASE_URL: `postgres://tarovel:secret-pw@127.0.0.1:${port}/tarovel` },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect(result.status).toBe(1);
+    expect(result.stderr.trim()).toBe(
+      `Cannot open the database postgres://tarovel@127.0.0.1:${port}/tarovel: nothing answers at that address (connection refused).`,
+    );
+  });
+});
+
+describe.runIf(TEST_ENGINE === 'sqlite')('SQLite file', () => {
+  it('opens in WAL mode, creating its folder', async () => {
     const path = join(dir, 'nested', 'a.db');
-    const { db } = openDatabase(path);
-    await migrateToLatest(db);
+    const { db } = openSqlite(path);
     await migrateToLatest(db);
     await db.destroy();
     const raw = new BetterSqlite3(path);
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
     raw.close();
-    const again = openDatabase(path);
-    expect(await again.db.selectFrom('users').select('id').execute()).toEqual([]);
-    await expect(
-      again.db
-        .insertInto('wallets')
-        .values({ user_id: 999, balance_points: 0, total_credited: 0, total_debited: 0, updated_at: 'x' })
-        .execute(),
-    ).rejects.toThrow(/FOREIGN KEY/);
-    await again.db.destroy();
   });
 });
 
-describe('StatementCache', () => {
+describe.runIf(TEST_ENGINE === 'sqlite')('StatementCache', () => {
   it('prepares each SQL text once and reuses it with new parameters', async () => {
-    const { db, statements } = openDatabase(join(dir, 'b.db'));
+    const { db, statements } = openSqlite(join(dir, 'b.db'));
     await migrateToLatest(db);
     const find = (id: number) => db.selectFrom('users').select('id').where('id', '=', id).execute();
     await find(1);

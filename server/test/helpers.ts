@@ -7,6 +7,9 @@ import { buildApp, type BuildOptions } from '../src/app.js';
 import type { Database } from '../src/db/schema.js';
 import { seedDemo, type SeededAccounts } from '../src/seed/index.js';
 import { loadSettings, type Settings } from '../src/settings.js';
+import { freshDatabase } from './engine.js';
+
+export { TEST_ENGINE } from './engine.js';
 
 /** Password of every seeded demo account and of every account the factories make. */
 export const TEST_PASSWORD = 'test-demo-pass-2931';
@@ -15,7 +18,7 @@ export interface TestApp {
   app: FastifyInstance;
   db: Kysely<Database>;
   settings: Settings;
-  /** Closes the app and the database and removes the temporary folder. */
+  /** Closes the app, removes its database and the temporary folder. */
   close: () => Promise<void>;
 }
 
@@ -25,18 +28,20 @@ export interface DemoTestApp extends TestApp {
 }
 
 /**
- * Builds the app on a fresh, migrated database file in its own temporary folder (uploads go to a
- * folder beside it). Call it once per test file (`beforeAll`) and add what the tests need with the
- * factories. `options.areas` replaces the API's areas (for tests of the entry itself).
+ * Builds the app on a fresh, migrated database of the engine under test (a file in its own temporary
+ * folder, or a schema of its own on PostgreSQL); uploads go to a folder in the temporary one. Call it
+ * once per test file (`beforeAll`) and add what the tests need with the factories. `options.areas`
+ * replaces the API's areas (for tests of the entry itself).
  */
 export async function buildTestApp(
   overrides: Partial<Settings> = {},
   options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tarovel-test-'));
+  const database = await freshDatabase(dir);
   const settings: Settings = {
     ...loadSettings({
-      DATABASE_PATH: join(dir, 'tarovel.db'),
+      ...database.env,
       UPLOAD_DIR: join(dir, 'uploads'),
       CLIENT_DIR: join(dir, 'no-client'),
       DEMO_PASSWORD: TEST_PASSWORD,
@@ -45,14 +50,24 @@ export async function buildTestApp(
     }),
     ...overrides,
   };
-  const app = await buildApp(settings, options);
+  const cleanUp = async () => {
+    await database.drop();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  let app: FastifyInstance;
+  try {
+    app = await buildApp(settings, options);
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
   return {
     app,
     db: app.db,
     settings,
     close: async () => {
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await cleanUp();
     },
   };
 }

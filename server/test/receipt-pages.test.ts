@@ -67,6 +67,10 @@ describe('/receipt.php', () => {
   });
 });
 
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The other last character of a 32-byte base64url text that decodes to the same bytes (its low 2 bits are spare). */
+const sameBytes = (last: string) => BASE64URL[BASE64URL.indexOf(last) ^ 1]!;
+
 describe('/receipt-verify.php', () => {
   it('confirms a genuine code with the facts from the server', async () => {
     const code = receiptCode(t.settings.receiptSecret, request.id, request.request_number);
@@ -88,6 +92,8 @@ describe('/receipt-verify.php', () => {
 
   it.each([
     ['a changed MAC', (code: string) => code.slice(0, -1) + (code.endsWith('A') ? 'B' : 'A')],
+    // The last character carries spare bits: a text that decodes to the same bytes is still not our code.
+    ['a MAC spelt another way', (code: string) => code.slice(0, -1) + sameBytes(code.at(-1)!)],
     ['another application with the same MAC', (code: string) => code.replace(/^\d+/, String(other.id))],
     [
       'a code made with another secret',

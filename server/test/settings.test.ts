@@ -14,7 +14,10 @@ describe('loadSettings', () => {
       demoPassword: undefined,
       logLevel: 'info',
     });
-    expect(s.databasePath).toMatch(/data[/\\]tarovel\.db$/);
+    expect(s.database).toMatchObject({
+      engine: 'sqlite',
+      path: expect.stringMatching(/data[/\\]tarovel\.db$/),
+    });
     expect(s.clientDir).toMatch(/app[/\\]dist$/);
   });
 
@@ -41,6 +44,7 @@ describe('loadSettings', () => {
     ['CORS_ORIGINS', 'https://tarovel.example/path'],
     ['TIME_ZONE', 'India/Pune'],
     ['RECEIPT_SECRET', 'too-short-to-sign-with'],
+    ['DATABASE_POOL_SIZE', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
@@ -59,5 +63,27 @@ describe('loadSettings', () => {
       receiptSecret: secret,
       receiptSecretGenerated: false,
     });
+  });
+
+  it('DATABASE_URL selects PostgreSQL with a pool of DATABASE_POOL_SIZE connections', () => {
+    const url = 'postgresql://tarovel:s3cret@db.internal:5432/tarovel?sslmode=require';
+    expect(loadSettings({ DATABASE_URL: url }).database).toEqual({ engine: 'postgres', url, poolSize: 10 });
+    expect(loadSettings({ DATABASE_URL: url, DATABASE_POOL_SIZE: '25' }).database).toMatchObject({
+      poolSize: 25,
+    });
+  });
+
+  it.each([
+    ['another kind of database', { DATABASE_URL: 'mysql://tarovel:s3cret@db/tarovel' }, 'DATABASE_URL'],
+    ['no database name', { DATABASE_URL: 'postgres://tarovel:s3cret@db.internal:5432/' }, 'DATABASE_URL'],
+    ['not an address', { DATABASE_URL: 'tarovel:s3cret@db' }, 'DATABASE_URL'],
+    [
+      'both engines',
+      { DATABASE_URL: 'postgres://tarovel:s3cret@db/tarovel', DATABASE_PATH: 'x.db' },
+      'not both',
+    ],
+  ])('refuses %s without showing the password', (_name, env, message) => {
+    expect(() => loadSettings(env)).toThrow(message);
+    expect(() => loadSettings(env)).not.toThrow('s3cret');
   });
 });

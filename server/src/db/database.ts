@@ -1,90 +1,80 @@
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Migrator, sql, type Kysely } from 'kysely';
+import { engineOf, type Engine } from './engine.js';
 import { migrations } from './migrations/index.js';
+import { describeUrl, openPostgres } from './postgres.js';
 import type { Database } from './schema.js';
+import { openSqlite, type StatementCache } from './sqlite.js';
 
-/**
- * The better-sqlite3 handle as Kysely's SQLite driver sees it, with prepared statements reused.
- * The driver calls `prepare` for every query; compiling the same SQL again on the 15-second refresh
- * path is wasted work, so statements are kept in a bounded LRU keyed by their SQL text.
- */
-export class StatementCache implements SqliteDatabase {
-  readonly #db: BetterSqlite3.Database;
-  readonly #cache = new Map<string, BetterSqlite3.Statement>();
-  /** Counters for tests and diagnostics. */
-  hits = 0;
-  misses = 0;
+export { StatementCache } from './sqlite.js';
 
-  constructor(
-    db: BetterSqlite3.Database,
-    readonly capacity = 500,
-  ) {
-    this.#db = db;
-  }
-
-  get inTransaction(): boolean {
-    return this.#db.inTransaction;
-  }
-
-  get size(): number {
-    return this.#cache.size;
-  }
-
-  prepare(sql: string): SqliteStatement {
-    const cached = this.#cache.get(sql);
-    if (cached) {
-      // A statement still being iterated (a streamed query) cannot run again until it finishes.
-      if (cached.busy) {
-        this.misses++;
-        return this.#db.prepare(sql);
-      }
-      this.hits++;
-      this.#cache.delete(sql);
-      this.#cache.set(sql, cached);
-      return cached;
-    }
-    this.misses++;
-    const statement = this.#db.prepare(sql);
-    this.#cache.set(sql, statement);
-    if (this.#cache.size > this.capacity) {
-      const oldest = this.#cache.keys().next().value;
-      if (oldest !== undefined) this.#cache.delete(oldest);
-    }
-    return statement;
-  }
-
-  close(): void {
-    this.#cache.clear();
-    this.#db.close();
-  }
-}
+/** Which database to open: the SQLite file (the default) or a PostgreSQL database shared by instances. */
+export type DatabaseConfig =
+  { engine: 'sqlite'; path: string } | { engine: 'postgres'; url: string; poolSize: number };
 
 export interface OpenDatabase {
   db: Kysely<Database>;
-  statements: StatementCache;
+  engine: Engine;
+  /** SQLite's prepared-statement cache (its counters show whether statements are reused); none on PostgreSQL. */
+  statements: StatementCache | undefined;
 }
 
-/** Opens (creating its folder when needed) the SQLite file. Close it with `db.destroy()`. */
-export function openDatabase(path: string, options: { statementCacheSize?: number } = {}): OpenDatabase {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const sqlite = new BetterSqlite3(path);
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  const statements = new StatementCache(sqlite, options.statementCacheSize);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  return { db, statements };
+/**
+ * The database cannot be used: unreachable, refused, or its schema cannot be brought up to date. The
+ * message is one line, names the database (never its password) and says why; the start stops with it.
+ */
+export class DatabaseUnavailableError extends Error {
+  override name = 'DatabaseUnavailableError';
 }
 
-/** Brings the schema up to date with the migrations in code; throws when one fails. */
+export interface OpenOptions {
+  /** Called when a pooled PostgreSQL connection breaks while idle. */
+  onIdleError?: (error: Error) => void;
+}
+
+/** Opens the configured database. Close it with `db.destroy()`. */
+export async function openDatabase(config: DatabaseConfig, options: OpenOptions = {}): Promise<OpenDatabase> {
+  if (config.engine === 'sqlite') {
+    const { db, statements } = openSqlite(config.path);
+    return { db, engine: 'sqlite', statements };
+  }
+  try {
+    const db = await openPostgres(config.url, {
+      poolSize: config.poolSize,
+      onIdleError: options.onIdleError,
+    });
+    return { db, engine: 'postgres', statements: undefined };
+  } catch (error) {
+    throw new DatabaseUnavailableError(
+      `Cannot open the database ${describeUrl(config.url)}: ${(error as Error).message}.`,
+      { cause: error },
+    );
+  }
+}
+
+/**
+ * Brings the schema up to date with the migrations in code. Several instances starting at once are
+ * safe: the migrator holds a lock (an advisory lock on PostgreSQL) and the later ones find the work done.
+ */
 export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
-  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  // Kysely looks for its own tables in every schema of a PostgreSQL database; name ours.
+  const schema =
+    engineOf(db) === 'postgres'
+      ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]?.schema
+      : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => migrations },
+    ...(schema ? { migrationTableSchema: schema } : {}),
+  });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    throw new Error(`Database migration ${failed ?? ''} failed: ${String(error)}`, { cause: error });
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new DatabaseUnavailableError(
+      `Database migration ${failed ?? ''} failed: ${reason}`.replace(/\s+/g, ' '),
+      {
+        cause: error,
+      },
+    );
   }
 }

@@ -4,14 +4,14 @@ import type { ColumnType, Generated } from 'kysely';
 /**
  * Tables of the service catalogue and of the applications filed against it.
  *
- * Portable types only (SQLite now, Postgres later): truth values are stored as 0/1 integers, JSON as
- * text, times as ISO-8601 UTC text, and money as `numeric` (Postgres answers numerics as strings,
- * SQLite as numbers: readers convert with `Number()`).
+ * Portable types only (SQLite and PostgreSQL): truth values are stored as 0/1 integers, JSON as text,
+ * times as ISO-8601 UTC text, and money as `numeric(10, 2)`, which reads back as a number on both
+ * engines (PostgreSQL's pool parses numerics, db/postgres.ts).
  */
 
 type Timestamp = string;
-/** A `numeric` column: written as a number, read back as a number (SQLite) or a string (Postgres). */
-type Decimal = ColumnType<number | string, number | string, number | string>;
+/** A `numeric(10, 2)` column: rupees, exact in a JS number. */
+type Decimal = number;
 
 export interface CategoriesTable {
   id: Generated<number>;

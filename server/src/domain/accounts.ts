@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { UserRecord, UserStatus, WalletRecord } from '@tarovel/contract';
 import type { Kysely, Selectable } from 'kysely';
+import { isUniqueViolation } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
 import type { UsersTable, WalletsTable } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
@@ -128,7 +129,7 @@ export async function createAccount(
     return db.isTransaction ? await run(db) : await db.transaction().execute(run);
   } catch (error) {
     // Two registrations racing past the check: the unique indexes catch it; name the field again.
-    if (!(error instanceof DomainError) && /unique/i.test(String((error as Error)?.message))) {
+    if (isUniqueViolation(error)) {
       const duplicate = await findDuplicate(db, { username, mobile, email });
       if (duplicate) throw duplicateError(duplicate);
     }

@@ -6,7 +6,7 @@ import { nowIso } from './clock.js';
 import { DomainError } from './errors.js';
 import { applyLedgerEntry } from './ledger.js';
 import { withRequestNumber } from './request-numbers.js';
-import { isUniqueConflict } from './unique-conflicts.js';
+import { isUniqueViolation, type UniqueIndex } from '../db/portable.js';
 
 /** Reason of an application's first history entry. */
 export const FILED_REASON = 'Application submitted by Velmora operator';
@@ -42,7 +42,11 @@ export interface FilingResult {
 /** Thrown inside the transaction when another filing holds the key, to undo everything done so far. */
 class KeyTaken extends Error {}
 
-const KEY_CONSTRAINT = { table: 'filing_keys', constraint: 'filing_keys_pk' };
+const FILING_KEY: UniqueIndex = {
+  name: 'filing_keys_pk',
+  table: 'filing_keys',
+  columns: ['operator_id', 'key'],
+};
 
 /** The answer a key's filing gave, or null when this operator never filed with it. */
 export async function priorFiling(
@@ -99,7 +103,7 @@ export async function fileApplication(db: Kysely<Database>, filing: NewFiling): 
             .values({ operator_id: operatorId, key, request_id: null, answer: null, created_at: now })
             .execute();
         } catch (error) {
-          if (isUniqueConflict(error, KEY_CONSTRAINT)) throw new KeyTaken();
+          if (isUniqueViolation(error, FILING_KEY)) throw new KeyTaken();
           throw error;
         }
       }

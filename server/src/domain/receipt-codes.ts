@@ -31,7 +31,8 @@ export function receiptCodeId(code: string): number | null {
 export function verifyReceiptCode(secret: string, code: string, id: number, requestNumber: string): boolean {
   const m = CODE_PATTERN.exec(code);
   if (!m || Number(m[1]) !== id) return false;
-  const given = Buffer.from(m[2]!, 'base64url');
-  const expected = mac(secret, id, requestNumber);
+  // Compared as text: base64 lets several texts decode to the same bytes, and only the one we issue is the code.
+  const given = Buffer.from(m[2]!);
+  const expected = Buffer.from(mac(secret, id, requestNumber).toString('base64url'));
   return given.length === expected.length && timingSafeEqual(given, expected);
 }

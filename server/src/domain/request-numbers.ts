@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { isUniqueViolation, type UniqueIndex } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
 import { DomainError } from './errors.js';
 
@@ -51,15 +52,11 @@ export async function nextRequestNumber(db: Kysely<Database>, code: string, at: 
   return formatRequestNumber(code, at, last + 1);
 }
 
-function isRequestNumberConflict(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const e = error as { code?: unknown; message?: unknown; constraint?: unknown };
-  // better-sqlite3
-  if (e.code === 'SQLITE_CONSTRAINT_UNIQUE') return String(e.message).includes('request_number');
-  // node-postgres
-  if (e.code === '23505') return e.constraint === 'service_requests_number_uq';
-  return false;
-}
+const REQUEST_NUMBER_INDEX: UniqueIndex = {
+  name: 'service_requests_number_uq',
+  table: 'service_requests',
+  columns: ['request_number'],
+};
 
 /**
  * Runs `insert` with a fresh request number, retrying with the next number when another filing took
@@ -80,7 +77,7 @@ export async function withRequestNumber<T>(
       if (db.isTransaction) await sql`release savepoint request_number`.execute(db);
       return result;
     } catch (error) {
-      if (!isRequestNumberConflict(error)) throw error;
+      if (!isUniqueViolation(error, REQUEST_NUMBER_INDEX)) throw error;
       if (db.isTransaction) {
         await sql`rollback to savepoint request_number`.execute(db);
         await sql`release savepoint request_number`.execute(db);

@@ -8,7 +8,7 @@ import type {
 } from '@tarovel/contract';
 import { sql, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Caller } from '../../api/types.js';
-import { containsIgnoringCase, likeContains } from '../../db/like.js';
+import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 import { readableTime, startOfDay } from '../../domain/readable-time.js';
 import { canonicalRole } from '../../domain/roles.js';
@@ -135,12 +135,12 @@ export async function listRequests(
     .where(visibleTo(caller))
     .$if(status !== undefined, (qb) => qb.where('r.request_status', '=', status!))
     .$if(Boolean(search), (qb) => {
-      const pattern = likeContains(search!);
+      const text = search!;
       return qb.where((eb) =>
         eb.or([
-          containsIgnoringCase('r.request_number', pattern),
-          containsIgnoringCase('r.customer_name', pattern),
-          containsIgnoringCase('r.customer_mobile', pattern),
+          containsIgnoringCase('r.request_number', text),
+          containsIgnoringCase('r.customer_name', text),
+          containsIgnoringCase('r.customer_mobile', text),
         ]),
       );
     })

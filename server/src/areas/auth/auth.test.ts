@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { hashToken } from '../../domain/sessions.js';
 import { recordAttempt } from '../../domain/throttle.js';
 import { insertUser } from '../../../test/factories.js';
-import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from '../../../test/helpers.js';
+import {
+  buildTestApp,
+  call,
+  login,
+  TEST_ENGINE,
+  TEST_PASSWORD,
+  type TestApp,
+} from '../../../test/helpers.js';
 
 let t: TestApp;
 const accounts = { operator: 0, superdistributor: 0 };
@@ -255,11 +262,13 @@ describe('GET /auth/me and POST /auth/logout', () => {
     expect((await call(t.app, 'GET', '/auth/me', { token: kept })).status).toBe(200);
   });
 
-  it('the refresh path reuses its prepared statements', async () => {
+  // SQLite's driver would prepare on every call; PostgreSQL has no statement cache of ours.
+  it.runIf(TEST_ENGINE === 'sqlite')('the refresh path reuses its prepared statements', async () => {
+    const statements = t.app.statements!;
     const token = await login(t.app, 'operator');
     await call(t.app, 'GET', '/auth/me', { token });
-    const before = t.app.statements.misses;
+    const before = statements.misses;
     for (let i = 0; i < 5; i++) await call(t.app, 'GET', '/auth/me', { token });
-    expect(t.app.statements.misses).toBe(before);
+    expect(statements.misses).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import type { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract';
 import { sql, type Kysely } from 'kysely';
-import { containsIgnoringCase, likeContains } from '../../db/like.js';
+import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 import { readableTime } from '../../domain/readable-time.js';
 import { parseJsonList, parseServiceFields } from '../../domain/service-fields.js';
@@ -58,16 +58,15 @@ export async function listServices(
       .where('s.status', '=', 'active')
       .where('c.status', '=', 'active')
       .$if(categoryId !== undefined, (qb) => qb.where('s.category_id', '=', categoryId!))
-      .$if(Boolean(search), (qb) => {
-        const pattern = likeContains(search!);
-        return qb.where((eb) =>
+      .$if(Boolean(search), (qb) =>
+        qb.where((eb) =>
           eb.or([
-            containsIgnoringCase('s.name', pattern),
-            containsIgnoringCase('c.name', pattern),
-            containsIgnoringCase('s.description', pattern),
+            containsIgnoringCase('s.name', search!),
+            containsIgnoringCase('c.name', search!),
+            containsIgnoringCase('s.description', search!),
           ]),
-        );
-      })
+        ),
+      )
       .orderBy('c.sort_order')
       .orderBy('c.id')
       .orderBy('s.sort_order')

@@ -22,7 +22,8 @@ export async function up(db: Kysely<any>): Promise<void> {
     )
     .addColumn('password_hash', 'text', (c) => c.notNull())
     .addColumn('parent_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('commission_rate', 'real', (c) => c.notNull().defaultTo(0))
+    // Eight-byte on both engines: SQLite's REAL, not PostgreSQL's four-byte `real`.
+    .addColumn('commission_rate', 'double precision', (c) => c.notNull().defaultTo(0))
     .addColumn('created_at', 'text', (c) => c.notNull())
     .addColumn('updated_at', 'text', (c) => c.notNull())
     .addColumn('approved_at', 'text')

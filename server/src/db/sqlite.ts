@@ -1,0 +1,77 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import type { Database } from './schema.js';
+
+/**
+ * The better-sqlite3 handle as Kysely's SQLite driver sees it, with prepared statements reused.
+ * The driver calls `prepare` for every query; compiling the same SQL again on the 15-second refresh
+ * path is wasted work, so statements are kept in a bounded LRU keyed by their SQL text.
+ */
+export class StatementCache implements SqliteDatabase {
+  readonly #db: BetterSqlite3.Database;
+  readonly #cache = new Map<string, BetterSqlite3.Statement>();
+  /** Counters for tests and diagnostics. */
+  hits = 0;
+  misses = 0;
+
+  constructor(
+    db: BetterSqlite3.Database,
+    readonly capacity = 500,
+  ) {
+    this.#db = db;
+  }
+
+  get inTransaction(): boolean {
+    return this.#db.inTransaction;
+  }
+
+  get size(): number {
+    return this.#cache.size;
+  }
+
+  prepare(sql: string): SqliteStatement {
+    const cached = this.#cache.get(sql);
+    if (cached) {
+      // A statement still being iterated (a streamed query) cannot run again until it finishes.
+      if (cached.busy) {
+        this.misses++;
+        return this.#db.prepare(sql);
+      }
+      this.hits++;
+      this.#cache.delete(sql);
+      this.#cache.set(sql, cached);
+      return cached;
+    }
+    this.misses++;
+    const statement = this.#db.prepare(sql);
+    this.#cache.set(sql, statement);
+    if (this.#cache.size > this.capacity) {
+      const oldest = this.#cache.keys().next().value;
+      if (oldest !== undefined) this.#cache.delete(oldest);
+    }
+    return statement;
+  }
+
+  close(): void {
+    this.#cache.clear();
+    this.#db.close();
+  }
+}
+
+/** Opens (creating its folder when needed) the SQLite file, in WAL mode with foreign keys enforced. */
+export function openSqlite(
+  path: string,
+  options: { statementCacheSize?: number } = {},
+): { db: Kysely<Database>; statements: StatementCache } {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const sqlite = new BetterSqlite3(path);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const statements = new StatementCache(sqlite, options.statementCacheSize);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  return { db, statements };
+}

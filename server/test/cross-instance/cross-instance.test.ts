@@ -1,0 +1,184 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Kysely } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../src/db/database.js';
+import type { Database } from '../../src/db/schema.js';
+import { freshDatabase, type FreshDatabase } from '../engine.js';
+import { insertService, insertUser } from '../factories.js';
+import { TEST_PASSWORD } from '../helpers.js';
+
+/*
+ * Two server processes on one PostgreSQL database behave as one. Both are started at the same moment
+ * on an empty database, so they also race through migrating and seeding it.
+ */
+
+interface Instance {
+  name: string;
+  base: string;
+}
+
+const serverDir = join(import.meta.dirname, '..', '..');
+const dir = mkdtempSync(join(tmpdir(), 'tarovel-instances-'));
+let database: FreshDatabase;
+let db: Kysely<Database>;
+let instances: Instance[] = [];
+/** Every process started, kept apart from `instances` so that a failed start leaves none behind. */
+const children: ChildProcess[] = [];
+
+function start(name: string): Promise<Instance> {
+  const child = spawn(
+    process.execPath,
+    ['--conditions=source', '--import', 'tsx', join('test', 'cross-instance', 'instance.ts')],
+    {
+      cwd: serverDir,
+      env: {
+        PATH: process.env.PATH,
+        ...database.env,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        UPLOAD_DIR: join(dir, 'uploads'),
+        CLIENT_DIR: join(dir, 'no-client'),
+        SEED_DEMO: '1',
+        DEMO_PASSWORD: TEST_PASSWORD,
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
+    },
+  );
+  children.push(child);
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.once('message', (message: { port: number }) =>
+      resolve({ name, base: `http://127.0.0.1:${message.port}` }),
+    );
+    child.once('exit', (code) => reject(new Error(`Instance ${name} ended (${code}) at start:\n${stderr}`)));
+  });
+}
+
+async function call(instance: Instance, route: string, options: { body?: unknown; token?: string } = {}) {
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${instance.base}/api/v1/index.php?route=${encodeURIComponent(route)}`, {
+    method: options.body === undefined ? 'GET' : 'POST',
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+const signIn = (instance: Instance, login: string, password = TEST_PASSWORD) =>
+  call(instance, '/auth/login', { body: { login, password } });
+
+/** The n-th of several calls goes to instance n mod 2: every burst is spread over both. */
+const either = (n: number) => instances[n % 2]!;
+
+beforeAll(async () => {
+  database = await freshDatabase(dir);
+  instances = await Promise.all([start('A'), start('B')]);
+  const url = database.env.DATABASE_URL!;
+  ({ db } = await openDatabase({ engine: 'postgres', url, poolSize: 2 }));
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(
+    children
+      .filter((child) => child.exitCode === null && child.signalCode === null)
+      .map(
+        (child) =>
+          new Promise((resolve) => {
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+  );
+  await db?.destroy();
+  await database?.drop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('two instances on one PostgreSQL database', () => {
+  it('started together on an empty database, they migrated and seeded it once', async () => {
+    const users = await db.selectFrom('users').select('username').orderBy('username').execute();
+    expect(users.map((u) => u.username)).toEqual([
+      'admin',
+      'deo',
+      'distributor',
+      'operator',
+      'superdistributor',
+    ]);
+  });
+
+  it('a session made on one is valid on the other, and signing out on either ends it on both', async () => {
+    const [a, b] = instances as [Instance, Instance];
+    const { body } = await signIn(a, 'operator');
+    const token = body.data.token as string;
+    const me = await call(b, '/auth/me', { token });
+    expect(me.status).toBe(200);
+    expect(me.body.data.user.username).toBe('operator');
+    expect((await call(b, '/auth/logout', { body: {}, token })).status).toBe(200);
+    expect((await call(a, '/auth/me', { token })).status).toBe(401);
+  });
+
+  it('sign-in throttling counts the failures made on both instances together', async () => {
+    // Three failures on one instance and two on the other: neither saw five, the account did.
+    for (let n = 0; n < 5; n++) expect((await signIn(either(n), 'distributor', 'wrong')).status).toBe(401);
+    for (const instance of instances) {
+      const res = await signIn(instance, 'distributor');
+      expect(res.status).toBe(429);
+      expect(res.body.message).toBe(
+        'Too many failed sign-in attempts. Please wait 15 minutes and try again.',
+      );
+    }
+  });
+
+  it('filings at the same moment on different instances get different, consecutive request numbers', async () => {
+    const service = await insertService(db);
+    const operator = await insertUser(db);
+    const body = { code: service.code, service_id: service.id, shopkeeper_id: operator.id };
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, (_, n) => call(either(n), '/test/request-number', { body })),
+    );
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+    const numbers = answers.map((a) => a.body.data.request_number as string).sort();
+    const prefix = numbers[0]!.slice(0, -3);
+    expect(numbers).toEqual(
+      Array.from({ length: 24 }, (_, i) => `${prefix}${String(i + 1).padStart(3, '0')}`),
+    );
+    // They really did pick the same numbers at once, and the unique index settled it.
+    expect(answers.reduce((sum, a) => sum + (a.body.data.attempts as number), 0)).toBeGreaterThan(24);
+  });
+
+  it('a wallet debited on both at once never goes below zero, and its ledger adds up', async () => {
+    const { id } = await insertUser(db, { points: 500 });
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, n) =>
+        call(either(n), '/test/debit', { body: { user_id: id, points: 100 } }),
+      ),
+    );
+    const charged = answers.filter((a) => a.status === 200);
+    expect(charged.map((a) => a.body.data.balance_after as number).sort((x, y) => x - y)).toEqual([
+      0, 100, 200, 300, 400,
+    ]);
+    expect(answers.filter((a) => a.status === 409).map((a) => a.body.message)).toEqual(
+      Array.from({ length: 7 }, () => 'Insufficient points in the wallet.'),
+    );
+    const wallet = await db
+      .selectFrom('wallets')
+      .select('balance_points')
+      .where('user_id', '=', id)
+      .executeTakeFirstOrThrow();
+    const ledger = await db
+      .selectFrom('wallet_transactions')
+      .select(['direction', 'points'])
+      .where('user_id', '=', id)
+      .execute();
+    expect(wallet.balance_points).toBe(0);
+    expect(ledger.reduce((sum, r) => sum + (r.direction === 'credit' ? r.points : -r.points), 0)).toBe(0);
+  });
+});
