@@ -11,6 +11,7 @@ import type { Area } from './api/routes.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Database } from './db/schema.js';
+import { limitHashing } from './domain/passwords.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
 import { LocalFolderStore, type FileStore } from './storage/index.js';
@@ -56,6 +57,7 @@ export interface BuildOptions {
  * the file store (`app.files`), the API entry, the server-rendered pages and the built client.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  limitHashing({ concurrency: settings.hashConcurrency, queue: settings.hashQueueLimit });
   const { db, statements } = openDatabase(settings.databasePath);
   try {
     await migrateToLatest(db);

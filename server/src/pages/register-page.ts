@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { createAccount } from '../domain/accounts.js';
 import { DomainError } from '../domain/errors.js';
-import { isThrottled, recordAttempt } from '../domain/throttle.js';
+import { reserveAttempt } from '../domain/throttle.js';
 import { MAHARASHTRA_DISTRICTS } from './districts.js';
 import { checkFormToken, FORM_TOKEN_FIELD, issueFormToken } from './form-token.js';
 import { html, page, sendPage, type SafeHtml } from './html.js';
@@ -225,7 +225,12 @@ export async function handleRegistration(
       'This form has expired or was not sent from this page. Please check your details and press Register again.',
     );
   }
-  if (await isThrottled(db, 'register', request.ip, REGISTER_LIMIT, REGISTER_WINDOW_MS)) {
+  const errors = validateRegistration(form);
+  if (Object.keys(errors).length) return again(422, errors, 'Please correct the marked fields.');
+
+  // Counted before the account is made (a refusal for a taken mobile or e-mail tells something too),
+  // and checked and counted in one step, so a burst of posts cannot get past the limit.
+  if (!(await reserveAttempt(db, 'register', request.ip, REGISTER_LIMIT, REGISTER_WINDOW_MS))) {
     return send(
       reply,
       429,
@@ -238,11 +243,6 @@ export async function handleRegistration(
       ),
     );
   }
-  const errors = validateRegistration(form);
-  if (Object.keys(errors).length) return again(422, errors, 'Please correct the marked fields.');
-
-  // Counted before the account is made: a refusal for a taken mobile or e-mail tells something too.
-  await recordAttempt(db, 'register', request.ip);
   try {
     await createAccount(db, {
       username: form.username,

@@ -2,7 +2,7 @@ import { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract
 import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { DomainError } from '../../domain/errors.js';
-import { isThrottled, recordAttempt } from '../../domain/throttle.js';
+import { reserveAttempt } from '../../domain/throttle.js';
 import { listCategories, listServices, trackRequest } from './queries.js';
 
 /** Lookups of `/track` per address and window; enough for people, too few to walk the number space. */
@@ -56,13 +56,12 @@ export const catalogue = defineArea('catalogue', [
     query: trackQuery,
     response: TrackingResult,
     handler: async ({ db, query, request }) => {
-      if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
+      if (!(await reserveAttempt(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS))) {
         throw new DomainError(
           'too-many',
           'Too many tracking requests from your network. Please wait a few minutes and try again.',
         );
       }
-      await recordAttempt(db, 'track', request.ip);
       const result = await trackRequest(db, query.request_number);
       if (!result) throw new DomainError('not-found', TRACK_UNKNOWN);
       return result;

@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as core from './001-core.js';
 import * as catalogue from './002-catalogue.js';
+import * as signInLimits from './003-sign-in-limits.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
   '001-core': core,
   '002-catalogue': catalogue,
+  '003-sign-in-limits': signInLimits,
 };
