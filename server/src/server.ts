@@ -1,6 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
-import { DEMO_ACCOUNTS, seedDemo, setDemoPasswords } from './seed/index.js';
+import { seedDemoAtStart } from './seed/index.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 
 function readSettings(): Settings {
@@ -19,13 +18,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildApp(settings);
 
-  let demoPassword: string | undefined;
-  if (settings.seedDemo) {
-    demoPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-    await seedDemo(app.db, demoPassword);
-    // Also on an existing database, so the password printed below is always the one that works.
-    await setDemoPasswords(app.db, demoPassword);
-  }
+  const demoNotes = settings.seedDemo ? await seedDemoAtStart(app.db, settings.demoPassword) : [];
 
   let closing = false;
   const close = async (signal: string) => {
@@ -44,17 +37,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void close('SIGTERM'));
 
   const address = await app.listen({ host: settings.host, port: settings.port });
-  const lines = [`Tarovel is running at ${address}`];
-  if (demoPassword) {
-    lines.push('Demo accounts:');
-    for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.username.padEnd(18)} ${account.role}`);
-    lines.push(
-      settings.demoPassword
-        ? 'Password of every demo account: the DEMO_PASSWORD setting.'
-        : `Password of every demo account: ${demoPassword}   (set DEMO_PASSWORD to choose one)`,
-    );
-  }
-  console.log(lines.join('\n'));
+  console.log([`Tarovel is running at ${address}`, ...demoNotes].join('\n'));
 }
 
 main().catch((error: unknown) => {

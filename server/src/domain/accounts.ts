@@ -6,7 +6,8 @@ import type { UsersTable, WalletsTable } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
 import { DomainError } from './errors.js';
 import { hasWallet, type RoleKey } from './roles.js';
-import { hashPassword } from './passwords.js';
+import { hashPassword, newPasswordProblem } from './passwords.js';
+import { endUserSessions } from './sessions.js';
 
 /** Why an account that is not active may not sign in or keep its session. */
 export function inactiveAccountMessage(status: UserStatus): string {
@@ -134,6 +135,25 @@ export async function createAccount(
     }
     throw error;
   }
+}
+
+/**
+ * Gives an account a new password and ends all its sessions, so whoever signed in with the old one
+ * is signed out everywhere.
+ */
+export async function changePassword(db: Kysely<Database>, userId: number, password: string): Promise<void> {
+  const problem = newPasswordProblem(password);
+  if (problem) throw new DomainError('invalid', problem, { password: [problem] });
+  const passwordHash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: nowIso() })
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) === 0) throw new DomainError('not-found', 'No such account.');
+    await endUserSessions(trx, userId);
+  });
 }
 
 type UserRow = Pick<
