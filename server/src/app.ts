@@ -5,13 +5,14 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { registerApi, rewriteApiUrl } from './api/entry.js';
+import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
 import type { Area } from './api/routes.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Database } from './db/schema.js';
 import { limitHashing } from './domain/passwords.js';
+import { html, page, sendPage } from './pages/html.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
 import { LocalFolderStore, type FileStore } from './storage/index.js';
@@ -35,15 +36,35 @@ function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
 }
 
-const NOT_BUILT_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tarovel</title></head>
-<body style="font-family: system-ui, sans-serif; margin: 2rem; color: #081A3A">
-<h1>Tarovel server is running</h1>
-<p>The client is not built yet. Run <code>npm run build</code> in the project folder, then reload this page.</p>
-<p>The API answers at <code>/api/v1/index.php</code>.</p>
-</body></html>
-`;
+const NOT_BUILT_PAGE = page(
+  'Server running',
+  html`<h1>Tarovel server is running</h1>
+    <p>
+      The client is not built yet. Run <code>npm run build</code> in the project folder, then reload this
+      page.
+    </p>
+    <p>The API answers at <code>/api/v1/index.php</code>.</p>`,
+);
+
+/*
+ * What the built client may load. Scripts only from this server, none inline (the build emits none).
+ * Styles from this server and inline, because the component library and the bundled font faces
+ * insert <style> elements at run time. The client talks to whichever server address the user sets
+ * in its login screen, and shows images from there, so those two may reach any web address.
+ * Never framed by another site.
+ */
+const CLIENT_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "img-src 'self' http: https:",
+  "connect-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */
@@ -106,9 +127,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   });
 
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    if (!request.url.startsWith(`${API_PREFIX}/`)) {
+      // The client's policy; the server's own pages replace it with theirs.
+      reply.header('content-security-policy', CLIENT_CSP);
+      reply.header('x-frame-options', 'DENY');
+    }
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
@@ -133,7 +159,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   } else {
     app.get('/', (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE),
+      sendPage(reply.header('cache-control', 'no-cache'), 200, NOT_BUILT_PAGE),
     );
   }
 

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/domain/clock.js';
 import { HIDDEN_CONTROLS_MESSAGE, NAME_LIKE_MOBILE_OR_EMAIL } from '../src/domain/accounts.js';
+import { PAGE_CSP } from '../src/pages/html.js';
 import { REGISTER_LIMIT, type RegistrationForm } from '../src/pages/register-page.js';
 import { buildDemoApp, call, type DemoTestApp } from './helpers.js';
 
@@ -18,7 +20,30 @@ const HOSTILE_ESCAPED = '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&
 function expectPageHeaders(headers: Record<string, unknown>) {
   expect(headers['content-type']).toBe('text/html; charset=utf-8');
   expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['content-security-policy']).toBe(PAGE_CSP);
+  expect(headers['x-frame-options']).toBe('DENY');
 }
+
+describe('page security', () => {
+  it.each(['/services.html', '/shopkeeper_register.php', '/'])(
+    '%s runs no script, is never framed, and its policy allows exactly its own style sheet',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expectPageHeaders(res.headers);
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toContain('unsafe-inline');
+      expect(policy).not.toContain('script-src');
+      const sheets = [...res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+      expect(sheets).toHaveLength(1);
+      expect(policy).toContain(`'sha256-${createHash('sha256').update(sheets[0]!).digest('base64')}'`);
+      // Inline styles and scripts would be refused by the browser, so a page has none.
+      expect(res.body).not.toMatch(/<script|\sstyle=|\son[a-z]+=/i);
+    },
+  );
+});
 
 describe('/services.html', () => {
   it('lists active services by category with fee, time and documents, hiding what must be hidden', async () => {

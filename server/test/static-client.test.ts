@@ -30,6 +30,23 @@ it('serves the built client: index.html revalidated, hashed assets cached for go
   expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 });
 
+it('the client runs under a policy: scripts only from this server, none inline; never framed', async () => {
+  for (const url of ['/', '/assets/index-3f9a1c.js']) {
+    const res = await t.app.inject({ method: 'GET', url });
+    const directives = new Map(
+      String(res.headers['content-security-policy'])
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values]),
+    );
+    expect(directives.get('script-src'), url).toEqual(["'self'"]);
+    expect(directives.get('default-src'), url).toEqual(["'self'"]);
+    expect(directives.get('object-src'), url).toEqual(["'none'"]);
+    expect(directives.get('frame-ancestors'), url).toEqual(["'none'"]);
+    expect(res.headers['x-frame-options'], url).toBe('DENY');
+  }
+});
+
 it('the API still answers beside the client, and a missing file is a 404 envelope', async () => {
   const api = await t.app.inject({ method: 'GET', url: '/api/v1/index.php?route=/auth/me' });
   expect(api.statusCode).toBe(401);
