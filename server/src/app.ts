@@ -6,7 +6,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
-import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
+import {
+  answerClientError,
+  handleError,
+  handleFrameworkError,
+  INVALID_JSON,
+  MESSAGES,
+  sendFailure,
+} from './api/errors.js';
 import type { Area } from './api/routes.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
@@ -87,8 +94,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     throw error;
   }
 
+  // Node looks for requests past their time on this beat; a fraction of the shortest limit.
+  const checkEveryMs = Math.min(
+    5000,
+    Math.max(100, Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 10),
+  );
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // A client that sends its headers or its body too slowly holds a connection; both are bounded.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: checkEveryMs,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: handleFrameworkError,
     // `index.php?route=/x` becomes the route `/api/v1/x` before routing.
     rewriteUrl: rewriteApiUrl,
     bodyLimit: JSON_BODY_LIMIT,

@@ -268,8 +268,12 @@ export function registerAreas(scope: FastifyInstance, areas: readonly Area[], de
     }
   }
   for (const [url, methods] of methodsByUrl) {
-    const missing = (['GET', 'POST'] as const).filter((m) => !methods.includes(m));
+    const missing: ('GET' | 'HEAD' | 'POST')[] = (['GET', 'POST'] as const).filter(
+      (m) => !methods.includes(m),
+    );
     if (missing.length === 0) continue;
+    // HEAD is answered as GET where there is a GET (Fastify adds it); elsewhere it is refused as GET is.
+    if (missing.includes('GET')) missing.push('HEAD');
     const allow = methods.join(', ');
     scope.route({
       method: [...missing],
