@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -72,6 +72,24 @@ const CLIENT_CSP = [
   "form-action 'self'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+/**
+ * Whether a path asked of the client folder stays inside it once links are followed: a link placed
+ * in the folder may point within it, never out of it. A path that does not exist is left to the
+ * file server, which answers 404.
+ */
+function insideFolder(root: string): (pathname: string) => boolean {
+  const realRoot = realpathSync.native(root);
+  return (pathname) => {
+    const target = join(realRoot, pathname, pathname.endsWith('/') ? 'index.html' : '');
+    try {
+      const real = realpathSync.native(target);
+      return real === realRoot || real.startsWith(realRoot + sep);
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'ENOENT';
+    }
+  };
+}
 
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */
@@ -168,9 +186,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await registerPages(app, { db, settings });
 
   if (existsSync(join(settings.clientDir, 'index.html'))) {
+    const allowed = insideFolder(settings.clientDir);
     await app.register(fastifyStatic, {
-      root: settings.clientDir,
+      root: realpathSync.native(settings.clientDir),
       prefix: '/',
+      // Nothing whose name starts with a dot (.env, .git, …) is served; it answers as missing.
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => allowed(pathname),
       cacheControl: false,
       setHeaders: (res, filePath) => {
         // Vite puts a content hash in every name under assets/, so those never change.
