@@ -2,8 +2,16 @@ import { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract
 import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { DomainError } from '../../domain/errors.js';
+import { roleAllowed, roleSet } from '../../domain/roles.js';
 import { reserveAttempt } from '../../domain/throttle.js';
-import { listCategories, listServices, trackRequest } from './queries.js';
+import { listCategories, listServices, serviceForEveryone, trackRequest } from './queries.js';
+
+/**
+ * Signed-in roles that get a hidden citizen fee, the point cost and the commission: operators (their
+ * application form and service page show them), the distributors who run operators' networks, and
+ * the administrators who set them.
+ */
+const RATE_ROLES = roleSet(['shopkeeper', 'distributor', 'superdistributor', 'admin']);
 
 /** Lookups of `/track` per address and window; enough for people, too few to walk the number space. */
 export const TRACK_LIMIT = 60;
@@ -47,7 +55,10 @@ export const catalogue = defineArea('catalogue', [
     access: 'public',
     query: servicesQuery,
     response: z.array(ServiceRecord),
-    handler: ({ db, query }) => listServices(db, { categoryId: query.category_id, search: query.search }),
+    handler: async ({ db, query, caller }) => {
+      const services = await listServices(db, { categoryId: query.category_id, search: query.search });
+      return caller && roleAllowed(RATE_ROLES, caller.role) ? services : services.map(serviceForEveryone);
+    },
   }),
   defineRoute({
     method: 'GET',
