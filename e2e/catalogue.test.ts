@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { apiData, baseURL, expect, openApp, selectTab, shownTab, signIn, test } from './fixtures.js';
+import {
+  apiData,
+  apiToken,
+  baseURL,
+  expect,
+  openApp,
+  selectTab,
+  shownTab,
+  signIn,
+  test,
+} from './fixtures.js';
 import { CategoryRecord, ServiceRecord } from '@tarovel/contract';
 import { z } from 'zod/mini';
 
@@ -155,7 +165,8 @@ test('a citizen reads a service detail, opens the website, and back returns to t
 });
 
 test('an operator applies from a service detail and the Apply tab takes that service', async ({ page }) => {
-  const all = await apiData(page, '/services', Services);
+  // As the operator reads it: the point cost goes only to the roles that are shown it.
+  const all = await apiData(page, '/services', Services, {}, await apiToken(page, 'operator'));
   await signIn(page, 'operator');
   for (const service of all.slice(0, 2)) {
     const name = service.name;

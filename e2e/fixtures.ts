@@ -130,11 +130,24 @@ export async function apiData<T>(
   route: string,
   schema: Schema<T>,
   query: Record<string, string> = {},
+  token?: string,
 ): Promise<T> {
   const params = new URLSearchParams({ route, ...query });
-  const answer = await page.request.get(`${baseURL}/api/v1/index.php?${params}`);
+  const answer = await page.request.get(`${baseURL}/api/v1/index.php?${params}`, {
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
   expect(answer.ok(), `GET ${route}`).toBe(true);
   const body = (await answer.json()) as { success: boolean; data: unknown };
   expect(body.success).toBe(true);
   return schema.parse(body.data);
+}
+
+/** A session token of a demo account, signed in straight through the API (for `apiData` as that account). */
+export async function apiToken(page: Page, login: DemoLogin): Promise<string> {
+  const answer = await page.request.post(`${baseURL}/api/v1/index.php?route=%2Fauth%2Flogin`, {
+    data: { login, password: demoPassword() },
+  });
+  expect(answer.ok(), `sign-in of ${login}`).toBe(true);
+  const body = (await answer.json()) as { data: { token: string } };
+  return body.data.token;
 }

@@ -90,9 +90,13 @@ export const ServiceRecord = z.object({
   required_documents: z.array(text),
   /** Days; null when unknown. */
   estimated_processing_time: z.nullable(z.int()),
-  customer_price: rupees,
-  shopkeeper_point_cost: points,
-  shopkeeper_commission: rupees,
+  /**
+   * The rates go only to the signed-in roles whose screens show them; everybody else gets the fee
+   * only while `show_rate_in_app` is true, and never the point cost or the commission.
+   */
+  customer_price: z.optional(rupees),
+  shopkeeper_point_cost: z.optional(points),
+  shopkeeper_commission: z.optional(rupees),
   /** False hides the citizen fee in the app. */
   show_rate_in_app: z.boolean(),
   status: text,

@@ -1,17 +1,26 @@
-import { existsSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
-import { registerApi, rewriteApiUrl } from './api/entry.js';
-import { INVALID_JSON, MESSAGES, handleError, sendFailure } from './api/errors.js';
+import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
+import {
+  answerClientError,
+  handleError,
+  handleFrameworkError,
+  INVALID_JSON,
+  MESSAGES,
+  sendFailure,
+} from './api/errors.js';
 import type { Area } from './api/routes.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Engine } from './db/engine.js';
 import type { Database } from './db/schema.js';
+import { limitHashing } from './domain/passwords.js';
+import { html, page, sendPage } from './pages/html.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
 import { LocalFolderStore, type FileStore } from './storage/index.js';
@@ -37,15 +46,53 @@ function redactUrl(url: string): string {
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
 }
 
-const NOT_BUILT_PAGE = `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tarovel</title></head>
-<body style="font-family: system-ui, sans-serif; margin: 2rem; color: #081A3A">
-<h1>Tarovel server is running</h1>
-<p>The client is not built yet. Run <code>npm run build</code> in the project folder, then reload this page.</p>
-<p>The API answers at <code>/api/v1/index.php</code>.</p>
-</body></html>
-`;
+const NOT_BUILT_PAGE = page(
+  'Server running',
+  html`<h1>Tarovel server is running</h1>
+    <p>
+      The client is not built yet. Run <code>npm run build</code> in the project folder, then reload this
+      page.
+    </p>
+    <p>The API answers at <code>/api/v1/index.php</code>.</p>`,
+);
+
+/*
+ * What the built client may load. Scripts only from this server, none inline (the build emits none).
+ * Styles from this server and inline, because the component library and the bundled font faces
+ * insert <style> elements at run time. The client talks to whichever server address the user sets
+ * in its login screen, and shows images from there, so those two may reach any web address.
+ * Never framed by another site.
+ */
+const CLIENT_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self'",
+  "img-src 'self' http: https:",
+  "connect-src 'self' http: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * Whether a path asked of the client folder stays inside it once links are followed: a link placed
+ * in the folder may point within it, never out of it. A path that does not exist is left to the
+ * file server, which answers 404.
+ */
+function insideFolder(root: string): (pathname: string) => boolean {
+  const realRoot = realpathSync.native(root);
+  return (pathname) => {
+    const target = join(realRoot, pathname, pathname.endsWith('/') ? 'index.html' : '');
+    try {
+      const real = realpathSync.native(target);
+      return real === realRoot || real.startsWith(realRoot + sep);
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code === 'ENOENT';
+    }
+  };
+}
 
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */
@@ -59,6 +106,7 @@ export interface BuildOptions {
  * the file store (`app.files`), the API entry, the server-rendered pages and the built client.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  limitHashing({ concurrency: settings.hashConcurrency, queue: settings.hashQueueLimit });
   // The pool can report a broken idle connection at any time; it goes to the log once there is one.
   const logTo: { log?: FastifyBaseLogger } = {};
   const { db, engine, statements } = await openDatabase(settings.database, {
@@ -71,8 +119,22 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     throw error;
   }
 
+  // Node looks for requests past their time on this beat; a fraction of the shortest limit.
+  const checkEveryMs = Math.min(
+    5000,
+    Math.max(100, Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 10),
+  );
   const app = Fastify({
     trustProxy: settings.trustProxy,
+    // A client that sends its headers or its body too slowly holds a connection; both are bounded.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      requestTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: checkEveryMs,
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: handleFrameworkError,
     // `index.php?route=/x` becomes the route `/api/v1/x` before routing.
     rewriteUrl: rewriteApiUrl,
     bodyLimit: JSON_BODY_LIMIT,
@@ -113,9 +175,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   });
 
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    if (!request.url.startsWith(`${API_PREFIX}/`)) {
+      // The client's policy; the server's own pages replace it with theirs.
+      reply.header('content-security-policy', CLIENT_CSP);
+      reply.header('x-frame-options', 'DENY');
+    }
   });
 
   await app.register(compress, { global: true, threshold: 1024 });
@@ -128,9 +195,13 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   await registerPages(app, { db, settings });
 
   if (existsSync(join(settings.clientDir, 'index.html'))) {
+    const allowed = insideFolder(settings.clientDir);
     await app.register(fastifyStatic, {
-      root: settings.clientDir,
+      root: realpathSync.native(settings.clientDir),
       prefix: '/',
+      // Nothing whose name starts with a dot (.env, .git, …) is served; it answers as missing.
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => allowed(pathname),
       cacheControl: false,
       setHeaders: (res, filePath) => {
         // Vite puts a content hash in every name under assets/, so those never change.
@@ -140,7 +211,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   } else {
     app.get('/', (_request, reply) =>
-      reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(NOT_BUILT_PAGE),
+      sendPage(reply.header('cache-control', 'no-cache'), 200, NOT_BUILT_PAGE),
     );
   }
 

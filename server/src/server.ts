@@ -1,7 +1,6 @@
-import { randomBytes } from 'node:crypto';
 import { buildApp } from './app.js';
 import { DatabaseUnavailableError } from './db/database.js';
-import { DEMO_ACCOUNTS, seedDemo, setDemoPasswords } from './seed/index.js';
+import { seedDemoAtStart } from './seed/index.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
 
 function readSettings(): Settings {
@@ -20,13 +19,7 @@ async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildApp(settings);
 
-  let demoPassword: string | undefined;
-  if (settings.seedDemo) {
-    demoPassword = settings.demoPassword ?? randomBytes(9).toString('base64url');
-    await seedDemo(app.db, demoPassword, app.files);
-    // Also on an existing database, so the password printed below is always the one that works.
-    await setDemoPasswords(app.db, demoPassword);
-  }
+  const demoNotes = settings.seedDemo ? await seedDemoAtStart(app.db, app.files, settings.demoPassword) : [];
 
   let closing = false;
   const close = async (signal: string) => {
@@ -45,16 +38,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', () => void close('SIGTERM'));
 
   const address = await app.listen({ host: settings.host, port: settings.port });
-  const lines = [`Tarovel is running at ${address}`];
-  if (demoPassword) {
-    lines.push('Demo accounts:');
-    for (const account of DEMO_ACCOUNTS) lines.push(`  ${account.username.padEnd(18)} ${account.role}`);
-    lines.push(
-      settings.demoPassword
-        ? 'Password of every demo account: the DEMO_PASSWORD setting.'
-        : `Password of every demo account: ${demoPassword}   (set DEMO_PASSWORD to choose one)`,
-    );
-  }
+  const lines = [`Tarovel is running at ${address}`, ...demoNotes];
   if (settings.receiptSecretGenerated) {
     lines.push(
       'RECEIPT_SECRET is not set: receipts are signed with a key generated for this run, so their QR codes',

@@ -118,6 +118,12 @@ const schema = z.object({
     .optional()
     .transform((v) => (v ? v : undefined))
     .refine((v) => v === undefined || v.length >= 32, 'must be at least 32 characters'),
+  HASH_CONCURRENCY: integer(2, 1, 64),
+  HASH_QUEUE_LIMIT: integer(16, 0, 10000),
+  HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
+  REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
+  // Node's own setting; read here only to check HASH_CONCURRENCY against it.
+  UV_THREADPOOL_SIZE: integer(4, 1, 1024),
 });
 
 export interface Settings {
@@ -128,7 +134,7 @@ export interface Settings {
   uploadDir: string;
   /** Folder of the built client served at `/`. */
   clientDir: string;
-  /** Password given to the demo accounts; a random one is generated at start when unset. */
+  /** Password given to the demo accounts when they are created; a random one is generated when unset. */
   demoPassword: string | undefined;
   seedDemo: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -144,6 +150,14 @@ export interface Settings {
   receiptSecret: string;
   /** True when no `RECEIPT_SECRET` was set and the secret was generated for this run. */
   receiptSecretGenerated: boolean;
+  /** Password hashes computed at once; fewer than the worker threads, so file reads and compression keep one. */
+  hashConcurrency: number;
+  /** Password hashes that may wait for a turn; beyond them a sign-in is answered 503 at once. */
+  hashQueueLimit: number;
+  /** A request whose headers have not all arrived after this long is cut off (408). */
+  headersTimeoutMs: number;
+  /** A request (headers and body) not received in full after this long is cut off (408). */
+  requestTimeoutMs: number;
 }
 
 /** A setting with a value that cannot be used; the message names the setting and the problem. */
@@ -165,6 +179,16 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     throw new SettingsError(`Invalid settings:\n  ${lines.join('\n  ')}`);
   }
   const s = parsed.data;
+  const problems: string[] = [];
+  if (s.HASH_CONCURRENCY >= s.UV_THREADPOOL_SIZE) {
+    problems.push(
+      `HASH_CONCURRENCY: must be smaller than the worker threads (UV_THREADPOOL_SIZE, ${s.UV_THREADPOOL_SIZE}), so that file reads and compression never wait behind sign-ins`,
+    );
+  }
+  if (s.HEADERS_TIMEOUT_SECONDS > s.REQUEST_TIMEOUT_SECONDS) {
+    problems.push('HEADERS_TIMEOUT_SECONDS: must not be longer than REQUEST_TIMEOUT_SECONDS');
+  }
+  if (problems.length) throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   return {
     host: s.HOST,
     port: s.PORT,
@@ -182,5 +206,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     timeZone: s.TIME_ZONE,
     receiptSecret: s.RECEIPT_SECRET ?? randomBytes(32).toString('base64url'),
     receiptSecretGenerated: s.RECEIPT_SECRET === undefined,
+    hashConcurrency: s.HASH_CONCURRENCY,
+    hashQueueLimit: s.HASH_QUEUE_LIMIT,
+    headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
+    requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
   };
 }

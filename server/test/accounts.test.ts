@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../src/domain/accounts.js';
+import { createAccount, NAME_LIKE_MOBILE_OR_EMAIL } from '../src/domain/accounts.js';
 import { hashPassword, verifyPassword } from '../src/domain/passwords.js';
 import { insertUser } from './factories.js';
-import { buildTestApp, type TestApp } from './helpers.js';
+import { buildTestApp, call, TEST_PASSWORD, type TestApp } from './helpers.js';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -64,6 +64,86 @@ describe('createAccount', () => {
       kind: 'conflict',
       message,
       fields: { [field]: [message] },
+    });
+  });
+
+  describe('a text signs in at most one account: user names, mobiles and e-mails never meet', () => {
+    beforeAll(async () => {
+      // Accounts from before the rule, with sign-in names of another kind's shape.
+      const old = { ...base, passwordHash: '$scrypt$unused' };
+      const olderNames: [string, string][] = [
+        ['9300000050', '9300000051'],
+        ['old@name.example', '9300000052'],
+      ];
+      for (const [username, mobile] of olderNames) {
+        const now = new Date().toISOString();
+        await t.db
+          .insertInto('users')
+          .values({
+            public_id: `old-${username}`,
+            username,
+            full_name: old.fullName,
+            business_name: null,
+            mobile,
+            email: null,
+            district: null,
+            role: 'shopkeeper',
+            status: 'active',
+            password_hash: old.passwordHash,
+            parent_id: null,
+            created_at: now,
+            updated_at: now,
+            approved_at: now,
+            rejection_reason: null,
+          })
+          .execute();
+      }
+    });
+
+    it.each([
+      ["another account's mobile as user name", { username: '9822100001' }, 'invalid', 'username'],
+      ['a user name shaped like a mobile', { username: '+919876543210' }, 'invalid', 'username'],
+      [
+        "another account's e-mail as user name",
+        { username: 'rahul.shinde@tarovel.example' },
+        'invalid',
+        'username',
+      ],
+      ['a mobile that is not digits', { mobile: 'operator' }, 'invalid', 'mobile'],
+      ["an older account's user name as mobile", { mobile: '9300000050' }, 'conflict', 'mobile'],
+      ["an older account's user name as e-mail", { email: 'OLD@name.example' }, 'conflict', 'email'],
+      ['a name with a direction override', { fullName: 'Ashwini \u202Ewadkiag' }, 'invalid', 'full_name'],
+      [
+        'a centre name with a control character',
+        { businessName: 'Seva\u0000Kendra' },
+        'invalid',
+        'business_name',
+      ],
+      [
+        'a password sign-in would refuse',
+        { password: 'p'.repeat(1025), passwordHash: undefined },
+        'invalid',
+        'password',
+      ],
+    ] as const)('refuses %s', async (_case, change, kind, field) => {
+      const input = { ...base, username: 'newcomer1', mobile: '9300000060', ...change };
+      await expect(createAccount(t.db, input)).rejects.toMatchObject({
+        kind,
+        fields: { [field]: [expect.any(String)] },
+      });
+    });
+
+    it('the owner of a mobile still signs in by it, and a racing user name cannot take it', async () => {
+      const results = await Promise.allSettled([
+        createAccount(t.db, { ...base, username: 'owner1', mobile: '9300000070' }),
+        createAccount(t.db, { ...base, username: '9300000070', mobile: '9300000071' }),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+      expect(results[1]).toMatchObject({ reason: { message: NAME_LIKE_MOBILE_OR_EMAIL } });
+      const res = await call(t.app, 'POST', '/auth/login', {
+        body: { login: '9822100001', password: TEST_PASSWORD },
+      });
+      expect(res.body.data.user.username).toBe('operator');
     });
   });
 

@@ -403,6 +403,27 @@ describe('caching and transport', () => {
     expect(changed.headers.etag).not.toBe(etag);
   });
 
+  it('signed-in answers are private to the caller, still revalidated by ETag; `*` matches no answer', async () => {
+    const first = await call(t.app, 'GET', '/mine', { token: operator });
+    expect(first.headers['cache-control']).toBe('private, no-cache');
+    const etag = first.headers.etag as string;
+    const again = await call(t.app, 'GET', '/mine', { token: operator, headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers['cache-control']).toBe('private, no-cache');
+    // A public route asked by a signed-in caller may answer for that caller: private too.
+    expect((await call(t.app, 'GET', '/open', { token: operator })).headers['cache-control']).toBe(
+      'private, no-cache',
+    );
+    for (const token of [operator, undefined]) {
+      const any = await call(t.app, 'GET', token ? '/mine' : '/counter', {
+        token,
+        headers: { 'if-none-match': '*' },
+      });
+      expect(any.status).toBe(200);
+      expect(any.body.success).toBe(true);
+    }
+  });
+
   it('POST answers are not cached and carry no ETag', async () => {
     const res = await call(t.app, 'POST', '/things/1/status', { body: { status: 'open', note: 'abc' } });
     expect(res.headers.etag).toBeUndefined();

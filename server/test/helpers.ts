@@ -133,6 +133,51 @@ export async function call(
   return { status: res.statusCode, body, headers: res.headers };
 }
 
+/**
+ * Starts the app listening on a free port of 127.0.0.1 (for tests that need real connections: bursts
+ * of concurrent requests, slow clients) and returns its address, e.g. `http://127.0.0.1:41234`.
+ */
+export async function listen(app: FastifyInstance): Promise<string> {
+  return app.listen({ host: '127.0.0.1', port: 0 });
+}
+
+export interface HttpAnswer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+/** Calls one API route of a listening server through the single entry, over a real connection. */
+export async function fetchRoute(
+  base: string,
+  method: 'GET' | 'POST',
+  route: string,
+  options: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<HttpAnswer> {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
+  if (method === 'POST') headers['content-type'] ??= 'application/json';
+  const res = await fetch(`${base}/api/v1/index.php?route=${encodeURIComponent(route)}`, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(options.body ?? {}) : undefined,
+  });
+  const text = await res.text();
+  let body: unknown;
+  try {
+    body = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+/** How many answers had each status, e.g. `{ 401: 5, 429: 95 }`. */
+export function countStatuses(answers: readonly { status: number }[]): Record<number, number> {
+  const counts: Record<number, number> = {};
+  for (const { status } of answers) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+}
+
 /** Signs in and returns the session token; fails the test when the sign-in is refused. */
 export async function login(
   app: FastifyInstance,

@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/domain/clock.js';
+import { HIDDEN_CONTROLS_MESSAGE, NAME_LIKE_MOBILE_OR_EMAIL } from '../src/domain/accounts.js';
+import { PAGE_CSP } from '../src/pages/html.js';
 import { REGISTER_LIMIT, type RegistrationForm } from '../src/pages/register-page.js';
 import { buildDemoApp, call, type DemoTestApp } from './helpers.js';
 
@@ -17,7 +20,30 @@ const HOSTILE_ESCAPED = '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&amp;&
 function expectPageHeaders(headers: Record<string, unknown>) {
   expect(headers['content-type']).toBe('text/html; charset=utf-8');
   expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['content-security-policy']).toBe(PAGE_CSP);
+  expect(headers['x-frame-options']).toBe('DENY');
 }
+
+describe('page security', () => {
+  it.each(['/services.html', '/shopkeeper_register.php', '/'])(
+    '%s runs no script, is never framed, and its policy allows exactly its own style sheet',
+    async (url) => {
+      const res = await t.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      expectPageHeaders(res.headers);
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).not.toContain('unsafe-inline');
+      expect(policy).not.toContain('script-src');
+      const sheets = [...res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+      expect(sheets).toHaveLength(1);
+      expect(policy).toContain(`'sha256-${createHash('sha256').update(sheets[0]!).digest('base64')}'`);
+      // Inline styles and scripts would be refused by the browser, so a page has none.
+      expect(res.body).not.toMatch(/<script|\sstyle=|\son[a-z]+=/i);
+    },
+  );
+});
 
 describe('/services.html', () => {
   it('lists active services by category with fee, time and documents, hiding what must be hidden', async () => {
@@ -192,11 +218,23 @@ describe('/shopkeeper_register.php', () => {
       { username: 'kavita more' },
       'User name must be 4 to 30 characters: letters, digits, dot (.) or underscore (_).',
     ],
+    ['username', { username: '9822100001' }, NAME_LIKE_MOBILE_OR_EMAIL],
     [
       'password',
       { password: 'short12', password_confirm: 'short12' },
       'Password must be at least 8 characters.',
     ],
+    // Sign-in reads at most 1024 characters, so no longer password may be set.
+    [
+      'password',
+      { password: 'p'.repeat(1025), password_confirm: 'p'.repeat(1025) },
+      'Password must be at most 1024 characters.',
+    ],
+    // Shown publicly as the centre name: no control or direction-turning characters.
+    ['full_name', { full_name: 'Kavita \u202Eerom' }, HIDDEN_CONTROLS_MESSAGE],
+    ['business_name', { business_name: 'More Seva\u0007 Kendra' }, HIDDEN_CONTROLS_MESSAGE],
+    ['business_name', { business_name: 'More \u2066Seva\u2069 Kendra' }, HIDDEN_CONTROLS_MESSAGE],
+    ['business_name', { business_name: 'More \u200FSeva Kendra' }, HIDDEN_CONTROLS_MESSAGE],
     ['password_confirm', { password_confirm: 'secret-pass-2' }, 'The two passwords do not match.'],
   ])('refuses a bad %s beside the field and keeps what was typed (%j)', async (field, change, message) => {
     const fields: RegistrationForm = { ...validFields(), ...change };
@@ -254,6 +292,22 @@ describe('/shopkeeper_register.php', () => {
     const login = await call(t.app, 'POST', '/auth/login', {
       body: { login: fields.username, password: fields.password },
     });
+    expect(login.status).toBe(403);
+  });
+
+  it('takes the longest password sign-in takes, and names in Devanagari with their joiners', async () => {
+    const password = 'प'.repeat(1024);
+    const fields = {
+      ...validFields(),
+      full_name: 'कविता सुनील मोरे',
+      // A zero-width joiner, as Marathi spelling uses it.
+      business_name: 'मोरे सेवा केन्\u200Dद्र, वाघोली',
+      password,
+      password_confirm: password,
+    };
+    expect((await post(fields, await openForm(), '10.2.0.4')).statusCode).toBe(200);
+    const login = await call(t.app, 'POST', '/auth/login', { body: { login: fields.username, password } });
+    // Awaiting approval: the password itself was accepted.
     expect(login.status).toBe(403);
   });
 

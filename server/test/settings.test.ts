@@ -13,6 +13,10 @@ describe('loadSettings', () => {
       corsOrigins: '*',
       demoPassword: undefined,
       logLevel: 'info',
+      hashConcurrency: 2,
+      hashQueueLimit: 16,
+      headersTimeoutMs: 60_000,
+      requestTimeoutMs: 60_000,
     });
     expect(s.database).toMatchObject({
       engine: 'sqlite',
@@ -45,6 +49,8 @@ describe('loadSettings', () => {
     ['TIME_ZONE', 'India/Pune'],
     ['RECEIPT_SECRET', 'too-short-to-sign-with'],
     ['DATABASE_POOL_SIZE', '0'],
+    ['HASH_QUEUE_LIMIT', '-1'],
+    ['REQUEST_TIMEOUT_SECONDS', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);
@@ -85,5 +91,21 @@ describe('loadSettings', () => {
   ])('refuses %s without showing the password', (_name, env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
     expect(() => loadSettings(env)).not.toThrow('s3cret');
+  });
+
+  it.each([
+    // Hashes must leave a worker thread free for file reads and compression.
+    [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
+    [{ HASH_CONCURRENCY: '8', UV_THREADPOOL_SIZE: '8' }, 'HASH_CONCURRENCY'],
+    [{ HEADERS_TIMEOUT_SECONDS: '90' }, 'HEADERS_TIMEOUT_SECONDS'],
+  ])('refuses limits that do not fit together: %j', (env, name) => {
+    expect(() => loadSettings(env)).toThrow(SettingsError);
+    expect(() => loadSettings(env)).toThrow(name);
+  });
+
+  it('takes hash and time limits that fit together', () => {
+    expect(
+      loadSettings({ HASH_CONCURRENCY: '6', UV_THREADPOOL_SIZE: '8', HEADERS_TIMEOUT_SECONDS: '20' }),
+    ).toMatchObject({ hashConcurrency: 6, headersTimeoutMs: 20_000, requestTimeoutMs: 60_000 });
   });
 });

@@ -11,7 +11,7 @@ import type { RouteDeps } from './types.js';
 import { zodSerializerCompiler, zodValidatorCompiler } from './zod-provider.js';
 
 /*
- * The one API entry, GET and POST `/api/v1/index.php?route=/x&…`, is rewritten before routing onto
+ * The one API entry, GET (and HEAD) and POST `/api/v1/index.php?route=/x&…`, is rewritten before routing onto
  * the ordinary route `/api/v1/x?…` (`route` dropped, the rest of the query kept as sent). Only
  * rewritten requests reach those routes: asked for directly, `/api/v1/x` is not found.
  */
@@ -63,7 +63,7 @@ export function rewriteApiUrl(req: IncomingMessage): string {
   const url = req.url ?? '/';
   const q = url.indexOf('?');
   const path = q === -1 ? url : url.slice(0, q);
-  if (path !== ENTRY || (req.method !== 'GET' && req.method !== 'POST')) return url;
+  if (path !== ENTRY || (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST')) return url;
   rewritten.add(req);
   const { route, rest } = splitRoute(q === -1 ? '' : url.slice(q + 1));
   const internal = internalPath(route);
@@ -83,6 +83,16 @@ export async function registerApi(
 ): Promise<void> {
   await app.register(
     async (api) => {
+      // A browser's preflight names its origin and method; anything else is answered here, as the
+      // rest of the API is, before CORS would answer it in plain text.
+      api.addHook('onRequest', (request, reply, done) => {
+        const { origin, 'access-control-request-method': method } = request.headers;
+        if (request.method === 'OPTIONS' && (!origin || !method)) {
+          sendFailure(reply, 400, MESSAGES.notPreflight);
+          return;
+        }
+        done();
+      });
       await api.register(cors, {
         origin: settings.corsOrigins === '*' ? '*' : settings.corsOrigins,
         methods: ['GET', 'POST'],
@@ -102,7 +112,7 @@ export async function registerApi(
         sendFailure(reply, 404, rewritten.has(request.raw) ? MESSAGES.unknownRoute : MESSAGES.notFound),
       );
       api.route({
-        method: ['PUT', 'PATCH', 'DELETE', 'HEAD'],
+        method: ['PUT', 'PATCH', 'DELETE'],
         url: '/index.php',
         handler: (_request, reply) => {
           reply.header('allow', 'GET, POST');

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { DomainError, type DomainErrorKind, type FieldErrors } from '../domain/errors.js';
 
@@ -12,6 +14,11 @@ export const MESSAGES = {
   tooLarge: 'The request is too large.',
   unsupportedType: 'This type of request body is not accepted here.',
   badRequest: 'The request is not valid.',
+  badAddress: 'The request address is not valid.',
+  addressTooLong: 'The request address is too long.',
+  headersTooLarge: 'The request address or headers are too long.',
+  requestTimeout: 'The request took too long to arrive. Please try again.',
+  notPreflight: 'A preflight request names its origin and method.',
   signInRequired: 'Please sign in to continue.',
   sessionExpired: 'Your session has expired. Please sign in again.',
   forbidden: 'You do not have access to this feature.',
@@ -75,4 +82,43 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
   if (status >= 400 && status < 500) return sendFailure(reply, status, MESSAGES.badRequest);
   request.log.error({ err: error }, 'request failed');
   return sendFailure(reply, 500, MESSAGES.serverError);
+}
+
+/**
+ * Fastify's `frameworkErrors`: failures found while routing, before any route runs (an address
+ * that does not decode, a path parameter past its length). Answered in the envelope, without
+ * repeating the address.
+ */
+export function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  if (error.code === 'FST_ERR_BAD_URL') return sendFailure(reply, 400, MESSAGES.badAddress);
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendFailure(reply, 414, MESSAGES.addressTooLong);
+  return sendFailure(reply, 500, MESSAGES.serverError);
+}
+
+/**
+ * Fastify's `clientErrorHandler`: what Node's HTTP parser refuses before there is a request (headers
+ * too large, a request that does not arrive in time, bytes that are not HTTP). Written straight to
+ * the socket in the envelope, then the connection is closed.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, MESSAGES.requestTimeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, MESSAGES.headersTooLarge]
+        : [400, MESSAGES.badRequest];
+  // As Node itself does: answer only while nothing of a response has gone out on this connection.
+  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !pending?.headersSent) {
+    const body = JSON.stringify({ success: false, message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Cache-Control: no-store\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy(error);
 }

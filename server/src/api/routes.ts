@@ -177,9 +177,9 @@ function etagOf(payload: string): string {
   return `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
 }
 
+/** Whether If-None-Match names this tag. `*` names none: an answer is compared by its tag only. */
 function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
-  if (header.trim() === '*') return true;
   const bare = etag.slice(2);
   return header.split(',').some((tag) => {
     const t = tag.trim();
@@ -192,10 +192,11 @@ function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): 
   const payload = reply.serialize({ success: true, data: data === undefined ? null : data });
   if (typeof payload !== 'string') throw new Error('The answer serializer must give text.');
   reply.header('vary', 'Authorization, X-Auth-Token');
-  if (request.method === 'GET') {
-    // Private answers: any cache must ask again each time; an unchanged answer then costs a 304.
+  if (request.method === 'GET' || request.method === 'HEAD') {
+    // Any cache must ask again each time; an unchanged answer then costs a 304. What a signed-in
+    // caller gets is for that caller alone, so no shared cache may keep it.
     const etag = etagOf(payload);
-    reply.header('etag', etag).header('cache-control', 'no-cache');
+    reply.header('etag', etag).header('cache-control', request.caller ? 'private, no-cache' : 'no-cache');
     if (matchesEtag(request.headers['if-none-match'], etag)) {
       reply.code(304).send();
       return;
@@ -317,8 +318,12 @@ export function registerAreas(scope: FastifyInstance, areas: readonly Area[], de
     }
   }
   for (const [url, methods] of methodsByUrl) {
-    const missing = (['GET', 'POST'] as const).filter((m) => !methods.includes(m));
+    const missing: ('GET' | 'HEAD' | 'POST')[] = (['GET', 'POST'] as const).filter(
+      (m) => !methods.includes(m),
+    );
     if (missing.length === 0) continue;
+    // HEAD is answered as GET where there is a GET (Fastify adds it); elsewhere it is refused as GET is.
+    if (missing.includes('GET')) missing.push('HEAD');
     const allow = methods.join(', ');
     scope.route({
       method: [...missing],

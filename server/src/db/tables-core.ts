@@ -66,6 +66,24 @@ export interface AuthAttemptsTable {
   created_at: Timestamp;
 }
 
+/** One row per key whose attempts are being counted; written first, it serialises their reservations. */
+export interface ThrottleLocksTable {
+  bucket: string;
+  key: string;
+  touched_at: Timestamp;
+}
+
+/** A sign-in attempt, counted before its password is checked. */
+export interface SignInAttemptsTable {
+  id: Generated<number>;
+  /** `user:<id>` for an account, `login:<name typed, lower case>` for a name that names none. */
+  account_key: string;
+  address: string;
+  started_at: Timestamp;
+  /** When a wrong password was found; null while the check runs. */
+  settled_at: Timestamp | null;
+}
+
 export interface AuditLogsTable {
   id: Generated<number>;
   actor_id: number | null;
@@ -92,6 +110,8 @@ export interface CoreTables {
   wallet_transactions: WalletTransactionsTable;
   sessions: SessionsTable;
   auth_attempts: AuthAttemptsTable;
+  throttle_locks: ThrottleLocksTable;
+  sign_in_attempts: SignInAttemptsTable;
   audit_logs: AuditLogsTable;
   notifications: NotificationsTable;
 }

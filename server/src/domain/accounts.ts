@@ -5,9 +5,10 @@ import { isUniqueViolation } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
 import type { UsersTable, WalletsTable } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
-import { DomainError } from './errors.js';
+import { DomainError, type FieldErrors } from './errors.js';
 import { hasWallet, type RoleKey } from './roles.js';
-import { hashPassword } from './passwords.js';
+import { hashPassword, newPasswordProblem } from './passwords.js';
+import { endUserSessions } from './sessions.js';
 
 /** Why an account that is not active may not sign in or keep its session. */
 export function inactiveAccountMessage(status: UserStatus): string {
@@ -42,36 +43,109 @@ const DUPLICATE = {
   mobile: 'This mobile number is already registered.',
   email: 'This e-mail address is already registered.',
 } as const;
+type SignInName = keyof typeof DUPLICATE;
 
-/** Names the first of user name, mobile and e-mail that another account already uses. */
+/*
+ * Sign-in takes a user name, a mobile or an e-mail in one field, so no text may name two accounts in
+ * any of the three ways. The three kinds are kept apart by their shapes (a mobile is digits, an
+ * e-mail has an @, a user name is neither), so the unique index of each kind is enough for the
+ * database to refuse two registrations racing for one name. Accounts made before that rule are
+ * checked against all three kinds.
+ */
+
+/** A mobile number as it is stored and typed at sign-in: digits, with an optional leading +. */
+const MOBILE_SHAPE = /^\+?\d{6,15}$/;
+/** Digits with an optional + (a user name like that would read as a mobile at sign-in). */
+const LOOKS_LIKE_MOBILE = /^\+?\d+$/;
+
+export const NAME_LIKE_MOBILE_OR_EMAIL =
+  'A username cannot be a mobile number or an e-mail address: use at least one letter and no @.';
+const NOT_A_MOBILE = 'A mobile number has only digits.';
+const NOT_AN_EMAIL = 'This is not an e-mail address.';
+
+/** Whether a user name could be read as a mobile or an e-mail at sign-in. */
+export function looksLikeMobileOrEmail(username: string): boolean {
+  return LOOKS_LIKE_MOBILE.test(username) || username.includes('@');
+}
+
+/*
+ * Texts shown to other people (names, the centre name on public pages) may not carry control
+ * characters or the invisible marks that turn text direction around, which could make a name look
+ * like another or scramble what surrounds it. The joiners that Devanagari spelling needs are kept.
+ */
+const HIDDEN_CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+export const HIDDEN_CONTROLS_MESSAGE = 'Names may not contain control or text-direction characters.';
+
+export function hasHiddenControls(text: string): boolean {
+  return HIDDEN_CONTROLS.test(text);
+}
+
+/** Shape problems of a new account's texts, by field (empty when there are none). */
+function accountShapeProblems(input: {
+  username: string;
+  mobile: string;
+  email: string | null;
+  texts: Record<string, string | null>;
+}): FieldErrors {
+  const problems: FieldErrors = {};
+  if (looksLikeMobileOrEmail(input.username) || hasHiddenControls(input.username)) {
+    problems.username = [NAME_LIKE_MOBILE_OR_EMAIL];
+  }
+  if (!MOBILE_SHAPE.test(input.mobile)) problems.mobile = [NOT_A_MOBILE];
+  if (input.email !== null && (!input.email.includes('@') || hasHiddenControls(input.email))) {
+    problems.email = [NOT_AN_EMAIL];
+  }
+  for (const [field, text] of Object.entries(input.texts)) {
+    if (text && hasHiddenControls(text)) problems[field] = [HIDDEN_CONTROLS_MESSAGE];
+  }
+  return problems;
+}
+
+/** Names the first of user name, mobile and e-mail that signs another account in already. */
 async function findDuplicate(
   db: Kysely<Database>,
   input: { username: string; mobile: string; email: string | null },
-): Promise<keyof typeof DUPLICATE | null> {
+): Promise<SignInName | null> {
+  const names: [SignInName, string][] = [
+    ['username', input.username],
+    ['mobile', input.mobile],
+    ...(input.email ? [['email', input.email] as [SignInName, string]] : []),
+  ];
+  const lowered = names.map(([, name]) => name.toLowerCase());
   const rows = await db
     .selectFrom('users')
     .select(['username', 'mobile', 'email'])
     .where((eb) =>
       eb.or([
-        eb(eb.fn('lower', ['username']), '=', input.username.toLowerCase()),
-        eb('mobile', '=', input.mobile),
-        ...(input.email ? [eb(eb.fn('lower', ['email']), '=', input.email.toLowerCase())] : []),
+        eb(eb.fn('lower', ['username']), 'in', lowered),
+        eb(
+          'mobile',
+          'in',
+          names.map(([, name]) => name),
+        ),
+        eb(eb.fn('lower', ['email']), 'in', lowered),
       ]),
     )
     .execute();
-  if (rows.some((r) => r.username.toLowerCase() === input.username.toLowerCase())) return 'username';
-  if (rows.some((r) => r.mobile === input.mobile)) return 'mobile';
-  if (input.email && rows.some((r) => r.email?.toLowerCase() === input.email!.toLowerCase())) return 'email';
-  return null;
+  // The same rule as sign-in: user name and e-mail in any case, the mobile as typed.
+  const signsIn = (name: string) =>
+    rows.some(
+      (r) =>
+        r.username.toLowerCase() === name.toLowerCase() ||
+        r.mobile === name ||
+        r.email?.toLowerCase() === name.toLowerCase(),
+    );
+  return names.find(([, name]) => signsIn(name))?.[0] ?? null;
 }
 
-function duplicateError(field: keyof typeof DUPLICATE): DomainError {
+function duplicateError(field: SignInName): DomainError {
   return new DomainError('conflict', DUPLICATE[field], { [field]: [DUPLICATE[field]] });
 }
 
 /**
  * Creates an account (and its empty wallet for wallet roles). A user name, mobile or e-mail that
- * another account uses is refused as a conflict naming which. The public reference is TRV followed by
+ * signs another account in already is refused as a conflict naming which; texts of the wrong shape,
+ * and a password sign-in could not take, as invalid. The public reference is TRV followed by
  * 100000 + id, assigned once the id is known.
  */
 export async function createAccount(
@@ -81,6 +155,21 @@ export async function createAccount(
   const username = input.username.trim();
   const mobile = input.mobile.trim();
   const email = input.email?.trim() || null;
+  const fullName = input.fullName.trim();
+  const businessName = input.businessName?.trim() || null;
+  const district = input.district?.trim() || null;
+  const problems = accountShapeProblems({
+    username,
+    mobile,
+    email,
+    texts: { full_name: fullName, business_name: businessName, district },
+  });
+  if (input.password !== undefined) {
+    const problem = newPasswordProblem(input.password);
+    if (problem) problems.password = [problem];
+  }
+  const first = Object.values(problems)[0]?.[0];
+  if (first) throw new DomainError('invalid', first, problems);
   let passwordHash = input.passwordHash;
   if (!passwordHash) {
     if (!input.password) throw new Error('createAccount needs a password or a password hash.');
@@ -97,11 +186,11 @@ export async function createAccount(
       .values({
         public_id: `pending-${randomUUID()}`,
         username,
-        full_name: input.fullName.trim(),
-        business_name: input.businessName?.trim() || null,
+        full_name: fullName,
+        business_name: businessName,
         mobile,
         email,
-        district: input.district?.trim() || null,
+        district,
         role: input.role,
         status: input.status,
         password_hash: hash,
@@ -135,6 +224,25 @@ export async function createAccount(
     }
     throw error;
   }
+}
+
+/**
+ * Gives an account a new password and ends all its sessions, so whoever signed in with the old one
+ * is signed out everywhere.
+ */
+export async function changePassword(db: Kysely<Database>, userId: number, password: string): Promise<void> {
+  const problem = newPasswordProblem(password);
+  if (problem) throw new DomainError('invalid', problem, { password: [problem] });
+  const passwordHash = await hashPassword(password);
+  await db.transaction().execute(async (trx) => {
+    const updated = await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, updated_at: nowIso() })
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    if (Number(updated.numUpdatedRows) === 0) throw new DomainError('not-found', 'No such account.');
+    await endUserSessions(trx, userId);
+  });
 }
 
 type UserRow = Pick<

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { DomainError } from './errors.js';
 
 // OWASP's scrypt recommendation: N=2^17, r=8, p=1 (128 MiB per hash).
 const COST_LOG2 = 17;
@@ -7,19 +8,97 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
+/** The longest password sign-in reads; nothing longer may be set, or it could never be typed back in. */
+export const PASSWORD_MAX_LENGTH = 1024;
+/** The shortest password a new account or a password change may set. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** Why a new password cannot be set, or null when it can. Lengths count as sign-in counts them. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`;
+  }
+  if (password.length > PASSWORD_MAX_LENGTH) {
+    return `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`;
+  }
+  return null;
+}
+
+export const HASHING_BUSY = 'The server is busy. Please try again in a moment.';
+
+export interface HashLimits {
+  /** Hashes computed at once. */
+  concurrency: number;
+  /** Hashes that may wait for a turn. */
+  queue: number;
+}
+
+/**
+ * Each hash holds a worker thread for a large part of a second, and file reads and compression use
+ * the same few threads. So only a few hashes run at once; a few more wait their turn here (not in the
+ * thread pool's own queue, where they would hold up everything else); any beyond that are refused at
+ * once. This bounds what one server process spends, so it is the process's own and rightly in memory.
+ */
+class HashQueue {
+  running = 0;
+  /** Hashes computed since start. */
+  done = 0;
+  readonly #waiting: (() => void)[] = [];
+
+  constructor(public limits: HashLimits) {}
+
+  get waiting(): number {
+    return this.#waiting.length;
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running >= this.limits.concurrency) {
+      if (this.#waiting.length >= this.limits.queue) throw new DomainError('unavailable', HASHING_BUSY);
+      await new Promise<void>((resolve) => this.#waiting.push(resolve));
+    } else {
+      this.running++;
+    }
+    try {
+      return await work();
+    } finally {
+      this.done++;
+      // The turn passes straight to the next in line, so `running` never drops below what is running.
+      const next = this.#waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}
+
+const queue = new HashQueue({ concurrency: 2, queue: 16 });
+
+/** Sets how many hashes run at once and how many may wait (from the settings, at start). */
+export function limitHashing(limits: HashLimits): void {
+  queue.limits = { ...limits };
+}
+
+/** Hashes running and waiting right now, and computed since start (diagnostics and tests). */
+export function hashingLoad(): { running: number; waiting: number; done: number } {
+  return { running: queue.running, waiting: queue.waiting, done: queue.done };
+}
+
 function derive(password: string, salt: Buffer, log2N: number, r: number, p: number, keyLength: number) {
   const N = 2 ** log2N;
   const options: ScryptOptions = { N, r, p, maxmem: 128 * N * r * p + 32 * 1024 * 1024 };
-  return new Promise<Buffer>((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return queue.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /**
  * Hashes a password with scrypt and a random salt. The result names its own parameters
  * (`$scrypt$ln=17,r=8,p=1$<salt>$<key>`, base64), so they can be raised later without breaking old hashes.
+ * Throws `unavailable` when the server is already hashing all it may.
  */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
@@ -42,14 +121,13 @@ export async function verifyPassword(password: string, encoded: string): Promise
   return timingSafeEqual(actual, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+const DUMMY_SALT = randomBytes(SALT_LENGTH);
 
 /**
- * Spends the same hashing time as a real check, for sign-ins naming no account,
- * so response times do not reveal which user names exist.
+ * Spends exactly the work of checking a password against a current hash, for sign-ins naming no
+ * account, so neither the answer nor its time tells which names exist.
  */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('base64'));
-  await verifyPassword(password, await dummyHash);
+  await derive(password, DUMMY_SALT, COST_LOG2, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
   return false;
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 
 /** HTML that is already safe to send; only `html` and `escapeHtml` make it. */
@@ -75,6 +76,23 @@ a { color: var(--navy); }
 footer { max-width: 520px; margin: 0 auto; padding: 8px 16px 28px; font-size: 13px; color: var(--grey); }
 `;
 
+// Built as plain text (not through `html`, which the formatter reflows), so its hash stays the hash of
+// exactly what the page carries.
+const STYLE_ELEMENT = new SafeHtml(`<style>${STYLE}</style>`);
+
+/**
+ * What the server's pages may load: nothing but their own style sheet (allowed by its hash, so no
+ * other inline style or any script runs), images from this server, forms posted to it; never framed.
+ */
+export const PAGE_CSP = [
+  "default-src 'none'",
+  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  "img-src 'self'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export function page(title: string, body: SafeHtml): SafeHtml {
   return html`<!doctype html>
     <html lang="en">
@@ -82,9 +100,7 @@ export function page(title: string, body: SafeHtml): SafeHtml {
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Tarovel</title>
-        <style>
-          ${new SafeHtml(STYLE)}
-        </style>
+        ${STYLE_ELEMENT}
       </head>
       <body>
         <header>
@@ -106,5 +122,7 @@ export function sendPage(reply: FastifyReply, status: number, markup: SafeHtml):
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', PAGE_CSP)
+    .header('x-frame-options', 'DENY')
     .send(markup.value);
 }

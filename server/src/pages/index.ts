@@ -2,6 +2,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
 import type { Settings } from '../settings.js';
 import { handleRegistration, REGISTER_PATH, showRegistrationForm } from './register-page.js';
 import { QR_PATH, sendQrImage } from './qr-image.js';
@@ -28,8 +29,11 @@ export async function registerPages(app: FastifyInstance, { db, settings }: Page
     scope.get(QR_PATH, async (request, reply) => sendQrImage(request, reply));
 
     scope.get(REGISTER_PATH, async (request, reply) => showRegistrationForm(request, reply));
-    scope.post(REGISTER_PATH, { bodyLimit: 16 * 1024 }, async (request, reply) =>
-      handleRegistration(db, request, reply),
+    // Room for the longest password twice (up to 4 bytes a character, each byte sent as %XX) and the rest.
+    scope.post(
+      REGISTER_PATH,
+      { bodyLimit: 2 * PASSWORD_MAX_LENGTH * 12 + 8 * 1024 },
+      async (request, reply) => handleRegistration(db, request, reply),
     );
   });
 }

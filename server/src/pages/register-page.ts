@@ -1,9 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { createAccount } from '../domain/accounts.js';
+import {
+  createAccount,
+  hasHiddenControls,
+  HIDDEN_CONTROLS_MESSAGE,
+  looksLikeMobileOrEmail,
+  NAME_LIKE_MOBILE_OR_EMAIL,
+} from '../domain/accounts.js';
 import { DomainError } from '../domain/errors.js';
-import { isThrottled, recordAttempt } from '../domain/throttle.js';
+import { HASHING_BUSY, newPasswordProblem, PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
+import { reserveAttempt } from '../domain/throttle.js';
 import { MAHARASHTRA_DISTRICTS } from './districts.js';
 import { checkFormToken, FORM_TOKEN_FIELD, issueFormToken } from './form-token.js';
 import { html, page, sendPage, type SafeHtml } from './html.js';
@@ -35,7 +42,6 @@ const MESSAGES = {
   email: 'Enter a valid e-mail address.',
   district: 'Choose your district from the list.',
   username: 'User name must be 4 to 30 characters: letters, digits, dot (.) or underscore (_).',
-  password: 'Password must be at least 8 characters.',
   password_confirm: 'The two passwords do not match.',
 } as const;
 
@@ -62,14 +68,18 @@ export function validateRegistration(form: RegistrationForm): FieldErrors {
   const errors: FieldErrors = {};
   const length = (v: string) => [...v].length;
   if (length(form.full_name) < 3 || length(form.full_name) > 100) errors.full_name = MESSAGES.full_name;
+  else if (hasHiddenControls(form.full_name)) errors.full_name = HIDDEN_CONTROLS_MESSAGE;
   if (length(form.business_name) < 3 || length(form.business_name) > 100) {
     errors.business_name = MESSAGES.business_name;
-  }
+  } else if (hasHiddenControls(form.business_name)) errors.business_name = HIDDEN_CONTROLS_MESSAGE;
   if (!/^[6-9]\d{9}$/.test(form.mobile)) errors.mobile = MESSAGES.mobile;
   if (form.email.length > 254 || !EMAIL_PATTERN.test(form.email)) errors.email = MESSAGES.email;
   if (!MAHARASHTRA_DISTRICTS.includes(form.district)) errors.district = MESSAGES.district;
   if (!/^[A-Za-z0-9._]{4,30}$/.test(form.username)) errors.username = MESSAGES.username;
-  if (form.password.length < 8) errors.password = MESSAGES.password;
+  else if (looksLikeMobileOrEmail(form.username)) errors.username = NAME_LIKE_MOBILE_OR_EMAIL;
+  // The same limits as sign-in, so every password that registers can be typed back in.
+  const passwordProblem = newPasswordProblem(form.password);
+  if (passwordProblem) errors.password = passwordProblem;
   else if (form.password !== form.password_confirm) errors.password_confirm = MESSAGES.password_confirm;
   return errors;
 }
@@ -117,13 +127,19 @@ const ACCOUNT_INPUTS: FieldSpec[] = [
     extra: html` autocapitalize="none" spellcheck="false"`,
     hint: '4 to 30 letters, digits, dots or underscores; you sign in with it',
   },
-  { name: 'password', label: 'Password', type: 'password', autocomplete: 'new-password', maxlength: 200 },
+  {
+    name: 'password',
+    label: 'Password',
+    type: 'password',
+    autocomplete: 'new-password',
+    maxlength: PASSWORD_MAX_LENGTH,
+  },
   {
     name: 'password_confirm',
     label: 'Password again',
     type: 'password',
     autocomplete: 'new-password',
-    maxlength: 200,
+    maxlength: PASSWORD_MAX_LENGTH,
   },
 ];
 
@@ -225,7 +241,12 @@ export async function handleRegistration(
       'This form has expired or was not sent from this page. Please check your details and press Register again.',
     );
   }
-  if (await isThrottled(db, 'register', request.ip, REGISTER_LIMIT, REGISTER_WINDOW_MS)) {
+  const errors = validateRegistration(form);
+  if (Object.keys(errors).length) return again(422, errors, 'Please correct the marked fields.');
+
+  // Counted before the account is made (a refusal for a taken mobile or e-mail tells something too),
+  // and checked and counted in one step, so a burst of posts cannot get past the limit.
+  if (!(await reserveAttempt(db, 'register', request.ip, REGISTER_LIMIT, REGISTER_WINDOW_MS))) {
     return send(
       reply,
       429,
@@ -238,11 +259,6 @@ export async function handleRegistration(
       ),
     );
   }
-  const errors = validateRegistration(form);
-  if (Object.keys(errors).length) return again(422, errors, 'Please correct the marked fields.');
-
-  // Counted before the account is made: a refusal for a taken mobile or e-mail tells something too.
-  await recordAttempt(db, 'register', request.ip);
   try {
     await createAccount(db, {
       username: form.username,
@@ -256,15 +272,14 @@ export async function handleRegistration(
       password: form.password,
     });
   } catch (error) {
-    if (error instanceof DomainError && error.kind === 'conflict') {
-      const fieldErrors: FieldErrors = {};
-      for (const [key, messages] of Object.entries(error.fields ?? {})) {
-        if ((FIELDS as readonly string[]).includes(key) && messages[0])
-          fieldErrors[key as Field] = messages[0];
-      }
-      return again(409, fieldErrors, error.message);
+    if (!(error instanceof DomainError)) throw error;
+    if (error.kind === 'unavailable') return again(503, {}, HASHING_BUSY);
+    if (error.kind !== 'conflict' && error.kind !== 'invalid') throw error;
+    const fieldErrors: FieldErrors = {};
+    for (const [key, messages] of Object.entries(error.fields ?? {})) {
+      if ((FIELDS as readonly string[]).includes(key) && messages[0]) fieldErrors[key as Field] = messages[0];
     }
-    throw error;
+    return again(error.kind === 'conflict' ? 409 : 422, fieldErrors, error.message);
   }
   return send(reply, 200, successPage(form));
 }

@@ -1,6 +1,6 @@
 import type { ServiceRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import { listServices } from '../areas/catalogue/queries.js';
+import { listServices, serviceForEveryone } from '../areas/catalogue/queries.js';
 import type { Database } from '../db/schema.js';
 import { html, page, type SafeHtml } from './html.js';
 
@@ -30,7 +30,7 @@ function serviceCard(s: ServiceRecord): SafeHtml {
 
 /** The public list of active services, grouped by category in catalogue order. */
 export async function renderServicesPage(db: Kysely<Database>): Promise<SafeHtml> {
-  const services = await listServices(db);
+  const services = (await listServices(db)).map(serviceForEveryone);
   const groups: { id: number; name: string; services: ServiceRecord[] }[] = [];
   for (const s of services) {
     const last = groups[groups.length - 1];

@@ -105,17 +105,3 @@ export async function seedAccounts(db: Kysely<Database>, password: string): Prom
     };
   });
 }
-
-/** Gives every demo account the password (at each start, so the password printed is the one that works). */
-export async function setDemoPasswords(db: Kysely<Database>, password: string): Promise<void> {
-  const passwordHash = await hashPassword(password);
-  await db
-    .updateTable('users')
-    .set({ password_hash: passwordHash })
-    .where(
-      'username',
-      'in',
-      DEMO_ACCOUNTS.map((a) => a.username),
-    )
-    .execute();
-}

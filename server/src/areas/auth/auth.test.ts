@@ -1,7 +1,8 @@
 import type { UserStatus } from '@tarovel/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nowIso } from '../../domain/clock.js';
+import { hashingLoad } from '../../domain/passwords.js';
 import { hashToken } from '../../domain/sessions.js';
-import { recordAttempt } from '../../domain/throttle.js';
 import { insertUser } from '../../../test/factories.js';
 import {
   buildTestApp,
@@ -122,23 +123,62 @@ describe('POST /auth/login', () => {
   });
 });
 
+/** Wrong passwords already counted against an address (and account), without paying for their hashes. */
+async function earlierFailures(app: TestApp, n: number, address: string, accountKey = 'login:someone') {
+  const at = nowIso(-60_000);
+  const rows = Array.from({ length: n }, () => ({
+    account_key: accountKey,
+    address,
+    started_at: at,
+    settled_at: at,
+  }));
+  await app.db.insertInto('sign_in_attempts').values(rows).execute();
+}
+
 describe('sign-in throttling', () => {
   const TOO_MANY = 'Too many failed sign-in attempts. Please wait 15 minutes and try again.';
 
-  it('allows 5 failures per account in 15 minutes, whichever name is typed, then refuses even the right password', async () => {
+  it('5 failures lock an account, whichever name is typed, only against the addresses that failed', async () => {
     for (let i = 0; i < 5; i++) {
       // Different names and addresses of one account: the account's count still grows.
-      const res = await signIn(i % 2 ? '9822100003' : 'distributor', 'wrong', `10.1.0.${i}`);
+      const res = await signIn(i % 2 ? '9822100003' : 'distributor', 'wrong', `10.1.0.${i % 2}`);
       expect(res.status).toBe(401);
     }
-    const blocked = await signIn('distributor', TEST_PASSWORD, '10.1.0.9');
-    expect(blocked.status).toBe(429);
-    expect(blocked.body.message).toBe(TOO_MANY);
-    // Other accounts are not affected.
-    expect((await signIn('superdistributor', TEST_PASSWORD, '10.1.0.9')).status).toBe(200);
+    for (const address of ['10.1.0.0', '10.1.0.1']) {
+      const blocked = await signIn('distributor', TEST_PASSWORD, address);
+      expect(blocked.status).toBe(429);
+      expect(blocked.body.message).toBe(TOO_MANY);
+    }
+    // The owner, from an address that has not failed, still gets in; other accounts are not affected.
+    expect((await signIn('distributor', TEST_PASSWORD, '10.1.0.9')).status).toBe(200);
+    expect((await signIn('superdistributor', TEST_PASSWORD, '10.1.0.0')).status).toBe(200);
   });
 
-  it('a successful sign-in clears the account failures', async () => {
+  it('a locked account and an unknown name answer alike: same status, message and hashing', async () => {
+    const failures = ['9822100001', '9822100999'].flatMap((name) =>
+      [1, 2, 3, 4, 5].map(() => signIn(name, 'wrong', '10.5.0.1')),
+    );
+    expect((await Promise.all(failures)).map((r) => r.status)).toEqual(Array(10).fill(401));
+    const answer = async (name: string, address: string) => {
+      const before = hashingLoad().done;
+      const res = await signIn(name, 'wrong', address);
+      return { status: res.status, body: res.body, hashes: hashingLoad().done - before };
+    };
+    // From the address that failed both: refused at once, both.
+    const lockedKnown = await answer('9822100001', '10.5.0.1');
+    expect(lockedKnown).toEqual({ status: 429, body: { success: false, message: TOO_MANY }, hashes: 0 });
+    expect(await answer('9822100999', '10.5.0.1')).toEqual(lockedKnown);
+    // From any other address: one full hash and the same refusal, both.
+    const fresh = await answer('9822100001', '10.5.0.2');
+    expect(fresh).toEqual({
+      status: 401,
+      body: { success: false, message: 'Invalid username/mobile or password.' },
+      hashes: 1,
+    });
+    expect(await answer('9822100999', '10.5.0.3')).toEqual(fresh);
+  });
+
+  it('a successful sign-in forgives the failures from its address that came before it', async () => {
     const fail4 = () => Promise.all([1, 2, 3, 4].map(() => signIn('deo', 'wrong', '10.2.0.1')));
     await fail4();
     expect((await signIn('deo', TEST_PASSWORD, '10.2.0.1')).status).toBe(200);
@@ -148,7 +188,7 @@ describe('sign-in throttling', () => {
 
   it('allows 20 failures per address in 15 minutes, across accounts', async () => {
     const address = '10.3.0.1';
-    for (let i = 0; i < 19; i++) await recordAttempt(t.db, 'login-address', address);
+    await earlierFailures(t, 19, address);
     expect((await signIn(`guess-${Math.random()}`, 'wrong', address)).status).toBe(401);
     const blocked = await signIn('admin', TEST_PASSWORD, address);
     expect(blocked.status).toBe(429);
@@ -163,14 +203,14 @@ describe('sign-in throttling', () => {
         remoteAddress: '10.4.0.1',
         headers: { 'x-forwarded-for': forwarded },
       });
-    for (let i = 0; i < 20; i++) await recordAttempt(t.db, 'login-address', '203.0.113.7');
+    await earlierFailures(t, 20, '203.0.113.7');
     // Not trusted: the header is ignored and the peer address (not throttled) counts.
     expect((await behindProxy(t, '203.0.113.7')).status).toBe(200);
 
     const proxied = await buildTestApp({ trustProxy: true });
     try {
       await insertUser(proxied.db, { username: 'admin', role: 'admin' });
-      for (let i = 0; i < 20; i++) await recordAttempt(proxied.db, 'login-address', '203.0.113.7');
+      await earlierFailures(proxied, 20, '203.0.113.7');
       expect((await behindProxy(proxied, '203.0.113.7')).status).toBe(429);
       expect((await behindProxy(proxied, '203.0.113.8')).status).toBe(200);
     } finally {

@@ -3,17 +3,19 @@ import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { inactiveAccountMessage, userRecord } from '../../domain/accounts.js';
 import { DomainError } from '../../domain/errors.js';
-import { verifyAgainstDummy, verifyPassword } from '../../domain/passwords.js';
+import { PASSWORD_MAX_LENGTH, verifyAgainstDummy, verifyPassword } from '../../domain/passwords.js';
 import { hasWallet } from '../../domain/roles.js';
 import { createSession, endSession } from '../../domain/sessions.js';
-import { clearAttempts, isThrottled, recordAttempt } from '../../domain/throttle.js';
+import {
+  recordSignInFailure,
+  recordSignInSuccess,
+  releaseSignIn,
+  reserveSignIn,
+  type SignInLimits,
+} from '../../domain/throttle.js';
 import { currentAccount, findAccount, walletOf } from './queries.js';
 
-const THROTTLE_WINDOW_MS = 15 * 60 * 1000;
-const FAILURES_PER_ACCOUNT = 5;
-const FAILURES_PER_ADDRESS = 20;
-const ACCOUNT_BUCKET = 'login-account';
-const ADDRESS_BUCKET = 'login-address';
+export const SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
 const WRONG_CREDENTIALS = 'Invalid username/mobile or password.';
 const TOO_MANY = 'Too many failed sign-in attempts. Please wait 15 minutes and try again.';
@@ -27,7 +29,7 @@ const loginBody = z.object({
   password: z
     .string({ error: 'Please enter your password.' })
     .min(1, 'Please enter your password.')
-    .max(1024, 'The password is too long.'),
+    .max(PASSWORD_MAX_LENGTH, 'The password is too long.'),
 });
 
 export const auth = defineArea('auth', [
@@ -39,28 +41,30 @@ export const auth = defineArea('auth', [
     response: LoginAnswer,
     handler: async ({ db, settings, body: { login, password }, request }) => {
       const address = request.ip;
-      if (await isThrottled(db, ADDRESS_BUCKET, address, FAILURES_PER_ADDRESS, THROTTLE_WINDOW_MS)) {
-        throw new DomainError('too-many', TOO_MANY);
-      }
       const account = await findAccount(db, login);
       // Failures against one account count together whichever of its names was typed.
       const accountKey = account ? `user:${account.id}` : `login:${login.toLowerCase()}`;
-      if (await isThrottled(db, ACCOUNT_BUCKET, accountKey, FAILURES_PER_ACCOUNT, THROTTLE_WINDOW_MS)) {
-        throw new DomainError('too-many', TOO_MANY);
+      // Counted before the hash: a burst cannot have more passwords checked than the limits allow.
+      const reservation = await reserveSignIn(db, { accountKey, address }, SIGN_IN_LIMITS);
+      if (!reservation) throw new DomainError('too-many', TOO_MANY);
+      let valid: boolean;
+      try {
+        // Unknown names cost the same hashing, so neither status nor time tells which accounts exist.
+        valid = account
+          ? await verifyPassword(password, account.password_hash)
+          : await verifyAgainstDummy(password);
+      } catch (error) {
+        await releaseSignIn(db, reservation);
+        throw error;
       }
-      // Unknown names cost the same hashing time, so timing does not tell which accounts exist.
-      const valid = account
-        ? await verifyPassword(password, account.password_hash)
-        : await verifyAgainstDummy(password);
       if (!account || !valid) {
-        await recordAttempt(db, ADDRESS_BUCKET, address);
-        await recordAttempt(db, ACCOUNT_BUCKET, accountKey);
+        await recordSignInFailure(db, reservation);
         throw new DomainError('unauthenticated', WRONG_CREDENTIALS);
       }
+      await recordSignInSuccess(db, reservation);
       // The account's state is told only to someone who knows its password.
       if (account.status !== 'active')
         throw new DomainError('forbidden', inactiveAccountMessage(account.status));
-      await clearAttempts(db, ACCOUNT_BUCKET, accountKey);
       const { token } = await createSession(db, account.id, {
         days: settings.sessionDays,
         ip: address,

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../../domain/clock.js';
 import { DEMO_COMPLETED_REQUEST, DEMO_PROCESSING_REQUEST } from '../../seed/index.js';
-import { buildDemoApp, call, type DemoTestApp } from '../../../test/helpers.js';
+import { insertUser } from '../../../test/factories.js';
+import { buildDemoApp, call, login, type DemoTestApp } from '../../../test/helpers.js';
 import { TRACK_LIMIT } from './routes.js';
 
 // The demo catalogue is what citizens browse, so these tests read it as it is seeded.
@@ -75,7 +76,7 @@ describe('GET /categories', () => {
 
 describe('GET /services', () => {
   it('answers every field of the service record with the stored JSON decoded', async () => {
-    const res = await call(t.app, 'GET', '/services');
+    const res = await call(t.app, 'GET', '/services', { token: await login(t.app, 'operator') });
     expect(res.status).toBe(200);
     const income = res.body.data.find((s: { name: string }) => s.name === 'Income Certificate');
     expect(Object.keys(income).sort()).toEqual(
@@ -110,6 +111,44 @@ describe('GET /services', () => {
       label: 'Applicant Full Name',
       type: 'text',
       required: true,
+    });
+  });
+
+  describe('what each caller is told of the rates', () => {
+    const RATES = ['customer_price', 'shopkeeper_point_cost', 'shopkeeper_commission'];
+    const tokens: Record<string, string | undefined> = { anonymous: undefined };
+    beforeAll(async () => {
+      await insertUser(t.db, { username: 'root', role: 'superadmin' });
+      for (const name of ['operator', 'deo', 'distributor', 'superdistributor', 'admin', 'root']) {
+        tokens[name] = await login(t.app, name);
+      }
+    });
+
+    // Food Licence's fee is hidden in the app; Income Certificate's is shown.
+    it.each([
+      ['anonymous', [], ['customer_price']],
+      ['deo', [], ['customer_price']],
+      ['operator', RATES, RATES],
+      ['distributor', RATES, RATES],
+      ['superdistributor', RATES, RATES],
+      ['admin', RATES, RATES],
+      ['root', RATES, RATES],
+    ])('%s', async (caller, ofHidden, ofShown) => {
+      const res = await call(t.app, 'GET', '/services', { token: tokens[caller] });
+      const service = (name: string) => res.body.data.find((s: { name: string }) => s.name.startsWith(name));
+      const rates = (s: Record<string, unknown>) => RATES.filter((key) => key in s);
+      const hidden = service('Food Licence');
+      const shown = service('Income Certificate');
+      expect(rates(hidden)).toEqual(ofHidden);
+      expect(rates(shown)).toEqual(ofShown);
+      // Every record keeps the switch the screens read, and the rest of the record.
+      expect(hidden).toMatchObject({
+        show_rate_in_app: false,
+        name: expect.any(String),
+        form_fields: expect.any(Array),
+      });
+      expect(shown.show_rate_in_app).toBe(true);
+      if (tokens[caller]) expect(res.headers['cache-control']).toBe('private, no-cache');
     });
   });
 
@@ -189,8 +228,13 @@ describe('GET /services', () => {
       .execute();
     try {
       expect(Object.values(await shown()).every((v) => v === false)).toBe(true);
-      // The fee itself stays in the record: operators and administrators are always shown it.
-      const income = (await call(t.app, 'GET', '/services', { query: { search: 'income' } })).body.data[0];
+      // The fee itself stays in the record for operators and administrators: they are always shown it.
+      const income = (
+        await call(t.app, 'GET', '/services', {
+          query: { search: 'income' },
+          token: await login(t.app, 'admin'),
+        })
+      ).body.data[0];
       expect(income.customer_price).toBe(120);
     } finally {
       await t.db

@@ -92,6 +92,20 @@ export async function listServices(
 }
 
 /**
+ * A service as anybody may see it, signed in or not: the citizen fee only while it is shown, and
+ * nothing of what an operator pays or earns.
+ */
+export function serviceForEveryone(service: ServiceRecord): ServiceRecord {
+  const {
+    customer_price,
+    shopkeeper_point_cost: _cost,
+    shopkeeper_commission: _commission,
+    ...rest
+  } = service;
+  return service.show_rate_in_app ? { ...rest, customer_price } : rest;
+}
+
+/**
  * The public view of one application. Only what a person holding the number needs: nothing about the
  * citizen, and of the operator only the centre's name.
  */

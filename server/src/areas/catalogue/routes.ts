@@ -2,8 +2,16 @@ import { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract
 import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { DomainError } from '../../domain/errors.js';
-import { isThrottled, recordAttempt } from '../../domain/throttle.js';
-import { listCategories, listServices, trackRequest } from './queries.js';
+import { roleAllowed, roleSet } from '../../domain/roles.js';
+import { reserveAttempt } from '../../domain/throttle.js';
+import { listCategories, listServices, serviceForEveryone, trackRequest } from './queries.js';
+
+/**
+ * Signed-in roles that get a hidden citizen fee, the point cost and the commission: operators (their
+ * application form and service page show them), the distributors who run operators' networks, and
+ * the administrators who set them.
+ */
+const RATE_ROLES = roleSet(['shopkeeper', 'distributor', 'superdistributor', 'admin']);
 
 /** Lookups of `/track` per address and window; enough for people, too few to walk the number space. */
 export const TRACK_LIMIT = 60;
@@ -47,7 +55,10 @@ export const catalogue = defineArea('catalogue', [
     access: 'public',
     query: servicesQuery,
     response: z.array(ServiceRecord),
-    handler: ({ db, query }) => listServices(db, { categoryId: query.category_id, search: query.search }),
+    handler: async ({ db, query, caller }) => {
+      const services = await listServices(db, { categoryId: query.category_id, search: query.search });
+      return caller && roleAllowed(RATE_ROLES, caller.role) ? services : services.map(serviceForEveryone);
+    },
   }),
   defineRoute({
     method: 'GET',
@@ -56,13 +67,12 @@ export const catalogue = defineArea('catalogue', [
     query: trackQuery,
     response: TrackingResult,
     handler: async ({ db, settings, query, request }) => {
-      if (await isThrottled(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS)) {
+      if (!(await reserveAttempt(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS))) {
         throw new DomainError(
           'too-many',
           'Too many tracking requests from your network. Please wait a few minutes and try again.',
         );
       }
-      await recordAttempt(db, 'track', request.ip);
       const result = await trackRequest(db, query.request_number, settings.timeZone);
       if (!result) throw new DomainError('not-found', TRACK_UNKNOWN);
       return result;
