@@ -13,6 +13,8 @@ export interface RouteCall {
   method: string;
   headers: Headers;
   body: unknown;
+  /** A multipart body's parts in the order sent: text values, and files as `{ name, size, type }`. */
+  parts: [string, string | { name: string; size: number; type: string }][];
 }
 
 type Answer = JsonBodyType | { status: number; body?: JsonBodyType | string; contentType?: string };
@@ -38,13 +40,21 @@ export function serveRoutes(answers: RouteAnswers): RouteCall[] {
     const route = query.route ?? '';
     delete query.route;
     let body: unknown = null;
+    let parts: RouteCall['parts'] = [];
     if (request.method === 'POST') {
       const type = request.headers.get('Content-Type') ?? '';
-      body = type.includes('application/json')
-        ? await request.json()
-        : Object.fromEntries((await request.formData()).entries());
+      if (type.includes('application/json')) {
+        body = await request.json();
+      } else {
+        const entries = [...(await request.formData()).entries()];
+        body = Object.fromEntries(entries);
+        parts = entries.map(([name, value]) => [
+          name,
+          typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type },
+        ]);
+      }
     }
-    const call = { route, query, method: request.method, headers: request.headers, body };
+    const call = { route, query, method: request.method, headers: request.headers, body, parts };
     calls.push(call);
     const entry = answers[`${request.method} ${route}`] ?? answers[route];
     if (entry === undefined) {
