@@ -46,12 +46,8 @@ export function serveRoutes(answers: RouteAnswers): RouteCall[] {
       if (type.includes('application/json')) {
         body = await request.json();
       } else {
-        const entries = [...(await request.formData()).entries()];
-        body = Object.fromEntries(entries);
-        parts = entries.map(([name, value]) => [
-          name,
-          typeof value === 'string' ? value : { name: value.name, size: value.size, type: value.type },
-        ]);
+        parts = parseMultipart(type, await request.text());
+        body = Object.fromEntries(parts);
       }
     }
     const call = { route, query, method: request.method, headers: request.headers, body, parts };
@@ -74,6 +70,30 @@ export function serveRoutes(answers: RouteAnswers): RouteCall[] {
   };
   fakeServer.use(http.get(ENTRY, handler), http.post(ENTRY, handler));
   return calls;
+}
+
+/**
+ * The parts of a multipart body in order. Read by hand: the test DOM's own reader drops parts whose value is
+ * empty, which a browser sends. File contents in the tests are plain text, so their size is their length.
+ */
+function parseMultipart(contentType: string, text: string): RouteCall['parts'] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return [];
+  const delimiter = '--' + (boundary[1] ?? boundary[2]!);
+  return text
+    .split(delimiter)
+    .slice(1, -1)
+    .map((chunk) => {
+      const raw = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '');
+      const split = raw.indexOf('\r\n\r\n');
+      const head = raw.slice(0, split);
+      const value = raw.slice(split + 4);
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      if (filename === undefined) return [name, value];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '';
+      return [name, { name: filename, size: value.length, type }];
+    });
 }
 
 /** The envelope of a rejected request, for use as an answer. */

@@ -46,8 +46,10 @@ export function fieldTypeOf(field: ServiceField): string {
   return ['text', 'number', 'textarea', 'select', 'file'].includes(type) ? type : 'text';
 }
 
+/** True or 1 (the reader gives both as text: a text "true" cannot be told from the JSON value). */
 export function isRequired(field: ServiceField): boolean {
-  return field.required === true || field.required === '1';
+  const required: unknown = field.required;
+  return required === true || required === 'true' || required === '1';
 }
 
 export function labelOf(field: ServiceField): string {
