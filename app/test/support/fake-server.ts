@@ -52,7 +52,9 @@ export function serveRoutes(answers: RouteAnswers): RouteCall[] {
     }
     const call = { route, query, method: request.method, headers: request.headers, body, parts };
     calls.push(call);
-    const entry = answers[`${request.method} ${route}`] ?? answers[route];
+    // A route answered with null is answered (data null), not unknown.
+    const methodRoute = `${request.method} ${route}`;
+    const entry = methodRoute in answers ? answers[methodRoute] : answers[route];
     if (entry === undefined) {
       return HttpResponse.json({ success: false, message: 'Unknown API route.' }, { status: 404 });
     }
