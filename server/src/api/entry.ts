@@ -87,7 +87,15 @@ export async function registerApi(
         methods: ['GET', 'POST'],
         // Tokens travel in headers, never in cookies.
         credentials: false,
-        allowedHeaders: ['Accept', 'X-Requested-With', 'Content-Type', 'Authorization', 'X-Auth-Token'],
+        // A filing carries its Idempotency-Key, so phone builds (another origin) must be let send it.
+        allowedHeaders: [
+          'Accept',
+          'X-Requested-With',
+          'Content-Type',
+          'Authorization',
+          'X-Auth-Token',
+          'Idempotency-Key',
+        ],
         maxAge: 600,
       });
       api.setNotFoundHandler((request, reply) =>
