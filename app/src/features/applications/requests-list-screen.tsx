@@ -2,7 +2,6 @@ import { useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import Inbox from '@mui/icons-material/Inbox';
 import { useScreenQuery } from '../../core/network/screen-query';
@@ -10,6 +9,7 @@ import { useApi } from '../../core/state/session';
 import { Accents, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { FilterChip } from '../../core/views/filter-chip';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -182,19 +182,11 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
         {FILTER_CHIPS.map((chip) => {
           const selected = chip.value === status;
           return (
-            <Chip
+            <FilterChip
               key={chip.value}
               label={chip.label}
-              clickable
-              aria-pressed={selected}
+              selected={selected}
               onClick={() => void load(chip.value)}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              sx={{
-                flexShrink: 0,
-                fontWeight: selected ? 700 : 500,
-                backgroundColor: selected ? undefined : Brand.white,
-              }}
             />
           );
         })}
