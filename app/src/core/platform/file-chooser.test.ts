@@ -19,7 +19,8 @@ describe('chooseFiles', () => {
   it('resolves with the chosen files in order, photos shrunk, and with none when cancelled', async () => {
     compress.mockImplementation(async () => new Blob(['small']));
     const clicked = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const chosen = chooseFiles({ extensions: ['pdf', 'jpg'], multiple: true });
+    const onChosen = vi.fn();
+    const chosen = chooseFiles({ extensions: ['pdf', 'jpg'], multiple: true, onChosen });
     const input = lastInput();
     expect(clicked).toHaveBeenCalled();
     expect(input.multiple).toBe(true);
@@ -28,15 +29,18 @@ describe('chooseFiles', () => {
     const photo = new File(['a large photo from the camera'], 'IMG_1.jpg', { type: 'image/jpeg' });
     Object.defineProperty(input, 'files', { value: [scan, photo] });
     input.dispatchEvent(new Event('change'));
+    // Told at once, before the photo is shrunk, so the screen can show progress meanwhile.
+    expect(onChosen).toHaveBeenCalledTimes(1);
     const [first, second] = await chosen;
     expect(first).toEqual({ name: 'scan.pdf', size: scan.size, blob: scan });
     expect(second!.name).toBe('IMG_1.jpg');
     expect(second!.size).toBe(5);
     expect(lastInput()).toBeNull();
 
-    const cancelled = chooseFiles({ extensions: ['pdf'] });
+    const cancelled = chooseFiles({ extensions: ['pdf'], onChosen });
     lastInput().dispatchEvent(new Event('cancel'));
     await expect(cancelled).resolves.toEqual([]);
+    expect(onChosen).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -11,6 +11,8 @@ export interface ChooseOptions {
   /** Allowed extensions without the dot, such as "pdf" and "jpg". */
   extensions: readonly string[];
   multiple?: boolean;
+  /** Called as soon as files are chosen, before photos are shrunk (which takes a moment on a slow phone). */
+  onChosen?: () => void;
 }
 
 const MEDIA_TYPES: Record<string, string> = {
@@ -39,7 +41,11 @@ export function acceptFor(extensions: readonly string[]): string {
  * order, or with none when it is cancelled. Photos come back already shrunk for sending, each with its size
  * after shrinking; other files are passed on as they are.
  */
-export function chooseFiles({ extensions, multiple = false }: ChooseOptions): Promise<ChosenFile[]> {
+export function chooseFiles({
+  extensions,
+  multiple = false,
+  onChosen,
+}: ChooseOptions): Promise<ChosenFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -48,6 +54,7 @@ export function chooseFiles({ extensions, multiple = false }: ChooseOptions): Pr
     input.style.display = 'none';
     const finish = (files: File[]) => {
       input.remove();
+      if (files.length > 0) onChosen?.();
       void Promise.all(
         files.map(async (file) => {
           const blob = await shrinkPhoto(file);

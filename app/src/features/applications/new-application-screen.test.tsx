@@ -162,9 +162,9 @@ describe('NewApplicationScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Attach Documents (0 selected)' }));
     await user.click(screen.getByRole('button', { name: 'Passport Photo *' }));
     expect(screen.getByRole('button', { name: 'Passport Photo *: photo.jpg' })).toBeInTheDocument();
-    expect(chooser.asked).toEqual([
+    expect(chooser.asked.map(({ extensions, multiple }) => ({ extensions, multiple }))).toEqual([
       { extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp'], multiple: true },
-      { extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp'] },
+      { extensions: ['pdf', 'jpg', 'jpeg', 'png', 'webp'], multiple: false },
     ]);
 
     await user.click(submitButton());

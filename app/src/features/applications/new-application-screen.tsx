@@ -1,4 +1,4 @@
-import { useMemo, useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation } from '@tanstack/react-query';
@@ -56,6 +56,9 @@ export interface NewApplicationScreenProps {
   onSubmitted: () => void;
 }
 
+// Field names key the buttons of a service's files; the documents button has a key no name can have here.
+const DOCUMENTS_BUTTON = '\u0000documents';
+
 function serviceIdOf(service: ApplicationService | undefined | null): number | null {
   return wholeNumberOf(service?.id);
 }
@@ -111,6 +114,24 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
   const [customFiles, setCustomFiles] = useState<Map<string, ChosenFile>>(() => new Map());
   const [documents, setDocuments] = useState<ChosenFile[]>([]);
   const [filingKeys] = useState(() => new FilingKeys());
+  // Chosen files whose photos are still being shrunk: their button shows progress meanwhile.
+  const [preparing, setPreparing] = useState<ReadonlySet<string>>(() => new Set());
+
+  /** Chooses files for one button (documents, or a field's name), showing progress while photos shrink. */
+  const choose = async (button: string, multiple: boolean) => {
+    const onChosen = () => setPreparing((current) => new Set(current).add(button));
+    try {
+      return await chooseFiles({ extensions: DOCUMENT_EXTENSIONS, multiple, onChosen });
+    } finally {
+      setPreparing((current) => {
+        const next = new Set(current);
+        next.delete(button);
+        return next;
+      });
+    }
+  };
+  const progressOr = (button: string, icon: ReactNode) =>
+    preparing.has(button) ? <CircularProgress size={18} aria-label="Preparing files" /> : icon;
 
   const resetCustomInputs = () => {
     setGeneration((current) => current + 1);
@@ -154,7 +175,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
   };
 
   const pickDocs = async () => {
-    const files = await chooseFiles({ extensions: DOCUMENT_EXTENSIONS, multiple: true });
+    const files = await choose(DOCUMENTS_BUTTON, true);
     if (files.length === 0) return;
     if (files.some((file) => file.size > MAX_FILE_BYTES)) {
       snack.showWarning('Some files exceed the 5 MB limit and were skipped.');
@@ -164,7 +185,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
   };
 
   const pickCustomFile = async (name: string) => {
-    const [file] = await chooseFiles({ extensions: DOCUMENT_EXTENSIONS });
+    const [file] = await choose(name, false);
     if (!file) return;
     if (file.size > MAX_FILE_BYTES) {
       snack.showError('File size must be 5 MB or less.');
@@ -248,7 +269,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           <Button
             key={key}
             variant="outlined"
-            startIcon={<UploadFile />}
+            startIcon={progressOr(name, <UploadFile />)}
             onClick={() => void pickCustomFile(name)}
             sx={{ justifyContent: 'flex-start', textAlign: 'start', overflowWrap: 'anywhere' }}
           >
@@ -405,7 +426,11 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           rows={2}
           fullWidth
         />
-        <Button variant="outlined" startIcon={<AttachFile />} onClick={() => void pickDocs()}>
+        <Button
+          variant="outlined"
+          startIcon={progressOr(DOCUMENTS_BUTTON, <AttachFile />)}
+          onClick={() => void pickDocs()}
+        >
           {'Attach Documents (' + documents.length + ' selected)'}
         </Button>
         {documents.length > 0 && (
