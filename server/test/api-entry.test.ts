@@ -457,6 +457,8 @@ describe('caching and transport', () => {
     expect(res.statusCode).toBe(204);
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('x-auth-token');
+    // A filing's resend key, from a phone build on another origin.
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('idempotency-key');
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 

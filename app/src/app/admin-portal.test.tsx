@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { serveRoutes } from '../../test/support/fake-server';
 import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
 import type { AdminDashboardScreenProps } from '../features/admin/admin-dashboard-screen';
 import type { AdminPointsScreenProps } from '../features/admin/admin-points-screen';
@@ -38,6 +39,7 @@ const badge = () => screen.queryByTestId('tab-badge');
 describe('AdminPortal', () => {
   it('shows the pending top-up count on the Points tab while it is above 0', async () => {
     const user = userEvent.setup();
+    serveRoutes({});
     renderInFrame(<AdminPortal />, sessionAs('admin'));
     expect(badge()).not.toBeInTheDocument();
 
@@ -55,6 +57,7 @@ describe('AdminPortal', () => {
   it('switches tabs from the dashboard and bumps the sync counter when points change', async () => {
     const user = userEvent.setup();
     const auth = sessionAs('admin');
+    serveRoutes({});
     renderInFrame(<AdminPortal />, auth);
 
     for (const [action, tab] of [

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { serveRoutes } from '../../test/support/fake-server';
 import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
 import type { DeoDashboardScreenProps } from '../features/applications/deo-dashboard-screen';
 import { DeoPortal } from './deo-portal';
@@ -26,6 +27,7 @@ describe('DeoPortal', () => {
     ['', 'All Apps'],
   ])('opens the queue for %j on the %s tab', async (status, tab) => {
     const user = userEvent.setup();
+    serveRoutes({});
     renderInFrame(<DeoPortal />, sessionAs('deo'));
     expect(shownTabLabel()).toBe('Desk');
     await user.click(screen.getByRole('button', { name: `queue [${status}]` }));

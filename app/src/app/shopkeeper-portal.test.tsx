@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { serveRoutes } from '../../test/support/fake-server';
 import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
 import type { ServicesCatalogScreenProps } from '../features/catalogue/services-catalog-screen';
@@ -33,6 +34,7 @@ describe('ShopkeeperPortal', () => {
   it('mounts every tab at once and keeps a tab alive while another is shown', async () => {
     const user = userEvent.setup();
     mounts.catalogue = 0;
+    serveRoutes({});
     renderInFrame(<ShopkeeperPortal />, sessionAs('shopkeeper'));
 
     expect(shownTabLabel()).toBe('Home');
@@ -67,17 +69,24 @@ describe('ShopkeeperPortal', () => {
 
   it('takes the service chosen in the catalogue to the Apply tab, and a later choice replaces it', async () => {
     const user = userEvent.setup();
+    serveRoutes({
+      '/services': [
+        { id: 1, name: 'Caste Certificate' },
+        { id: 4, name: 'Income Certificate', customer_price: 50, shopkeeper_point_cost: 20 },
+        { id: 9, name: 'PAN Card', customer_price: 107, shopkeeper_point_cost: 40 },
+      ],
+    });
     renderInFrame(<ShopkeeperPortal />, sessionAs('shopkeeper'));
+    const chosenService = () => screen.getByRole('combobox', { name: 'Select Service' });
 
     await user.click(screen.getByRole('button', { name: 'Services' }));
     await user.click(screen.getByRole('button', { name: 'apply income' }));
     expect(shownTabLabel()).toBe('Apply');
-    expect(screen.getByText('Selected service: Income Certificate')).toBeInTheDocument();
+    await waitFor(() => expect(chosenService()).toHaveTextContent('Income Certificate (₹50 • 20 Pts)'));
 
     await user.click(screen.getByRole('button', { name: 'Services' }));
     await user.click(screen.getByRole('button', { name: 'apply pan' }));
     expect(shownTabLabel()).toBe('Apply');
-    expect(screen.getByText('Selected service: PAN Card')).toBeInTheDocument();
-    expect(screen.queryByText('Selected service: Income Certificate')).not.toBeInTheDocument();
+    expect(chosenService()).toHaveTextContent('PAN Card (₹107 • 40 Pts)');
   });
 });

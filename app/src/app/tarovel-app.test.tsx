@@ -78,7 +78,8 @@ describe('TarovelApp', () => {
     const refresh = serveRoutes({ '/auth/me': () => new Promise(() => {}) });
     render(<TarovelApp />);
     await waitFor(() => expect(tabLabels()).toEqual(DEO));
-    expect(refresh.map((c) => c.route)).toEqual(['/auth/me']);
+    // The portal's screens start their own loads meanwhile; the refresh is still the only one of the session.
+    expect(refresh.filter((c) => c.route === '/auth/me')).toHaveLength(1);
   });
 
   it('falls back to the citizen portal, without a message, when the refresh at start is rejected', async () => {

@@ -13,6 +13,8 @@ export interface RouteCall {
   method: string;
   headers: Headers;
   body: unknown;
+  /** A multipart body's parts in the order sent: text values, and files as `{ name, size, type }`. */
+  parts: [string, string | { name: string; size: number; type: string }][];
 }
 
 type Answer = JsonBodyType | { status: number; body?: JsonBodyType | string; contentType?: string };
@@ -38,15 +40,21 @@ export function serveRoutes(answers: RouteAnswers): RouteCall[] {
     const route = query.route ?? '';
     delete query.route;
     let body: unknown = null;
+    let parts: RouteCall['parts'] = [];
     if (request.method === 'POST') {
       const type = request.headers.get('Content-Type') ?? '';
-      body = type.includes('application/json')
-        ? await request.json()
-        : Object.fromEntries((await request.formData()).entries());
+      if (type.includes('application/json')) {
+        body = await request.json();
+      } else {
+        parts = parseMultipart(type, await request.text());
+        body = Object.fromEntries(parts);
+      }
     }
-    const call = { route, query, method: request.method, headers: request.headers, body };
+    const call = { route, query, method: request.method, headers: request.headers, body, parts };
     calls.push(call);
-    const entry = answers[`${request.method} ${route}`] ?? answers[route];
+    // A route answered with null is answered (data null), not unknown.
+    const methodRoute = `${request.method} ${route}`;
+    const entry = methodRoute in answers ? answers[methodRoute] : answers[route];
     if (entry === undefined) {
       return HttpResponse.json({ success: false, message: 'Unknown API route.' }, { status: 404 });
     }
@@ -64,6 +72,30 @@ export function serveRoutes(answers: RouteAnswers): RouteCall[] {
   };
   fakeServer.use(http.get(ENTRY, handler), http.post(ENTRY, handler));
   return calls;
+}
+
+/**
+ * The parts of a multipart body in order. Read by hand: the test DOM's own reader drops parts whose value is
+ * empty, which a browser sends. File contents in the tests are plain text, so their size is their length.
+ */
+function parseMultipart(contentType: string, text: string): RouteCall['parts'] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return [];
+  const delimiter = '--' + (boundary[1] ?? boundary[2]!);
+  return text
+    .split(delimiter)
+    .slice(1, -1)
+    .map((chunk) => {
+      const raw = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '');
+      const split = raw.indexOf('\r\n\r\n');
+      const head = raw.slice(0, split);
+      const value = raw.slice(split + 4);
+      const name = /name="([^"]*)"/.exec(head)?.[1] ?? '';
+      const filename = /filename="([^"]*)"/.exec(head)?.[1];
+      if (filename === undefined) return [name, value];
+      const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '';
+      return [name, { name: filename, size: value.length, type }];
+    });
 }
 
 /** The envelope of a rejected request, for use as an answer. */

@@ -98,6 +98,7 @@ export async function registerApi(
         methods: ['GET', 'POST'],
         // Tokens travel in headers, never in cookies.
         credentials: false,
+        // A filing carries its Idempotency-Key, so phone builds (another origin) must be let send it.
         allowedHeaders: [
           'Accept',
           'X-Requested-With',

@@ -20,8 +20,12 @@ export interface Navigator {
 }
 
 export interface PageHandle {
-  /** Closes this page (and anything opened above it) with `result`. */
+  /**
+   * Closes this page (and anything opened above it) with `result`; without one, with the page's back result.
+   */
   pop(result?: unknown): void;
+  /** The result the page closes with when it is left without one: back, the back arrow. */
+  setBackResult(result: unknown): void;
 }
 
 interface PageEntry {
@@ -57,7 +61,8 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
             setPages([...stack]);
             resolve(result as T | undefined);
           };
-          const layer = backStack.open(() => finish(undefined));
+          let backResult: unknown = undefined;
+          const layer = backStack.open(() => finish(backResult));
           const entry: PageEntry = {
             key: nextKey++,
             element,
@@ -65,7 +70,10 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
               pop(result?: unknown) {
                 if (settled) return;
                 layer.close();
-                finish(result);
+                finish(result === undefined ? backResult : result);
+              },
+              setBackResult(result: unknown) {
+                backResult = result;
               },
             },
           };

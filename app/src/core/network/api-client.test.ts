@@ -87,17 +87,25 @@ describe('requests', () => {
     expect(calls[0]!.headers.has('X-Auth-Token')).toBe(false);
   });
 
-  it('sends multipart fields and files with their own content type', async () => {
+  it('sends multipart fields and files with their own content type, and extra headers', async () => {
     const calls = serveRoutes({ '/service-requests/5/documents': null });
-    await client('t').postMultipart('/service-requests/5/documents', { document_name: 'aadhaar.pdf' }, [
-      {
-        field: 'document',
-        filename: 'aadhaar.pdf',
-        content: new Blob(['%PDF']),
-        contentType: 'application/pdf',
-      },
-    ]);
+    await client('t').postMultipart(
+      '/service-requests/5/documents',
+      { document_name: 'aadhaar.pdf' },
+      [
+        {
+          field: 'document',
+          filename: 'aadhaar.pdf',
+          content: new Blob(['%PDF']),
+          contentType: 'application/pdf',
+        },
+      ],
+      { 'Idempotency-Key': 'key-1' },
+    );
     expect(calls[0]!.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
+    // Extra headers come on top of the usual ones.
+    expect(calls[0]!.headers.get('Idempotency-Key')).toBe('key-1');
+    expect(calls[0]!.headers.get('X-Auth-Token')).toBe('t');
     const body = calls[0]!.body as Record<string, unknown>;
     expect(body.document_name).toBe('aadhaar.pdf');
     expect((body.document as File).name).toBe('aadhaar.pdf');

@@ -140,10 +140,15 @@ export class ApiClient {
     );
   }
 
+  /**
+   * `extraHeaders` follow the usual ones; a filing sends its `Idempotency-Key` there, so that a resend of
+   * the same form is answered with the first filing instead of charging again.
+   */
   async postMultipart(
     path: string,
     fields: Record<string, string>,
     files: FilePart[] = [],
+    extraHeaders: Record<string, string> = {},
   ): Promise<unknown> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
@@ -156,7 +161,7 @@ export class ApiClient {
     }
     return this.send(
       this.buildUri(path),
-      { method: 'POST', headers: this.headers(false), body: form },
+      { method: 'POST', headers: [...this.headers(false), ...Object.entries(extraHeaders)], body: form },
       MULTIPART_TIMEOUT_S,
       true,
     );

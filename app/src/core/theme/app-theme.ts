@@ -32,6 +32,21 @@ export const StatusTones: Readonly<Record<BadgeTone, { background: string; text:
   neutral: { background: '#F1F5F9', text: '#334155' },
 };
 
+/** Accents of the application screens: dashboard figures, the tags of a request and its certificate panel. */
+export const Accents = {
+  orange: '#F57C00',
+  indigo: '#3F51B5',
+  blue: '#1E40AF',
+  /** The far end of the navy gradient behind the wallet balance. */
+  navyDeep: '#1E3A8A',
+  mobileTag: { background: '#DBEAFE', text: '#1D4ED8' },
+  certificateTag: { background: '#DCFCE7', text: '#15803D' },
+  certificatePanel: { background: '#F0FDF4', border: '#86EFAC', text: '#166534' },
+  /** The fee box when the balance does not cover the cost. */
+  shortBorder: '#E57373',
+  warning: '#ED6C02',
+} as const;
+
 /** Widest the app is drawn: on a tablet or desktop window it stays a phone-sized column in the middle. */
 export const APP_MAX_WIDTH = 480;
 

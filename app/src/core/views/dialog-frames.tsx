@@ -8,14 +8,24 @@ export interface FrameProps {
   open: boolean;
   onDismiss: () => void;
   onExited: () => void;
+  /** False for a dialog that only its buttons and the back gesture close. */
+  closeOnOutsideTap?: boolean;
   children: ReactNode;
 }
 
 // Loaded with the first dialog or sheet, so the modal machinery is not part of the first paint.
 
-export function DialogFrame({ open, onDismiss, onExited, children }: FrameProps) {
+export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = true, children }: FrameProps) {
   return (
-    <Dialog open={open} onClose={onDismiss} fullWidth maxWidth="xs" slotProps={{ transition: { onExited } }}>
+    <Dialog
+      open={open}
+      onClose={(_, reason) => {
+        if (reason !== 'backdropClick' || closeOnOutsideTap) onDismiss();
+      }}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited } }}
+    >
       {children}
     </Dialog>
   );

@@ -17,9 +17,14 @@ const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame 
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
 
+export interface DialogOptions {
+  /** False keeps the dialog open on a tap outside it; back still dismisses it. */
+  closeOnOutsideTap?: boolean;
+}
+
 export interface Dialogs {
   /** A modal dialog; resolves with what its content passes to `close`, or undefined when dismissed. */
-  showDialog<T>(render: Render<T>): Promise<T | undefined>;
+  showDialog<T>(render: Render<T>, options?: DialogOptions): Promise<T | undefined>;
   /** The same as a bottom sheet. */
   showSheet<T>(render: Render<T>): Promise<T | undefined>;
 }
@@ -28,6 +33,7 @@ interface Entry {
   key: number;
   kind: 'dialog' | 'sheet';
   open: boolean;
+  closeOnOutsideTap: boolean;
   content: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
 }
@@ -44,7 +50,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   const dialogs = useMemo<Dialogs>(() => {
     let nextKey = 0;
-    const show = <T,>(kind: Entry['kind'], render: Render<T>) =>
+    const show = <T,>(kind: Entry['kind'], render: Render<T>, options: DialogOptions = {}) =>
       new Promise<T | undefined>((resolve) => {
         let settled = false;
         const key = nextKey++;
@@ -63,11 +69,18 @@ export function DialogHost({ children }: { children: ReactNode }) {
           layer.close();
           finish(result);
         };
-        const entry: Entry = { key, kind, open: true, content: render as Entry['content'], close };
+        const entry: Entry = {
+          key,
+          kind,
+          open: true,
+          closeOnOutsideTap: options.closeOnOutsideTap ?? true,
+          content: render as Entry['content'],
+          close,
+        };
         setEntries((all) => [...all, entry]);
       });
     return {
-      showDialog: (render) => show('dialog', render),
+      showDialog: (render, options) => show('dialog', render, options),
       showSheet: (render) => show('sheet', render),
     };
   }, []);
@@ -97,6 +110,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
               open={entry.open}
               onDismiss={() => entry.close(undefined)}
               onExited={() => remove(entry.key)}
+              closeOnOutsideTap={entry.closeOnOutsideTap}
             >
               {entry.content(entry.close)}
             </Frame>

@@ -1,19 +1,22 @@
 import { useEffect } from 'react';
 import { enqueueSnackbar, SnackbarProvider } from 'notistack';
-import { APP_MAX_WIDTH, Brand } from '../theme/app-theme';
+import { Accents, APP_MAX_WIDTH, Brand } from '../theme/app-theme';
 
 export interface SnackMessage {
   text: string;
-  isError: boolean;
+  tone: 'plain' | 'error' | 'warning';
 }
 
 const SNACK_MS = 4000;
 
-function deliver({ text, isError }: SnackMessage): void {
-  enqueueSnackbar(text, {
-    variant: isError ? 'error' : 'default',
-    style: isError ? { backgroundColor: Brand.danger } : undefined,
-  });
+const TONES = {
+  plain: { variant: 'default', style: undefined },
+  error: { variant: 'error', style: { backgroundColor: Brand.danger } },
+  warning: { variant: 'warning', style: { backgroundColor: Accents.warning } },
+} as const;
+
+function deliver({ text, tone }: SnackMessage): void {
+  enqueueSnackbar(text, TONES[tone]);
 }
 
 /** The notistack queue, loaded with the first message: one snack bar at a time, each for 4 seconds. */

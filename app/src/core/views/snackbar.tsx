@@ -15,6 +15,8 @@ export interface Snack {
   show(text: string): void;
   /** The red variant, for failures. */
   showError(text: string): void;
+  /** The orange variant, for something done only in part. */
+  showWarning(text: string): void;
 }
 
 const SnackQueue = lazy(() => import('./snack-queue').then((m) => ({ default: m.SnackQueue })));
@@ -40,8 +42,9 @@ export function SnackHost({ children }: { children: ReactNode }) {
       setStarted(true);
     };
     return {
-      show: (text) => post({ text, isError: false }),
-      showError: (text) => post({ text, isError: true }),
+      show: (text) => post({ text, tone: 'plain' }),
+      showError: (text) => post({ text, tone: 'error' }),
+      showWarning: (text) => post({ text, tone: 'warning' }),
     };
   }, []);
 

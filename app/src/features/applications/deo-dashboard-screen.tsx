@@ -1,11 +1,96 @@
-import { PlaceholderScreen } from '../../core/views/placeholder-screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Checklist from '@mui/icons-material/Checklist';
+import PendingActions from '@mui/icons-material/PendingActions';
+import Sync from '@mui/icons-material/Sync';
+import Verified from '@mui/icons-material/Verified';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { useApi } from '../../core/state/session';
+import { Accents, Brand } from '../../core/theme/app-theme';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { LoadingView } from '../../core/views/loading-view';
+import { PullToRefresh } from '../../core/views/pull-to-refresh';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { StatCard } from '../../core/views/stat-card';
+import { officerStatsQuery } from './api';
+import { TwoLineTitle } from './two-line-title';
 
 export interface DeoDashboardScreenProps {
   /** Asks the portal to show the application queue for a status key. */
   onOpenQueue: (status: string) => void;
 }
 
-// Stands in until the officer's dashboard is built.
-export function DeoDashboardScreen(_props: DeoDashboardScreenProps) {
-  return <PlaceholderScreen title="DEO Verification Desk" />;
+/** The officer's desk: the four counters of the queue and the way into it. */
+export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
+  const api = useApi();
+  const stats = useScreenQuery(() => officerStatsQuery(api), undefined);
+  const record = stats.data;
+  const department = record?.department_name ?? 'All Departments';
+
+  let body;
+  if (stats.loading) {
+    body = <LoadingView />;
+  } else if (stats.error !== null) {
+    body = <ErrorRetryView message={stats.error} onRetry={() => void stats.load()} />;
+  } else {
+    const cards = [
+      {
+        label: 'Pending Verification',
+        value: record?.pending_requests,
+        icon: <PendingActions />,
+        color: Accents.orange,
+        queue: 'submitted',
+      },
+      {
+        label: 'Processing (Step 2)',
+        value: record?.processing_requests,
+        icon: <Sync />,
+        color: Accents.blue,
+        queue: 'processing',
+      },
+      {
+        label: 'Completed (Step 3)',
+        value: record?.completed_requests,
+        icon: <Verified />,
+        color: Brand.green,
+        queue: 'completed',
+      },
+      {
+        label: 'Today Received',
+        value: record?.today_requests,
+        icon: <CalendarToday />,
+        color: Brand.navy,
+        queue: '',
+      },
+    ];
+    body = (
+      <PullToRefresh onRefresh={() => stats.load()} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            {cards.map((card) => (
+              <StatCard
+                key={card.label}
+                label={card.label}
+                value={card.value ?? '0'}
+                icon={card.icon}
+                color={card.color}
+                onTap={() => onOpenQueue(card.queue)}
+              />
+            ))}
+          </Box>
+          <Button variant="contained" startIcon={<Checklist />} onClick={() => onOpenQueue('submitted')}>
+            Open Pending Applications Queue
+          </Button>
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={<TwoLineTitle title="DEO Verification Desk" subtitle={department} />} />
+      {body}
+    </Box>
+  );
 }

@@ -1,4 +1,28 @@
-import { PlaceholderScreen } from '../../core/views/placeholder-screen';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import Inbox from '@mui/icons-material/Inbox';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { useApi } from '../../core/state/session';
+import { Accents, Brand } from '../../core/theme/app-theme';
+import { EmptyStateView } from '../../core/views/empty-state-view';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { FilterChip } from '../../core/views/filter-chip';
+import { LoadingView } from '../../core/views/loading-view';
+import { PullToRefresh } from '../../core/views/pull-to-refresh';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { SearchInput } from '../../core/views/search-input';
+import { StatusBadge } from '../../core/views/status-badge';
+import {
+  hasCertificateTag,
+  requestIdOf,
+  requestsListQuery,
+  type RequestsFilter,
+  type ServiceRequest,
+} from './api';
+import { useOpenRequestDetail } from './request-detail-page';
 
 export interface RequestsListScreenProps {
   title: string;
@@ -6,7 +30,170 @@ export interface RequestsListScreenProps {
   initialStatus: string;
 }
 
-// Stands in until the requests list is built.
-export function RequestsListScreen({ title }: RequestsListScreenProps) {
-  return <PlaceholderScreen title={title} />;
+const FILTER_CHIPS = [
+  { label: 'All', value: '' },
+  { label: 'Submitted', value: 'submitted' },
+  { label: 'Processing', value: 'processing' },
+  { label: 'Completed', value: 'completed' },
+  { label: 'Rejected', value: 'rejected' },
+] as const;
+
+function Tag({ text, tone }: { text: string; tone: { background: string; text: string } }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: '8px',
+        py: '2px',
+        borderRadius: '8px',
+        fontSize: 11,
+        fontWeight: 600,
+        color: tone.text,
+        backgroundColor: tone.background,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () => void }) {
+  const shop = request.shop_name ?? '';
+  return (
+    <Card>
+      <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'block' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
+          <Box
+            sx={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}
+          >
+            <Typography
+              data-testid="request-number"
+              sx={{ fontWeight: 700, color: Brand.navy, overflowWrap: 'anywhere' }}
+            >
+              {request.request_number ?? ''}
+            </Typography>
+            {request.submission_source === 'mobile_app' && (
+              <Tag text="📱 Mobile App" tone={Accents.mobileTag} />
+            )}
+            {hasCertificateTag(request) && <Tag text="📜 Certificate Ready" tone={Accents.certificateTag} />}
+          </Box>
+          <StatusBadge status={request.request_status ?? ''} />
+        </Box>
+        <Typography sx={{ mt: '6px', fontSize: 14, overflowWrap: 'anywhere' }}>
+          {request.service_name ?? ''}
+        </Typography>
+        <Typography sx={{ mt: '2px', fontSize: 13, color: Brand.slate, overflowWrap: 'anywhere' }}>
+          {'Citizen: ' + (request.customer_name ?? '-') + ' (' + (request.customer_mobile ?? '-') + ')'}
+        </Typography>
+        {shop !== '' && (
+          <Typography sx={{ mt: '2px', fontSize: 13, color: Brand.slate, overflowWrap: 'anywhere' }}>
+            {'Velmora: ' + shop}
+          </Typography>
+        )}
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/**
+ * The one list of applications: the server decides whose (the caller's own, the queue, all), this screen
+ * asks for a status and a search text and shows the answer in the order received.
+ */
+export function RequestsListScreen({ title, initialStatus }: RequestsListScreenProps) {
+  const api = useApi();
+  const listId = useId();
+  const openDetail = useOpenRequestDetail();
+  const [search, setSearch] = useState('');
+  const searchInput = useRef<HTMLInputElement>(null);
+  const list = useScreenQuery((filter: RequestsFilter) => requestsListQuery(api, listId, filter), {
+    status: initialStatus,
+    search: '',
+  });
+  const status = list.params.status;
+
+  const load = (nextStatus = status, nextSearch = search) =>
+    list.load({ status: nextStatus, search: nextSearch });
+
+  const submitSearch = (event: FormEvent) => {
+    event.preventDefault();
+    searchInput.current?.blur();
+    void load();
+  };
+
+  const clearSearch = () => {
+    setSearch('');
+    void load(status, '');
+  };
+
+  const open = async (request: ServiceRequest) => {
+    if (await openDetail(requestIdOf(request))) void load();
+  };
+
+  const requests = list.data ?? [];
+  let body;
+  if (list.loading) {
+    body = <LoadingView />;
+  } else if (list.error !== null) {
+    body = <ErrorRetryView message={list.error} onRetry={() => void load()} />;
+  } else if (requests.length === 0) {
+    body = (
+      <EmptyStateView
+        icon={<Inbox />}
+        title="No Applications Found"
+        message="Applications matching your filters will appear here."
+      />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {requests.map((request, index) => (
+            <RequestCard key={index} request={request} onOpen={() => void open(request)} />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={title} />
+      <Box
+        component="form"
+        role="search"
+        onSubmit={submitSearch}
+        sx={{ px: '12px', pt: '12px', flexShrink: 0 }}
+      >
+        <SearchInput
+          value={search}
+          onChange={setSearch}
+          placeholder="Search Request #, Citizen Name, Mobile..."
+          label="Search applications"
+          onClear={clearSearch}
+          inputRef={searchInput}
+        />
+      </Box>
+      <Box
+        role="group"
+        aria-label="Status filter"
+        sx={{ flexShrink: 0, display: 'flex', gap: '8px', px: '12px', py: '10px', overflowX: 'auto' }}
+      >
+        {FILTER_CHIPS.map((chip) => {
+          const selected = chip.value === status;
+          return (
+            <FilterChip
+              key={chip.value}
+              label={chip.label}
+              selected={selected}
+              onClick={() => void load(chip.value)}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
 }

@@ -1,4 +1,25 @@
-import { PlaceholderScreen } from '../../core/views/placeholder-screen';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
+import People from '@mui/icons-material/People';
+import Verified from '@mui/icons-material/Verified';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { useApi, useSession } from '../../core/state/session';
+import { alpha, Accents, Brand } from '../../core/theme/app-theme';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { LoadingView } from '../../core/views/loading-view';
+import { PullToRefresh } from '../../core/views/pull-to-refresh';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { StatCard } from '../../core/views/stat-card';
+import { StatusBadge } from '../../core/views/status-badge';
+import { operatorStatsQuery, requestIdOf, type OperatorStats } from './api';
+import { TwoLineTitle } from './two-line-title';
+import { useOpenRequestDetail } from './request-detail-page';
 
 export interface ShopkeeperDashboardScreenProps {
   onNewApplication: () => void;
@@ -6,7 +27,158 @@ export interface ShopkeeperDashboardScreenProps {
   onOpenWallet: () => void;
 }
 
-// Stands in until the operator's dashboard is built.
-export function ShopkeeperDashboardScreen(_props: ShopkeeperDashboardScreenProps) {
-  return <PlaceholderScreen title="Velmora Operator Portal" />;
+type RecentRequest = OperatorStats['recent_requests'][number];
+
+function WalletCard({ balance, onOpen, onNew }: { balance: string; onOpen: () => void; onNew: () => void }) {
+  return (
+    <Card
+      sx={{
+        border: 'none',
+        color: Brand.white,
+        background: `linear-gradient(135deg, ${Brand.navy}, ${Accents.navyDeep})`,
+        position: 'relative',
+      }}
+    >
+      <CardActionArea
+        onClick={onOpen}
+        aria-label="Open wallet"
+        sx={{ p: '18px', pr: '140px', minHeight: 96 }}
+      >
+        <Typography sx={{ fontSize: 13, color: alpha(Brand.white, 0.8) }}>Wallet Balance</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{balance + ' Pts'}</Typography>
+      </CardActionArea>
+      <Button
+        variant="contained"
+        startIcon={<Add />}
+        onClick={onNew}
+        sx={{
+          position: 'absolute',
+          right: 18,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          width: 'auto',
+          backgroundColor: Brand.saffron,
+          color: Brand.navy,
+          '&:hover': { backgroundColor: Brand.saffron },
+        }}
+      >
+        New Apply
+      </Button>
+    </Card>
+  );
+}
+
+function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () => void }) {
+  return (
+    <Card>
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: Brand.navy, overflowWrap: 'anywhere' }}>
+            {(request.request_number ?? '') + ' • ' + (request.service_name ?? '')}
+          </Typography>
+          <Typography sx={{ mt: '2px', fontSize: 12, color: Brand.slate, overflowWrap: 'anywhere' }}>
+            {(request.customer_name ?? '') + ' • ' + (request.created_at ?? '')}
+          </Typography>
+        </Box>
+        <StatusBadge status={request.request_status ?? ''} />
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The operator's home: his balance, his counters, his latest applications and the ways to the other tabs. */
+export function ShopkeeperDashboardScreen({
+  onNewApplication,
+  onViewRequests,
+  onOpenWallet,
+}: ShopkeeperDashboardScreenProps) {
+  const api = useApi();
+  const session = useSession();
+  const openDetail = useOpenRequestDetail();
+  const stats = useScreenQuery(() => operatorStatsQuery(api), undefined);
+  const record = stats.data;
+  const user = session.user;
+  const centre = user?.business_name ?? user?.full_name ?? '';
+
+  const open = async (request: RecentRequest) => {
+    if (await openDetail(requestIdOf(request))) void stats.load();
+  };
+
+  let body;
+  if (stats.loading) {
+    body = <LoadingView />;
+  } else if (stats.error !== null) {
+    body = <ErrorRetryView message={stats.error} onRetry={() => void stats.load()} />;
+  } else {
+    const recent = record?.recent_requests ?? [];
+    body = (
+      <PullToRefresh onRefresh={() => stats.load()} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+          <WalletCard
+            balance={record?.wallet_balance_points ?? '0'}
+            onOpen={onOpenWallet}
+            onNew={onNewApplication}
+          />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+            <StatCard
+              label="Today's Apps"
+              value={record?.today_requests ?? '0'}
+              icon={<CalendarToday />}
+              color={Brand.navy}
+              onTap={onViewRequests}
+            />
+            <StatCard
+              label="Pending"
+              value={record?.pending_requests ?? '0'}
+              icon={<HourglassEmpty />}
+              color={Accents.orange}
+              onTap={onViewRequests}
+            />
+            <StatCard
+              label="Completed"
+              value={record?.completed_requests ?? '0'}
+              icon={<Verified />}
+              color={Brand.green}
+              onTap={onViewRequests}
+            />
+            <StatCard
+              label="Total Citizens"
+              value={record?.total_customers ?? '0'}
+              icon={<People />}
+              color={Accents.indigo}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Brand.navy }}>
+              Recent Applications
+            </Typography>
+            <Button variant="text" onClick={onViewRequests}>
+              View All
+            </Button>
+          </Box>
+          {recent.length === 0 ? (
+            <Card sx={{ p: '20px', textAlign: 'center' }}>
+              <Typography sx={{ color: Brand.slate, fontSize: 13 }}>No recent applications yet.</Typography>
+            </Card>
+          ) : (
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              {recent.map((request, index) => (
+                <RecentCard key={index} request={request} onOpen={() => void open(request)} />
+              ))}
+            </Box>
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={<TwoLineTitle title="Velmora Operator Portal" subtitle={centre} />} />
+      {body}
+    </Box>
+  );
 }

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/Description';
@@ -9,6 +8,7 @@ import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import { wholeNumberOf } from '../../core/numbers';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
+import { FilterChip } from '../../core/views/filter-chip';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { isFeePublished, type CatalogueCategory, type CatalogueService } from './api';
 
@@ -113,11 +113,11 @@ export function CategoryChips({
         whiteSpace: 'nowrap',
       }}
     >
-      <CategoryChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
+      <FilterChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
       {categories.map((category, index) => {
         const id = wholeNumberOf(category.id);
         return (
-          <CategoryChip
+          <FilterChip
             key={index}
             label={category.name ?? ''}
             // A category without a usable id can never be the selection: tapping it means "All".
@@ -127,31 +127,5 @@ export function CategoryChips({
         );
       })}
     </Box>
-  );
-}
-
-function CategoryChip({
-  label,
-  selected,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  onClick: () => void;
-}) {
-  return (
-    <Chip
-      label={label}
-      clickable
-      onClick={onClick}
-      aria-pressed={selected}
-      color={selected ? 'primary' : 'default'}
-      variant={selected ? 'filled' : 'outlined'}
-      sx={{
-        flexShrink: 0,
-        fontWeight: selected ? 700 : 500,
-        backgroundColor: selected ? undefined : Brand.white,
-      }}
-    />
   );
 }

@@ -1,0 +1,29 @@
+import Chip from '@mui/material/Chip';
+import { Brand } from '../theme/app-theme';
+
+/** One choice of a list's filter row: filled navy while chosen, outlined on white otherwise. */
+export function FilterChip({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onClick}
+      aria-pressed={selected}
+      color={selected ? 'primary' : 'default'}
+      variant={selected ? 'filled' : 'outlined'}
+      sx={{
+        flexShrink: 0,
+        fontWeight: selected ? 700 : 500,
+        backgroundColor: selected ? undefined : Brand.white,
+      }}
+    />
+  );
+}

@@ -1,0 +1,203 @@
+import { z } from 'zod/mini';
+import { wholeNumberOf } from '../../core/numbers';
+import type { ChosenFile } from '../../core/platform/file-chooser';
+import { toMultipart, type ApplicationService, type Filing } from './api';
+
+export type ServiceField = ApplicationService['form_fields'][number];
+export type MirrorType = 'name' | 'mobile' | 'address' | 'district';
+
+/** Largest file that is attached: 5 MB. */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
+export const DEFAULT_DISTRICT = 'छत्रपती संभाजीनगर';
+
+/** The form's own values; a service's fields live under `custom`, keyed by `customKey` of their name. */
+export interface ApplicationFormValues {
+  fullName: string;
+  marathiName: string;
+  mobile: string;
+  district: string;
+  address: string;
+  notes: string;
+  custom: Record<string, string>;
+}
+
+export const EMPTY_APPLICATION: ApplicationFormValues = {
+  fullName: '',
+  marathiName: '',
+  mobile: '',
+  district: DEFAULT_DISTRICT,
+  address: '',
+  notes: '',
+  custom: {},
+};
+
+/**
+ * A field name as a key the form can hold whatever it contains (dots and brackets would be read as paths).
+ * The generation starts afresh whenever the service's own inputs are reset.
+ */
+export function customKey(generation: number, name: string): string {
+  const hex = [...new TextEncoder().encode(name)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `g${generation}_${hex}`;
+}
+
+export function fieldTypeOf(field: ServiceField): string {
+  const type = field.type ?? 'text';
+  return ['text', 'number', 'textarea', 'select', 'file'].includes(type) ? type : 'text';
+}
+
+/** True or 1 (the reader gives both as text: a text "true" cannot be told from the JSON value). */
+export function isRequired(field: ServiceField): boolean {
+  const required: unknown = field.required;
+  return required === true || required === 'true' || required === '1';
+}
+
+export function labelOf(field: ServiceField): string {
+  return field.label ?? field.name ?? '';
+}
+
+/** A select's options: a list as sent, or one text split at commas (trimmed, empty ones dropped). */
+export function optionsOf(field: ServiceField): string[] {
+  const options = field.options;
+  if (Array.isArray(options)) return options;
+  if (options === undefined) return [];
+  return options
+    .split(',')
+    .map((option) => option.trim())
+    .filter((option) => option !== '');
+}
+
+const OWN_FIELD = /father|mother|husband|spouse|shop|business|old|new|nominee/;
+const MIRRORS: [MirrorType, RegExp][] = [
+  ['name', /\b(full_?name|applicant_?name|customer_?name|name_en|full name|applicant name)\b/],
+  ['mobile', /\b(mobile|mobile_?no|mobile_?number|phone|contact_?no|mobile number)\b/],
+  ['address', /\b(address|full_?address|address_mr|address_en|full address)\b/],
+  ['district', /\b(district|customer_?district)\b/],
+];
+
+/**
+ * The citizen field a service field repeats, if any: such a field is not asked again, its value is copied
+ * from the citizen field. A relative's or a shop's details, and anything old or new, stay fields of their own.
+ */
+export function standardMirrorType(field: ServiceField): MirrorType | null {
+  const type = fieldTypeOf(field);
+  if (type === 'file' || type === 'select') return null;
+  const probe = ((field.name ?? '') + ' ' + (field.label ?? '')).toLowerCase();
+  if (OWN_FIELD.test(probe)) return null;
+  return MIRRORS.find(([, pattern]) => pattern.test(probe))?.[0] ?? null;
+}
+
+/** The fields the form shows for a service: named ones that repeat no citizen field, in their order. */
+export function shownFieldsOf(service: ApplicationService | undefined): ServiceField[] {
+  return (service?.form_fields ?? []).filter(
+    (field) => (field.name ?? '') !== '' && standardMirrorType(field) === null,
+  );
+}
+
+/** Points one application of the service costs; 0 when it names none (or no whole number). */
+export function pointCostOf(service: ApplicationService | undefined): number {
+  return wholeNumberOf(service?.shopkeeper_point_cost) ?? 0;
+}
+
+/** The checks of the submit button, over the citizen fields and the shown service fields. */
+export function applicationSchema(
+  fields: ServiceField[],
+  generation: number,
+): z.ZodMiniType<ApplicationFormValues, ApplicationFormValues> {
+  const custom: Record<string, z.ZodMiniType> = {};
+  for (const field of fields) {
+    if (!isRequired(field)) continue;
+    const type = fieldTypeOf(field);
+    if (type === 'file') continue;
+    const filled =
+      type === 'select'
+        ? (value: unknown) => typeof value === 'string' && value !== ''
+        : (value: unknown) => typeof value === 'string' && value.trim() !== '';
+    custom[customKey(generation, field.name ?? '')] = z.unknown().check(z.refine(filled, 'Required'));
+  }
+  const schema = z.object({
+    fullName: z.string().check(z.refine((name) => name.trim().length >= 3, 'Enter valid full name')),
+    marathiName: z.string(),
+    mobile: z
+      .string()
+      .check(z.refine((mobile) => /^[6-9]\d{9}$/.test(mobile.trim()), 'Enter valid 10-digit Indian mobile')),
+    district: z.string(),
+    address: z.string(),
+    notes: z.string(),
+    custom: z.looseObject(custom),
+  });
+  // The service's values are texts; the schema only checks the required ones among them.
+  return schema as unknown as z.ZodMiniType<ApplicationFormValues, ApplicationFormValues>;
+}
+
+export interface FilingInput {
+  serviceId: number;
+  service: ApplicationService | undefined;
+  values: ApplicationFormValues;
+  generation: number;
+  documents: ChosenFile[];
+  /** Files of the service's file fields by field name, in the order the names were first chosen. */
+  customFiles: Map<string, ChosenFile>;
+}
+
+/** A JSON object of texts with its keys in the order given (an object would put number-like keys first). */
+function jsonObjectOf(entries: Map<string, string>): string {
+  return (
+    '{' +
+    [...entries].map(([key, value]) => JSON.stringify(key) + ':' + JSON.stringify(value)).join(',') +
+    '}'
+  );
+}
+
+/** The text fields and file parts of one filing, in the order the server reads them. */
+export function buildFiling({
+  serviceId,
+  service,
+  values,
+  generation,
+  documents,
+  customFiles,
+}: FilingInput): Filing {
+  const definitions = service?.form_fields ?? [];
+  const mirrored: Record<MirrorType, string> = {
+    name: values.fullName.trim(),
+    mobile: values.mobile.trim(),
+    address: values.address.trim(),
+    district: values.district.trim(),
+  };
+  const serviceData = new Map<string, string>();
+  for (const field of definitions) {
+    const name = field.name ?? '';
+    const type = fieldTypeOf(field);
+    if (name === '' || type === 'file') continue;
+    const mirror = standardMirrorType(field);
+    const own = values.custom[customKey(generation, name)];
+    if (mirror !== null) serviceData.set(name, mirrored[mirror]);
+    else if (type === 'select') serviceData.set(name, own ?? '');
+    else serviceData.set(name, (own ?? '').trim());
+  }
+
+  const notes = values.notes.trim();
+  const fields: [string, string][] = [
+    ['service_id', String(serviceId)],
+    ['payment_method', 'wallet_points'],
+    ['customer_name', values.fullName.trim()],
+    ['customer_name_marathi', values.marathiName.trim()],
+    ['customer_mobile', values.mobile.trim()],
+    ['customer_address', values.address.trim()],
+    ['customer_district', values.district.trim()],
+    ['notes', notes === '' ? 'Submitted via Mobile App' : notes],
+  ];
+  if (serviceData.size > 0) fields.push(['service_data', jsonObjectOf(serviceData)]);
+  documents.forEach((document, index) => fields.push([`document_names[${index}]`, document.name]));
+  for (const name of customFiles.keys()) {
+    const definition = definitions.find((field) => field.name === name);
+    fields.push([`field_labels[${name}]`, definition?.label ?? name]);
+  }
+
+  const files = [
+    ...documents.map((document, index) => toMultipart(`documents[${index}]`, document)),
+    ...[...customFiles].map(([name, file]) => toMultipart(name, file)),
+  ];
+  return { fields, files };
+}

@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
+import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { settle } from '../../../test/support/settle';
+import { DeoDashboardScreen } from './deo-dashboard-screen';
+import { ShopkeeperDashboardScreen } from './shopkeeper-dashboard-screen';
+
+const cardValue = (label: string) => screen.getByText(label).closest('.MuiCard-root')!.textContent;
+
+describe('DeoDashboardScreen', () => {
+  async function showDesk(answers: RouteAnswers) {
+    const calls = serveRoutes(answers);
+    const onOpenQueue = vi.fn();
+    const auth = sessionAs('deo');
+    renderInFrame(<DeoDashboardScreen onOpenQueue={onOpenQueue} />, auth);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    return { calls, onOpenQueue, auth, user: userEvent.setup() };
+  }
+
+  it('shows the counters as sent, 0 when missing, and opens the queue of each', async () => {
+    const { onOpenQueue, user } = await showDesk({
+      '/deo/stats': { pending_requests: 12, processing_requests: '3', today_requests: 5 },
+    });
+    expect(screen.getByText('All Departments')).toBeInTheDocument();
+    expect(cardValue('Pending Verification')).toBe('12Pending Verification');
+    expect(cardValue('Processing (Step 2)')).toBe('3Processing (Step 2)');
+    expect(cardValue('Completed (Step 3)')).toBe('0Completed (Step 3)');
+    for (const label of [
+      'Pending Verification',
+      'Processing (Step 2)',
+      'Completed (Step 3)',
+      'Today Received',
+    ]) {
+      await user.click(screen.getByText(label));
+    }
+    await user.click(screen.getByRole('button', { name: 'Open Pending Applications Queue' }));
+    expect(onOpenQueue.mock.calls.map(([status]) => status)).toEqual([
+      'submitted',
+      'processing',
+      'completed',
+      '',
+      'submitted',
+    ]);
+  });
+
+  it('names the department, shows a failure with retry, and ignores a failed silent reload', async () => {
+    const answers = [failure(500, 'Stats unavailable'), { department_name: 'Revenue', pending_requests: 2 }];
+    const { auth, user } = await showDesk({ '/deo/stats': () => answers.shift()! });
+    expect(screen.getByText('Stats unavailable')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Revenue')).toBeInTheDocument();
+    goOffline();
+    act(() => auth.bumpSync());
+    await settle();
+    expect(cardValue('Pending Verification')).toBe('2Pending Verification');
+  });
+});
+
+describe('ShopkeeperDashboardScreen', () => {
+  const stats = {
+    wallet_balance_points: 480,
+    today_requests: 2,
+    pending_requests: 1,
+    completed_requests: 7,
+    total_customers: 30,
+    recent_requests: [
+      {
+        id: 11,
+        request_number: 'INC001',
+        service_name: 'Income Certificate',
+        customer_name: 'Asha',
+        created_at: '17 Oct 2026, 10:42 AM',
+        request_status: 'completed',
+      },
+    ],
+  };
+
+  async function showHome(
+    answers: RouteAnswers,
+    user: Record<string, unknown> = { business_name: 'Patil Seva' },
+  ) {
+    const calls = serveRoutes(answers);
+    const actions = { onNewApplication: vi.fn(), onViewRequests: vi.fn(), onOpenWallet: vi.fn() };
+    renderInFrame(<ShopkeeperDashboardScreen {...actions} />, sessionAs('shopkeeper', user));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    return { calls, actions, user: userEvent.setup() };
+  }
+
+  it('shows the balance, the counters and the recent applications, with the shortcuts', async () => {
+    const { actions, user } = await showHome({ '/shopkeeper/stats': stats });
+    expect(screen.getByText('Velmora Operator Portal')).toBeInTheDocument();
+    expect(screen.getByText('Patil Seva')).toBeInTheDocument();
+    expect(screen.getByText('480 Pts')).toBeInTheDocument();
+    expect(cardValue("Today's Apps")).toBe("2Today's Apps");
+    expect(cardValue('Total Citizens')).toBe('30Total Citizens');
+    expect(screen.getByText('INC001 • Income Certificate')).toBeInTheDocument();
+    expect(screen.getByText('Asha • 17 Oct 2026, 10:42 AM')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Open wallet' }));
+    await user.click(screen.getByRole('button', { name: 'New Apply' }));
+    for (const label of ["Today's Apps", 'Pending', 'Completed', 'Total Citizens']) {
+      await user.click(screen.getByText(label));
+    }
+    await user.click(screen.getByRole('button', { name: 'View All' }));
+    expect(actions.onOpenWallet).toHaveBeenCalledTimes(1);
+    expect(actions.onNewApplication).toHaveBeenCalledTimes(1);
+    // "Total Citizens" leads nowhere.
+    expect(actions.onViewRequests).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows 0 points without a balance, the name without a centre, and the empty recent list', async () => {
+    await showHome({ '/shopkeeper/stats': { recent_requests: null } }, { full_name: 'Ravi Kale' });
+    expect(screen.getByText('0 Pts')).toBeInTheDocument();
+    expect(screen.getByText('Ravi Kale')).toBeInTheDocument();
+    expect(screen.getByText('No recent applications yet.')).toBeInTheDocument();
+  });
+
+  it('reloads when a recent application reports a change, and not after only viewing it', async () => {
+    const { calls, user } = await showHome({
+      '/shopkeeper/stats': stats,
+      '/service-requests/11': { id: 11, request_number: 'INC001', notes: '' },
+      'POST /service-requests/11/status': null,
+    });
+    const statsLoads = () => calls.filter((c) => c.route === '/shopkeeper/stats').length;
+    await user.click(screen.getByText('INC001 • Income Certificate'));
+    await screen.findByRole('heading', { name: 'INC001' });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(statsLoads()).toBe(1);
+
+    await user.click(screen.getByText('INC001 • Income Certificate'));
+    await user.click(await screen.findByRole('button', { name: 'Add / Update Notes' }));
+    await user.click(await screen.findByRole('button', { name: 'Save Notes' }));
+    await screen.findByText('Notes updated successfully.');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(statsLoads()).toBeGreaterThan(1);
+  });
+});

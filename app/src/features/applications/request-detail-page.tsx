@@ -1,0 +1,19 @@
+import { lazy } from 'react';
+import { useNavigator } from '../../core/navigation/navigator';
+
+// The detail page's code is fetched when an application is first opened.
+const RequestDetailScreen = lazy(() =>
+  import('./request-detail-screen').then((m) => ({ default: m.RequestDetailScreen })),
+);
+
+/**
+ * Opens an application's detail page; resolves, once it is closed, with whether anything was changed from it.
+ * A record without an integer id opens nothing.
+ */
+export function useOpenRequestDetail(): (id: number | null) => Promise<boolean> {
+  const navigator = useNavigator();
+  return async (id) => {
+    if (id === null) return false;
+    return (await navigator.push<boolean>(<RequestDetailScreen requestId={id} />)) === true;
+  };
+}

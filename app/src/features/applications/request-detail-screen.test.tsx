@@ -1,0 +1,282 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { chosenFile, type FakeChooser } from '../../../test/support/chosen-files';
+import {
+  failure,
+  serveRoutes,
+  TEST_BASE,
+  type RouteAnswers,
+  type RouteCall,
+} from '../../../test/support/fake-server';
+import { renderPage, sessionAs } from '../../../test/support/frame';
+import { RequestDetailScreen } from './request-detail-screen';
+
+const chooser = vi.hoisted((): FakeChooser => ({ answers: [], asked: [] }));
+vi.mock('../../core/platform/file-chooser', () => ({
+  chooseFiles: (options: FakeChooser['asked'][number]) => {
+    chooser.asked.push(options);
+    return Promise.resolve(chooser.answers.shift() ?? []);
+  },
+}));
+const launched = vi.hoisted(() => [] as string[]);
+vi.mock('../../core/platform/launcher', () => ({
+  openExternal: (url: string) => {
+    launched.push(url);
+    return Promise.resolve();
+  },
+}));
+
+const record = {
+  id: 42,
+  request_number: 'INC042',
+  request_status: 'processing',
+  service_name: 'Income Certificate',
+  customer_name: 'Asha Patil',
+  customer_mobile: '9876543210',
+  customer_district: 'Pune',
+  shop_name: null,
+  shopkeeper_name: 'Ravi Operator',
+  payment_status: 'paid',
+  verification_remarks: '',
+  notes: 'Walk-in citizen',
+  has_certificate: false,
+  completion_file: '',
+  documents: [
+    { id: 5, document_name: 'Aadhaar', original_filename: 'aadhaar.pdf' },
+    { id: 6, original_filename: 'ration.jpg' },
+    { id: 7 },
+  ],
+  history: [
+    {
+      new_status: 'submitted',
+      reason: 'Filed',
+      changed_by_name: 'Ravi',
+      created_at: '17 Oct 2026, 10:42 AM',
+    },
+  ],
+};
+
+async function showDetail(answers: RouteAnswers, role = 'deo') {
+  chooser.answers = [];
+  chooser.asked = [];
+  launched.length = 0;
+  const calls = serveRoutes(answers);
+  const auth = sessionAs(role);
+  const view = renderPage(<RequestDetailScreen requestId={42} />, auth);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  return { ...view, calls, user: userEvent.setup() };
+}
+
+const statusPosts = (calls: RouteCall[]) => calls.filter((c) => c.route === '/service-requests/42/status');
+
+describe('RequestDetailScreen', () => {
+  it('shows the summary rows with their fallbacks, the documents and the history', async () => {
+    await showDetail({ '/service-requests/42': record });
+    expect(screen.getByRole('heading', { name: 'INC042' })).toBeInTheDocument();
+    const summary = screen.getByRole('heading', { name: 'Income Certificate' }).closest('.MuiCard-root')!;
+    expect(summary).toHaveTextContent(
+      'Income CertificatePROCESSING' +
+        'Request #INC042' +
+        'CitizenAsha Patil' +
+        'Mobile9876543210' +
+        'DistrictPune' +
+        'VelmoraRavi Operator' +
+        'Payment- (paid)',
+    );
+    expect(summary).not.toHaveTextContent('Remarks');
+    expect(screen.getByText('Documents (3)')).toBeInTheDocument();
+    expect(
+      screen.getAllByRole('button', { name: /^Open / }).map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Open Official Receipt', 'Open Aadhaar', 'Open ration.jpg', 'Open Document']);
+    expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
+    expect(screen.getByText('Ravi • 17 Oct 2026, 10:42 AM')).toBeInTheDocument();
+    expect(screen.queryByText('Official Certificate Ready (प्रमाणपत्र तयार)')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['has_certificate true', { has_certificate: true }, true],
+    ['a stored certificate file', { completion_file: 'cert.pdf' }, true],
+    ['a blank certificate file', { completion_file: '   ' }, false],
+    [
+      'a document named as a certificate',
+      { documents: [{ id: 9, document_name: 'Final CERTIFICATE' }] },
+      true,
+    ],
+  ])('shows the certificate panel for %s: %s', async (_, change, shown) => {
+    await showDetail({ '/service-requests/42': { ...record, ...change } });
+    expect(screen.queryByText('Official Certificate Ready (प्रमाणपत्र तयार)') !== null).toBe(shown);
+  });
+
+  it('opens the receipt, the certificate and the documents with the session token', async () => {
+    const { user } = await showDetail({ '/service-requests/42': { ...record, has_certificate: true } });
+    await user.click(screen.getByRole('button', { name: 'Open Official Receipt' }));
+    await user.click(screen.getByRole('button', { name: 'View Certificate' }));
+    await user.click(screen.getByRole('button', { name: 'Download' }));
+    await user.click(screen.getByRole('button', { name: 'Open Aadhaar' }));
+    const api = `${TEST_BASE}/api/v1/index.php?route=`;
+    expect(launched).toEqual([
+      `${TEST_BASE}/receipt.php?id=42`,
+      `${api}%2Fservice-requests%2F42%2Fcertificate&token=test-token`,
+      `${api}%2Fservice-requests%2F42%2Fcertificate&token=test-token&download=1`,
+      `${api}%2Fservice-requests%2Fdocuments%2F5%2Fdownload&token=test-token`,
+    ]);
+  });
+
+  it.each([
+    ['deo', 'Update Status / Upload Certificate'],
+    ['superadmin', 'Update Status / Upload Certificate'],
+    ['shopkeeper', 'Add / Update Notes'],
+    ['distributor', null],
+  ])('gives the role %s the bottom action %s', async (role, action) => {
+    await showDetail({ '/service-requests/42': record }, role);
+    const button = screen.queryByRole('button', { name: /Update Status|Update Notes/ });
+    expect(button?.textContent ?? null).toBe(action);
+  });
+
+  it('uploads a supporting document, reloads, and closes with true; a cancelled chooser changes nothing', async () => {
+    const { calls, closed, user, auth } = await showDetail({
+      '/service-requests/42': record,
+      'POST /service-requests/42/documents': null,
+    });
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(screen.queryByTestId('busy-overlay')).not.toBeInTheDocument();
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+
+    chooser.answers.push([chosenFile('extra.pdf')]);
+    const tick = auth.syncTick;
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(await screen.findByText('Document uploaded successfully.')).toBeInTheDocument();
+    const [upload] = calls.filter((c) => c.method === 'POST');
+    expect(upload!.parts).toEqual([
+      ['document_name', 'extra.pdf'],
+      ['document', { name: 'extra.pdf', size: 9, type: 'application/octet-stream' }],
+    ]);
+    expect(chooser.asked[1]).toEqual({ extensions: ['pdf', 'jpg', 'jpeg', 'png'] });
+    expect(calls.filter((c) => c.route === '/service-requests/42' && c.method === 'GET')).toHaveLength(2);
+    expect(auth.syncTick).toBe(tick + 1);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBe(true);
+  });
+
+  it('shows a failed upload in red and closes with false', async () => {
+    const { closed, user } = await showDetail({
+      '/service-requests/42': record,
+      'POST /service-requests/42/documents': failure(413, 'File too large.'),
+    });
+    chooser.answers.push([chosenFile('big.pdf')]);
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(await screen.findByText('File too large.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Add File' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBe(false);
+  });
+
+  it('keeps the bottom action and title after a failed reload', async () => {
+    const answers = [record, failure(500, 'Detail unavailable')];
+    await showDetail({ '/service-requests/42': () => answers.shift()! });
+    fireEvent.touchStart(screen.getByText('Status History'), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(screen.getByText('Status History'), { touches: [{ clientY: 300 }] });
+    fireEvent.touchEnd(screen.getByText('Status History'), { touches: [] });
+    expect(await screen.findByText('Detail unavailable')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'INC042' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Update Status / Upload Certificate' })).toBeEnabled();
+  });
+
+  describe('status sheet', () => {
+    it('sends the chosen status, the trimmed remarks and the certificate in status mode', async () => {
+      const { calls, user } = await showDetail({
+        '/service-requests/42': { ...record, verification_remarks: null },
+        'POST /service-requests/42/status': null,
+      });
+      await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+      const sheet = await screen.findByRole('presentation');
+      expect(within(sheet).getByText('Update Application Status')).toBeInTheDocument();
+      expect(within(sheet).getByRole('combobox', { name: 'New Status' })).toHaveTextContent(
+        'Processing (Step 2)',
+      );
+      // Without remarks of the office the operator's notes are the starting text.
+      const notes = within(sheet).getByLabelText('Verification Remarks / Notes');
+      expect(notes).toHaveValue('Walk-in citizen');
+      await user.click(within(sheet).getByRole('combobox', { name: 'New Status' }));
+      await user.click(screen.getByRole('option', { name: 'Completed (Step 3)' }));
+      await user.clear(notes);
+      await user.type(notes, '  Verified and issued  ');
+      chooser.answers.push([chosenFile('certificate.pdf')]);
+      await user.click(within(sheet).getByRole('button', { name: 'Attach Final Certificate (Optional)' }));
+      await user.click(within(sheet).getByRole('button', { name: 'Selected: certificate.pdf' }));
+      expect(within(sheet).getByRole('button', { name: 'Selected: certificate.pdf' })).toBeInTheDocument();
+      await user.click(within(sheet).getByRole('button', { name: 'Save Status Update' }));
+      expect(await screen.findByText('Application status updated successfully.')).toBeInTheDocument();
+      expect(statusPosts(calls)[0]!.parts).toEqual([
+        ['notes', 'Verified and issued'],
+        ['reason', 'Verified and issued'],
+        ['new_status', 'completed'],
+        ['certificate_file', { name: 'certificate.pdf', size: 15, type: 'application/octet-stream' }],
+      ]);
+    });
+
+    it.each([
+      ['a status outside the four', { request_status: 'in_progress' }],
+      ['no status', { request_status: null }],
+    ])('opens the dropdown on processing for %s and sends it again unchanged', async (_, change) => {
+      const { calls, user } = await showDetail({
+        '/service-requests/42': { ...record, ...change },
+        'POST /service-requests/42/status': null,
+      });
+      await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+      const sheet = await screen.findByRole('presentation');
+      // Empty remarks of the office start the field empty, not with the operator's notes.
+      expect(within(sheet).getByLabelText('Verification Remarks / Notes')).toHaveValue('');
+      await user.click(within(sheet).getByRole('button', { name: 'Save Status Update' }));
+      await screen.findByText('Application status updated successfully.');
+      expect(statusPosts(calls)[0]!.parts).toEqual([
+        ['notes', ''],
+        ['reason', 'Updated via mobile app'],
+        ['new_status', 'processing'],
+      ]);
+    });
+
+    it('sends only the notes and the reason in notes mode', async () => {
+      const { calls, user } = await showDetail(
+        { '/service-requests/42': record, 'POST /service-requests/42/status': null },
+        'shopkeeper',
+      );
+      await user.click(screen.getByRole('button', { name: 'Add / Update Notes' }));
+      const sheet = await screen.findByRole('presentation');
+      expect(within(sheet).getByText('Update Application Notes')).toBeInTheDocument();
+      expect(within(sheet).getByText('Current Stage (Managed by DEO)')).toBeInTheDocument();
+      expect(within(sheet).getByText('PROCESSING')).toBeInTheDocument();
+      expect(within(sheet).queryByRole('combobox')).not.toBeInTheDocument();
+      const notes = within(sheet).getByLabelText('Shopkeeper Remarks / Notes');
+      expect(notes).toHaveValue('Walk-in citizen');
+      await user.clear(notes);
+      await user.type(notes, '   ');
+      await user.click(within(sheet).getByRole('button', { name: 'Save Notes' }));
+      expect(await screen.findByText('Notes updated successfully.')).toBeInTheDocument();
+      expect(statusPosts(calls)[0]!.parts).toEqual([
+        ['notes', ''],
+        ['reason', 'Updated via mobile app'],
+      ]);
+    });
+
+    it('sends nothing when the sheet is dismissed, and shows a failed update in red', async () => {
+      const { calls, closed, user } = await showDetail({
+        '/service-requests/42': record,
+        'POST /service-requests/42/status': failure(403, 'Not allowed.'),
+      });
+      await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+      await screen.findByRole('presentation');
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByText('Update Application Status')).not.toBeInTheDocument());
+      expect(statusPosts(calls)).toHaveLength(0);
+      expect(screen.queryByTestId('busy-overlay')).not.toBeInTheDocument();
+
+      await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+      await user.click(await screen.findByRole('button', { name: 'Save Status Update' }));
+      expect(await screen.findByText('Not allowed.')).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText('Update Application Status')).not.toBeInTheDocument());
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await expect(closed).resolves.toBe(false);
+    });
+  });
+});

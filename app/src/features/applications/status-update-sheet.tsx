@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import Save from '@mui/icons-material/Save';
+import UploadFile from '@mui/icons-material/UploadFile';
+import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
+import { Brand } from '../../core/theme/app-theme';
+import { FormTextInput } from '../../core/views/form-text-input';
+import { StatusBadge } from '../../core/views/status-badge';
+import { REQUEST_STATES } from './api';
+
+/** What the sheet hands back on save: the notes as typed, the chosen status and certificate. */
+export interface StatusSheetResult {
+  notes: string;
+  status: string;
+  cert?: ChosenFile;
+}
+
+export interface StatusUpdateSheetProps {
+  /** Officers and administrators choose the status and may attach the certificate; operators write notes. */
+  statusMode: boolean;
+  currentStatus: string;
+  initialNotes: string;
+  badgeStatus: string;
+  close: (result?: StatusSheetResult) => void;
+}
+
+export const UPLOAD_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
+
+/** A status the dropdown offers; anything else opens it on processing. */
+export function initialSelection(status: string): string {
+  return REQUEST_STATES.some((state) => state.value === status) ? status : 'processing';
+}
+
+interface SheetForm {
+  status: string;
+  notes: string;
+}
+
+/** The sheet that moves an application on, or holds the operator's remarks. It sends nothing itself. */
+export function StatusUpdateSheet({
+  statusMode,
+  currentStatus,
+  initialNotes,
+  badgeStatus,
+  close,
+}: StatusUpdateSheetProps) {
+  const form = useForm<SheetForm>({
+    defaultValues: { status: initialSelection(currentStatus), notes: initialNotes },
+  });
+  const statusField = useController({ control: form.control, name: 'status' });
+  const [cert, setCert] = useState<ChosenFile | undefined>(undefined);
+
+  const chooseCertificate = async () => {
+    const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
+    // A cancelled chooser keeps the earlier choice.
+    if (file) setCert(file);
+  };
+
+  const save = form.handleSubmit(({ status, notes }) => close({ notes, status, cert }));
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => void save(event)}
+      sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: Brand.navy }}>
+        {statusMode ? 'Update Application Status' : 'Update Application Notes'}
+      </Typography>
+      {statusMode ? (
+        <TextField
+          select
+          fullWidth
+          label="New Status"
+          name={statusField.field.name}
+          value={statusField.field.value}
+          onChange={statusField.field.onChange}
+        >
+          {REQUEST_STATES.map((state) => (
+            <MenuItem key={state.value} value={state.value}>
+              {state.label}
+            </MenuItem>
+          ))}
+        </TextField>
+      ) : (
+        <Box
+          sx={{
+            p: '12px',
+            borderRadius: '12px',
+            backgroundColor: Brand.page,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: '8px',
+          }}
+        >
+          <Typography sx={{ fontSize: 13, color: Brand.slate }}>Current Stage (Managed by DEO)</Typography>
+          <StatusBadge status={badgeStatus} />
+        </Box>
+      )}
+      <FormTextInput
+        control={form.control}
+        name="notes"
+        label={statusMode ? 'Verification Remarks / Notes' : 'Shopkeeper Remarks / Notes'}
+        multiline
+        rows={3}
+        fullWidth
+      />
+      {statusMode && (
+        <Button
+          variant="outlined"
+          startIcon={<UploadFile />}
+          onClick={() => void chooseCertificate()}
+          sx={{ justifyContent: 'flex-start', overflowWrap: 'anywhere', textAlign: 'start' }}
+        >
+          {cert ? 'Selected: ' + cert.name : 'Attach Final Certificate (Optional)'}
+        </Button>
+      )}
+      <Button type="submit" variant="contained" startIcon={<Save />}>
+        {statusMode ? 'Save Status Update' : 'Save Notes'}
+      </Button>
+    </Box>
+  );
+}

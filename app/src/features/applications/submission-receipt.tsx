@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import { Brand } from '../../core/theme/app-theme';
+import type { Submission } from './api';
+import { ReceiptRow } from './receipt-row';
+
+export type ReceiptAnswer = 'view' | 'done';
+
+export interface SubmissionReceiptProps {
+  answer: Submission;
+  /** The request id of the answer; without one the receipt offers no way to the details. */
+  requestId: number | null;
+  /** The session's balance after its refresh, for an answer that names none. */
+  walletPoints: number;
+  close: (answer: ReceiptAnswer) => void;
+}
+
+/** The receipt of an accepted filing: what was filed, for whom, and what it cost. */
+export function SubmissionReceipt({ answer, requestId, walletPoints, close }: SubmissionReceiptProps) {
+  return (
+    <>
+      <DialogTitle
+        sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: Brand.navy, fontWeight: 700 }}
+      >
+        <CheckCircle sx={{ color: Brand.green }} />
+        Application Submitted!
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+          <ReceiptRow label="Request #" value={answer.request_number ?? ''} />
+          <ReceiptRow label="Service" value={answer.service_name ?? ''} />
+          <ReceiptRow label="Applicant" value={answer.customer_name ?? ''} />
+          <ReceiptRow label="Points Deducted" value={(answer.points_deducted ?? '0') + ' Pts'} />
+          <ReceiptRow
+            label="Wallet Balance"
+            value={(answer.wallet_balance_points ?? String(walletPoints)) + ' Pts'}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ px: '24px', pb: '16px', gap: '8px' }}>
+        {requestId !== null && (
+          <Button variant="text" onClick={() => close('view')}>
+            View Details
+          </Button>
+        )}
+        <Button variant="contained" onClick={() => close('done')} sx={{ width: 'auto', px: '24px' }}>
+          Done
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
