@@ -49,6 +49,7 @@ function chromiumPath(): string {
 if (!process.env[E2E_ENV.port]) {
   process.env[E2E_ENV.port] = String(await freePort());
   process.env[E2E_ENV.password] = `e2e-${randomBytes(12).toString('base64url')}`;
+  process.env[E2E_ENV.receiptSecret] = randomBytes(32).toString('base64url');
   const created = mkdtempSync(join(tmpdir(), 'tarovel-e2e-'));
   process.env[E2E_ENV.dataDir] = created;
   // The server has been stopped by the time the runner exits; its database goes with it.
@@ -115,6 +116,7 @@ export default defineConfig({
       CLIENT_DIR: join(dataDir, 'client'),
       SEED_DEMO: '1',
       DEMO_PASSWORD: process.env[E2E_ENV.password]!,
+      RECEIPT_SECRET: process.env[E2E_ENV.receiptSecret]!,
       LOG_LEVEL: 'warn',
     },
   },

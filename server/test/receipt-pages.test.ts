@@ -68,7 +68,7 @@ describe('/receipt.php', () => {
 });
 
 const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-/** The other last character of a 32-byte base64url text that decodes to the same bytes (its low 2 bits are spare). */
+/** Another last character of the MAC's base64url text that decodes to the same bytes (its low bits are spare). */
 const sameBytes = (last: string) => BASE64URL[BASE64URL.indexOf(last) ^ 1]!;
 
 describe('/receipt-verify.php', () => {
