@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as core from './001-core.js';
 import * as catalogue from './002-catalogue.js';
 import * as applications from './003-applications.js';
+import * as money from './004-money.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
   '001-core': core,
   '002-catalogue': catalogue,
   '003-applications': applications,
+  '004-money': money,
 };
