@@ -4,7 +4,7 @@ import { applyLedgerEntry } from '../../domain/ledger.js';
 import type { RoleKey } from '../../domain/roles.js';
 import { createSession } from '../../domain/sessions.js';
 import { insertUser } from '../../../test/factories.js';
-import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
+import { buildDemoApp, buildTestApp, call, type TestApp } from '../../../test/helpers.js';
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -339,5 +339,22 @@ describe('GET /wallet/statement', () => {
   it.each(['2026-02-30', '20-12-2026', 'today'])('refuses the date %s', async (date) => {
     const res = await call(t.app, 'GET', '/wallet/statement', { token: tokens.operator, query: { date } });
     expect(res.status).toBe(422);
+  });
+});
+
+describe('the demo data', () => {
+  it('offers its recharge packages and a UPI payee to the demo operator', async () => {
+    const demo = await buildDemoApp();
+    try {
+      const token = (await createSession(demo.db, demo.accounts.operator, { days: 1 })).token;
+      const listed = (await call(demo.app, 'GET', '/wallet/packages', { token })).body.data;
+      expect(listed.map((p: { price_amount: number }) => p.price_amount)).toEqual([
+        100, 250, 500, 1000, 2000,
+      ]);
+      const config = (await call(demo.app, 'GET', '/wallet/upi-config', { token })).body.data;
+      expect(config.upi_vpa).toBe('tarovel.demo@example');
+    } finally {
+      await demo.close();
+    }
   });
 });
