@@ -14,38 +14,52 @@ export interface LedgerDifference {
 /**
  * Recomputes every wallet from its movements: the sums of credits and debits, the balance they give,
  * the last recorded balance, and whether each movement's balance_after follows from the previous one.
- * Reads in one pass per table, so it runs on a live database without holding anything.
+ * Reads one snapshot and writes nothing, so it runs on a live database.
  */
 export async function checkLedger(
   db: Kysely<Database>,
 ): Promise<{ wallets: number; differences: LedgerDifference[] }> {
-  const [wallets, sums, movements] = await Promise.all([
-    db
-      .selectFrom('wallets')
-      .innerJoin('users', 'users.id', 'wallets.user_id')
-      .select(['wallets.user_id', 'users.public_id', 'balance_points', 'total_credited', 'total_debited'])
-      .orderBy('wallets.user_id')
-      .execute(),
-    db
-      .selectFrom('wallet_transactions')
-      .select((eb) => [
-        'user_id',
-        eb.fn
-          .coalesce(eb.fn.sum<number>('points').filterWhere('direction', '=', 'credit'), sql<number>`0`)
-          .as('credited'),
-        eb.fn
-          .coalesce(eb.fn.sum<number>('points').filterWhere('direction', '=', 'debit'), sql<number>`0`)
-          .as('debited'),
-      ])
-      .groupBy('user_id')
-      .execute(),
-    db
-      .selectFrom('wallet_transactions')
-      .select(['user_id', 'direction', 'points', 'balance_after'])
-      .orderBy('user_id')
-      .orderBy('id')
-      .execute(),
-  ]);
+  // One snapshot for all three reads, so movements committed meanwhile cannot look like a difference.
+  const snapshot = await db
+    .transaction()
+    .setIsolationLevel('repeatable read')
+    .execute(
+      async (trx) =>
+        [
+          await trx
+            .selectFrom('wallets')
+            .innerJoin('users', 'users.id', 'wallets.user_id')
+            .select([
+              'wallets.user_id',
+              'users.public_id',
+              'balance_points',
+              'total_credited',
+              'total_debited',
+            ])
+            .orderBy('wallets.user_id')
+            .execute(),
+          await trx
+            .selectFrom('wallet_transactions')
+            .select((eb) => [
+              'user_id',
+              eb.fn
+                .coalesce(eb.fn.sum<number>('points').filterWhere('direction', '=', 'credit'), sql<number>`0`)
+                .as('credited'),
+              eb.fn
+                .coalesce(eb.fn.sum<number>('points').filterWhere('direction', '=', 'debit'), sql<number>`0`)
+                .as('debited'),
+            ])
+            .groupBy('user_id')
+            .execute(),
+          await trx
+            .selectFrom('wallet_transactions')
+            .select(['user_id', 'direction', 'points', 'balance_after'])
+            .orderBy('user_id')
+            .orderBy('id')
+            .execute(),
+        ] as const,
+    );
+  const [wallets, sums, movements] = snapshot;
   const sumsByUser = new Map(
     sums.map((s) => [s.user_id, { credited: Number(s.credited), debited: Number(s.debited) }]),
   );

@@ -1,3 +1,4 @@
+import type { TopupRequestRecord, TopupStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { isUniqueViolation, type UniqueIndex } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
@@ -7,6 +8,7 @@ import { DomainError } from './errors.js';
 import { applyLedgerEntry } from './ledger.js';
 import { notify } from './notifications.js';
 import { pointsPerRupee, readPlatformSettings } from './platform-settings.js';
+import { readableTime } from './readable-time.js';
 
 /*
  * UPI top-ups: an account says it paid the platform (amount, UTR), an administrator checks the bank
@@ -233,4 +235,39 @@ export async function rejectTopup(
       message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was rejected: ${why}`,
     });
   });
+}
+
+/** Columns `topupRecord` reads from `topup_requests`. */
+export const TOPUP_RECORD_COLUMNS = [
+  'topup_requests.id',
+  'topup_requests.amount',
+  'topup_requests.points_requested',
+  'topup_requests.payment_app',
+  'topup_requests.utr_number',
+  'topup_requests.created_at',
+  'topup_requests.payment_status',
+] as const;
+
+/** The top-up request record as the client reads it (the requester's fields are the admin list's). */
+export function topupRecord(
+  row: {
+    id: number;
+    amount: number;
+    points_requested: number;
+    payment_app: string;
+    utr_number: string;
+    created_at: string;
+    payment_status: TopupStatus;
+  },
+  timeZone: string,
+): TopupRequestRecord {
+  return {
+    id: row.id,
+    amount: Number(row.amount),
+    points_requested: Number(row.points_requested),
+    payment_app: row.payment_app,
+    utr_number: row.utr_number,
+    created_at: readableTime(row.created_at, timeZone),
+    payment_status: row.payment_status,
+  };
 }

@@ -8,8 +8,8 @@ import type {
 import type { Kysely } from 'kysely';
 import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
-import { readableTime } from '../../domain/readable-time.js';
 import { canonicalRole, ROLE_KEYS } from '../../domain/roles.js';
+import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topups.js';
 
 export async function analytics(db: Kysely<Database>): Promise<AnalyticsRecord> {
   const [requests, operators, collected] = await Promise.all([
@@ -60,33 +60,16 @@ export async function pendingApprovals(db: Kysely<Database>): Promise<PendingApp
 /** Top-ups awaiting a decision, oldest first (the order they should be checked in). */
 export async function pendingTopups(db: Kysely<Database>, timeZone: string): Promise<TopupRequestRecord[]> {
   const rows = await db
-    .selectFrom('topup_requests as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .select([
-      't.id',
-      't.amount',
-      't.points_requested',
-      't.payment_app',
-      't.utr_number',
-      't.created_at',
-      't.payment_status',
-      'u.full_name',
-      'u.business_name',
-      'u.mobile',
-    ])
-    .where('t.payment_status', '=', 'created')
-    .orderBy('t.created_at')
-    .orderBy('t.id')
+    .selectFrom('topup_requests')
+    .innerJoin('users as u', 'u.id', 'topup_requests.user_id')
+    .select([...TOPUP_RECORD_COLUMNS, 'u.full_name', 'u.business_name', 'u.mobile'])
+    .where('topup_requests.payment_status', '=', 'created')
+    .orderBy('topup_requests.created_at')
+    .orderBy('topup_requests.id')
     .limit(200)
     .execute();
   return rows.map((r) => ({
-    id: r.id,
-    amount: Number(r.amount),
-    points_requested: Number(r.points_requested),
-    payment_app: r.payment_app,
-    utr_number: r.utr_number,
-    created_at: readableTime(r.created_at, timeZone),
-    payment_status: r.payment_status,
+    ...topupRecord(r, timeZone),
     full_name: r.full_name,
     shop_name: r.business_name,
     mobile: r.mobile,

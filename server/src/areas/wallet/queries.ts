@@ -1,14 +1,10 @@
-import type {
-  PackageRecord,
-  TopupRequestRecord,
-  TransactionRecord,
-  UpiConfigRecord,
-} from '@tarovel/contract';
+import type { PackageRecord, TransactionRecord, UpiConfigRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { walletRecord } from '../../domain/accounts.js';
 import { readPlatformSettings } from '../../domain/platform-settings.js';
 import { readableTime } from '../../domain/readable-time.js';
+import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topups.js';
 
 /** Own top-up requests the UPI configuration carries, newest first. */
 export const RECENT_TOPUPS = 10;
@@ -67,15 +63,7 @@ export async function upiConfig(
     db.selectFrom('users').select('public_id').where('id', '=', userId).executeTakeFirstOrThrow(),
     db
       .selectFrom('topup_requests')
-      .select([
-        'id',
-        'amount',
-        'points_requested',
-        'payment_app',
-        'utr_number',
-        'created_at',
-        'payment_status',
-      ])
+      .select(TOPUP_RECORD_COLUMNS)
       .where('user_id', '=', userId)
       .orderBy('id', 'desc')
       .limit(RECENT_TOPUPS)
@@ -85,14 +73,6 @@ export async function upiConfig(
     upi_vpa: settings.upi_vpa,
     upi_payee_name: settings.upi_payee_name,
     user_ref: user.public_id,
-    recent_requests: requests.map((r): TopupRequestRecord => ({
-      id: r.id,
-      amount: Number(r.amount),
-      points_requested: Number(r.points_requested),
-      payment_app: r.payment_app,
-      utr_number: r.utr_number,
-      created_at: readableTime(r.created_at, timeZone),
-      payment_status: r.payment_status,
-    })),
+    recent_requests: requests.map((r) => topupRecord(r, timeZone)),
   };
 }
