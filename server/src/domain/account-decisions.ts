@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import { audit } from './audit.js';
 import { nowIso } from './clock.js';
 import { DomainError } from './errors.js';
-import { notify } from './notifications.js';
+import { asSentence, notify } from './notifications.js';
 import { endUserSessions } from './sessions.js';
 
 /*
@@ -73,7 +73,7 @@ async function pendingOperatorDecision(
           }
         : {
             title: 'Registration not approved',
-            message: `Your registration was not approved: ${decision.reason ?? 'no reason given.'}`,
+            message: `Your registration was not approved: ${asSentence(decision.reason ?? 'no reason given')}`,
           },
     );
   });

@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import { audit } from './audit.js';
 import { DomainError } from './errors.js';
 import { applyLedgerEntry } from './ledger.js';
-import { notify } from './notifications.js';
+import { asSentence, notify } from './notifications.js';
 
 export interface Allocation {
   actor: { id: number; role: string };
@@ -95,7 +95,7 @@ export async function allocatePoints(
     });
     await notify(trx, target.id, {
       title: action === 'credit' ? 'Points credited' : 'Points debited',
-      message: `${action === 'credit' ? `${points} points were added to` : `${points} points were deducted from`} your wallet by the administrator: ${reason}. Balance: ${balanceAfter} Pts.`,
+      message: `${action === 'credit' ? `${points} points were added to` : `${points} points were deducted from`} your wallet by the administrator: ${asSentence(reason)} Balance: ${balanceAfter} Pts.`,
     });
     return { balanceAfter, fullName: target.full_name };
   });

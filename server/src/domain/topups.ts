@@ -6,7 +6,7 @@ import { audit } from './audit.js';
 import { nowIso } from './clock.js';
 import { DomainError } from './errors.js';
 import { applyLedgerEntry } from './ledger.js';
-import { notify } from './notifications.js';
+import { asSentence, notify } from './notifications.js';
 import { pointsPerRupee, readPlatformSettings } from './platform-settings.js';
 import { readableTime } from './readable-time.js';
 
@@ -229,10 +229,9 @@ export async function rejectTopup(
       entityId: id,
       notes: `UTR ${claimed.utr_number}: ${reason}`,
     });
-    const why = /[.!?]$/.test(reason) ? reason : `${reason}.`;
     await notify(trx, claimed.user_id, {
       title: 'Top-up rejected',
-      message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was rejected: ${why}`,
+      message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was rejected: ${asSentence(reason)}`,
     });
   });
 }
