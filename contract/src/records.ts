@@ -253,6 +253,25 @@ export const TopupRequestBody = z.object({
 
 export const MessageAnswer = z.object({ message: z.optional(text) });
 
+/** One movement of a day statement: the transaction with what it refers to (request number, UTR…). */
+export const StatementMovement = z.extend(TransactionRecord, { reference: text });
+export type StatementMovement = z.infer<typeof StatementMovement>;
+
+/**
+ * One wallet's statement of one day (`GET /wallet/statement`, query `date` = YYYY-MM-DD in the
+ * platform's time zone, today when missing): `balanced` tells that opening + credits − debits = closing.
+ */
+export const DayStatementRecord = z.object({
+  date: text,
+  opening_balance: points,
+  closing_balance: points,
+  total_credits: points,
+  total_debits: points,
+  movements: z.array(StatementMovement),
+  balanced: z.boolean(),
+});
+export type DayStatementRecord = z.infer<typeof DayStatementRecord>;
+
 // Distributor network
 
 export const DistributorStats = z.object({
@@ -327,6 +346,20 @@ export const AdminUserRecord = z.object({
 export type AdminUserRecord = z.infer<typeof AdminUserRecord>;
 
 export const AdminUserList = z.object({ users: z.array(AdminUserRecord) });
+
+export const ALLOCATION_ACTIONS = ['credit', 'debit'] as const;
+export type AllocationAction = (typeof ALLOCATION_ACTIONS)[number];
+
+/** An administrator's credit or debit of one account's points, with the reason kept in the ledger. */
+export const AllocationBody = z.object({
+  target_user_id: id,
+  action_type: z.enum(ALLOCATION_ACTIONS),
+  points,
+  reason: text,
+});
+
+/** Reasons of the administrator's refusals (the client sends fixed texts). */
+export const ReasonBody = z.object({ reason: z.optional(text) });
 
 export const PLATFORM_SETTING_KEYS = [
   'upi_vpa',

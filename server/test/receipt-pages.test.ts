@@ -120,4 +120,22 @@ describe('/v1/create-qr-code/', () => {
     expect(res.rawPayload.subarray(0, 4).toString('hex')).toBe('89504e47');
     expect((await t.app.inject({ url: '/v1/create-qr-code/?size=240x240' })).statusCode).toBe(400);
   });
+
+  /** Width of a PNG, from its header. */
+  const widthOf = (png: Buffer) => png.readUInt32BE(16);
+
+  it.each([
+    ['240x240', 240],
+    ['5000x5000', 1024],
+    ['10x10', 64],
+    ['banana', 240],
+  ])('draws size %s at %i pixels', async (size, width) => {
+    const res = await t.app.inject({ url: `/v1/create-qr-code/?size=${size}&margin=8&data=upi%3A%2F%2Fpay` });
+    expect(widthOf(res.rawPayload)).toBe(width);
+  });
+
+  it('refuses data beyond what it draws, counted in bytes', async () => {
+    const data = encodeURIComponent('तारोवेल'.repeat(60));
+    expect((await t.app.inject({ url: `/v1/create-qr-code/?data=${data}` })).statusCode).toBe(400);
+  });
 });

@@ -90,3 +90,48 @@ export async function applyLedgerEntry(db: Kysely<Database>, entry: LedgerEntry)
   };
   return db.isTransaction ? run(db) : db.transaction().execute(run);
 }
+
+export interface Transfer {
+  fromUserId: number;
+  toUserId: number;
+  points: number;
+  /** Sentence shown in both wallets' histories. */
+  description: string;
+  reference?: string | null;
+  actorId?: number | null;
+}
+
+/**
+ * Moves points from one wallet to another in one transaction: the debit (refused when the balance
+ * does not cover it) and the credit commit together or not at all.
+ */
+export async function transferPoints(
+  db: Kysely<Database>,
+  transfer: Transfer,
+): Promise<{ from: LedgerResult; to: LedgerResult }> {
+  if (transfer.fromUserId === transfer.toUserId) {
+    throw new DomainError('invalid', 'Points cannot be transferred to the same wallet.');
+  }
+  const run = async (trx: Kysely<Database>) => {
+    const common = {
+      points: transfer.points,
+      description: transfer.description,
+      reference: transfer.reference ?? null,
+      actorId: transfer.actorId ?? null,
+    };
+    const from = await applyLedgerEntry(trx, {
+      ...common,
+      userId: transfer.fromUserId,
+      direction: 'debit',
+      transactionType: 'transfer_out',
+    });
+    const to = await applyLedgerEntry(trx, {
+      ...common,
+      userId: transfer.toUserId,
+      direction: 'credit',
+      transactionType: 'transfer_in',
+    });
+    return { from, to };
+  };
+  return db.isTransaction ? run(db) : db.transaction().execute(run);
+}

@@ -18,3 +18,8 @@ export async function notify(
     })
     .execute();
 }
+
+/** A reason as the end of a sentence: with its own final stop when it has one, else with one added. */
+export function asSentence(text: string): string {
+  return /[.!?]$/.test(text) ? text : `${text}.`;
+}

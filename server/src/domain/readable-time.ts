@@ -75,3 +75,27 @@ export function startOfDay(timeZone: string, now: Date = new Date()): string {
   instant = midnightWall - offsetAt(instant, timeZone);
   return new Date(instant).toISOString();
 }
+
+/** The zone's calendar date of an instant, as YYYY-MM-DD. */
+export function localDate(timeZone: string, now: Date = new Date()): string {
+  return new Date(now.getTime() + offsetAt(now.getTime(), timeZone)).toISOString().slice(0, 10);
+}
+
+/** The instant (ISO-8601 UTC) at which the zone's calendar day `date` (YYYY-MM-DD) began. */
+export function startOfLocalDate(date: string, timeZone: string): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const midnightWall = Date.UTC(year, month - 1, day);
+  let instant = midnightWall - offsetAt(midnightWall, timeZone);
+  instant = midnightWall - offsetAt(instant, timeZone);
+  return new Date(instant).toISOString();
+}
+
+/** "17 Oct 2026" of a calendar date (YYYY-MM-DD). */
+export function readableDate(date: string): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const name = new Date(Date.UTC(year, month - 1, day)).toLocaleString('en-US', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return `${day} ${name} ${year}`;
+}

@@ -4,7 +4,7 @@ import type { Database } from '../db/schema.js';
 import { audit } from './audit.js';
 import { nowIso } from './clock.js';
 import { DomainError } from './errors.js';
-import { notify } from './notifications.js';
+import { asSentence, notify } from './notifications.js';
 
 const NOT_FOUND = 'Application not found.';
 const MAX_ATTEMPTS = 5;
@@ -96,7 +96,7 @@ export async function updateRequestStatus(
           created_at: now,
         })
         .execute();
-      const reason = /[.!?]$/.test(update.reason) ? update.reason : `${update.reason}.`;
+      const reason = asSentence(update.reason);
       const certificateLine = certificate ? ' The certificate is ready.' : '';
       await notify(trx, current.shopkeeper_id, {
         title: HEADLINES[update.newStatus],

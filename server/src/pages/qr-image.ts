@@ -26,11 +26,12 @@ function marginOf(value: unknown): number {
 export async function sendQrImage(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
   const query = request.query as Record<string, unknown>;
   const data = typeof query.data === 'string' ? query.data : '';
-  if (data === '' || data.length > MAX_DATA) {
+  // Bytes, not characters: a QR code's capacity is counted in bytes, and Devanagari takes three each.
+  if (data === '' || Buffer.byteLength(data, 'utf8') > MAX_DATA) {
     return reply
       .code(400)
       .type('text/plain; charset=utf-8')
-      .send(`data is required, at most ${MAX_DATA} characters.`);
+      .send(`data is required, at most ${MAX_DATA} bytes.`);
   }
   const size = sizeOf(query.size);
   // The library's margin counts modules; the service's counts pixels, as the caller sized them.

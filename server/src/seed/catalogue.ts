@@ -305,6 +305,9 @@ async function seedApplication(
   });
 }
 
+/** Rupees of the demo's recharge packages. */
+export const DEMO_PACKAGES = [100, 250, 500, 1000, 2000] as const;
+
 /** The demo catalogue, a UPI payee for the demo, and a few applications in every state. */
 export async function seedCatalogue(
   db: Kysely<Database>,
@@ -317,6 +320,14 @@ export async function seedCatalogue(
     .updateTable('platform_settings')
     .set({ value: 'tarovel.demo@example', updated_at: nowIso() })
     .where('key', '=', 'upi_vpa')
+    .execute();
+  // The recharge amounts offered in the top-up sheet.
+  const packagedAt = nowIso();
+  await db
+    .insertInto('topup_packages')
+    .values(
+      DEMO_PACKAGES.map((price, i) => ({ price_amount: price, sort_order: i + 1, created_at: packagedAt })),
+    )
     .execute();
   for (const app of demoApplications) {
     const service = services.get(app.serviceCode);

@@ -154,6 +154,34 @@ describe('two instances on one PostgreSQL database', () => {
     expect(answers.reduce((sum, a) => sum + (a.body.data.attempts as number), 0)).toBeGreaterThan(24);
   });
 
+  it('fifty approvals of one top-up spread over both instances credit it once', async () => {
+    const [a, b] = instances as [Instance, Instance];
+    const operator = (await signIn(a, 'operator')).body.data.token as string;
+    const admin = (await signIn(b, 'admin')).body.data.token as string;
+    const sent = await call(a, '/wallet/upi-topup-request', {
+      token: operator,
+      body: { amount: 250, utr_number: 'XINST-4455-66', payment_app: 'PhonePe' },
+    });
+    expect(sent.status).toBe(200);
+    const before = (await call(a, '/wallet', { token: operator })).body.data.balance_points as number;
+    const pending = (await call(b, '/admin/topup-requests', { token: admin })).body.data as { id: number }[];
+    const id = pending[0]!.id;
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, n) =>
+        call(either(n), `/admin/topup-requests/${id}/approve`, { body: {}, token: admin }),
+      ),
+    );
+    expect(answers.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(answers.filter((r) => r.status === 409)).toHaveLength(49);
+    expect((await call(b, '/wallet', { token: operator })).body.data.balance_points).toBe(before + 250);
+    const credits = await db
+      .selectFrom('wallet_transactions')
+      .select('id')
+      .where('reference', '=', 'XINST-4455-66')
+      .execute();
+    expect(credits).toHaveLength(1);
+  });
+
   it('a wallet debited on both at once never goes below zero, and its ledger adds up', async () => {
     const { id } = await insertUser(db, { points: 500 });
     const answers = await Promise.all(

@@ -3,6 +3,7 @@ import * as core from './001-core.js';
 import * as catalogue from './002-catalogue.js';
 import * as applications from './003-applications.js';
 import * as signInLimits from './004-sign-in-limits.js';
+import * as money from './005-money.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002-catalogue': catalogue,
   '003-applications': applications,
   '004-sign-in-limits': signInLimits,
+  '005-money': money,
 };

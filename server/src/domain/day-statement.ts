@@ -1,0 +1,92 @@
+import type { DayStatementRecord, StatementMovement } from '@tarovel/contract';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { DomainError } from './errors.js';
+import { readableDate, readableTime, startOfLocalDate } from './readable-time.js';
+
+/** YYYY-MM-DD that names a real calendar day. */
+export function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  const at = new Date(Date.UTC(y, m - 1, d));
+  return at.getUTCFullYear() === y && at.getUTCMonth() === m - 1 && at.getUTCDate() === d;
+}
+
+function nextDate(date: string): string {
+  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
+}
+
+/**
+ * One wallet's movements of one calendar day in the platform's zone. The opening balance is the
+ * balance after the wallet's last movement before the day (0 when none), read on its own, so
+ * `balanced` is a real check of the ledger and not true by construction of the arithmetic: it holds
+ * because every movement records the balance it left, in the order the wallet changed.
+ */
+export async function dayStatement(
+  db: Kysely<Database>,
+  userId: number,
+  date: string,
+  timeZone: string,
+): Promise<DayStatementRecord> {
+  if (!isCalendarDate(date)) {
+    throw new DomainError('invalid', 'date must be a calendar day as YYYY-MM-DD.', {
+      date: ['date must be a calendar day as YYYY-MM-DD.'],
+    });
+  }
+  const start = startOfLocalDate(date, timeZone);
+  const end = startOfLocalDate(nextDate(date), timeZone);
+  const [before, rows] = await Promise.all([
+    db
+      .selectFrom('wallet_transactions')
+      .select('balance_after')
+      .where('user_id', '=', userId)
+      .where('created_at', '<', start)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst(),
+    db
+      .selectFrom('wallet_transactions')
+      .select([
+        'direction',
+        'points',
+        'balance_after',
+        'description',
+        'transaction_type',
+        'reference',
+        'created_at',
+      ])
+      .where('user_id', '=', userId)
+      .where('created_at', '>=', start)
+      .where('created_at', '<', end)
+      .orderBy('id')
+      .execute(),
+  ]);
+  const opening = Number(before?.balance_after ?? 0);
+  let credits = 0;
+  let debits = 0;
+  const movements = rows.map((r): StatementMovement => {
+    const points = Number(r.points);
+    if (r.direction === 'credit') credits += points;
+    else debits += points;
+    return {
+      direction: r.direction,
+      points,
+      balance_after: Number(r.balance_after),
+      description: r.description,
+      transaction_type: r.transaction_type,
+      created_at: readableTime(r.created_at, timeZone),
+      reference: r.reference ?? '',
+    };
+  });
+  const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
+  return {
+    date: readableDate(date),
+    opening_balance: opening,
+    closing_balance: closing,
+    total_credits: credits,
+    total_debits: debits,
+    movements,
+    balanced: opening + credits - debits === closing,
+  };
+}
