@@ -249,6 +249,27 @@ export const TopupRequestBody = z.object({
 
 export const MessageAnswer = z.object({ message: z.optional(text) });
 
+/** A movement of the day statement: the ledger entry and what it concerns (request number, UTR, reason). */
+export const StatementMovement = z.extend(TransactionRecord, { reference: text });
+export type StatementMovement = z.infer<typeof StatementMovement>;
+
+/**
+ * One day of a wallet (GET /wallet/statement, query `date` YYYY-MM-DD, today when missing): the balance at the
+ * day's start and end, every movement of the day in order, their totals, and whether opening + credits −
+ * debits = closing holds.
+ */
+export const DayStatementRecord = z.object({
+  /** The day, YYYY-MM-DD, in India's time. */
+  date: text,
+  opening_balance: points,
+  closing_balance: points,
+  total_credits: points,
+  total_debits: points,
+  movements: z.array(StatementMovement),
+  balanced: z.boolean(),
+});
+export type DayStatementRecord = z.infer<typeof DayStatementRecord>;
+
 // Distributor network
 
 export const DistributorStats = z.object({
