@@ -28,6 +28,7 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { StatCard } from '../../core/views/stat-card';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
+import { AdminPointsScreen } from './admin-points-screen';
 import { DecisionButtons, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
 import {
   approvalIdOf,
@@ -39,9 +40,6 @@ import {
 } from './api';
 import { useShown } from './use-shown';
 
-const AdminPointsScreen = lazy(() =>
-  import('./admin-points-screen').then((m) => ({ default: m.AdminPointsScreen })),
-);
 const AdminSettingsScreen = lazy(() =>
   import('./admin-settings-screen').then((m) => ({ default: m.AdminSettingsScreen })),
 );
