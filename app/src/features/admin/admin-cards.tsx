@@ -76,7 +76,7 @@ export function DecisionButtons({
 }) {
   return (
     <Box sx={{ mt: '10px', display: 'flex', gap: '10px' }}>
-      <Button variant="outlined" color="error" disabled={disabled} onClick={onReject} sx={{ flex: 1 }}>
+      <Button variant="outlined" color="error" disabled={disabled} onClick={onReject} sx={{ flex: '1 1 0' }}>
         {rejectLabel}
       </Button>
       <Button
@@ -84,7 +84,7 @@ export function DecisionButtons({
         color="success"
         disabled={disabled}
         onClick={onAccept}
-        sx={{ flex: 1, color: Brand.white }}
+        sx={{ flex: '1 1 0', width: 'auto', color: Brand.white }}
       >
         {acceptLabel}
       </Button>

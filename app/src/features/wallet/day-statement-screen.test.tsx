@@ -45,9 +45,13 @@ const movements = () => screen.queryAllByTestId('movement').map((row) => row.tex
 describe('DayStatementScreen', () => {
   it('shows today by default: opening, each movement with its reference, closing and the check', async () => {
     const calls = serveRoutes({ '/wallet/statement': today });
-    renderPage(<DayStatementScreen />, sessionAs('shopkeeper'));
+    renderPage(
+      <DayStatementScreen />,
+      sessionAs('shopkeeper', { full_name: 'Asha Patil', public_id: 'VLM0042' }),
+    );
     await waitFor(() => expect(movements()).toHaveLength(3));
     expect(calls[0]!.query).toEqual({});
+    expect(screen.getByText('Asha Patil • VLM0042')).toBeInTheDocument();
     expect(screen.getByText('Statement of 2026-12-20')).toBeInTheDocument();
     expect(movements()).toEqual([
       'Income Certificate20 Dec 2026, 10:05 AM • INC20261220001-50Bal: 950 Pts',

@@ -9,7 +9,7 @@ import Print from '@mui/icons-material/Print';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { printPage } from '../../core/platform/print';
-import { useApi } from '../../core/state/session';
+import { useSession } from '../../core/state/session';
 import { Brand, StatusTones } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
@@ -167,8 +167,10 @@ const TODAY: StatementDay = { date: null };
  * movement with what it concerns, closing balance and the check that they add up. Printable.
  */
 export function DayStatementScreen() {
-  const api = useApi();
-  const statement = useScreenQuery((day: StatementDay) => statementQuery(api, day), TODAY);
+  const session = useSession();
+  const statement = useScreenQuery((day: StatementDay) => statementQuery(session.api, day), TODAY);
+  // A printed statement names whose wallet it is.
+  const holder = [session.user?.full_name, session.user?.public_id].filter((part) => part).join(' • ');
   const shownDate = statement.params.date ?? statement.data?.date ?? '';
 
   let body;
@@ -199,6 +201,9 @@ export function DayStatementScreen() {
         <Typography component="h2" sx={{ color: Brand.navy, fontSize: 16, fontWeight: 800 }}>
           {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
         </Typography>
+        {holder !== '' && (
+          <Typography sx={{ mt: '-8px', color: Brand.slate, fontSize: 13 }}>{holder}</Typography>
+        )}
         <Box data-print="hide">
           <TextInput
             label="Date"
