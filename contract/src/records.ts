@@ -262,7 +262,10 @@ export type StatementMovement = z.infer<typeof StatementMovement>;
  * platform's time zone, today when missing): `balanced` tells that opening + credits − debits = closing.
  */
 export const DayStatementRecord = z.object({
+  /** The day as people read it, e.g. "20 Dec 2026". */
   date: text,
+  /** The same day as YYYY-MM-DD, for a date field. */
+  day: text,
   opening_balance: points,
   closing_balance: points,
   total_credits: points,

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { serveRoutes } from '../../test/support/fake-server';
 import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
@@ -12,6 +12,7 @@ vi.mock('../features/admin/admin-dashboard-screen', () => ({
     onOpenPoints,
     onOpenServices,
     onOpenRequests,
+    onOpenNetwork,
   }: AdminDashboardScreenProps) {
     return (
       <div>
@@ -23,6 +24,7 @@ vi.mock('../features/admin/admin-dashboard-screen', () => ({
         <button onClick={onOpenPoints}>to points</button>
         <button onClick={onOpenServices}>to services</button>
         <button onClick={onOpenRequests}>to requests</button>
+        <button onClick={onOpenNetwork}>to network</button>
       </div>
     );
   },
@@ -69,6 +71,16 @@ describe('AdminPortal', () => {
       await user.click(screen.getByRole('button', { name: action }));
       expect(shownTabLabel()).toBe(tab);
     }
+
+    await user.click(screen.getByRole('button', { name: 'Dashboard' }));
+    await user.click(screen.getByRole('button', { name: 'to network' }));
+    // The network dashboard opens as a page above the portal, as the super distributor's console.
+    expect(await screen.findByRole('heading', { name: 'Super Distributor Console' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Super Distributor Console' })).toBeNull(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Points' }));
 
     const before = auth.syncTick;
     await user.click(screen.getByRole('button', { name: 'points changed' }));

@@ -9,11 +9,13 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Sell from '@mui/icons-material/Sell';
 import SellOutlined from '@mui/icons-material/SellOutlined';
+import { useNavigator } from '../core/navigation/navigator';
 import { useAuthProvider } from '../core/state/session';
 import { AdminDashboardScreen } from '../features/admin/admin-dashboard-screen';
 import { AdminPointsScreen } from '../features/admin/admin-points-screen';
 import { AdminServicesScreen } from '../features/admin/admin-services-screen';
 import { RequestsListScreen } from '../features/applications/requests-list-screen';
+import { DistributorDashboardScreen } from '../features/network/distributor-dashboard-screen';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 
@@ -22,6 +24,7 @@ type AdminTab = 'Dashboard' | 'Points' | 'Services' | 'Requests' | 'Profile';
 /** The administrator's portal; its Points tab carries the number of pending top-up requests. */
 export function AdminPortal() {
   const auth = useAuthProvider();
+  const navigator = useNavigator();
   const [selected, select] = useState<AdminTab>();
   // An equal count leaves the state as it is, so React skips the redraw.
   const [pendingTopups, setPendingTopups] = useState(0);
@@ -40,6 +43,7 @@ export function AdminPortal() {
               onOpenPoints={() => select('Points')}
               onOpenServices={() => select('Services')}
               onOpenRequests={() => select('Requests')}
+              onOpenNetwork={() => void navigator.push(<DistributorDashboardScreen />)}
               onPendingTopups={setPendingTopups}
             />
           ),

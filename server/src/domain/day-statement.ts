@@ -82,6 +82,7 @@ export async function dayStatement(
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
   return {
     date: readableDate(date),
+    day: date,
     opening_balance: opening,
     closing_balance: closing,
     total_credits: credits,

@@ -10,3 +10,22 @@ export function defaultServerUrl(): string {
   // No build-time address and not served over HTTP(S): a placeholder that the server dialog replaces.
   return 'https://tarovel.example';
 }
+
+/**
+ * Where the top-up sheet's QR images come from: a QR-code image service (HTTPS origin, answering
+ * `/v1/create-qr-code/`) named at build time with VITE_QR_SERVICE_URL, or by default our own server, so that
+ * no third party learns who pays what.
+ */
+export function qrServiceUrl(serverAddress: string): string {
+  const configured = (import.meta.env.VITE_QR_SERVICE_URL as string | undefined)?.trim();
+  return (configured || serverAddress).replace(/\/+$/, '');
+}
+
+/**
+ * The payee UPI address used until the server's UPI configuration names one (VITE_DEFAULT_UPI_VPA at build
+ * time). The server always sends its own; this only fills the gap while that answer is missing.
+ */
+export function defaultUpiVpa(): string {
+  const configured = (import.meta.env.VITE_DEFAULT_UPI_VPA as string | undefined)?.trim();
+  return configured || 'tarovel.collect@upi';
+}

@@ -29,6 +29,7 @@ export const Routes = {
   walletPackages: '/wallet/packages',
   walletUpiConfig: '/wallet/upi-config',
   walletUpiTopupRequest: '/wallet/upi-topup-request',
+  walletStatement: '/wallet/statement',
 
   // Distributor network
   distributorStats: '/distributor/stats',

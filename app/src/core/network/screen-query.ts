@@ -26,10 +26,19 @@ declare module '@tanstack/react-query' {
   }
 }
 
+/** What a load knows of the screen: the records shown so far, and whether it is a silent reload. */
+export interface LoadContext<T> {
+  previous: T | undefined;
+  silent: boolean;
+}
+
 export interface ScreenQuerySpec<T> {
   queryKey: QueryKey;
-  /** Fetches and decodes the screen's records; any failure fails the load. */
-  load: () => Promise<T>;
+  /**
+   * Fetches and decodes the screen's records; any failure fails the load. Screens whose rules keep part of
+   * the records when a guarded sub-request fails, or skip work on silent reloads, read the context.
+   */
+  load: (context: LoadContext<T>) => Promise<T>;
   followsSync?: boolean;
   followsForeground?: boolean;
 }
@@ -49,7 +58,7 @@ export function screenQuery<T>({ queryKey, load, followsSync, followsForeground 
       const shown = client.getQueryData<ScreenData<T>>(queryKey);
       const normal = shown === undefined || shown.loading;
       try {
-        return { data: await load(), loading: false, error: null };
+        return { data: await load({ previous: shown?.data, silent: !normal }), loading: false, error: null };
       } catch (error) {
         if (!normal) return shown;
         return { data: shown?.data, loading: false, error: failureText(error) };
@@ -69,6 +78,8 @@ export interface ScreenQuery<P, T> extends ScreenData<T> {
    * request's answer wins. Resolves when the load has ended, whatever its outcome.
    */
   load: (next?: P) => Promise<void>;
+  /** A silent reload of what is shown: the records stay until the answer replaces them; a failure is ignored. */
+  reloadSilently: () => Promise<void>;
 }
 
 const ignore = () => {};
@@ -97,8 +108,12 @@ export function useScreenQuery<P, T>(
     return client.fetchQuery({ ...options, staleTime: 0 }).then(ignore, ignore);
   };
 
+  const reloadSilently = () =>
+    client.refetchQueries({ queryKey: optionsFor(params).queryKey, exact: true }).then(ignore, ignore);
+
   return {
     params,
+    reloadSilently,
     data: shown?.data,
     loading: shown === undefined || shown.loading,
     error: shown?.error ?? null,

@@ -18,6 +18,10 @@ export const Brand = {
   errorText: '#991B1B',
   danger: '#D32F2F',
   dangerHover: '#B71C1C',
+  /** The tint behind a debit's arrow. */
+  debitTint: '#F44336',
+  /** A top-up that waits for the administrator. */
+  pendingOrange: '#EF6C00',
   white: '#FFFFFF',
   /** The dark pill of a tooltip. */
   tooltip: 'rgba(33, 33, 33, 0.92)',

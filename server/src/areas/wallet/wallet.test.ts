@@ -311,6 +311,7 @@ describe('GET /wallet/statement', () => {
       .body.data;
     expect(quiet).toEqual({
       date: '1 Jan 2020',
+      day: '2020-01-01',
       opening_balance: 0,
       closing_balance: 0,
       total_credits: 0,

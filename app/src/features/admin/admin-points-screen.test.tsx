@@ -1,0 +1,245 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
+import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { settle } from '../../../test/support/settle';
+import { AdminPointsScreen } from './admin-points-screen';
+
+const users = [
+  {
+    id: 11,
+    full_name: 'Asha Patil',
+    shop_name: 'Asha Seva Kendra',
+    role: 'shopkeeper',
+    mobile: '9800000001',
+    balance_points: 1200,
+    status: 'active',
+  },
+  {
+    id: '12',
+    full_name: 'Vikram',
+    shop_name: '  ',
+    role: 'distributor',
+    mobile: '9800000003',
+    status: 'pending_approval',
+  },
+  { id: 13, full_name: 'Nisha', role: 'data_entry_officer', mobile: '9800000004', balance_points: '12.5' },
+];
+
+const routes = (overrides: RouteAnswers = {}): RouteAnswers => ({
+  '/admin/users': { users },
+  '/admin/topup-requests': [
+    { id: 5, full_name: 'Asha Patil', amount: 500, points_requested: 500, utr_number: 'UTR5', mobile: '98' },
+  ],
+  ...overrides,
+});
+
+async function showPoints(answers: RouteAnswers) {
+  const calls = serveRoutes(answers);
+  const auth = sessionAs('admin');
+  const onPointsChanged = vi.fn();
+  renderInFrame(<AdminPointsScreen onPointsChanged={onPointsChanged} />, auth);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  return { calls, auth, onPointsChanged, user: userEvent.setup() };
+}
+
+const userQueries = (calls: RouteCall[]) =>
+  calls.filter((c) => c.route === '/admin/users').map((c) => c.query);
+const userCards = () => screen.queryAllByTestId('user');
+const chip = (name: string) =>
+  within(screen.getByRole('group', { name: 'Roles' })).getByRole('button', { name });
+
+describe('AdminPointsScreen', () => {
+  it('lists pending top-ups and every user with balance and state', async () => {
+    await showPoints(routes());
+    expect(screen.getByText('Pending Point Accept Requests (1)')).toBeInTheDocument();
+    expect(screen.getByTestId('topup-request')).toHaveTextContent(
+      'Asha Patil₹500 (500 Pts) • UPIUTR: UTR5 • 98',
+    );
+    expect(userCards().map((card) => card.textContent)).toEqual([
+      'Asha Seva Kendra (Asha Patil)shopkeeper • 98000000011200 PtsACTIVE',
+      'Vikramdistributor • 98000000030 PtsSUSPENDED',
+      'Nishadata_entry_officer • 98000000040 PtsACTIVE',
+    ]);
+    expect(within(userCards()[1]!).getByRole('button', { name: 'Activate User' })).toBeInTheDocument();
+    expect(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' })).toBeInTheDocument();
+  });
+
+  it('searches and filters on the server only: trimmed search, role chips, clear', async () => {
+    const { calls, user } = await showPoints(routes({ '/admin/users': { users: [] } }));
+    expect(screen.getByText('No Users Found')).toBeInTheDocument();
+    expect(screen.getByText('Try a different search term or role filter.')).toBeInTheDocument();
+    const search = screen.getByPlaceholderText('Search name, shop, mobile, username...');
+    await user.type(search, '  asha ');
+    expect(userQueries(calls)).toHaveLength(1);
+    await user.type(search, '{Enter}');
+    await settle();
+    await user.click(chip('DEO'));
+    await settle();
+    await user.click(chip('DEO'));
+    await settle();
+    expect(chip('DEO')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    await user.click(chip('All'));
+    await settle();
+    await user.clear(search);
+    await user.type(search, '   {Enter}');
+    await settle();
+    expect(userQueries(calls)).toEqual([
+      { limit: '50' },
+      { limit: '50', search: 'asha' },
+      { limit: '50', role: 'data_entry_officer', search: 'asha' },
+      { limit: '50', role: 'data_entry_officer', search: 'asha' },
+      { limit: '50', role: 'data_entry_officer' },
+      { limit: '50' },
+      { limit: '50' },
+    ]);
+  });
+
+  it('shows the amber card when only the top-ups fail, and treats a top-up answer that is no list as none', async () => {
+    await showPoints(routes({ '/admin/topup-requests': failure(500, 'Top-ups unavailable') }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Could not load pending UPI point requestsTop-ups unavailable',
+    );
+    expect(screen.getByText('No pending UPI point requests right now.')).toBeInTheDocument();
+    expect(userCards()).toHaveLength(3);
+  });
+
+  it('shows the users failing with a retry, and keeps the list on a failed silent reload', async () => {
+    const answers = [failure(500, 'Users down'), { users }, failure(500, 'later')];
+    const { auth } = await showPoints(
+      routes({ '/admin/users': () => answers.shift()!, '/admin/topup-requests': { id: 1 } }),
+    );
+    expect(screen.getByText('Users down')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(userCards()).toHaveLength(3);
+    expect(screen.getByText('Pending Point Accept Requests (0)')).toBeInTheDocument();
+    act(() => auth.bumpSync());
+    await settle();
+    expect(userCards()).toHaveLength(3);
+    expect(screen.queryByText('later')).not.toBeInTheDocument();
+  });
+
+  it('accepts a top-up, reloads, bumps the counter and reports the change', async () => {
+    const { calls, auth, onPointsChanged, user } = await showPoints(
+      routes({ 'POST /admin/topup-requests/5/approve': {} }),
+    );
+    const tick = auth.syncTick;
+    await user.click(
+      within(screen.getByTestId('topup-request')).getByRole('button', { name: 'Accept Points' }),
+    );
+    expect(await screen.findByText('Points accepted & credited to wallet!')).toBeInTheDocument();
+    expect(calls.filter((c) => c.method === 'POST').map((c) => [c.route, c.body])).toEqual([
+      ['/admin/topup-requests/5/approve', {}],
+    ]);
+    expect(auth.syncTick).toBe(tick + 1);
+    expect(onPointsChanged).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the allocation dialog', () => {
+  const pointsField = () => screen.getByLabelText('Points *');
+  const reasonField = () => screen.getByLabelText('Reason (min 5 chars) *');
+  const allocations = (calls: RouteCall[]) =>
+    calls.filter((c) => c.route === '/admin/wallet/allocations').map((c) => c.body);
+
+  it.each(['0', '-5', '2.5', 'ten', ''])('refuses the points %j', async (points) => {
+    const { calls, user } = await showPoints(routes());
+    await user.click(within(userCards()[0]!).getByRole('button', { name: 'Credit / Debit Points' }));
+    await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
+    if (points) await user.type(pointsField(), points);
+    await user.type(reasonField(), ' abcd ');
+    await user.click(screen.getByRole('button', { name: 'Credit Points' }));
+    expect(screen.getByText('Enter points greater than 0')).toBeInTheDocument();
+    expect(screen.getByText('Enter at least 5 characters')).toBeInTheDocument();
+    expect(allocations(calls)).toHaveLength(0);
+  });
+
+  it('debits with the trimmed reason, then reloads, bumps, reports and confirms', async () => {
+    const { calls, auth, onPointsChanged, user } = await showPoints(
+      routes({ '/admin/wallet/allocations': {} }),
+    );
+    await user.click(screen.getByText('Nisha'));
+    const dialog = await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
+    expect(dialog).toHaveTextContent('Nishadata_entry_officer • Current: 12.5 Pts');
+    await user.selectOptions(screen.getByLabelText('Action'), 'debit');
+    expect(screen.queryByRole('button', { name: 'Credit Points' })).not.toBeInTheDocument();
+    await user.type(pointsField(), ' 40 ');
+    await user.type(reasonField(), '  Duplicate top-up reversed  ');
+    const tick = auth.syncTick;
+    await user.click(screen.getByRole('button', { name: 'Debit Points' }));
+    expect(await screen.findByText('Points updated for Nisha.')).toBeInTheDocument();
+    expect(allocations(calls)).toEqual([
+      { target_user_id: 13, action_type: 'debit', points: 40, reason: 'Duplicate top-up reversed' },
+    ]);
+    expect(auth.syncTick).toBe(tick + 1);
+    expect(onPointsChanged).toHaveBeenCalledOnce();
+    // The normal reload, then the silent one the counter causes.
+    expect(userQueries(calls)).toHaveLength(3);
+  });
+
+  it('keeps the dialog open with the server refusal, and a dismissed dialog does nothing more', async () => {
+    let release!: () => void;
+    const answers: (() => Promise<unknown>)[] = [
+      async () => failure(422, 'Insufficient balance for this debit.'),
+      () => new Promise((resolve) => (release = () => resolve({}))),
+    ];
+    const { calls, onPointsChanged, user } = await showPoints(
+      routes({ '/admin/wallet/allocations': () => answers.shift()!() as never }),
+    );
+    await user.click(within(userCards()[0]!).getByRole('button', { name: 'Credit / Debit Points' }));
+    await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
+    await user.type(pointsField(), '5');
+    await user.type(reasonField(), 'Bank refund');
+    await user.click(screen.getByRole('button', { name: 'Credit Points' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient balance for this debit.');
+    expect(pointsField()).toHaveValue('5');
+
+    await user.click(screen.getByRole('button', { name: 'Credit Points' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
+    // Tapping outside dismisses it even while the request runs.
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    release();
+    await settle();
+    expect(onPointsChanged).not.toHaveBeenCalled();
+    expect(userQueries(calls)).toHaveLength(1);
+    expect(screen.queryByText(/Points updated/)).not.toBeInTheDocument();
+  });
+});
+
+describe('the status toggle', () => {
+  it('asks first and sends the toggle only on confirmation', async () => {
+    const { calls, auth, onPointsChanged, user } = await showPoints(
+      routes({ 'POST /admin/users/12/toggle-status': {} }),
+    );
+    const toggles = () => calls.filter((c) => c.route.endsWith('/toggle-status'));
+    await user.click(within(userCards()[1]!).getByRole('button', { name: 'Activate User' }));
+    const ask = await screen.findByRole('dialog', { name: 'Activate Account?' });
+    expect(ask).toHaveTextContent('Vikram (distributor) will be activated.');
+    await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(toggles()).toHaveLength(0);
+
+    const tick = auth.syncTick;
+    await user.click(within(userCards()[1]!).getByRole('button', { name: 'Activate User' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Activate' }));
+    expect(await screen.findByText('User status updated for Vikram.')).toBeInTheDocument();
+    expect(toggles().map((c) => c.body)).toEqual([{}]);
+    expect(auth.syncTick).toBe(tick + 1);
+    expect(onPointsChanged).not.toHaveBeenCalled();
+  });
+
+  it('asks to suspend an active account and shows a refusal in a red snack bar', async () => {
+    const { user } = await showPoints(
+      routes({ 'POST /admin/users/11/toggle-status': failure(403, 'You cannot suspend yourself.') }),
+    );
+    await user.click(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' }));
+    const ask = await screen.findByRole('dialog', { name: 'Suspend Account?' });
+    expect(ask).toHaveTextContent('Asha Patil (shopkeeper) will be suspended.');
+    await user.click(within(ask).getByRole('button', { name: 'Suspend' }));
+    expect(await screen.findByText('You cannot suspend yourself.')).toBeInTheDocument();
+  });
+});

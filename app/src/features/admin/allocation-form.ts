@@ -1,0 +1,18 @@
+import { z } from 'zod/mini';
+import { wholeNumberOf } from '../../core/numbers';
+
+/** Points as typed: a whole number of at least 1, else nothing. */
+export function allocationPointsOf(text: string): number | null {
+  const points = wholeNumberOf(text.trim());
+  return points !== null && points >= 1 ? points : null;
+}
+
+/** The "Manage Wallet Points" checks, run when the administrator submits. */
+export const AllocationForm = z.object({
+  action: z.enum(['credit', 'debit']),
+  points: z
+    .string()
+    .check(z.refine((text) => allocationPointsOf(text) !== null, 'Enter points greater than 0')),
+  reason: z.string().check(z.refine((text) => text.trim().length >= 5, 'Enter at least 5 characters')),
+});
+export type AllocationForm = z.infer<typeof AllocationForm>;

@@ -1,0 +1,200 @@
+import { mutationOptions } from '@tanstack/react-query';
+import {
+  DayStatementRecord,
+  decodeList,
+  decodeRecord,
+  PackageRecord,
+  TopupRequestRecord,
+  TransactionList,
+  UpiConfigRecord,
+  WalletRecord,
+  textForm,
+  type Lenient,
+} from '@tarovel/contract';
+import { defaultUpiVpa, qrServiceUrl } from '../../core/config/build-settings';
+import { decimalOf, wholeNumberOf } from '../../core/numbers';
+import { objectOf, type ApiClient } from '../../core/network/api-client';
+import { queryWith, Routes } from '../../core/network/routes';
+import { screenQuery } from '../../core/network/screen-query';
+import type { AuthProvider, SessionUser } from '../../core/state/auth-provider';
+
+export type Wallet = Lenient<typeof WalletRecord>;
+export type WalletTransaction = Lenient<typeof TransactionList>['transactions'][number];
+export type WalletPackage = Lenient<typeof PackageRecord>;
+export type UpiConfig = Lenient<typeof UpiConfigRecord>;
+export type TopupRequest = Lenient<typeof TopupRequestRecord>;
+export type DayStatement = Lenient<typeof DayStatementRecord>;
+
+/** What the wallet screen shows. The UPI configuration is null until one answer carried it. */
+export interface WalletData {
+  wallet: Wallet;
+  transactions: WalletTransaction[];
+  packages: WalletPackage[];
+  upiConfig: UpiConfig | null;
+  topupRequests: TopupRequest[];
+}
+
+export const WALLET_KEY = ['wallet'] as const;
+
+/**
+ * The four requests start together. The UPI configuration is guarded on its own: when it fails, or does not
+ * answer with an object, the configuration and the top-up requests shown so far stay. A normal load also
+ * refreshes the session's user and wallet, so the rest of the app sees the same balance.
+ */
+export async function fetchWallet(
+  api: ApiClient,
+  session: AuthProvider,
+  previous: WalletData | undefined,
+  silent: boolean,
+): Promise<WalletData> {
+  const walletAnswer = api.get(Routes.wallet);
+  const transactionsAnswer = api.get(Routes.walletTransactions, { limit: '30' });
+  const packagesAnswer = api.get(Routes.walletPackages);
+  const configAnswer = api.get(Routes.walletUpiConfig).catch(() => null);
+  // Awaited in turn: keep a later one's failure from counting as unhandled meanwhile.
+  transactionsAnswer.catch(() => {});
+  packagesAnswer.catch(() => {});
+
+  const wallet = decodeRecord(WalletRecord, await walletAnswer);
+  const { transactions } = decodeRecord(TransactionList, await transactionsAnswer);
+  const packages = decodeList(PackageRecord, await packagesAnswer);
+  const config = objectOf(await configAnswer);
+  if (!silent) await session.refreshMe();
+
+  if (!config) {
+    return {
+      wallet,
+      transactions,
+      packages,
+      upiConfig: previous?.upiConfig ?? null,
+      topupRequests: previous?.topupRequests ?? [],
+    };
+  }
+  const recent = Array.isArray(config.recent_requests) ? config.recent_requests : [];
+  return {
+    wallet,
+    transactions,
+    packages,
+    upiConfig: decodeRecord(UpiConfigRecord, config),
+    // Entries that are not objects are dropped, not read as empty requests.
+    topupRequests: decodeList(
+      TopupRequestRecord,
+      recent.filter((entry) => objectOf(entry) !== null),
+    ),
+  };
+}
+
+/** The wallet follows the sync counter; its silent reloads leave the session alone. */
+export function walletQuery(api: ApiClient, session: AuthProvider) {
+  return screenQuery<WalletData>({
+    queryKey: WALLET_KEY,
+    load: ({ previous, silent }) => fetchWallet(api, session, previous, silent),
+    followsSync: true,
+  });
+}
+
+// UPI top-up
+
+/** A chip of the top-up sheet: the amount in rupees and, for a server package, its id. */
+export interface AmountOption {
+  amount: number;
+  packageId: number | null;
+}
+
+const BUILT_IN_AMOUNTS: readonly AmountOption[] = [100, 250, 500, 1000, 2000].map((amount, index) => ({
+  amount,
+  packageId: index + 1,
+}));
+
+export const MINIMUM_RECHARGE = 10;
+
+/** One chip per server package worth at least ₹10, in server order; the built-in five when there is none. */
+export function amountOptions(packages: readonly WalletPackage[]): AmountOption[] {
+  if (packages.length === 0) return [...BUILT_IN_AMOUNTS];
+  return packages
+    .map((pack) => ({
+      amount: decimalOf(pack.price_amount) ?? 0,
+      packageId: wholeNumberOf(pack.id),
+    }))
+    .filter((option) => option.amount >= MINIMUM_RECHARGE);
+}
+
+/** Who is paid, and the reference that tells the administrator whose payment it is. */
+export interface UpiPayee {
+  vpa: string;
+  name: string;
+  userRef: string;
+}
+
+export const DEFAULT_PAYEE_NAME = 'QOVA Digital Services';
+
+/** The configuration's values where it carries them, else the defaults (the reference falls back to the user's). */
+export function upiPayee(config: UpiConfig | null, user: SessionUser | null): UpiPayee {
+  return {
+    vpa: config?.upi_vpa ?? defaultUpiVpa(),
+    name: config?.upi_payee_name ?? DEFAULT_PAYEE_NAME,
+    userRef: config?.user_ref ?? user?.public_id ?? 'TRV',
+  };
+}
+
+/** Percent-encodes UTF-8 keeping letters, digits and - _ . ! ~ * ' ( ) (space is %20, @ is %40). */
+function componentEncoded(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** The `upi://pay` link for an amount in rupees, written with exactly two decimals. */
+export function buildUpiUri(amount: number, payee: UpiPayee): string {
+  return (
+    `upi://pay?pa=${componentEncoded(payee.vpa)}` +
+    `&pn=${componentEncoded(payee.name)}` +
+    `&am=${amount.toFixed(2)}` +
+    `&cu=INR&tn=${componentEncoded(`QOVA-TOPUP-${payee.userRef}`)}`
+  );
+}
+
+/** The QR image of the payment link, from the QR service (our own server unless the build names another). */
+export function buildQrUrl(amount: number, payee: UpiPayee, serverAddress: string): string {
+  return (
+    `${qrServiceUrl(serverAddress)}/v1/create-qr-code/?size=240x240&margin=8&data=` +
+    componentEncoded(buildUpiUri(amount, payee))
+  );
+}
+
+export interface TopupRequestBody extends Record<string, unknown> {
+  amount: number;
+  utr_number: string;
+  payment_app: string;
+  package_id?: number;
+}
+
+const SENT_TO_ADMIN = 'Request sent to Admin for verification!';
+
+/** Sends the request; its answer must be an object, whose `message` (or our own sentence) confirms it. */
+export function topupRequestMutation(api: ApiClient) {
+  return mutationOptions({
+    mutationFn: async (body: TopupRequestBody): Promise<string> => {
+      const answer = objectOf(await api.post(Routes.walletUpiTopupRequest, body));
+      if (!answer) throw new Error('Unexpected server response.');
+      return textForm(answer.message) ?? SENT_TO_ADMIN;
+    },
+  });
+}
+
+// Day statement
+
+/** The day asked for: null for today (the server's today, in India's time). */
+export interface StatementDay {
+  date: string | null;
+}
+
+export async function fetchStatement(api: ApiClient, { date }: StatementDay): Promise<DayStatement> {
+  return decodeRecord(DayStatementRecord, await api.get(Routes.walletStatement, queryWith({ date })));
+}
+
+/** A page of its own: it loads when opened and when another day is chosen, not on the sync counter. */
+export function statementQuery(api: ApiClient, day: StatementDay) {
+  return screenQuery({
+    queryKey: ['wallet-statement', day.date],
+    load: () => fetchStatement(api, day),
+  });
+}

@@ -1,0 +1,225 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Print from '@mui/icons-material/Print';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { wholeNumberOf } from '../../core/numbers';
+import { printPage } from '../../core/platform/print';
+import { useSession } from '../../core/state/session';
+import { Brand, StatusTones } from '../../core/theme/app-theme';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { LoadingView } from '../../core/views/loading-view';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { TextInput } from '../../core/views/text-input';
+import { Tooltip } from '../../core/views/tooltip';
+import { statementQuery, type DayStatement, type StatementDay } from './api';
+
+const PRINT_ROOT = 'tarovel-print-root';
+
+// Printing shows the statement alone: everything that neither is it nor holds it is left out, and what holds
+// it stops scrolling and clipping, so the whole day prints on as many sheets as it needs.
+const printStyles = {
+  '@media print': {
+    [`body *:not(:has(.${PRINT_ROOT})):not(.${PRINT_ROOT}):not(.${PRINT_ROOT} *)`]: {
+      display: 'none !important',
+    },
+    [`html, body, #root, body *:has(.${PRINT_ROOT})`]: {
+      position: 'static !important',
+      overflow: 'visible !important',
+      height: 'auto !important',
+      minHeight: '0 !important',
+      visibility: 'visible !important',
+    },
+    [`.${PRINT_ROOT} [data-print="hide"]`]: { display: 'none !important' },
+  },
+} as const;
+
+/**
+ * Whether the day reconciles: the server's own check, and the same arithmetic done here on what it sent
+ * (opening + credits − debits = closing, and the movements add up to the totals).
+ */
+export function isReconciled(statement: DayStatement): boolean {
+  const opening = wholeNumberOf(statement.opening_balance);
+  const closing = wholeNumberOf(statement.closing_balance);
+  const credits = wholeNumberOf(statement.total_credits);
+  const debits = wholeNumberOf(statement.total_debits);
+  if (opening === null || closing === null || credits === null || debits === null) return false;
+  let movedIn = 0;
+  let movedOut = 0;
+  for (const movement of statement.movements) {
+    const points = wholeNumberOf(movement.points);
+    if (points === null) return false;
+    if (movement.direction === 'credit') movedIn += points;
+    else movedOut += points;
+  }
+  return (
+    statement.balanced === true &&
+    opening + credits - debits === closing &&
+    movedIn === credits &&
+    movedOut === debits
+  );
+}
+
+function Line({ label, value, strong }: { label: string; value: string; strong?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '4px' }}>
+      <Typography sx={{ fontSize: 14, fontWeight: strong ? 700 : 400 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: strong ? 800 : 600, color: Brand.navy }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function Statement({ statement }: { statement: DayStatement }) {
+  const reconciled = isReconciled(statement);
+  const tone = reconciled ? StatusTones.positive : StatusTones.negative;
+  const opening = statement.opening_balance ?? '0';
+  const credits = statement.total_credits ?? '0';
+  const debits = statement.total_debits ?? '0';
+  const closing = statement.closing_balance ?? '0';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Card sx={{ p: '14px' }}>
+        <Line label="Opening balance" value={`${opening} Pts`} strong />
+      </Card>
+      <Card component="section" aria-label="Movements" sx={{ p: '6px 14px' }}>
+        {statement.movements.length === 0 ? (
+          <Typography sx={{ py: '12px', textAlign: 'center', color: Brand.slate, fontSize: 14 }}>
+            No movements on this day.
+          </Typography>
+        ) : (
+          statement.movements.map((movement, index) => {
+            const isCredit = movement.direction === 'credit';
+            return (
+              <Box
+                key={index}
+                data-testid="movement"
+                sx={{
+                  display: 'flex',
+                  gap: '10px',
+                  py: '8px',
+                  borderTop: index > 0 ? `1px solid ${Brand.border}` : undefined,
+                }}
+              >
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
+                    {movement.description ?? movement.transaction_type ?? ''}
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: Brand.slate, overflowWrap: 'anywhere' }}>
+                    {[movement.created_at, movement.reference].filter((part) => part).join(' • ')}
+                  </Typography>
+                </Box>
+                <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+                  <Typography
+                    sx={{ fontSize: 14, fontWeight: 700, color: isCredit ? Brand.green : Brand.danger }}
+                  >
+                    {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: Brand.slate }}>
+                    {`Bal: ${movement.balance_after ?? '0'} Pts`}
+                  </Typography>
+                </Box>
+              </Box>
+            );
+          })
+        )}
+      </Card>
+      <Card sx={{ p: '14px' }}>
+        <Line label="Credits" value={`+${credits} Pts`} />
+        <Line label="Debits" value={`-${debits} Pts`} />
+        <Line label="Closing balance" value={`${closing} Pts`} strong />
+      </Card>
+      <Box
+        role="status"
+        sx={{
+          p: '12px 14px',
+          borderRadius: '12px',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '10px',
+          backgroundColor: tone.background,
+          color: tone.text,
+        }}
+      >
+        {reconciled ? <CheckCircle /> : <ErrorOutlined />}
+        <Box>
+          <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
+            {reconciled ? 'Balanced to the point' : 'Does not balance'}
+          </Typography>
+          <Typography sx={{ fontSize: 13 }}>
+            {`Opening ${opening} + credits ${credits} − debits ${debits} = closing ${closing}`}
+          </Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const TODAY: StatementDay = { date: null };
+
+/**
+ * The statement of one day of the wallet (today unless another day is chosen): opening balance, every
+ * movement with what it concerns, closing balance and the check that they add up. Printable.
+ */
+export function DayStatementScreen() {
+  const session = useSession();
+  const statement = useScreenQuery((day: StatementDay) => statementQuery(session.api, day), TODAY);
+  // A printed statement names whose wallet it is.
+  const holder = [session.user?.full_name, session.user?.public_id].filter((part) => part).join(' • ');
+  // The date field takes the day as YYYY-MM-DD; the heading shows it as people read it.
+  const chosenDay = statement.params.date ?? statement.data?.day ?? '';
+  const shownDate = statement.data?.date ?? chosenDay;
+
+  let body;
+  if (statement.loading) {
+    body = <LoadingView />;
+  } else if (statement.error !== null) {
+    body = <ErrorRetryView message={statement.error} onRetry={() => void statement.load()} />;
+  } else if (statement.data) {
+    body = <Statement statement={statement.data} />;
+  }
+
+  return (
+    <Box className={PRINT_ROOT} sx={{ minHeight: '100%' }}>
+      <GlobalStyles styles={printStyles} />
+      <Box data-print="hide">
+        <ScreenAppBar
+          title="Day Statement"
+          actions={
+            <Tooltip title="Print">
+              <IconButton color="inherit" aria-label="Print" onClick={printPage}>
+                <Print />
+              </IconButton>
+            </Tooltip>
+          }
+        />
+      </Box>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Typography component="h2" sx={{ color: Brand.navy, fontSize: 16, fontWeight: 800 }}>
+          {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
+        </Typography>
+        {holder !== '' && (
+          <Typography sx={{ mt: '-8px', color: Brand.slate, fontSize: 13 }}>{holder}</Typography>
+        )}
+        <Box data-print="hide">
+          <TextInput
+            label="Date"
+            type="date"
+            value={chosenDay}
+            onChange={(event) => {
+              const date = event.target.value;
+              if (date !== '') void statement.load({ date });
+            }}
+            fullWidth
+          />
+        </Box>
+        {body}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,270 @@
+import { useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import { failureText } from '../../core/network/api-exception';
+import { copyText } from '../../core/platform/clipboard';
+import { openExternal } from '../../core/platform/launcher';
+import { useApi } from '../../core/state/session';
+import { Brand } from '../../core/theme/app-theme';
+import { ErrorBox } from '../../core/views/error-box';
+import { FormTextInput } from '../../core/views/form-text-input';
+import { TextInput } from '../../core/views/text-input';
+import { useSnack } from '../../core/views/snackbar';
+import {
+  buildQrUrl,
+  buildUpiUri,
+  topupRequestMutation,
+  type AmountOption,
+  type TopupRequestBody,
+  type UpiPayee,
+} from './api';
+import { PAYMENT_APPS, rechargeAmountOf, TopupForm } from './topup-form';
+
+export interface TopupSheetProps {
+  /** The chips, fixed when the sheet opened. */
+  options: readonly AmountOption[];
+  /** The payee address shown, fixed when the sheet opened. */
+  shownVpa: string;
+  /** The payee as the wallet knows it now: the link and the QR image always follow the latest configuration. */
+  currentPayee: () => UpiPayee;
+  /** Closes the sheet; with the confirmation text once the request was accepted. */
+  close: (confirmation?: string) => void;
+}
+
+const START_AMOUNT = 500;
+
+/** "Add Points via UPI Barcode (QR)": pay the platform by UPI, then send the UTR for the administrator to verify. */
+export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupSheetProps) {
+  const api = useApi();
+  const snack = useSnack();
+  const [currentAmount, setCurrentAmount] = useState(START_AMOUNT);
+  const [packageId, setPackageId] = useState<number | null>(null);
+  const [failedQr, setFailedQr] = useState<string | null>(null);
+  const submit = useMutation(topupRequestMutation(api));
+  const submitting = submit.isPending;
+
+  const form = useForm<TopupForm>({
+    resolver: zodResolver(TopupForm),
+    defaultValues: { amount: String(START_AMOUNT), utr: '', paymentApp: 'Google Pay' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const amountField = useController({ control: form.control, name: 'amount' });
+  const appField = useController({ control: form.control, name: 'paymentApp' });
+
+  const chooseOption = (option: AmountOption) => {
+    setCurrentAmount(option.amount);
+    setPackageId(option.packageId);
+    form.setValue('amount', String(Math.trunc(option.amount)));
+  };
+
+  // A typed amount of ₹10 or more takes over from the chip; anything else leaves the QR code as it was.
+  const typeAmount = (text: string) => {
+    amountField.field.onChange(text);
+    const amount = rechargeAmountOf(text);
+    if (amount !== null) {
+      setCurrentAmount(amount);
+      setPackageId(null);
+    }
+  };
+
+  const payee = currentPayee();
+  const qrUrl = buildQrUrl(currentAmount, payee, api.baseUrl);
+
+  const copyVpa = () => {
+    copyText(shownVpa).then(
+      () => snack.show('UPI ID copied!'),
+      (error: unknown) => snack.showError(failureText(error)),
+    );
+  };
+
+  const openPaymentApp = () => {
+    openExternal(buildUpiUri(currentAmount, currentPayee())).catch(() => {
+      // When no app takes the link, nothing is shown.
+    });
+  };
+
+  const send = form.handleSubmit(({ amount, utr, paymentApp }) => {
+    const body: TopupRequestBody = {
+      amount: rechargeAmountOf(amount) ?? 0,
+      utr_number: utr.trim().toUpperCase(),
+      payment_app: paymentApp,
+    };
+    if (packageId !== null) body.package_id = packageId;
+    submit.mutate(body, { onSuccess: (confirmation) => close(confirmation) });
+  });
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!submitting) void send(event);
+      }}
+      sx={{ px: '20px', pt: '12px', pb: '20px', overflowY: 'auto' }}
+    >
+      <Typography component="h2" sx={{ color: Brand.navy, fontSize: 18, fontWeight: 800 }}>
+        Add Points via UPI Barcode (QR)
+      </Typography>
+      <Typography sx={{ mt: '4px', color: Brand.slate, fontSize: 12 }}>
+        1 Rupee = 1 Point • Scan barcode, pay, enter UTR & send to Admin for verification
+      </Typography>
+
+      {options.length > 0 && (
+        <Box
+          role="group"
+          aria-label="Amounts"
+          sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+        >
+          {options.map((option, index) => {
+            const selected = option.amount === currentAmount;
+            return (
+              <Chip
+                key={index}
+                label={`₹${Math.trunc(option.amount)}`}
+                clickable
+                disabled={submitting}
+                onClick={() => chooseOption(option)}
+                aria-pressed={selected}
+                color={selected ? 'primary' : 'default'}
+                variant={selected ? 'filled' : 'outlined'}
+              />
+            );
+          })}
+        </Box>
+      )}
+
+      <TextInput
+        label="Amount (₹10+) *"
+        name={amountField.field.name}
+        value={amountField.field.value}
+        onChange={(event) => typeAmount(event.target.value)}
+        inputRef={amountField.field.ref}
+        error={amountField.fieldState.error !== undefined}
+        helperText={amountField.fieldState.error?.message}
+        fullWidth
+        sx={{ mt: '16px' }}
+        slotProps={{
+          input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> },
+          htmlInput: { inputMode: 'decimal' },
+        }}
+      />
+
+      <Box
+        sx={{
+          mt: '16px',
+          p: '14px',
+          borderRadius: '14px',
+          border: `1px solid ${Brand.border}`,
+          backgroundColor: Brand.page,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+        }}
+      >
+        <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
+          {`Scan & Pay ₹${Math.round(currentAmount)} (${Math.trunc(currentAmount)} Pts)`}
+        </Typography>
+        {failedQr === qrUrl ? (
+          <Box
+            data-testid="qr-fallback"
+            sx={{
+              width: 190,
+              height: 120,
+              backgroundColor: Brand.white,
+              border: `1px solid ${Brand.border}`,
+              borderRadius: '12px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              px: '8px',
+            }}
+          >
+            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Pay to UPI ID:</Typography>
+            <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{shownVpa}</Typography>
+          </Box>
+        ) : (
+          <Box
+            component="img"
+            key={qrUrl}
+            src={qrUrl}
+            alt="UPI payment QR code"
+            onError={() => setFailedQr(qrUrl)}
+            sx={{ width: 190, height: 190, objectFit: 'contain', borderRadius: '12px' }}
+          />
+        )}
+        <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
+            {`UPI ID: ${shownVpa}`}
+          </Typography>
+          <Button variant="text" startIcon={<ContentCopy />} onClick={copyVpa} sx={{ flexShrink: 0 }}>
+            Copy
+          </Button>
+        </Box>
+        <Button variant="outlined" fullWidth startIcon={<OpenInNew />} onClick={openPaymentApp}>
+          Pay with GPay / PhonePe / Paytm
+        </Button>
+      </Box>
+
+      <TextField
+        select
+        label="Payment App Used"
+        value={appField.field.value}
+        onChange={(event) => appField.field.onChange(event.target.value)}
+        disabled={submitting}
+        fullWidth
+        sx={{ mt: '16px' }}
+        slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      >
+        {PAYMENT_APPS.map((app) => (
+          <option key={app.value} value={app.value}>
+            {app.label}
+          </option>
+        ))}
+      </TextField>
+
+      <FormTextInput
+        control={form.control}
+        name="utr"
+        label="12-Digit UPI Ref / UTR Number *"
+        placeholder="e.g. 429182749102"
+        fullWidth
+        sx={{ mt: '16px' }}
+        slotProps={{
+          htmlInput: { maxLength: 30, autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false },
+        }}
+      />
+
+      {submit.isError && <ErrorBox text={failureText(submit.error)} sx={{ mt: '16px' }} />}
+
+      <Button
+        type="submit"
+        variant="contained"
+        fullWidth
+        disabled={submitting}
+        aria-label="Submit UTR for Admin Approval"
+        sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: Brand.navy, opacity: 0.85 } }}
+      >
+        {submitting ? (
+          <CircularProgress size={22} sx={{ color: Brand.white }} />
+        ) : (
+          'Submit UTR for Admin Approval'
+        )}
+      </Button>
+    </Box>
+  );
+}
