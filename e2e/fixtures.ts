@@ -44,9 +44,16 @@ export function tabBar(page: Page): Locator {
   return page.locator('.MuiBottomNavigation-root');
 }
 
-/** The tab button with this label in the bottom navigation bar. */
+/** The tab labels of the bottom navigation bar, without the count a tab's badge may add to its button. */
+export function tabLabels(page: Page): Locator {
+  return tabBar(page).locator('.MuiBottomNavigationAction-label');
+}
+
+/** The tab button with this label in the bottom navigation bar (whatever its badge says). */
 export function tab(page: Page, label: string): Locator {
-  return tabBar(page).getByRole('button', { name: label, exact: true });
+  return tabBar(page)
+    .getByRole('button')
+    .filter({ has: page.locator('.MuiBottomNavigationAction-label').getByText(label, { exact: true }) });
 }
 
 /** The screen of the tab that is shown (hidden tabs stay mounted but are out of the accessibility tree). */
@@ -56,7 +63,7 @@ export function shownTab(page: Page): Locator {
 
 /** Asserts that the portal with these tabs is shown, on the tab `selected`. */
 export async function expectPortal(page: Page, tabs: string[], selected = tabs[0]!): Promise<void> {
-  await expect(tabBar(page).getByRole('button')).toHaveText(tabs);
+  await expect(tabLabels(page)).toHaveText(tabs);
   await expect(shownTab(page)).toHaveAccessibleName(selected);
   await expect(tab(page, selected)).toHaveClass(/Mui-selected/);
 }
@@ -142,10 +149,10 @@ export async function apiData<T>(
   return schema.parse(body.data);
 }
 
-/** A session token of a demo account, signed in straight through the API (for `apiData` as that account). */
-export async function apiToken(page: Page, login: DemoLogin): Promise<string> {
+/** A session token, signed in straight through the API (for `apiData` as that account); demo accounts by default. */
+export async function apiToken(page: Page, login: string, password = demoPassword()): Promise<string> {
   const answer = await page.request.post(`${baseURL}/api/v1/index.php?route=%2Fauth%2Flogin`, {
-    data: { login, password: demoPassword() },
+    data: { login, password },
   });
   expect(answer.ok(), `sign-in of ${login}`).toBe(true);
   const body = (await answer.json()) as { data: { token: string } };

@@ -1,0 +1,168 @@
+import { randomInt } from 'node:crypto';
+import type { Browser, Locator, Page } from '@playwright/test';
+import { MeAnswer, TransactionList } from '@tarovel/contract';
+import {
+  apiData,
+  apiToken,
+  DEMO_PORTALS,
+  expect,
+  expectPortal,
+  openApp,
+  selectTab,
+  signIn,
+  submitLogin,
+  tab,
+  test,
+} from './fixtures.js';
+
+async function newPage(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+async function balanceOf(page: Page, token: string): Promise<number> {
+  const me = await apiData(page, '/auth/me', MeAnswer, {}, token);
+  return me.wallet?.balance_points ?? 0;
+}
+
+/** Waits for the snack bar with this text to come and go; a pointer resting on it would hold it. */
+async function snackCame(page: Page, text: string): Promise<void> {
+  const snack = page.getByText(text, { exact: true });
+  await expect(snack).toBeVisible();
+  await page.mouse.move(10, 10);
+  await expect(snack).toBeHidden();
+}
+
+/** The wallet tab freshly loaded, as after opening the app again (the session is kept). */
+async function freshWallet(page: Page): Promise<Locator> {
+  await page.reload();
+  await expectPortal(page, DEMO_PORTALS.operator.tabs);
+  const wallet = await selectTab(page, 'Wallet');
+  await expect(wallet.getByTestId('balance')).toBeVisible();
+  return wallet;
+}
+
+test('a new operator is approved, his UPI top-up is credited once, and an admin debit shows with its reason', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // Unique per attempt, so a retry meets neither the first try's account nor its UTR.
+  const suffix = String(randomInt(10_000_000, 99_999_999));
+  const account = { username: `upi_${suffix}`, password: `pw-${suffix}-secret`, mobile: `97${suffix}` };
+  const fullName = 'Rohini Dattatray Kale';
+  const utr = `${suffix}4417`;
+
+  const admin = await newPage(browser);
+  await signIn(admin, 'admin');
+
+  // The operator registers on the website; the admin approves him on the dashboard.
+  const operator = await newPage(browser);
+  await operator.goto('/shopkeeper_register.php');
+  await operator.getByLabel('Full name').fill(fullName);
+  await operator.getByLabel('Centre / business name').fill('Kale Seva Kendra, Hadapsar');
+  await operator.getByLabel('Mobile number').fill(account.mobile);
+  await operator.getByLabel('E-mail').fill(`rohini.${suffix}@example.org`);
+  await operator.getByLabel('District').selectOption('Pune');
+  await operator.getByLabel('User name').fill(account.username);
+  await operator.getByLabel('Password', { exact: true }).fill(account.password);
+  await operator.getByLabel('Password again').fill(account.password);
+  await operator.getByRole('button', { name: 'Register' }).click();
+  await expect(operator.getByRole('heading', { name: 'Registration received' })).toBeVisible();
+
+  await admin.bringToFront();
+  const dashboard = await selectTab(admin, 'Dashboard');
+  await dashboard.getByRole('button', { name: 'Refresh' }).click();
+  const approval = dashboard
+    .getByTestId('approval')
+    .filter({ hasText: `${fullName} — Kale Seva Kendra, Hadapsar` });
+  await approval.getByRole('button', { name: 'Approve' }).click();
+  await snackCame(admin, 'Shopkeeper approved.');
+  await expect(approval).toHaveCount(0);
+
+  await operator.bringToFront();
+  await openApp(operator);
+  const signedIn = await submitLogin(operator, account.username, account.password);
+  expect(signedIn.status()).toBe(200);
+  await expectPortal(operator, DEMO_PORTALS.operator.tabs);
+  const token = await apiToken(operator, account.username, account.password);
+  const before = await balanceOf(operator, token);
+
+  // He pays by UPI and sends the UTR; his request waits for the admin.
+  let wallet = await selectTab(operator, 'Wallet');
+  await expect(wallet.getByTestId('balance')).toHaveText(`${before} Pts`);
+  await wallet.getByRole('button', { name: 'Add Points' }).click();
+  await operator.getByLabel('Amount (₹10+) *').fill('750');
+  await expect(operator.getByText('Scan & Pay ₹750 (750 Pts)')).toBeVisible();
+  await operator.getByLabel('Payment App Used').selectOption('PhonePe');
+  await operator.getByLabel('12-Digit UPI Ref / UTR Number *').fill(utr);
+  await operator.getByRole('button', { name: 'Submit UTR for Admin Approval' }).click();
+  const sent = operator.getByRole('dialog', { name: 'Sent to Admin' });
+  await expect(sent).toBeVisible();
+  await sent.getByRole('button', { name: 'OK' }).click();
+  await expect(wallet.getByRole('heading', { name: 'UPI Top-up Requests (Admin Approval)' })).toBeVisible();
+  const request = wallet.locator('.MuiCard-root').filter({ hasText: `UTR: ${utr}` });
+  await expect(request).toContainText('₹750 (750 Pts) • PhonePe');
+  await expect(request).toContainText('Pending Admin');
+
+  // The admin sees it, with the count on the Points tab, and accepts it.
+  await admin.bringToFront();
+  await dashboard.getByRole('button', { name: 'Refresh' }).click();
+  const topup = dashboard.getByTestId('topup-request').filter({ hasText: `UTR: ${utr}` });
+  await expect(topup).toContainText(`Kale Seva Kendra, Hadapsar (${fullName})`);
+  await expect(topup).toContainText('₹750 (750 Pts) • PhonePe');
+  const pending = await dashboard.getByTestId('topup-request').count();
+  await expect(dashboard.getByText(`Pending Point Requests (${pending})`)).toBeVisible();
+  await expect(tab(admin, 'Points').getByTestId('tab-badge')).toHaveText(String(pending));
+  await topup.getByRole('button', { name: 'Accept Points' }).click();
+  await snackCame(admin, 'Points accepted & credited!');
+  await expect(topup).toHaveCount(0);
+
+  // Credited exactly once: balance, ledger, request and day statement agree.
+  expect(await balanceOf(operator, token)).toBe(before + 750);
+  const ledger = await apiData(operator, '/wallet/transactions', TransactionList, { limit: '30' }, token);
+  expect(ledger.transactions.filter((t) => t.description.includes(utr))).toHaveLength(1);
+
+  await operator.bringToFront();
+  wallet = await freshWallet(operator);
+  await expect(wallet.getByTestId('balance')).toHaveText(`${before + 750} Pts`);
+  await expect(wallet.locator('.MuiCard-root').filter({ hasText: `UTR: ${utr}` })).toContainText('Approved');
+  const credit = wallet.getByTestId('transaction').filter({ hasText: `UTR ${utr}` });
+  await expect(credit).toHaveCount(1);
+  await expect(credit).toHaveAttribute('data-direction', 'credit');
+  await expect(credit).toContainText('+750');
+  await expect(credit).toContainText(`Bal: ${before + 750} Pts`);
+
+  await wallet.getByRole('button', { name: 'Day Statement' }).click();
+  const movement = operator.getByTestId('movement').filter({ hasText: utr });
+  await expect(movement).toHaveCount(1);
+  await expect(movement).toContainText('+750');
+  await expect(operator.getByText('Balanced to the point')).toBeVisible();
+  await operator.getByRole('button', { name: 'Back' }).click();
+
+  // The admin debits part of it by hand, with a reason, from the Points tab.
+  await admin.bringToFront();
+  const points = await selectTab(admin, 'Points');
+  await points.getByLabel('Search users').fill(account.username);
+  await points.getByLabel('Search users').press('Enter');
+  const user = points.getByTestId('user').filter({ hasText: fullName });
+  await expect(user).toContainText(`${before + 750} Pts`);
+  await user.getByRole('button', { name: 'Credit / Debit Points' }).click();
+  const allocation = admin.getByRole('dialog');
+  await expect(allocation.getByText('Manage Wallet Points')).toBeVisible();
+  await allocation.getByLabel('Action').selectOption('debit');
+  await allocation.getByLabel('Points *').fill('120');
+  const reason = `Duplicate payment reversed ${suffix}`;
+  await allocation.getByLabel('Reason (min 5 chars) *').fill(reason);
+  await allocation.getByRole('button', { name: 'Debit Points' }).click();
+  await snackCame(admin, `Points updated for ${fullName}.`);
+  await expect(user).toContainText(`${before + 630} Pts`);
+
+  expect(await balanceOf(operator, token)).toBe(before + 630);
+  await operator.bringToFront();
+  wallet = await freshWallet(operator);
+  await expect(wallet.getByTestId('balance')).toHaveText(`${before + 630} Pts`);
+  const debit = wallet.getByTestId('transaction').filter({ hasText: reason });
+  await expect(debit).toHaveCount(1);
+  await expect(debit).toHaveAttribute('data-direction', 'debit');
+  await expect(debit).toContainText('-120');
+  await expect(debit).toContainText(`Bal: ${before + 630} Pts`);
+});
