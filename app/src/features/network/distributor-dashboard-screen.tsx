@@ -3,7 +3,6 @@ import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Description from '@mui/icons-material/Description';
@@ -19,6 +18,7 @@ import { Accents, Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -257,15 +257,11 @@ export function DistributorDashboardScreen() {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         {body}
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <FloatingActionButton
+        icon={<PersonAdd />}
+        label={superDistOrAdmin ? 'Create ID' : 'New Shopkeeper'}
         onClick={() => void createMemberDialog()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, color: Brand.white }}
-      >
-        <PersonAdd sx={{ mr: 1 }} />
-        {superDistOrAdmin ? 'Create ID' : 'New Shopkeeper'}
-      </Fab>
+      />
     </Box>
   );
 }

@@ -3,7 +3,6 @@ import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
-import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
@@ -19,6 +18,7 @@ import { alpha, Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -239,15 +239,11 @@ export function NotificationsSupportScreen() {
       >
         {body}
       </Box>
-      <Fab
-        variant="extended"
-        color="primary"
+      <FloatingActionButton
+        icon={<SupportAgent />}
+        label="New Ticket"
         onClick={() => void openTicketDialog()}
-        sx={{ position: 'absolute', right: 16, bottom: 16, color: Brand.white }}
-      >
-        <SupportAgent sx={{ mr: 1 }} />
-        New Ticket
-      </Fab>
+      />
     </Box>
   );
 }
