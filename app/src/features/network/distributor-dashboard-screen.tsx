@@ -1,19 +1,267 @@
-import { canonicalRole } from '@tarovel/contract';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import Description from '@mui/icons-material/Description';
+import GroupOff from '@mui/icons-material/GroupOff';
+import Hub from '@mui/icons-material/Hub';
+import PersonAdd from '@mui/icons-material/PersonAdd';
+import Storefront from '@mui/icons-material/Storefront';
+import { failureText } from '../../core/network/api-exception';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
-import { PlaceholderScreen } from '../../core/views/placeholder-screen';
+import { Accents, Brand } from '../../core/theme/app-theme';
+import { useDialogs } from '../../core/views/dialogs';
+import { EmptyStateView } from '../../core/views/empty-state-view';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { FloatingActionButton } from '../../core/views/floating-action-button';
+import { LoadingView } from '../../core/views/loading-view';
+import { PullToRefresh } from '../../core/views/pull-to-refresh';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { SearchInput } from '../../core/views/search-input';
+import { useSnack } from '../../core/views/snackbar';
+import { StatCard } from '../../core/views/stat-card';
+import { StatusBadge } from '../../core/views/status-badge';
+import {
+  createMember,
+  isSuperDistOrAdmin,
+  networkQuery,
+  resetPassword,
+  toggleBan,
+  transferPoints,
+  updateCommission,
+  type NetworkMember,
+  type NewMemberBody,
+  type TransferBody,
+} from './api';
+import {
+  CommissionDialog,
+  CreateMemberDialog,
+  MemberActionsSheet,
+  ResetPasswordDialog,
+  TransferDialog,
+  type MemberAction,
+} from './member-dialogs';
 
-/** Super distributors and administrators (either key) get the whole network's console. */
-export function isSuperDistOrAdmin(role: string): boolean {
-  const canonical = canonicalRole(role);
-  return canonical === 'superdistributor' || canonical === 'admin';
+const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as const;
+
+function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => void }) {
+  return (
+    <Card data-testid="member">
+      <CardActionArea
+        onClick={onOpen}
+        sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
+      >
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+            {`${member.full_name ?? ''} (@${member.username ?? ''})`}
+          </Typography>
+          <Typography sx={{ color: Brand.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
+          </Typography>
+        </Box>
+        <StatusBadge status={member.status ?? 'active'} />
+      </CardActionArea>
+    </Card>
+  );
 }
 
-// Stands in until the network dashboard is built.
+/**
+ * The network console of distributors, super distributors and administrators: the caller's wallet and
+ * network figures, the members (searched by the server), a new member, and each member's actions. Which
+ * members are listed is the server's decision, from the session alone.
+ */
 export function DistributorDashboardScreen() {
-  const { role } = useSession();
+  const session = useSession();
+  const api = session.api;
+  const superDistOrAdmin = isSuperDistOrAdmin(session.role);
+  const snack = useSnack();
+  const { showDialog, showSheet } = useDialogs();
+  const instance = useId();
+  const [search, setSearch] = useState('');
+  // Read by every load when it starts, silent ones included.
+  const searchText = useRef('');
+  const searchInput = useRef<HTMLInputElement>(null);
+  const network = useScreenQuery(() => networkQuery(api, instance, () => searchText.current), undefined);
+  const load = () => network.load();
+
+  const changeSearch = (text: string) => {
+    searchText.current = text;
+    setSearch(text);
+  };
+  const submitSearch = (event: FormEvent) => {
+    event.preventDefault();
+    searchInput.current?.blur();
+    void load();
+  };
+  const clearSearch = () => {
+    changeSearch('');
+    void load();
+  };
+
+  const create = useMutation({
+    mutationFn: async (body: NewMemberBody) => {
+      await createMember(api, body);
+      await load();
+    },
+  });
+  const transfer = useMutation({
+    mutationFn: async ({ id, body }: { id: string; body: TransferBody }) => {
+      await transferPoints(api, id, body);
+      await load();
+      await session.refreshMe();
+      // The wallet tab and every other screen that follows the counter show the new balance.
+      session.bumpSync();
+    },
+  });
+  const commission = useMutation({
+    mutationFn: async ({ id, rate }: { id: string; rate: number }) => {
+      await updateCommission(api, id, rate);
+      await load();
+    },
+  });
+  const password = useMutation({
+    mutationFn: ({ id, text }: { id: number; text: string }) => resetPassword(api, id, text),
+  });
+  const ban = useMutation({
+    mutationFn: async (id: number) => {
+      await toggleBan(api, id);
+      await load();
+    },
+  });
+  const showFailure = (error: unknown) => snack.show(failureText(error));
+  const showRedFailure = (error: unknown) => snack.showError(failureText(error));
+
+  const createMemberDialog = async () => {
+    const body = await showDialog<NewMemberBody>((close) => (
+      <CreateMemberDialog choosesRole={superDistOrAdmin} close={close} />
+    ));
+    if (!body) return;
+    create.mutate(body, {
+      onSuccess: () => snack.show('Member ID created successfully.'),
+      onError: showRedFailure,
+    });
+  };
+
+  const transferPointsDialog = async (member: NetworkMember, id: string) => {
+    const body = await showDialog<TransferBody>((close) => <TransferDialog member={member} close={close} />);
+    if (!body) return;
+    transfer.mutate(
+      { id, body },
+      { onSuccess: () => snack.show('Points transferred!'), onError: showRedFailure },
+    );
+  };
+
+  const updateCommissionDialog = async (member: NetworkMember, id: string) => {
+    const rate = await showDialog<number>((close) => <CommissionDialog member={member} close={close} />);
+    if (rate === undefined) return;
+    commission.mutate({ id, rate }, { onError: showFailure });
+  };
+
+  const resetPasswordDialog = async (memberId: number) => {
+    const text = await showDialog<string>((close) => <ResetPasswordDialog close={close} />);
+    if (text === undefined) return;
+    password.mutate(
+      { id: memberId, text },
+      { onSuccess: () => snack.show('Password updated.'), onError: showFailure },
+    );
+  };
+
+  const showMemberActions = async (member: NetworkMember) => {
+    // Without an integer id the member cannot be named to the server.
+    const memberId = wholeNumberOf(member.id);
+    if (memberId === null) return;
+    const receivedId = member.id ?? String(memberId);
+    const action = await showSheet<MemberAction>((close) => (
+      <MemberActionsSheet member={member} offersCommission={superDistOrAdmin} close={close} />
+    ));
+    if (action === 'transfer') await transferPointsDialog(member, receivedId);
+    else if (action === 'commission' && superDistOrAdmin) await updateCommissionDialog(member, receivedId);
+    else if (action === 'password') await resetPasswordDialog(memberId);
+    else if (action === 'toggle-ban') ban.mutate(memberId, { onError: showFailure });
+  };
+
+  const data = network.data;
+  let body;
+  if (network.loading) {
+    body = <LoadingView />;
+  } else if (network.error !== null) {
+    body = <ErrorRetryView message={network.error} onRetry={() => void load()} />;
+  } else if (data) {
+    const { stats, members } = data;
+    body = (
+      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+        {/* The end of the list stays clear of the floating button. */}
+        <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+          <Box sx={grid}>
+            <StatCard
+              label="My Wallet"
+              value={`${stats.wallet_balance_points ?? '0'} Pts`}
+              icon={<AccountBalanceWallet />}
+              color={Brand.navy}
+            />
+            <StatCard
+              label="Shopkeepers"
+              value={stats.total_shopkeepers ?? '0'}
+              icon={<Storefront />}
+              color={Brand.green}
+            />
+            {superDistOrAdmin && (
+              <StatCard
+                label="Distributors"
+                value={stats.total_distributors ?? '0'}
+                icon={<Hub />}
+                color={Accents.indigo}
+              />
+            )}
+            <StatCard
+              label="Network Apps"
+              value={stats.total_network_applications ?? '0'}
+              icon={<Description />}
+              color={Brand.saffron}
+            />
+          </Box>
+          <Box component="form" role="search" onSubmit={submitSearch}>
+            <SearchInput
+              value={search}
+              onChange={changeSearch}
+              placeholder="Search network by name, username, mobile..."
+              label="Search network"
+              onClear={clearSearch}
+              inputRef={searchInput}
+            />
+          </Box>
+          {members.length === 0 ? (
+            <EmptyStateView
+              icon={<GroupOff />}
+              title="No Network Members"
+              message={'Tap "Create ID" to onboard a new member.'}
+            />
+          ) : (
+            members.map((member, index) => (
+              <MemberCard key={index} member={member} onOpen={() => void showMemberActions(member)} />
+            ))
+          )}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      title={isSuperDistOrAdmin(role) ? 'Super Distributor Console' : 'Distributor Console'}
-    />
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {body}
+      </Box>
+      <FloatingActionButton
+        icon={<PersonAdd />}
+        label={superDistOrAdmin ? 'Create ID' : 'New Shopkeeper'}
+        onClick={() => void createMemberDialog()}
+      />
+    </Box>
   );
 }

@@ -1,0 +1,102 @@
+import {
+  canonicalRole,
+  decodeList,
+  decodeRecord,
+  DistributorStats,
+  NetworkMemberRecord,
+  type Lenient,
+} from '@tarovel/contract';
+import type { ApiClient } from '../../core/network/api-client';
+import { queryWith, Routes } from '../../core/network/routes';
+import { screenQuery } from '../../core/network/screen-query';
+import { decimalOf, wholeNumberOf } from '../../core/numbers';
+
+export type NetworkStats = Lenient<typeof DistributorStats>;
+export type NetworkMember = Lenient<typeof NetworkMemberRecord>;
+
+/** Super distributors and administrators (either key) get the whole network's console. */
+export function isSuperDistOrAdmin(role: string): boolean {
+  const canonical = canonicalRole(role);
+  return canonical === 'superdistributor' || canonical === 'admin';
+}
+
+export interface NetworkData {
+  stats: NetworkStats;
+  members: NetworkMember[];
+}
+
+/** Both requests start together; the search goes along only when it holds more than spaces. */
+export async function fetchNetwork(api: ApiClient, search: string): Promise<NetworkData> {
+  const statsAnswer = api.get(Routes.distributorStats);
+  const membersAnswer = api.get(Routes.distributorNetwork, queryWith({ search }));
+  // Awaited in turn: keep the members' failure from counting as unhandled meanwhile.
+  membersAnswer.catch(() => {});
+  const stats = decodeRecord(DistributorStats, await statsAnswer);
+  const members = decodeList(NetworkMemberRecord, await membersAnswer);
+  return { stats, members };
+}
+
+/**
+ * The dashboard's data. Every load, silent ones too, reads the search field as it stands at that moment, so
+ * an automatic refresh keeps the current search. `instance` keeps the tab and a pushed page apart.
+ */
+export function networkQuery(api: ApiClient, instance: string, searchText: () => string) {
+  return screenQuery({
+    queryKey: ['distributor-network', instance],
+    load: () => fetchNetwork(api, searchText()),
+    followsSync: true,
+  });
+}
+
+// Member actions. Every path id is encoded, so an id can only ever name a record.
+
+const segment = (id: string | number) => encodeURIComponent(String(id));
+
+/** Typed points: the trimmed text as a whole number, 0 when it is not one. */
+export function pointsOf(text: string): number {
+  return wholeNumberOf(text.trim()) ?? 0;
+}
+
+export const DEFAULT_COMMISSION = 10;
+
+/** A typed commission: the trimmed text as a decimal, 10 when it is not a number. */
+export function commissionOf(text: string): number {
+  return decimalOf(text.trim()) ?? DEFAULT_COMMISSION;
+}
+
+export interface NewMemberBody extends Record<string, unknown> {
+  role: 'shopkeeper' | 'distributor';
+  username: string;
+  full_name: string;
+  business_name: string;
+  mobile: string;
+  password: string;
+  initial_points: number;
+}
+
+export async function createMember(api: ApiClient, body: NewMemberBody): Promise<void> {
+  await api.post(Routes.distributorUsers, body);
+}
+
+export interface TransferBody extends Record<string, unknown> {
+  points: number;
+  notes: string;
+}
+
+/** `id` as the member record carried it. */
+export async function transferPoints(api: ApiClient, id: string, body: TransferBody): Promise<void> {
+  await api.post(Routes.distributorUserPoints(segment(id)), body);
+}
+
+export async function updateCommission(api: ApiClient, id: string, commissionRate: number): Promise<void> {
+  await api.post(Routes.distributorUserCommission(segment(id)), { commission_rate: commissionRate });
+}
+
+export async function resetPassword(api: ApiClient, id: number, password: string): Promise<void> {
+  await api.post(Routes.distributorUserPassword(segment(id)), { password });
+}
+
+/** The server flips the member between active and banned. */
+export async function toggleBan(api: ApiClient, id: number): Promise<void> {
+  await api.post(Routes.distributorUserToggleBan(segment(id)), {});
+}

@@ -1,0 +1,328 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
+import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { settle } from '../../../test/support/settle';
+import { DistributorDashboardScreen } from './distributor-dashboard-screen';
+
+const members = [
+  {
+    id: 21,
+    full_name: 'Asha Patil',
+    username: 'asha',
+    role: 'shopkeeper',
+    mobile: '9800000001',
+    balance_points: 120,
+    total_apps: 4,
+    status: 'active',
+    commission_rate: 12.5,
+  },
+  { id: '22', full_name: 'Vikram', username: 'vik', role: 'distributor', status: 'banned' },
+  { id: 23, full_name: 'Nisha', username: 'nisha', role: 'shopkeeper', status: 'suspended' },
+];
+
+const stats = {
+  wallet_balance_points: 5000,
+  total_shopkeepers: 2,
+  total_distributors: 1,
+  total_network_applications: 9,
+};
+
+const routes = (overrides: RouteAnswers = {}): RouteAnswers => ({
+  '/distributor/stats': stats,
+  '/distributor/network': members,
+  ...overrides,
+});
+
+async function showNetwork(role: string, answers: RouteAnswers = routes()) {
+  const calls = serveRoutes(answers);
+  const auth = sessionAs(role);
+  renderInFrame(<DistributorDashboardScreen />, auth);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  return { calls, auth, user: userEvent.setup() };
+}
+
+const memberCards = () => screen.queryAllByTestId('member');
+const networkQueries = (calls: RouteCall[]) =>
+  calls.filter((c) => c.route === '/distributor/network').map((c) => c.query);
+const posts = (calls: RouteCall[]) =>
+  calls.filter((c) => c.method === 'POST').map((c) => [c.route, c.body] as const);
+const statLabels = () =>
+  ['My Wallet', 'Shopkeepers', 'Distributors', 'Network Apps'].filter((label) => screen.queryByText(label));
+
+async function openSheet(user: ReturnType<typeof userEvent.setup>, index: number) {
+  await user.click(memberCards()[index]!.querySelector('button')!);
+  return screen.findByRole('presentation');
+}
+
+describe('DistributorDashboardScreen', () => {
+  it.each([
+    ['distributor', 'Distributor Console', 'New Shopkeeper', false],
+    ['superdistributor', 'Super Distributor Console', 'Create ID', true],
+    ['admin', 'Super Distributor Console', 'Create ID', true],
+    ['superadmin', 'Super Distributor Console', 'Create ID', true],
+  ])('as %s: title, button, figures, commission and role choice', async (role, title, button, wide) => {
+    const { user } = await showNetwork(role);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(statLabels()).toEqual(
+      wide
+        ? ['My Wallet', 'Shopkeepers', 'Distributors', 'Network Apps']
+        : ['My Wallet', 'Shopkeepers', 'Network Apps'],
+    );
+    const sheet = await openSheet(user, 0);
+    expect(within(sheet).queryByText('Update Commission (12.5%)') !== null).toBe(wide);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('Transfer Wallet Points')).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole('button', { name: button }));
+    const dialog = await screen.findByRole('dialog', {
+      name: wide ? 'Create Member ID' : 'Create Shopkeeper ID',
+    });
+    expect(within(dialog).queryByLabelText('Account Role') !== null).toBe(wide);
+  });
+
+  it('shows the figures and members as sent, with their fallbacks', async () => {
+    await showNetwork('distributor', routes({ '/distributor/stats': { total_shopkeepers: '7' } }));
+    expect(screen.getByText('0 Pts')).toBeInTheDocument();
+    expect(screen.getByText('7')).toBeInTheDocument();
+    expect(memberCards().map((card) => card.textContent)).toEqual([
+      'Asha Patil (@asha)shopkeeper • 9800000001 • Bal: 120 Pts • Apps: 4ACTIVE',
+      'Vikram (@vik)distributor •  • Bal: 0 Pts • Apps: 0BANNED',
+      'Nisha (@nisha)shopkeeper •  • Bal: 0 Pts • Apps: 0SUSPENDED',
+    ]);
+  });
+
+  it('searches on the server, keeps the field on silent reloads, and stays usable when empty', async () => {
+    const { calls, auth, user } = await showNetwork('distributor', routes({ '/distributor/network': [] }));
+    expect(screen.getByText('No Network Members')).toBeInTheDocument();
+    expect(screen.getByText('Tap "Create ID" to onboard a new member.')).toBeInTheDocument();
+    const search = () => screen.getByRole('textbox', { name: 'Search network' });
+
+    await user.type(search(), '   {Enter}');
+    await settle();
+    await user.clear(search());
+    await user.type(search(), '  asha ');
+    // Typing alone does not search.
+    expect(networkQueries(calls)).toHaveLength(2);
+    await user.type(search(), '{Enter}');
+    await settle();
+    act(() => auth.bumpSync());
+    await settle();
+    expect(search()).toHaveValue('  asha ');
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await settle();
+    expect(networkQueries(calls)).toEqual([{}, {}, { search: 'asha' }, { search: 'asha' }, {}]);
+    expect(calls.filter((c) => c.route === '/distributor/stats')).toHaveLength(5);
+  });
+
+  it('shows a failed load with a retry, and keeps the data when a silent reload fails', async () => {
+    const answers = [failure(500, 'Network down'), members, failure(500, 'later')];
+    const { auth, user } = await showNetwork(
+      'distributor',
+      routes({ '/distributor/network': () => answers.shift()! }),
+    );
+    expect(screen.getByText('Network down')).toBeInTheDocument();
+    // The create button is there in every state.
+    expect(screen.getByRole('button', { name: 'New Shopkeeper' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(memberCards()).toHaveLength(3);
+    act(() => auth.bumpSync());
+    await settle();
+    expect(memberCards()).toHaveLength(3);
+    expect(screen.queryByText('later')).not.toBeInTheDocument();
+  });
+});
+
+describe('the member dialogs', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+
+  it.each([
+    ['distributor', 'New Shopkeeper', 'distributor', 'shopkeeper', '0', 0],
+    ['superdistributor', 'Create ID', 'distributor', 'distributor', '', 0],
+    ['admin', 'Create ID', 'shopkeeper', 'shopkeeper', 'ten', 0],
+    ['superdistributor', 'Create ID', null, 'shopkeeper', ' 250 ', 250],
+  ])(
+    'as %s (%s), choosing %s, creates a %s with points %j: trimmed texts, the password as typed',
+    async (role, button, chosenRole, sentRole, pointsText, points) => {
+      const { calls, user } = await showNetwork(role, routes({ 'POST /distributor/users': {} }));
+      await user.click(screen.getByRole('button', { name: button }));
+      await screen.findByRole('dialog');
+      if (chosenRole !== null && role !== 'distributor') {
+        await user.selectOptions(field('Account Role'), chosenRole);
+      }
+      await user.type(field('Username *'), ' ravi01 ');
+      await user.type(field('Full Name *'), ' Ravi Kale ');
+      await user.type(field('Velmora / Business Name'), ' Ravi Seva ');
+      await user.type(field('Mobile (10 digits) *'), '98765432101234');
+      await user.type(field('Password (min 6 chars) *'), ' secret ');
+      await user.clear(field('Initial Points Transfer'));
+      if (pointsText) await user.type(field('Initial Points Transfer'), pointsText);
+      await user.click(screen.getByRole('button', { name: 'Create' }));
+      expect(await screen.findByText('Member ID created successfully.')).toBeInTheDocument();
+      expect(posts(calls)).toEqual([
+        [
+          '/distributor/users',
+          {
+            role: sentRole,
+            username: 'ravi01',
+            full_name: 'Ravi Kale',
+            business_name: 'Ravi Seva',
+            mobile: '9876543210',
+            password: ' secret ',
+            initial_points: points,
+          },
+        ],
+      ]);
+      expect(networkQueries(calls)).toHaveLength(2);
+    },
+  );
+
+  it('sends nothing when a dialog is cancelled or tapped outside, and shows a refused creation in red', async () => {
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users': failure(409, 'Username already taken.') }),
+    );
+    await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+    await screen.findByRole('dialog');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+    await screen.findByRole('dialog');
+    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts(calls)).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+    await screen.findByRole('dialog');
+    await user.click(screen.getByRole('button', { name: 'Create' }));
+    const message = await screen.findByText('Username already taken.');
+    expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
+    expect(posts(calls)).toHaveLength(1);
+  });
+
+  it.each([
+    [' 40 ', '  for the week ', 40, 'for the week'],
+    ['12.5', '', 0, ''],
+    ['', '', 0, ''],
+  ])(
+    'transfers %j points with the note %j, then reloads, refreshes the session and bumps',
+    async (typed, note, points, notes) => {
+      const { calls, auth, user } = await showNetwork(
+        'distributor',
+        routes({
+          'POST /distributor/users/22/points': {},
+          '/auth/me': { user: { id: 7, role: 'distributor' }, wallet: { balance_points: 4960 } },
+        }),
+      );
+      const tick = auth.syncTick;
+      await openSheet(user, 1);
+      await user.click(screen.getByText('Transfer Wallet Points'));
+      await screen.findByRole('dialog', { name: 'Transfer Points to Vikram' });
+      if (typed) await user.type(field('Points'), typed);
+      if (note) await user.type(field('Note (Optional)'), note);
+      await user.click(screen.getByRole('button', { name: 'Transfer' }));
+      expect(await screen.findByText('Points transferred!')).toBeInTheDocument();
+      expect(posts(calls)).toEqual([['/distributor/users/22/points', { points, notes }]]);
+      // The normal reload first, then the session's refresh; the bump's silent reload follows.
+      const beforeMe = calls.slice(
+        0,
+        calls.findIndex((c) => c.route === '/auth/me'),
+      );
+      expect(networkQueries(beforeMe)).toHaveLength(2);
+      expect(networkQueries(calls)).toHaveLength(3);
+      expect(auth.walletPoints).toBe(4960);
+      expect(auth.syncTick).toBe(tick + 1);
+    },
+  );
+
+  it('shows a refused transfer in red', async () => {
+    const { user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users/21/points': failure(422, 'Insufficient balance.') }),
+    );
+    await openSheet(user, 0);
+    await user.click(screen.getByText('Transfer Wallet Points'));
+    await user.type(await screen.findByLabelText('Points'), '99999');
+    await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    const message = await screen.findByText('Insufficient balance.');
+    expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
+  });
+
+  it.each([
+    [0, '12.5', ' 20.5 ', 20.5],
+    [1, '10', 'abc', 10],
+  ])('edits the commission of member %i from %j, sending %j as %j', async (index, start, typed, sent) => {
+    const { calls, user } = await showNetwork(
+      'superdistributor',
+      routes({ [`POST /distributor/users/${members[index]!.id}/commission`]: {} }),
+    );
+    const sheet = await openSheet(user, index);
+    const entry = within(sheet).getByText(/^Update Commission/);
+    expect(entry).toHaveTextContent(index === 0 ? 'Update Commission (12.5%)' : 'Update Commission (0%)');
+    await user.click(entry);
+    await screen.findByRole('dialog', { name: 'Set Commission Rate (%)' });
+    expect(field('Commission % (0 - 75)')).toHaveValue(start);
+    await user.clear(field('Commission % (0 - 75)'));
+    await user.type(field('Commission % (0 - 75)'), typed);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(networkQueries(calls)).toHaveLength(2));
+    expect(posts(calls)).toEqual([
+      [`/distributor/users/${members[index]!.id}/commission`, { commission_rate: sent }],
+    ]);
+  });
+
+  it('resets a password exactly as typed, without reloading the list', async () => {
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users/23/password': {} }),
+    );
+    await openSheet(user, 2);
+    await user.click(screen.getByText('Reset Password'));
+    await screen.findByRole('dialog', { name: 'Reset Member Password' });
+    expect(field('New Password (min 6 chars)')).toHaveAttribute('type', 'password');
+    await user.type(field('New Password (min 6 chars)'), 'n3w pass ');
+    await user.click(screen.getByRole('button', { name: 'Reset' }));
+    expect(await screen.findByText('Password updated.')).toBeInTheDocument();
+    expect(posts(calls)).toEqual([['/distributor/users/23/password', { password: 'n3w pass ' }]]);
+    expect(networkQueries(calls)).toHaveLength(1);
+  });
+
+  it('bans at once and reloads, offers unban for a banned member, and shows a refusal', async () => {
+    let banned = false;
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({
+        '/distributor/network': () => [{ ...members[0], status: banned ? 'banned' : 'active' }],
+        'POST /distributor/users/21/toggle-ban': () => {
+          banned = !banned;
+          return banned ? {} : failure(403, 'Not your member.');
+        },
+      }),
+    );
+    let sheet = await openSheet(user, 0);
+    expect(within(sheet).queryByText('Unban / Activate Account')).not.toBeInTheDocument();
+    await user.click(within(sheet).getByText('Ban / Suspend Account'));
+    await waitFor(() => expect(memberCards()[0]).toHaveTextContent('BANNED'));
+    expect(posts(calls)).toEqual([['/distributor/users/21/toggle-ban', {}]]);
+
+    sheet = await openSheet(user, 0);
+    await user.click(within(sheet).getByText('Unban / Activate Account'));
+    const message = await screen.findByText('Not your member.');
+    expect(message.closest('.notistack-MuiContent-error')).toBeNull();
+  });
+
+  it('offers a suspended (not banned) member the ban, and opens no sheet for a member without an integer id', async () => {
+    const { user } = await showNetwork(
+      'distributor',
+      routes({ '/distributor/network': [members[2], { id: '4.5', full_name: 'Odd', username: 'odd' }] }),
+    );
+    const sheet = await openSheet(user, 0);
+    expect(within(sheet).getByText('Ban / Suspend Account')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByText('Reset Password')).not.toBeInTheDocument());
+    await user.click(memberCards()[1]!.querySelector('button')!);
+    await settle();
+    expect(screen.queryByText('Reset Password')).not.toBeInTheDocument();
+  });
+});

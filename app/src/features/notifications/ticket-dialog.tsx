@@ -1,0 +1,80 @@
+import { useController, useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { z } from 'zod/mini';
+import { TICKET_PRIORITIES } from '@tarovel/contract';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { FormTextInput } from '../../core/views/form-text-input';
+import type { NewTicketBody } from './api';
+
+// Nothing is checked here: the server bounds the texts and answers with its reason.
+const TicketForm = z.object({
+  subject: z.string(),
+  priority: z.enum(TICKET_PRIORITIES),
+  description: z.string(),
+});
+type TicketForm = z.infer<typeof TicketForm>;
+
+const PRIORITY_LABELS = { low: 'Low', medium: 'Medium', high: 'High' } as const;
+
+/** "New Support Ticket": closes with the ticket to send, trimmed; Cancel or a tap outside sends nothing. */
+export function TicketDialog({ close }: { close: (body?: NewTicketBody) => void }) {
+  const form = useForm<TicketForm>({
+    resolver: zodResolver(TicketForm),
+    defaultValues: { subject: '', priority: 'medium', description: '' },
+  });
+  const priority = useController({ control: form.control, name: 'priority' });
+  const submit = form.handleSubmit(({ subject, priority: chosen, description }) =>
+    close({ subject: subject.trim(), description: description.trim(), priority: chosen }),
+  );
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void submit();
+      }}
+    >
+      <DialogTitle>New Support Ticket</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '8px !important' }}>
+        <FormTextInput control={form.control} name="subject" label="Subject" fullWidth />
+        <TextField
+          select
+          label="Priority"
+          value={priority.field.value}
+          onChange={(event) => priority.field.onChange(event.target.value)}
+          fullWidth
+          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+        >
+          {TICKET_PRIORITIES.map((value) => (
+            <option key={value} value={value}>
+              {PRIORITY_LABELS[value]}
+            </option>
+          ))}
+        </TextField>
+        <FormTextInput
+          control={form.control}
+          name="description"
+          label="Describe your issue"
+          multiline
+          rows={3}
+          fullWidth
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} sx={{ width: 'auto' }}>
+          Cancel
+        </Button>
+        <Button type="submit" variant="contained" sx={{ width: 'auto' }}>
+          Submit
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
