@@ -3,8 +3,9 @@ import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { DomainError } from '../../domain/errors.js';
 import { roleAllowed, roleSet } from '../../domain/roles.js';
+import { listServices, serviceForEveryone } from '../../domain/service-catalogue.js';
 import { reserveAttempt } from '../../domain/throttle.js';
-import { listCategories, listServices, serviceForEveryone, trackRequest } from './queries.js';
+import { listCategories, trackRequest } from './queries.js';
 
 /**
  * Signed-in roles that get a hidden citizen fee, the point cost and the commission: operators (their
