@@ -209,6 +209,33 @@ describe('POST /admin/services/{id}', () => {
     });
   });
 
+  it('two administrators saving at once: each saved rate is logged against the value it replaced', async () => {
+    const service = await insertService(t.db, { name: 'Raced Service' });
+    const answers = await Promise.all(
+      [200, 300].map((price) =>
+        call(t.app, 'POST', `/admin/services/${service.id}`, {
+          token: tokens.admin,
+          body: { ...validRates, customer_price: price },
+        }),
+      ),
+    );
+    expect(answers.every((a) => a.status === 200 || a.status === 409)).toBe(true);
+    const notes = (await auditOf('service.rate_update'))
+      .filter((e) => e.entity_id === service.id)
+      .map((e) => e.notes);
+    expect(notes).toHaveLength(answers.filter((a) => a.status === 200).length);
+    // The log reads as a chain: each entry starts from where the one before ended.
+    const prices = notes.map((n) => /customer_price ([^\s,]+) → ([^\s,]+)/.exec(n ?? '')!.slice(1));
+    expect(prices[0]![0]).toBe('100');
+    if (prices[1]) expect(prices[1][0]).toBe(prices[0]![1]);
+    const stored = await t.db
+      .selectFrom('services')
+      .select('customer_price')
+      .where('id', '=', service.id)
+      .executeTakeFirstOrThrow();
+    expect(String(Number(stored.customer_price))).toBe(prices[prices.length - 1]![1]);
+  });
+
   it('answers 404 for an unknown or malformed id', async () => {
     for (const id of ['999999', 'abc'])
       expect(

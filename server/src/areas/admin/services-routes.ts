@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { defineRoute } from '../../api/routes.js';
 import { listServices } from '../../domain/service-catalogue.js';
 import { toggleServiceStatus, updateServiceRates } from '../../domain/service-rates.js';
+import { serviceFilterQuery } from '../service-filter-query.js';
 import { ADMIN, actorOf, idOf } from './route-helpers.js';
 
 /** The largest rupee amount a rate column holds (numeric(10, 2)). */
@@ -63,27 +64,12 @@ const ratesBody = z.object({
     .refine((n) => n <= MAX_WHOLE, RATE_MESSAGES.daysTooLarge),
 });
 
-// The same filters as the public catalogue, so the administrator's search finds what citizens' does.
-const servicesQuery = z.object({
-  category_id: z
-    .string()
-    .trim()
-    .regex(/^\d{0,10}$/, 'category_id must be a whole number.')
-    .transform((text) => (text === '' ? undefined : Number(text)))
-    .optional(),
-  search: z
-    .string()
-    .trim()
-    .transform((text) => text || undefined)
-    .optional(),
-});
-
 export const serviceRoutes = [
   defineRoute({
     method: 'GET',
     route: '/admin/services',
     access: ADMIN,
-    query: servicesQuery,
+    query: serviceFilterQuery,
     response: z.array(ServiceRecord),
     handler: ({ db, query }) =>
       listServices(db, { categoryId: query.category_id, search: query.search, everyStatus: true }),
