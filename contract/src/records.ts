@@ -390,4 +390,11 @@ export const AuditEntryRecord = z.object({
 });
 export type AuditEntryRecord = z.infer<typeof AuditEntryRecord>;
 
-export const AuditLogList = z.object({ logs: z.array(AuditEntryRecord) });
+/**
+ * Newest first. `next_before`, sent back as the query `before`, gives the entries older than this
+ * page; null on the last page.
+ */
+export const AuditLogList = z.object({
+  logs: z.array(AuditEntryRecord),
+  next_before: z.optional(z.nullable(text)),
+});

@@ -1,7 +1,7 @@
 import type { ServiceRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import { listServices, serviceForEveryone } from '../areas/catalogue/queries.js';
 import type { Database } from '../db/schema.js';
+import { listServices, serviceForEveryone } from '../domain/service-catalogue.js';
 import { html, page, type SafeHtml } from './html.js';
 
 function processingTime(days: number | null): string {

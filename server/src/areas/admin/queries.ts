@@ -1,6 +1,7 @@
 import type {
   AdminUserRecord,
   AnalyticsRecord,
+  AuditEntryRecord,
   PendingApprovalRecord,
   RoleKey,
   TopupRequestRecord,
@@ -8,6 +9,7 @@ import type {
 import type { Kysely } from 'kysely';
 import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
+import { readableTime } from '../../domain/readable-time.js';
 import { canonicalRole, ROLE_KEYS } from '../../domain/roles.js';
 import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topups.js';
 
@@ -129,4 +131,52 @@ export async function listUsers(db: Kysely<Database>, filter: UserFilter): Promi
     balance_points: Number(r.balance_points ?? 0),
     status: r.status,
   }));
+}
+
+/** Where the next page of the audit log starts: after this entry (newest first). */
+export interface AuditCursor {
+  createdAt: string;
+  id: number;
+}
+
+/**
+ * The audit log newest first (by the stored instant, then id), `limit` entries after `before`, with
+ * who did each: an entry without an account (or whose account is gone) was made by the system.
+ */
+export async function listAuditLogs(
+  db: Kysely<Database>,
+  page: { limit: number; before?: AuditCursor | undefined },
+  timeZone: string,
+): Promise<{ logs: AuditEntryRecord[]; next: AuditCursor | null }> {
+  const { before } = page;
+  const rows = await db
+    .selectFrom('audit_logs as a')
+    .leftJoin('users as u', 'u.id', 'a.actor_id')
+    .select(['a.id', 'a.action', 'a.actor_role', 'a.notes', 'a.entity_type', 'a.created_at', 'u.full_name'])
+    .$if(before !== undefined, (qb) =>
+      qb.where((eb) =>
+        eb.or([
+          eb('a.created_at', '<', before!.createdAt),
+          eb.and([eb('a.created_at', '=', before!.createdAt), eb('a.id', '<', before!.id)]),
+        ]),
+      ),
+    )
+    .orderBy('a.created_at', 'desc')
+    .orderBy('a.id', 'desc')
+    // One more than asked tells whether another page follows.
+    .limit(page.limit + 1)
+    .execute();
+  const shown = rows.slice(0, page.limit);
+  const last = shown[shown.length - 1];
+  return {
+    logs: shown.map((r) => ({
+      action: r.action,
+      actor_name: r.full_name ?? 'System',
+      actor_role: r.actor_role ?? '',
+      notes: r.notes ?? '',
+      entity_type: r.entity_type ?? '',
+      created_at: readableTime(r.created_at, timeZone),
+    })),
+    next: rows.length > page.limit && last ? { createdAt: last.created_at, id: last.id } : null,
+  };
 }

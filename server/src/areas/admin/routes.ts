@@ -7,33 +7,20 @@ import {
 } from '@tarovel/contract';
 import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
-import type { Caller } from '../../api/types.js';
 import { approveOperator, rejectOperator, toggleAccountStatus } from '../../domain/account-decisions.js';
 import { allocatePoints } from '../../domain/allocations.js';
-import { DomainError } from '../../domain/errors.js';
-import { canonicalRole } from '../../domain/roles.js';
 import { approveTopup, rejectTopup } from '../../domain/topups.js';
+import { auditRoutes } from './audit-routes.js';
 import { analytics, listUsers, pendingApprovals, pendingTopups } from './queries.js';
+import { ADMIN, actorOf, idOf } from './route-helpers.js';
+import { serviceRoutes } from './services-routes.js';
+import { settingsRoutes } from './settings-routes.js';
 
 export const USERS_DEFAULT = 50;
 export const USERS_MAX = 100;
 
-const ADMIN = ['admin'] as const;
-
 const OPERATOR_REJECT_REASON = 'Verification details incomplete.';
 const TOPUP_REJECT_REASON = 'Payment not verified in bank account.';
-
-const idText = z.string().regex(/^\d{1,12}$/);
-
-/** A malformed id names nothing the administrator could act on. */
-function idOf(text: string, message: string): number {
-  if (!idText.safeParse(text).success) throw new DomainError('not-found', message);
-  return Number(text);
-}
-
-function actorOf(caller: Caller) {
-  return { id: caller.userId, role: canonicalRole(caller.role) };
-}
 
 const reasonBody = z.object({
   reason: z.string().trim().max(500, 'The reason can be at most 500 characters.').optional(),
@@ -197,4 +184,7 @@ export const admin = defineArea('admin', [
       return null;
     },
   }),
+  ...serviceRoutes,
+  ...settingsRoutes,
+  ...auditRoutes,
 ]);

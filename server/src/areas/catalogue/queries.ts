@@ -1,24 +1,7 @@
-import type { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract';
+import type { CategoryRecord, TrackingResult } from '@tarovel/contract';
 import { sql, type Kysely } from 'kysely';
-import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 import { readableTime } from '../../domain/readable-time.js';
-import { parseJsonList, parseServiceFields } from '../../domain/service-fields.js';
-
-export interface ServiceFilter {
-  categoryId?: number;
-  search?: string;
-}
-
-/** Whether the platform shows citizen fees at all; "0" switches them off, anything else (or no row) keeps them. */
-export async function ratesShownInApp(db: Kysely<Database>): Promise<boolean> {
-  const row = await db
-    .selectFrom('platform_settings')
-    .select('value')
-    .where('key', '=', 'mobile_show_service_rates')
-    .executeTakeFirst();
-  return row?.value.trim() !== '0';
-}
 
 export async function listCategories(db: Kysely<Database>): Promise<CategoryRecord[]> {
   return db
@@ -28,81 +11,6 @@ export async function listCategories(db: Kysely<Database>): Promise<CategoryReco
     .orderBy('sort_order')
     .orderBy('id')
     .execute();
-}
-
-/** Active services of active categories, in catalogue order (category first, then service). */
-export async function listServices(
-  db: Kysely<Database>,
-  filter: ServiceFilter = {},
-): Promise<ServiceRecord[]> {
-  const { categoryId, search } = filter;
-  const [rows, ratesShown] = await Promise.all([
-    db
-      .selectFrom('services as s')
-      .innerJoin('categories as c', 'c.id', 's.category_id')
-      .select([
-        's.id',
-        's.name',
-        's.category_id',
-        'c.name as category_name',
-        's.description',
-        's.required_documents',
-        's.estimated_processing_time',
-        's.customer_price',
-        's.shopkeeper_point_cost',
-        's.shopkeeper_commission',
-        's.show_rate_in_app',
-        's.status',
-        's.form_fields',
-      ])
-      .where('s.status', '=', 'active')
-      .where('c.status', '=', 'active')
-      .$if(categoryId !== undefined, (qb) => qb.where('s.category_id', '=', categoryId!))
-      .$if(Boolean(search), (qb) =>
-        qb.where((eb) =>
-          eb.or([
-            containsIgnoringCase('s.name', search!),
-            containsIgnoringCase('c.name', search!),
-            containsIgnoringCase('s.description', search!),
-          ]),
-        ),
-      )
-      .orderBy('c.sort_order')
-      .orderBy('c.id')
-      .orderBy('s.sort_order')
-      .orderBy('s.id')
-      .execute(),
-    ratesShownInApp(db),
-  ]);
-  return rows.map((row) => ({
-    id: row.id,
-    name: row.name,
-    category_id: row.category_id,
-    category_name: row.category_name,
-    description: row.description,
-    required_documents: parseJsonList(row.required_documents).map(String),
-    estimated_processing_time: row.estimated_processing_time,
-    customer_price: Number(row.customer_price),
-    shopkeeper_point_cost: row.shopkeeper_point_cost,
-    shopkeeper_commission: Number(row.shopkeeper_commission),
-    show_rate_in_app: ratesShown && row.show_rate_in_app === 1,
-    status: row.status,
-    form_fields: parseServiceFields(row.form_fields),
-  }));
-}
-
-/**
- * A service as anybody may see it, signed in or not: the citizen fee only while it is shown, and
- * nothing of what an operator pays or earns.
- */
-export function serviceForEveryone(service: ServiceRecord): ServiceRecord {
-  const {
-    customer_price,
-    shopkeeper_point_cost: _cost,
-    shopkeeper_commission: _commission,
-    ...rest
-  } = service;
-  return service.show_rate_in_app ? { ...rest, customer_price } : rest;
 }
 
 /**

@@ -3,8 +3,10 @@ import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { DomainError } from '../../domain/errors.js';
 import { roleAllowed, roleSet } from '../../domain/roles.js';
+import { listServices, serviceForEveryone } from '../../domain/service-catalogue.js';
 import { reserveAttempt } from '../../domain/throttle.js';
-import { listCategories, listServices, serviceForEveryone, trackRequest } from './queries.js';
+import { serviceFilterQuery } from '../service-filter-query.js';
+import { listCategories, trackRequest } from './queries.js';
 
 /**
  * Signed-in roles that get a hidden citizen fee, the point cost and the commission: operators (their
@@ -17,23 +19,7 @@ const RATE_ROLES = roleSet(['shopkeeper', 'distributor', 'superdistributor', 'ad
 export const TRACK_LIMIT = 60;
 export const TRACK_WINDOW_MS = 10 * 60 * 1000;
 
-const CATEGORY_ID_MESSAGE = 'category_id must be a whole number.';
 const TRACK_EMPTY = 'Please enter your Application / Request Number.';
-
-const servicesQuery = z.object({
-  // An empty value means no filter, as when the parameter is left out.
-  category_id: z
-    .string()
-    .trim()
-    .regex(/^\d{0,10}$/, CATEGORY_ID_MESSAGE)
-    .transform((text) => (text === '' ? undefined : Number(text)))
-    .optional(),
-  search: z
-    .string()
-    .trim()
-    .transform((text) => text || undefined)
-    .optional(),
-});
 
 const trackQuery = z.object({
   request_number: z.string({ error: TRACK_EMPTY }).trim().min(1, TRACK_EMPTY),
@@ -53,7 +39,7 @@ export const catalogue = defineArea('catalogue', [
     method: 'GET',
     route: '/services',
     access: 'public',
-    query: servicesQuery,
+    query: serviceFilterQuery,
     response: z.array(ServiceRecord),
     handler: async ({ db, query, caller }) => {
       const services = await listServices(db, { categoryId: query.category_id, search: query.search });
