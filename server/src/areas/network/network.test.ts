@@ -7,6 +7,12 @@ import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from '../../..
 let t: TestApp;
 const tokens: Record<string, string> = {};
 const ids: Record<string, number> = {};
+/** The id of an account made by `account`. */
+function id(name: string): number {
+  const value = id(name);
+  if (value === undefined) throw new Error(`No account ${name} in this file.`);
+  return value;
+}
 const READABLE = /^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} [AP]M$/;
 
 async function account(
@@ -18,7 +24,7 @@ async function account(
     username: name,
     role,
     fullName: `${name} person`,
-    parentId: extra.parent ? ids[extra.parent] : null,
+    parentId: extra.parent ? id(extra.parent) : null,
     points: extra.points,
     ...(extra.mobile ? { mobile: extra.mobile } : {}),
   });
@@ -81,9 +87,9 @@ beforeAll(async () => {
   await account('opB', 'shopkeeper', { parent: 'distB' });
   await account('distC', 'distributor', { points: 100 });
   await account('opC', 'shopkeeper', { parent: 'distC' });
-  await insertRequest(t.db, { shopkeeper_id: ids.opA });
-  await insertRequest(t.db, { shopkeeper_id: ids.opA });
-  await insertRequest(t.db, { shopkeeper_id: ids.opB });
+  await insertRequest(t.db, { shopkeeper_id: id('opA') });
+  await insertRequest(t.db, { shopkeeper_id: id('opA') });
+  await insertRequest(t.db, { shopkeeper_id: id('opB') });
 });
 afterAll(() => t.close());
 
@@ -106,7 +112,7 @@ describe('who may use the network routes', () => {
   });
 
   it('keeps the commission to super distributors and administrators', async () => {
-    const res = await call(t.app, 'POST', `/distributor/users/${ids.opA}/commission`, {
+    const res = await call(t.app, 'POST', `/distributor/users/${id('opA')}/commission`, {
       token: tokens.distA,
       body: { commission_rate: 5 },
     });
@@ -125,19 +131,19 @@ describe('the network of each caller', () => {
   const everyone = ['sdA', 'distA', 'opA', 'opA0', 'sdB', 'distB', 'opB', 'distC', 'opC', 'admin', 'deo'];
 
   it.each(cases)('%s lists exactly his network', async (caller, visible) => {
-    expect(await memberIds(caller)).toEqual(visible.map((n) => ids[n]).sort((a, b) => a - b));
+    expect(await memberIds(caller)).toEqual(visible.map((n) => id(n)).sort((a, b) => a - b));
   });
 
   it.each(cases)('%s cannot act on anyone outside his network', async (caller, visible) => {
     for (const name of everyone.filter((n) => !visible.includes(n))) {
-      const before = await t.db.selectFrom('users').select(['status']).where('id', '=', ids[name]).execute();
+      const before = await t.db.selectFrom('users').select(['status']).where('id', '=', id(name)).execute();
       for (const [route, body] of [
         ['points', { points: 1 }],
         ['password', { password: 'a-new-password-1' }],
         ['toggle-ban', {}],
         ...(caller === 'sdA' || caller === 'admin' ? [['commission', { commission_rate: 5 }]] : []),
       ] as [string, object][]) {
-        const res = await call(t.app, 'POST', `/distributor/users/${ids[name]}/${route}`, {
+        const res = await call(t.app, 'POST', `/distributor/users/${id(name)}/${route}`, {
           token: tokens[caller],
           body,
         });
@@ -148,11 +154,11 @@ describe('the network of each caller', () => {
           'Member not found in your network.',
         ]);
       }
-      const after = await t.db.selectFrom('users').select(['status']).where('id', '=', ids[name]).execute();
+      const after = await t.db.selectFrom('users').select(['status']).where('id', '=', id(name)).execute();
       expect(after).toEqual(before);
     }
     // The refusals moved no points and signed nobody out.
-    expect(await balanceOf(ids.distB)).toBe(500);
+    expect(await balanceOf(id('distB'))).toBe(500);
     expect((await call(t.app, 'GET', '/auth/me', { token: tokens.opB })).status).toBe(200);
   });
 
@@ -179,7 +185,7 @@ describe('the network of each caller', () => {
     const res = await call(t.app, 'GET', '/distributor/network', { token: tokens.distA });
     expect(res.body.data).toEqual([
       {
-        id: ids.opA,
+        id: id('opA'),
         full_name: 'opA person',
         username: 'opA',
         role: 'shopkeeper',
@@ -191,8 +197,8 @@ describe('the network of each caller', () => {
         created_at: expect.stringMatching(READABLE),
       },
     ]);
-    expect(await memberIds('sdA', '98123')).toEqual([ids.opA]);
-    expect(await memberIds('sdA', 'OPA0 PERSON')).toEqual([ids.opA0]);
+    expect(await memberIds('sdA', '98123')).toEqual([id('opA')]);
+    expect(await memberIds('sdA', 'OPA0 PERSON')).toEqual([id('opA0')]);
     // A wildcard is a character like any other, and a search never leaves the network.
     expect(await memberIds('sdA', '%')).toEqual([]);
     expect(await memberIds('distA', 'opB')).toEqual([]);
@@ -222,16 +228,16 @@ describe('POST /distributor/users', () => {
       .select(['id', 'parent_id', 'status', 'role', 'business_name'])
       .where('username', '=', 'newop1')
       .executeTakeFirstOrThrow();
-    expect(created).toMatchObject({ parent_id: ids.distC, status: 'active', role: 'shopkeeper' });
-    expect(await balanceOf(ids.distC)).toBe(60);
+    expect(created).toMatchObject({ parent_id: id('distC'), status: 'active', role: 'shopkeeper' });
+    expect(await balanceOf(id('distC'))).toBe(60);
     const token = await login(t.app, 'newop1', 'member-pass-1');
     const wallet = await call(t.app, 'GET', '/wallet', { token });
     expect(wallet.body.data.balance_points).toBe(40);
     expect(await auditOf('member.create', created.id)).toEqual([
-      { actor_id: ids.distC, notes: 'New Operator 1 (@newop1), shopkeeper, 40 initial points' },
+      { actor_id: id('distC'), notes: 'New Operator 1 (@newop1), shopkeeper, 40 initial points' },
     ]);
     expect(await auditOf('wallet.transfer', created.id)).toEqual([]);
-    expect((await notificationsOf(created.id))[0].title).toBe('Points received');
+    expect((await notificationsOf(created.id))[0]?.title).toBe('Points received');
     expect(await memberIds('distC')).toContain(created.id);
   });
 
@@ -259,18 +265,18 @@ describe('POST /distributor/users', () => {
       expect(wallet).toEqual({ role: 'distributor', balance_points: 25 });
     }
     // The administrator holds no wallet: his initial points are an administrator's credit.
-    expect(await balanceOf(ids.sdB)).toBe(975);
+    expect(await balanceOf(id('sdB'))).toBe(975);
   });
 
   it('refuses points beyond the creator’s balance and then creates no account', async () => {
-    const balance = await balanceOf(ids.distC);
+    const balance = await balanceOf(id('distC'));
     const res = await call(t.app, 'POST', '/distributor/users', {
       token: tokens.distC,
       body: member(5, { initial_points: balance + 1 }),
     });
     expect(res.status).toBe(409);
     expect(res.body.message).toBe(`Insufficient points: your wallet has ${balance} Pts.`);
-    expect(await balanceOf(ids.distC)).toBe(balance);
+    expect(await balanceOf(id('distC'))).toBe(balance);
     const made = await t.db.selectFrom('users').select('id').where('username', '=', 'newop5').execute();
     expect(made).toEqual([]);
   });
@@ -326,29 +332,29 @@ describe('POST /distributor/users', () => {
       body: member(20, { initial_points: 5, ...extra }),
     });
     expect([res.status, res.body.message]).toEqual([status, message]);
-    expect(await balanceOf(ids.sdA)).toBe(1000);
+    expect(await balanceOf(id('sdA'))).toBe(1000);
   });
 });
 
 describe('POST /distributor/users/{id}/points', () => {
   it('moves points on both sides with the note, the audit entry and the member’s notification', async () => {
-    const res = await call(t.app, 'POST', `/distributor/users/${ids.opA}/points`, {
+    const res = await call(t.app, 'POST', `/distributor/users/${id('opA')}/points`, {
       token: tokens.distA,
       body: { points: 75, notes: '  For the week  ' },
     });
     expect(res.status).toBe(200);
-    expect(await balanceOf(ids.distA)).toBe(425);
-    expect(await balanceOf(ids.opA)).toBe(85);
+    expect(await balanceOf(id('distA'))).toBe(425);
+    expect(await balanceOf(id('opA'))).toBe(85);
     const movements = await t.db
       .selectFrom('wallet_transactions')
       .select(['user_id', 'direction', 'points', 'balance_after', 'transaction_type', 'description'])
       .where('transaction_type', 'in', ['transfer_out', 'transfer_in'])
-      .where('user_id', 'in', [ids.distA, ids.opA])
+      .where('user_id', 'in', [id('distA'), id('opA')])
       .orderBy('id')
       .execute();
     expect(movements).toEqual([
       {
-        user_id: ids.distA,
+        user_id: id('distA'),
         direction: 'debit',
         points: 75,
         balance_after: 425,
@@ -356,7 +362,7 @@ describe('POST /distributor/users/{id}/points', () => {
         description: 'For the week',
       },
       {
-        user_id: ids.opA,
+        user_id: id('opA'),
         direction: 'credit',
         points: 75,
         balance_after: 85,
@@ -364,22 +370,22 @@ describe('POST /distributor/users/{id}/points', () => {
         description: 'For the week',
       },
     ]);
-    expect(await auditOf('wallet.transfer', ids.opA)).toEqual([
-      { actor_id: ids.distA, notes: '75 points to opA person: For the week' },
+    expect(await auditOf('wallet.transfer', id('opA'))).toEqual([
+      { actor_id: id('distA'), notes: '75 points to opA person: For the week' },
     ]);
-    expect(await notificationsOf(ids.opA)).toContainEqual({
+    expect(await notificationsOf(id('opA'))).toContainEqual({
       title: 'Points received',
       message: '75 points were transferred to your wallet by distA person: For the week. Balance: 85 Pts.',
     });
   });
 
   it('lets a super distributor send to a member of his distributor', async () => {
-    const res = await call(t.app, 'POST', `/distributor/users/${ids.opA}/points`, {
+    const res = await call(t.app, 'POST', `/distributor/users/${id('opA')}/points`, {
       token: tokens.sdA,
       body: { points: 5 },
     });
     expect(res.status).toBe(200);
-    expect(await balanceOf(ids.sdA)).toBe(995);
+    expect(await balanceOf(id('sdA'))).toBe(995);
   });
 
   it.each([
@@ -388,13 +394,13 @@ describe('POST /distributor/users/{id}/points', () => {
     ['letters', 'abc', 422],
     ['more than the balance', 426, 409],
   ])('refuses %s and moves nothing', async (_, points, status) => {
-    const res = await call(t.app, 'POST', `/distributor/users/${ids.opA}/points`, {
+    const res = await call(t.app, 'POST', `/distributor/users/${id('opA')}/points`, {
       token: tokens.distA,
       body: { points },
     });
     expect(res.status).toBe(status);
-    expect(await balanceOf(ids.distA)).toBe(425);
-    expect(await balanceOf(ids.opA)).toBe(90);
+    expect(await balanceOf(id('distA'))).toBe(425);
+    expect(await balanceOf(id('opA'))).toBe(90);
   });
 
   it('lets concurrent transfers take the wallet to zero and no further', async () => {
@@ -422,7 +428,7 @@ describe('commission, password and ban', () => {
     [75.5, 422],
     [-1, 422],
   ])('commission %s answers %s', async (rate, status) => {
-    const res = await call(t.app, 'POST', `/distributor/users/${ids.distA}/commission`, {
+    const res = await call(t.app, 'POST', `/distributor/users/${id('distA')}/commission`, {
       token: tokens.sdA,
       body: { commission_rate: rate },
     });
@@ -431,9 +437,9 @@ describe('commission, password and ban', () => {
 
   it('keeps the last accepted commission, with its audit entry', async () => {
     const list = (await call(t.app, 'GET', '/distributor/network', { token: tokens.sdA })).body.data;
-    expect(list.find((m: { id: number }) => m.id === ids.distA).commission_rate).toBe(75);
-    const entries = await auditOf('member.commission', ids.distA);
-    expect(entries.at(-1)).toEqual({ actor_id: ids.sdA, notes: 'distA person: 12.5% → 75%' });
+    expect(list.find((m: { id: number }) => m.id === id('distA')).commission_rate).toBe(75);
+    const entries = await auditOf('member.commission', id('distA'));
+    expect(entries[entries.length - 1]).toEqual({ actor_id: id('sdA'), notes: 'distA person: 12.5% → 75%' });
   });
 
   it('resets a member’s password and ends his sessions', async () => {
@@ -453,7 +459,7 @@ describe('commission, password and ban', () => {
     await expect(login(t.app, 'opPass', TEST_PASSWORD)).rejects.toThrow();
     await login(t.app, 'opPass', 'fresh password ');
     expect(await auditOf('member.password_reset', member.id)).toEqual([
-      { actor_id: ids.distA, notes: 'opPass person' },
+      { actor_id: id('distA'), notes: 'opPass person' },
     ]);
   });
 
