@@ -9,7 +9,7 @@ const tokens: Record<string, string> = {};
 const ids: Record<string, number> = {};
 /** The id of an account made by `account`. */
 function id(name: string): number {
-  const value = id(name);
+  const value = ids[name];
   if (value === undefined) throw new Error(`No account ${name} in this file.`);
   return value;
 }
@@ -295,6 +295,22 @@ describe('POST /distributor/users', () => {
     expect(await balanceOf(creator.id)).toBe(10);
     const made = await t.db.selectFrom('users').select('id').where('parent_id', '=', creator.id).execute();
     expect(made).toHaveLength(3);
+  });
+
+  it('names the taken user name when two creations race for it', async () => {
+    const answers = await Promise.all(
+      ['7100000001', '7100000002'].map((mobile) =>
+        call(t.app, 'POST', '/distributor/users', {
+          token: tokens.sdB,
+          body: member(30, { initial_points: 1, mobile }),
+        }),
+      ),
+    );
+    expect(answers.map((a) => [a.status, a.body.message]).sort()).toEqual([
+      [200, undefined],
+      [409, 'This username is already taken.'],
+    ]);
+    expect(await balanceOf(id('sdB'))).toBe(974);
   });
 
   it.each([
