@@ -1,6 +1,12 @@
 import { z } from 'zod/mini';
 import { ROLE_KEYS } from './roles.js';
-import { LEDGER_DIRECTIONS, REQUEST_STATUSES, TOPUP_STATUSES, USER_STATUSES } from './statuses.js';
+import {
+  LEDGER_DIRECTIONS,
+  REQUEST_STATUSES,
+  TICKET_PRIORITIES,
+  TOPUP_STATUSES,
+  USER_STATUSES,
+} from './statuses.js';
 
 /*
  * Every record exchanged with the server, as our server sends it. The server answers through these
@@ -295,8 +301,34 @@ export const NetworkMemberRecord = z.object({
   total_apps: count,
   status: text,
   commission_rate: z.number(),
+  /** When the account was made. */
+  created_at: time,
 });
 export type NetworkMemberRecord = z.infer<typeof NetworkMemberRecord>;
+
+/** Roles a member of a network may be created with. */
+export const MEMBER_ROLES = ['shopkeeper', 'distributor'] as const;
+export type MemberRole = (typeof MEMBER_ROLES)[number];
+
+/** A new member of the caller's network, with points moved from the caller's wallet. */
+export const NewMemberBody = z.object({
+  role: z.enum(MEMBER_ROLES),
+  username: text,
+  full_name: text,
+  business_name: z.optional(text),
+  mobile: text,
+  password: text,
+  initial_points: z.optional(points),
+});
+
+/** Points sent from the caller's wallet to a member's. */
+export const PointsTransferBody = z.object({ points, notes: z.optional(text) });
+
+/** A member's commission, in percent (0 to 75). */
+export const CommissionBody = z.object({ commission_rate: z.number() });
+
+/** A member's new password, as typed. */
+export const PasswordResetBody = z.object({ password: text });
 
 // Notifications and support
 
@@ -315,8 +347,16 @@ export const SupportTicketRecord = z.object({
   status: text,
   subject: text,
   description: text,
+  priority: z.enum(TICKET_PRIORITIES),
+  created_at: time,
 });
 export type SupportTicketRecord = z.infer<typeof SupportTicketRecord>;
+
+export const NewTicketBody = z.object({
+  subject: text,
+  description: text,
+  priority: z.enum(TICKET_PRIORITIES),
+});
 
 // Administration
 

@@ -58,6 +58,14 @@ const MOBILE_SHAPE = /^\+?\d{6,15}$/;
 /** Digits with an optional + (a user name like that would read as a mobile at sign-in). */
 const LOOKS_LIKE_MOBILE = /^\+?\d+$/;
 
+/** A mobile as people here have one: ten digits, the first 6, 7, 8 or 9 (forms ask for this shape). */
+export const INDIAN_MOBILE_PATTERN = /^[6-9]\d{9}$/;
+export const INDIAN_MOBILE_MESSAGE = 'Enter a valid 10-digit mobile number starting with 6, 7, 8 or 9.';
+/** A user name chosen in a form. */
+export const USERNAME_PATTERN = /^[A-Za-z0-9._]{4,30}$/;
+export const USERNAME_MESSAGE =
+  'User name must be 4 to 30 characters: letters, digits, dot (.) or underscore (_).';
+
 export const NAME_LIKE_MOBILE_OR_EMAIL =
   'A username cannot be a mobile number or an e-mail address: use at least one letter and no @.';
 const NOT_A_MOBILE = 'A mobile number has only digits.';
@@ -218,7 +226,9 @@ export async function createAccount(
     return db.isTransaction ? await run(db) : await db.transaction().execute(run);
   } catch (error) {
     // Two registrations racing past the check: the unique indexes catch it; name the field again.
-    if (isUniqueViolation(error)) {
+    // Inside a caller's transaction the failed statement may have ended it (PostgreSQL): the caller
+    // sees the violation itself and decides.
+    if (isUniqueViolation(error) && !db.isTransaction) {
       const duplicate = await findDuplicate(db, { username, mobile, email });
       if (duplicate) throw duplicateError(duplicate);
     }
@@ -228,9 +238,15 @@ export async function createAccount(
 
 /**
  * Gives an account a new password and ends all its sessions, so whoever signed in with the old one
- * is signed out everywhere.
+ * is signed out everywhere. `also` runs in the same transaction (e.g. the audit entry of who did it);
+ * when it throws, nothing changes.
  */
-export async function changePassword(db: Kysely<Database>, userId: number, password: string): Promise<void> {
+export async function changePassword(
+  db: Kysely<Database>,
+  userId: number,
+  password: string,
+  also?: (trx: Kysely<Database>) => Promise<void>,
+): Promise<void> {
   const problem = newPasswordProblem(password);
   if (problem) throw new DomainError('invalid', problem, { password: [problem] });
   const passwordHash = await hashPassword(password);
@@ -242,6 +258,7 @@ export async function changePassword(db: Kysely<Database>, userId: number, passw
       .executeTakeFirst();
     if (Number(updated.numUpdatedRows) === 0) throw new DomainError('not-found', 'No such account.');
     await endUserSessions(trx, userId);
+    if (also) await also(trx);
   });
 }
 

@@ -5,8 +5,12 @@ import {
   createAccount,
   hasHiddenControls,
   HIDDEN_CONTROLS_MESSAGE,
+  INDIAN_MOBILE_MESSAGE,
+  INDIAN_MOBILE_PATTERN,
   looksLikeMobileOrEmail,
   NAME_LIKE_MOBILE_OR_EMAIL,
+  USERNAME_MESSAGE,
+  USERNAME_PATTERN,
 } from '../domain/accounts.js';
 import { DomainError } from '../domain/errors.js';
 import { HASHING_BUSY, newPasswordProblem, PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
@@ -38,10 +42,10 @@ export type FieldErrors = Partial<Record<Field, string>>;
 const MESSAGES = {
   full_name: 'Enter your full name (3 to 100 characters).',
   business_name: 'Enter the name of your centre or business (3 to 100 characters).',
-  mobile: 'Enter a valid 10-digit mobile number starting with 6, 7, 8 or 9.',
+  mobile: INDIAN_MOBILE_MESSAGE,
   email: 'Enter a valid e-mail address.',
   district: 'Choose your district from the list.',
-  username: 'User name must be 4 to 30 characters: letters, digits, dot (.) or underscore (_).',
+  username: USERNAME_MESSAGE,
   password_confirm: 'The two passwords do not match.',
 } as const;
 
@@ -72,10 +76,10 @@ export function validateRegistration(form: RegistrationForm): FieldErrors {
   if (length(form.business_name) < 3 || length(form.business_name) > 100) {
     errors.business_name = MESSAGES.business_name;
   } else if (hasHiddenControls(form.business_name)) errors.business_name = HIDDEN_CONTROLS_MESSAGE;
-  if (!/^[6-9]\d{9}$/.test(form.mobile)) errors.mobile = MESSAGES.mobile;
+  if (!INDIAN_MOBILE_PATTERN.test(form.mobile)) errors.mobile = MESSAGES.mobile;
   if (form.email.length > 254 || !EMAIL_PATTERN.test(form.email)) errors.email = MESSAGES.email;
   if (!MAHARASHTRA_DISTRICTS.includes(form.district)) errors.district = MESSAGES.district;
-  if (!/^[A-Za-z0-9._]{4,30}$/.test(form.username)) errors.username = MESSAGES.username;
+  if (!USERNAME_PATTERN.test(form.username)) errors.username = MESSAGES.username;
   else if (looksLikeMobileOrEmail(form.username)) errors.username = NAME_LIKE_MOBILE_OR_EMAIL;
   // The same limits as sign-in, so every password that registers can be typed back in.
   const passwordProblem = newPasswordProblem(form.password);

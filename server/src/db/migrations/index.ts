@@ -4,6 +4,7 @@ import * as catalogue from './002-catalogue.js';
 import * as applications from './003-applications.js';
 import * as signInLimits from './004-sign-in-limits.js';
 import * as money from './005-money.js';
+import * as support from './006-support.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003-applications': applications,
   '004-sign-in-limits': signInLimits,
   '005-money': money,
+  '006-support': support,
 };
