@@ -1,6 +1,118 @@
-import { PlaceholderScreen } from '../../core/views/placeholder-screen';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import History from '@mui/icons-material/History';
+import Refresh from '@mui/icons-material/Refresh';
+import Shield from '@mui/icons-material/Shield';
+import { useScreenQuery } from '../../core/network/screen-query';
+import { useApi } from '../../core/state/session';
+import { alpha, Brand } from '../../core/theme/app-theme';
+import { EmptyStateView } from '../../core/views/empty-state-view';
+import { ErrorRetryView } from '../../core/views/error-retry-view';
+import { LoadingView } from '../../core/views/loading-view';
+import { PullToRefresh } from '../../core/views/pull-to-refresh';
+import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { auditLogsQuery, type AuditEntry } from './api';
 
-// Stands in until the audit log viewer is built.
+/** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */
+function actorOf(entry: AuditEntry): string {
+  const name = entry.actor_name ?? 'System';
+  const role = entry.actor_role ?? '';
+  return role !== '' ? `${name} (${role})` : name;
+}
+
+function AuditCard({ entry }: { entry: AuditEntry }) {
+  const description = entry.notes ?? entry.entity_type ?? '';
+  const time = entry.created_at ?? '';
+  return (
+    <Card data-testid="audit-entry" sx={{ p: '12px 14px', display: 'flex', gap: '12px' }}>
+      <Box
+        sx={{
+          width: 38,
+          height: 38,
+          flexShrink: 0,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: Brand.navy,
+          backgroundColor: alpha(Brand.navy, 0.08),
+        }}
+      >
+        <Shield fontSize="small" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+          {entry.action ?? ''}
+        </Typography>
+        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{actorOf(entry)}</Typography>
+        {description !== '' && (
+          <Typography
+            sx={{
+              color: Brand.slate,
+              fontSize: 13,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {description}
+          </Typography>
+        )}
+        {time !== '' && <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 11 }}>{time}</Typography>}
+      </Box>
+    </Card>
+  );
+}
+
+/** "System Audit Logs": the latest administrative and wallet actions, read-only, in the server's order. */
 export function AdminAuditLogsScreen() {
-  return <PlaceholderScreen title="System Audit Logs" />;
+  const api = useApi();
+  const logs = useScreenQuery(() => auditLogsQuery(api), undefined);
+  const load = () => logs.load();
+  const entries = logs.data ?? [];
+
+  let body;
+  if (logs.loading) {
+    body = <LoadingView />;
+  } else if (logs.error !== null) {
+    body = <ErrorRetryView message={logs.error} onRetry={() => void load()} />;
+  } else if (entries.length === 0) {
+    body = (
+      <EmptyStateView
+        icon={<History />}
+        title="No Audit Logs Yet"
+        message="Admin and wallet activity will appear here."
+      />
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {entries.map((entry, index) => (
+            <AuditCard key={index} entry={entry} />
+          ))}
+        </Box>
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenAppBar
+        title="System Audit Logs"
+        actions={
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+            <Refresh />
+          </IconButton>
+        }
+      />
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+        {body}
+      </Box>
+    </Box>
+  );
 }

@@ -1,14 +1,19 @@
 import {
   AdminUserList,
   AnalyticsRecord,
+  AuditLogList,
+  CategoryRecord,
   decodeList,
   decodeRecord,
   PendingApprovalRecord,
+  PlatformSettingsRecord,
+  ServiceRecord,
+  textForm,
   TopupRequestRecord,
   type Lenient,
 } from '@tarovel/contract';
-import { failureText } from '../../core/network/api-exception';
-import type { ApiClient } from '../../core/network/api-client';
+import { ApiException, failureText } from '../../core/network/api-exception';
+import { objectOf, type ApiClient, type Query } from '../../core/network/api-client';
 import { queryWith, Routes } from '../../core/network/routes';
 import { screenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
@@ -132,4 +137,124 @@ export async function allocatePoints(api: ApiClient, body: AllocationBody): Prom
 
 export async function toggleUserStatus(api: ApiClient, id: number): Promise<void> {
   await api.post(Routes.adminUserToggleStatus(segment(id)), {});
+}
+
+// Services and rates
+
+export type AdminCategory = Lenient<typeof CategoryRecord>;
+export type AdminService = Lenient<typeof ServiceRecord>;
+export type PlatformSettings = Lenient<typeof PlatformSettingsRecord>;
+export type AuditEntry = Lenient<typeof AuditLogList>['logs'][number];
+
+/** What the services screen is asked for: a category id (none for all) and the search text as typed. */
+export interface ServiceFilter {
+  categoryId: number | null;
+  search: string;
+}
+
+/**
+ * The administrator's list carries every service with its status. A server without that route answers 404;
+ * the public list then stands in for it with the same query.
+ */
+export async function fetchAdminServices(api: ApiClient, query: Query): Promise<unknown> {
+  try {
+    return await api.get(Routes.adminServices, query);
+  } catch (error) {
+    if (error instanceof ApiException && error.statusCode === 404) return api.get(Routes.services, query);
+    throw error;
+  }
+}
+
+/**
+ * Whether the answers say rates are shown in the app; null when they say nothing, so the switch keeps its
+ * position. The stored setting decides; only without a settings object does the first service's flag.
+ */
+export function rateVisibilityOf(settings: unknown, services: unknown): boolean | null {
+  const stored = objectOf(settings);
+  if (stored) {
+    const value = textForm(stored.mobile_show_service_rates);
+    return value === undefined ? null : value !== '0';
+  }
+  const first = Array.isArray(services) && services.length > 0 ? objectOf(services[0]) : null;
+  if (first && 'show_rate_in_app' in first) return first.show_rate_in_app !== false;
+  return null;
+}
+
+export interface ServicesData {
+  categories: AdminCategory[];
+  services: AdminService[];
+  /** Null when the load said nothing about it. */
+  rateVisibility: boolean | null;
+}
+
+/**
+ * The three requests start together; the categories or the services failing fails the load, the settings
+ * failing only leaves the rate visibility to the services' own flag.
+ */
+export async function fetchServicesScreen(api: ApiClient, { categoryId, search }: ServiceFilter) {
+  const query = queryWith({ category_id: categoryId, search });
+  const categoriesAnswer = api.get(Routes.categories);
+  const servicesAnswer = fetchAdminServices(api, query);
+  const settingsAnswer = api.get(Routes.adminSettings).catch(() => null);
+  servicesAnswer.catch(() => {});
+  const categories = decodeList(CategoryRecord, await categoriesAnswer);
+  const rawServices = await servicesAnswer;
+  const services = decodeList(ServiceRecord, rawServices);
+  const rateVisibility = rateVisibilityOf(await settingsAnswer, rawServices);
+  return { categories, services, rateVisibility } satisfies ServicesData;
+}
+
+/** No auto-refresh: the list changes only when the administrator asks or after a change made here. */
+export function servicesQuery(api: ApiClient, filter: ServiceFilter) {
+  return screenQuery({
+    queryKey: ['admin-services', filter.categoryId, filter.search.trim()],
+    load: () => fetchServicesScreen(api, filter),
+  });
+}
+
+export interface RateBody extends Record<string, unknown> {
+  customer_price: number;
+  shopkeeper_point_cost: number;
+  shopkeeper_commission: number;
+  estimated_processing_time: number;
+}
+
+export async function updateServiceRate(api: ApiClient, id: string, body: RateBody): Promise<void> {
+  await api.post(Routes.adminService(segment(id)), body);
+}
+
+/** The server flips the service between active and inactive. */
+export async function toggleServiceStatus(api: ApiClient, id: string): Promise<void> {
+  await api.post(Routes.adminServiceStatus(segment(id)), {});
+}
+
+// Platform settings
+
+/** Any of the four settings, as texts; the server keeps the ones not sent. */
+export type SettingsBody = Partial<Record<keyof PlatformSettings, string>>;
+
+export async function saveSettings(api: ApiClient, body: SettingsBody): Promise<void> {
+  await api.post(Routes.adminSettings, body);
+}
+
+/** An answer that is not an object counts as no stored settings (every default). */
+export async function fetchSettings(api: ApiClient): Promise<PlatformSettings> {
+  return decodeRecord(PlatformSettingsRecord, objectOf(await api.get(Routes.adminSettings)) ?? {});
+}
+
+/** A page of its own: it loads when opened and on request. */
+export function settingsQuery(api: ApiClient) {
+  return screenQuery({ queryKey: ['admin-settings'], load: () => fetchSettings(api) });
+}
+
+// Audit log
+
+/** The latest 50 entries, newest first as the server sends them; an answer that is not an object has none. */
+export async function fetchAuditLogs(api: ApiClient): Promise<AuditEntry[]> {
+  const answer = objectOf(await api.get(Routes.adminAuditLogs, { limit: '50' })) ?? {};
+  return decodeRecord(AuditLogList, answer).logs;
+}
+
+export function auditLogsQuery(api: ApiClient) {
+  return screenQuery({ queryKey: ['admin-audit-logs'], load: () => fetchAuditLogs(api) });
 }

@@ -1,0 +1,60 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { failure, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
+import { renderPage, sessionAs } from '../../../test/support/frame';
+import { AdminAuditLogsScreen } from './admin-audit-logs-screen';
+
+async function showLogs(answers: RouteAnswers) {
+  const calls = serveRoutes(answers);
+  renderPage(<AdminAuditLogsScreen />, sessionAs('admin'));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+  return { calls, user: userEvent.setup() };
+}
+
+const entries = () => screen.queryAllByTestId('audit-entry').map((card) => card.textContent);
+
+describe('AdminAuditLogsScreen', () => {
+  it('asks for the latest 50 and shows each entry in server order with its fallbacks', async () => {
+    const { calls } = await showLogs({
+      '/admin/audit-logs': {
+        logs: [
+          {
+            action: 'service_rate_updated',
+            actor_name: 'Ravi',
+            actor_role: 'admin',
+            notes: 'Income Certificate: price 100 → 120',
+            entity_type: 'service',
+            created_at: '17 Oct 2026, 10:42 AM',
+          },
+          { action: 'settings_updated', actor_role: '', entity_type: 'settings' },
+          { action: 'topup_approved', actor_name: 'Asha', created_at: '16 Oct 2026, 09:00 AM' },
+        ],
+      },
+    });
+    expect(calls.map((c) => [c.route, c.query])).toEqual([['/admin/audit-logs', { limit: '50' }]]);
+    expect(entries()).toEqual([
+      'service_rate_updatedRavi (admin)Income Certificate: price 100 → 12017 Oct 2026, 10:42 AM',
+      'settings_updatedSystemsettings',
+      'topup_approvedAsha16 Oct 2026, 09:00 AM',
+    ]);
+  });
+
+  it.each([
+    ['no logs', { logs: [] }],
+    ['an answer that is no object', ['x']],
+  ])('shows the empty view for %s', async (_, answer) => {
+    await showLogs({ '/admin/audit-logs': answer });
+    expect(screen.getByText('No Audit Logs Yet')).toBeInTheDocument();
+    expect(screen.getByText('Admin and wallet activity will appear here.')).toBeInTheDocument();
+  });
+
+  it('shows a failed load with a retry, and the refresh button loads again', async () => {
+    const answers = [failure(500, 'Logs down'), { logs: [{ action: 'a' }] }, { logs: [{ action: 'b' }] }];
+    const { user } = await showLogs({ '/admin/audit-logs': () => answers.shift()! });
+    expect(screen.getByText('Logs down')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(entries()).toEqual(['aSystem']));
+    await user.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(entries()).toEqual(['bSystem']));
+  });
+});

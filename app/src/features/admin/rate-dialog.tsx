@@ -1,0 +1,109 @@
+import { useForm } from 'react-hook-form';
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
+import { failureText } from '../../core/network/api-exception';
+import { useApi } from '../../core/state/session';
+import { Brand } from '../../core/theme/app-theme';
+import { ErrorBox } from '../../core/views/error-box';
+import { FormTextInput } from '../../core/views/form-text-input';
+import { updateServiceRate, type AdminService } from './api';
+import { RateForm, rateBodyOf, rateFormOf } from './rate-form';
+
+export interface RateDialogProps {
+  service: AdminService;
+  /** The service's id as received: the record the new rate is for. */
+  serviceId: string;
+  /** Closes with true once the server took the rate; Cancel closes without. */
+  close: (done?: true) => void;
+}
+
+const rupee = { input: { startAdornment: <InputAdornment position="start">₹ </InputAdornment> } };
+const decimal = { inputMode: 'decimal' } as const;
+const digits = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
+
+/**
+ * "Update Rate": the four values of one service, each kept on its own (none is worked out from another).
+ * The server's refusal shows in the red box and the dialog stays open with the values typed.
+ */
+export function RateDialog({ service, serviceId, close }: RateDialogProps) {
+  const api = useApi();
+  const update = useMutation({ mutationFn: updateServiceRate.bind(null, api, serviceId) });
+  const busy = update.isPending;
+  const form = useForm<RateForm>({
+    resolver: zodResolver(RateForm),
+    defaultValues: rateFormOf(service),
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  const submit = form.handleSubmit((values) => {
+    update.mutate(rateBodyOf(values), { onSuccess: () => close(true) });
+  });
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!busy) void submit(event);
+      }}
+    >
+      <DialogTitle>Update Rate</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{service.name ?? ''}</Typography>
+        {update.isError && <ErrorBox text={failureText(update.error)} />}
+        <FormTextInput
+          control={form.control}
+          name="customerPrice"
+          label="Citizen Rate (₹)"
+          fullWidth
+          slotProps={{ ...rupee, htmlInput: decimal }}
+        />
+        <FormTextInput
+          control={form.control}
+          name="pointCost"
+          label="Shopkeeper Point Cost (Pts)"
+          fullWidth
+          slotProps={{ htmlInput: digits }}
+        />
+        <FormTextInput
+          control={form.control}
+          name="commission"
+          label="Shopkeeper Commission (₹)"
+          fullWidth
+          slotProps={{ ...rupee, htmlInput: decimal }}
+        />
+        <FormTextInput
+          control={form.control}
+          name="processingDays"
+          label="Est. Processing Time (Days)"
+          fullWidth
+          slotProps={{ htmlInput: digits }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()} disabled={busy} sx={{ width: 'auto' }}>
+          Cancel
+        </Button>
+        <Button
+          type="submit"
+          variant="contained"
+          disabled={busy}
+          aria-label="Save Rate"
+          sx={{ width: 'auto', minWidth: 110 }}
+        >
+          {busy ? <CircularProgress size={20} sx={{ color: Brand.white }} /> : 'Save Rate'}
+        </Button>
+      </DialogActions>
+    </Box>
+  );
+}
