@@ -52,5 +52,7 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    // Whole portals render in happy-dom; on a busy machine a few take longer than the default 5 s.
+    testTimeout: 15000,
   },
 });

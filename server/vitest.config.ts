@@ -48,7 +48,9 @@ export default defineConfig({
     environment: 'node',
     // Shared tests and helpers in test/; each area's route tests beside its routes.
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
+    // Set-up hooks sign several accounts in, each a memory-hard hash: give them the tests' allowance.
     testTimeout: 20000,
+    hookTimeout: 20000,
     projects: [
       {
         extends: true,
