@@ -119,6 +119,14 @@ export async function serverMessage(answer: Response): Promise<string> {
   return body.message as string;
 }
 
+/** Waits for the snack bar with this text to come and go; a pointer resting on it would hold it. */
+export async function snackCame(page: Page, text: string): Promise<void> {
+  const snack = page.getByText(text, { exact: true });
+  await expect(snack).toBeVisible();
+  await page.mouse.move(10, 10);
+  await expect(snack).toBeHidden();
+}
+
 /** The red failure box: #FEE2E2 behind #991B1B text. */
 export async function expectRedBox(box: Locator, text: string): Promise<void> {
   await expect(box).toHaveText(text);
