@@ -32,12 +32,17 @@ class BackStack {
   // History moves we started ourselves and whose popstate has not arrived yet. While any is on its way the
   // entry we land on may be an intermediate one, so it must not be taken for a forward move.
   private ownMoves = 0;
+  // Layers at the top of the stack opened while one of our moves was on its way: they have no entry yet.
+  private unwritten = 0;
 
   open(onBack: () => void): BackLayer {
     this.start();
     const layer: Layer = { onBack };
     this.layers.push(layer);
-    this.writeEntry(this.layers.length);
+    // An entry pushed now would land under our own move still on its way back (a sheet that closes and
+    // opens a dialog at once), and that move would then close the new layer. It is written once the move lands.
+    if (this.ownMoves > 0) this.unwritten += 1;
+    else this.writeEntry(this.layers.length);
     return { close: () => this.closeFromInside(layer) };
   }
 
@@ -74,15 +79,22 @@ class BackStack {
 
   private syncToHistory(): void {
     const target = this.depthOf(window.history.state);
-    while (this.layers.length > target) {
-      this.layers.pop()!.onBack();
+    while (this.layers.length - this.unwritten > target) {
+      this.layers.splice(this.layers.length - this.unwritten - 1, 1)[0]!.onBack();
     }
     if (this.ownMoves > 0) {
       this.ownMoves -= 1;
+      if (this.ownMoves === 0) this.writeUnwritten();
       return;
     }
     // Forward onto an entry whose layer is already gone: step back to where the stack really is.
     if (this.layers.length < target) this.move(this.layers.length - target);
+  }
+
+  private writeUnwritten(): void {
+    const written = this.layers.length - this.unwritten;
+    for (let depth = written + 1; depth <= this.layers.length; depth += 1) this.writeEntry(depth);
+    this.unwritten = 0;
   }
 
   private move(delta: number): void {
@@ -93,10 +105,13 @@ class BackStack {
   private closeFromInside(layer: Layer): void {
     const index = this.layers.indexOf(layer);
     if (index < 0) return;
+    const written = this.layers.length - this.unwritten;
     const removed = this.layers.splice(index);
+    const removedWritten = Math.max(0, written - index);
+    this.unwritten -= removed.length - removedWritten;
     // Anything opened above it goes with it, as dismissed.
     for (const above of removed.slice(1).reverse()) above.onBack();
-    this.move(-removed.length);
+    if (removedWritten > 0) this.move(-removedWritten);
   }
 }
 

@@ -41,6 +41,18 @@ function Portal({ onResult }: { onResult: (r: unknown) => void }) {
   );
 }
 
+/** A choice whose answer opens the next dialog at once, as a member's sheet opens its transfer dialog. */
+function ChoiceThenDialog({ onResult }: { onResult: (r: unknown) => void }) {
+  const { showDialog, showSheet } = useDialogs();
+  const choose = async () => {
+    const choice = await showSheet<string>((close) => (
+      <button onClick={() => close('transfer')}>pick</button>
+    ));
+    if (choice) onResult(await showDialog(() => <p>second dialog</p>));
+  };
+  return <button onClick={() => void choose()}>choose</button>;
+}
+
 async function goBack() {
   await act(async () => {
     window.history.back();
@@ -129,5 +141,45 @@ describe('page navigator', () => {
     view.unmount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(window.history.state).toMatchObject({ before: 'app' });
+  });
+
+  it('keeps a dialog opened while the closing sheet before it is still going back through history', async () => {
+    const user = userEvent.setup();
+    // As in Chromium: a move back is counted from the entry it was asked on, and an entry pushed while the
+    // move is on its way only lands after the move's popstate.
+    const go = window.history.go.bind(window.history);
+    const pushState = window.history.pushState.bind(window.history);
+    let held: Parameters<typeof pushState>[] | null = null;
+    vi.spyOn(window.history, 'go').mockImplementation((delta) => {
+      held ??= [];
+      window.addEventListener(
+        'popstate',
+        () => {
+          const pushes = held ?? [];
+          held = null;
+          for (const push of pushes) pushState(...push);
+        },
+        { once: true },
+      );
+      setTimeout(() => go(delta), 5);
+    });
+    vi.spyOn(window.history, 'pushState').mockImplementation((...push) => {
+      if (held) held.push(push);
+      else pushState(...push);
+    });
+    const results: unknown[] = [];
+    renderInFrame(<ChoiceThenDialog onResult={(r) => results.push(r)} />);
+    await user.click(screen.getByRole('button', { name: 'choose' }));
+    await user.click(await screen.findByRole('button', { name: 'pick' }));
+    await screen.findByText('second dialog');
+
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('second dialog')).toBeInTheDocument();
+    expect(results).toEqual([]);
+    // It owns its history entry: back dismisses it, and only it.
+    await goBack();
+    await waitFor(() => expect(results).toEqual([undefined]));
+    await waitFor(() => expect(screen.queryByText('second dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'choose' })).toBeInTheDocument();
   });
 });
