@@ -90,7 +90,7 @@ export function validateRegistration(form: RegistrationForm): FieldErrors {
 
 const EMPTY_FORM: RegistrationForm = Object.fromEntries(FIELDS.map((f) => [f, ''])) as RegistrationForm;
 
-interface FieldSpec {
+interface InputField {
   name: Field;
   label: string;
   type: string;
@@ -100,7 +100,7 @@ interface FieldSpec {
   hint?: string;
 }
 
-const INPUTS: FieldSpec[] = [
+const INPUTS: InputField[] = [
   { name: 'full_name', label: 'Full name', type: 'text', autocomplete: 'name', maxlength: 100 },
   {
     name: 'business_name',
@@ -121,7 +121,7 @@ const INPUTS: FieldSpec[] = [
   { name: 'email', label: 'E-mail', type: 'email', autocomplete: 'email', maxlength: 254 },
 ];
 
-const ACCOUNT_INPUTS: FieldSpec[] = [
+const ACCOUNT_INPUTS: InputField[] = [
   {
     name: 'username',
     label: 'User name',
@@ -152,22 +152,22 @@ function fieldError(name: Field, errors: FieldErrors): SafeHtml | '' {
   return message ? html`<p class="field-error" id="${name}-error">${message}</p>` : '';
 }
 
-function input(spec: FieldSpec, form: RegistrationForm, errors: FieldErrors): SafeHtml {
+function input(field: InputField, form: RegistrationForm, errors: FieldErrors): SafeHtml {
   // A password is never sent back to the browser, not even after a failed attempt.
-  const value = spec.type === 'password' ? '' : form[spec.name];
-  const invalid = errors[spec.name] !== undefined;
+  const value = field.type === 'password' ? '' : form[field.name];
+  const invalid = errors[field.name] !== undefined;
   return html`<div class="${invalid ? 'invalid' : ''}">
-    <label for="${spec.name}">${spec.label}</label>
+    <label for="${field.name}">${field.label}</label>
     <input
-      id="${spec.name}"
-      name="${spec.name}"
-      type="${spec.type}"
+      id="${field.name}"
+      name="${field.name}"
+      type="${field.type}"
       value="${value}"
-      maxlength="${spec.maxlength}"
-      autocomplete="${spec.autocomplete}"
-      required${spec.extra ?? ''}${invalid ? html` aria-invalid="true" aria-describedby="${spec.name}-error"` : ''}
+      maxlength="${field.maxlength}"
+      autocomplete="${field.autocomplete}"
+      required${field.extra ?? ''}${invalid ? html` aria-invalid="true" aria-describedby="${field.name}-error"` : ''}
     />
-    ${spec.hint ? html`<p class="hint">${spec.hint}</p>` : ''} ${fieldError(spec.name, errors)}
+    ${field.hint ? html`<p class="hint">${field.hint}</p>` : ''} ${fieldError(field.name, errors)}
   </div>`;
 }
 
