@@ -1,8 +1,18 @@
 import { createHmac } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
-import { MeAnswer, ServiceRequestList, TrackingResult } from '@tarovel/contract';
+import { ServiceRequestList, TrackingResult } from '@tarovel/contract';
 import { E2E_ENV } from './env.js';
-import { apiData, apiToken, baseURL, expect, selectTab, shownTab, signIn, test } from './fixtures.js';
+import {
+  apiData,
+  apiToken,
+  balanceOf,
+  baseURL,
+  expect,
+  selectTab,
+  shownTab,
+  signIn,
+  test,
+} from './fixtures.js';
 
 const pdf = (name: string) => ({
   name,
@@ -14,11 +24,6 @@ const pdf = (name: string) => ({
 
 /** Readable India time, as every record carries it: "17 Oct 2026, 10:42 AM". */
 const READABLE_TIME = /\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d{2} (AM|PM)/;
-
-async function balanceOf(page: Page, token: string): Promise<number> {
-  const me = await apiData(page, '/auth/me', MeAnswer, {}, token);
-  return me.wallet!.balance_points;
-}
 
 /** Picks files through the chooser that `open` brings up. */
 async function chooseFiles(page: Page, open: () => Promise<void>, files: ReturnType<typeof pdf>[]) {

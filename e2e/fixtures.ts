@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, type Response } from '@playwright/test';
-import { roleDisplayName, type RoleKey } from '@tarovel/contract';
+import { expect, type Browser, type Locator, type Page, type Response } from '@playwright/test';
+import { MeAnswer, roleDisplayName, type RoleKey } from '@tarovel/contract';
 import { E2E_ENV } from './env.js';
 
 export { expect, test } from '@playwright/test';
@@ -165,4 +165,15 @@ export async function apiToken(page: Page, login: string, password = demoPasswor
   expect(answer.ok(), `sign-in of ${login}`).toBe(true);
   const body = (await answer.json()) as { data: { token: string } };
   return body.data.token;
+}
+
+/** A page in a browser context of its own, so each account keeps its own session. */
+export async function newPage(browser: Browser): Promise<Page> {
+  return (await browser.newContext()).newPage();
+}
+
+/** The account's wallet balance as the server has it (0 when it has no wallet). */
+export async function balanceOf(page: Page, token: string): Promise<number> {
+  const me = await apiData(page, '/auth/me', MeAnswer, {}, token);
+  return me.wallet?.balance_points ?? 0;
 }

@@ -1,36 +1,22 @@
 import { randomInt } from 'node:crypto';
-import type { Browser, Locator, Page } from '@playwright/test';
-import { MeAnswer, TransactionList } from '@tarovel/contract';
+import type { Locator, Page } from '@playwright/test';
+import { TransactionList } from '@tarovel/contract';
 import {
   apiData,
   apiToken,
+  balanceOf,
   DEMO_PORTALS,
   expect,
   expectPortal,
+  newPage,
   openApp,
   selectTab,
   signIn,
+  snackCame,
   submitLogin,
   tab,
   test,
 } from './fixtures.js';
-
-async function newPage(browser: Browser): Promise<Page> {
-  return (await browser.newContext()).newPage();
-}
-
-async function balanceOf(page: Page, token: string): Promise<number> {
-  const me = await apiData(page, '/auth/me', MeAnswer, {}, token);
-  return me.wallet?.balance_points ?? 0;
-}
-
-/** Waits for the snack bar with this text to come and go; a pointer resting on it would hold it. */
-async function snackCame(page: Page, text: string): Promise<void> {
-  const snack = page.getByText(text, { exact: true });
-  await expect(snack).toBeVisible();
-  await page.mouse.move(10, 10);
-  await expect(snack).toBeHidden();
-}
 
 /** The wallet tab freshly loaded, as after opening the app again (the session is kept). */
 async function freshWallet(page: Page): Promise<Locator> {

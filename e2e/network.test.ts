@@ -1,10 +1,11 @@
 import { randomInt } from 'node:crypto';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { MeAnswer, NotificationRecord, ServiceRecord, SubmissionAnswer } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import {
   apiData,
   apiToken,
+  balanceOf,
   baseURL,
   CITIZEN_TABS,
   DEMO_PORTALS,
@@ -12,30 +13,15 @@ import {
   expectPortal,
   expectRedBox,
   loginForm,
+  newPage,
   openApp,
   selectTab,
   serverMessage,
   signIn,
+  snackCame,
   submitLogin,
   test,
 } from './fixtures.js';
-
-async function newPage(browser: Browser): Promise<Page> {
-  return (await browser.newContext()).newPage();
-}
-
-async function balanceOf(page: Page, token: string): Promise<number> {
-  const me = await apiData(page, '/auth/me', MeAnswer, {}, token);
-  return me.wallet?.balance_points ?? 0;
-}
-
-/** Waits for the snack bar with this text to come and go; a pointer resting on it would hold it. */
-async function snackCame(page: Page, text: string): Promise<void> {
-  const snack = page.getByText(text, { exact: true });
-  await expect(snack).toBeVisible();
-  await page.mouse.move(10, 10);
-  await expect(snack).toBeHidden();
-}
 
 /** Files an Income Certificate through the API as this operator, paid from his wallet. */
 async function fileIncomeCertificate(page: Page, token: string): Promise<SubmissionAnswer> {
