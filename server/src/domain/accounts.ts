@@ -305,3 +305,13 @@ export function walletRecord(row: WalletRow): WalletRecord {
     total_debited: Number(row.total_debited),
   };
 }
+
+/** The account's wallet record, or null when it has none. */
+export async function walletOf(db: Kysely<Database>, userId: number): Promise<WalletRecord | null> {
+  const row = await db
+    .selectFrom('wallets')
+    .select(['balance_points', 'total_credited', 'total_debited'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? walletRecord(row) : null;
+}

@@ -25,15 +25,6 @@ export async function findAccount(db: Kysely<Database>, login: string) {
   );
 }
 
-export async function walletOf(db: Kysely<Database>, userId: number) {
-  const row = await db
-    .selectFrom('wallets')
-    .select(['balance_points', 'total_credited', 'total_debited'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row ? walletRecord(row) : null;
-}
-
 /**
  * The signed-in account's user and wallet records. The hot path of every signed-in client (every
  * 15 s): one indexed read besides the session.

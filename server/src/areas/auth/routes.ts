@@ -1,7 +1,7 @@
 import { LoginAnswer, MeAnswer } from '@tarovel/contract';
 import { z } from 'zod';
 import { defineArea, defineRoute } from '../../api/routes.js';
-import { inactiveAccountMessage, userRecord } from '../../domain/accounts.js';
+import { inactiveAccountMessage, userRecord, walletOf } from '../../domain/accounts.js';
 import { DomainError } from '../../domain/errors.js';
 import { PASSWORD_MAX_LENGTH, verifyAgainstDummy, verifyPassword } from '../../domain/passwords.js';
 import { hasWallet } from '../../domain/roles.js';
@@ -13,7 +13,7 @@ import {
   reserveSignIn,
   type SignInLimits,
 } from '../../domain/throttle.js';
-import { currentAccount, findAccount, walletOf } from './queries.js';
+import { currentAccount, findAccount } from './queries.js';
 
 export const SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 

@@ -1,22 +1,12 @@
 import type { PackageRecord, TransactionRecord, UpiConfigRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
-import { walletRecord } from '../../domain/accounts.js';
 import { readPlatformSettings } from '../../domain/platform-settings.js';
 import { readableTime } from '../../domain/readable-time.js';
 import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topups.js';
 
 /** Own top-up requests the UPI configuration carries, newest first. */
 export const RECENT_TOPUPS = 10;
-
-export async function walletOf(db: Kysely<Database>, userId: number) {
-  const row = await db
-    .selectFrom('wallets')
-    .select(['balance_points', 'total_credited', 'total_debited'])
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row ? walletRecord(row) : null;
-}
 
 /** The wallet's latest movements, newest first. */
 export async function recentTransactions(

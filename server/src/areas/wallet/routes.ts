@@ -13,7 +13,8 @@ import { DomainError } from '../../domain/errors.js';
 import { localDate } from '../../domain/readable-time.js';
 import { WALLET_ROLES } from '../../domain/roles.js';
 import { requestTopup } from '../../domain/topups.js';
-import { activePackages, recentTransactions, upiConfig, walletOf } from './queries.js';
+import { walletOf } from '../../domain/accounts.js';
+import { activePackages, recentTransactions, upiConfig } from './queries.js';
 
 export const TRANSACTIONS_DEFAULT = 30;
 export const TRANSACTIONS_MAX = 100;
