@@ -1,5 +1,6 @@
 import { AuditLogList } from '@tarovel/contract';
 import { z } from 'zod';
+import { listLimit } from '../../api/query-fields.js';
 import { defineRoute } from '../../api/routes.js';
 import { listAuditLogs, type AuditCursor } from './queries.js';
 import { ADMIN } from './route-helpers.js';
@@ -15,12 +16,7 @@ export function auditCursorText(cursor: AuditCursor): string {
 }
 
 const auditQuery = z.object({
-  limit: z
-    .string()
-    .trim()
-    .regex(/^\d{0,6}$/, 'limit must be a whole number.')
-    .transform((v) => (v === '' ? AUDIT_DEFAULT : Math.min(Math.max(Number(v), 1), AUDIT_MAX)))
-    .optional(),
+  limit: listLimit(AUDIT_DEFAULT, AUDIT_MAX),
   before: z
     .string()
     .trim()

@@ -6,6 +6,7 @@ import {
   TopupRequestRecord,
 } from '@tarovel/contract';
 import { z } from 'zod';
+import { listLimit } from '../../api/query-fields.js';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { approveOperator, rejectOperator, toggleAccountStatus } from '../../domain/account-decisions.js';
 import { allocatePoints } from '../../domain/allocations.js';
@@ -27,12 +28,7 @@ const reasonBody = z.object({
 });
 
 const usersQuery = z.object({
-  limit: z
-    .string()
-    .trim()
-    .regex(/^\d{0,6}$/, 'limit must be a whole number.')
-    .transform((v) => (v === '' ? USERS_DEFAULT : Math.min(Math.max(Number(v), 1), USERS_MAX)))
-    .optional(),
+  limit: listLimit(USERS_DEFAULT, USERS_MAX),
   role: z
     .string()
     .trim()

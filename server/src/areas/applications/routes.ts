@@ -9,6 +9,7 @@ import {
 } from '@tarovel/contract';
 import { z } from 'zod';
 import { ApiError } from '../../api/errors.js';
+import { listLimit } from '../../api/query-fields.js';
 import { defineArea, defineRoute, FileAnswer, FileResponse } from '../../api/routes.js';
 import type { Caller } from '../../api/types.js';
 import { DomainError } from '../../domain/errors.js';
@@ -66,12 +67,7 @@ const listQuery = z.object({
     .trim()
     .transform((v) => v || undefined)
     .optional(),
-  limit: z
-    .string()
-    .trim()
-    .regex(/^\d{0,6}$/, 'limit must be a whole number.')
-    .transform((v) => (v === '' ? LIST_LIMIT_DEFAULT : Math.min(Math.max(Number(v), 1), LIST_LIMIT_MAX)))
-    .optional(),
+  limit: listLimit(LIST_LIMIT_DEFAULT, LIST_LIMIT_MAX),
 });
 
 const certificateQuery = z.object({ download: z.string().optional() });

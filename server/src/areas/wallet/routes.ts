@@ -7,6 +7,7 @@ import {
   WalletRecord,
 } from '@tarovel/contract';
 import { z } from 'zod';
+import { listLimit } from '../../api/query-fields.js';
 import { defineArea, defineRoute } from '../../api/routes.js';
 import { dayStatement } from '../../domain/day-statement.js';
 import { DomainError } from '../../domain/errors.js';
@@ -22,12 +23,7 @@ export const TRANSACTIONS_MAX = 100;
 const SENT = 'Request sent to Admin for verification!';
 
 const transactionsQuery = z.object({
-  limit: z
-    .string()
-    .trim()
-    .regex(/^\d{0,6}$/, 'limit must be a whole number.')
-    .transform((v) => (v === '' ? TRANSACTIONS_DEFAULT : Math.min(Math.max(Number(v), 1), TRANSACTIONS_MAX)))
-    .optional(),
+  limit: listLimit(TRANSACTIONS_DEFAULT, TRANSACTIONS_MAX),
 });
 
 const statementQuery = z.object({
