@@ -11,6 +11,7 @@ import {
   selectTab,
   shownTab,
   signIn,
+  snackCame,
   test,
 } from './fixtures.js';
 
@@ -81,6 +82,8 @@ test('an operator files and pays once, the officer completes it with a certifica
       keys.push(r.headers()['idempotency-key'] ?? '');
   });
   await form.getByRole('button', { name: 'Submit Application' }).click();
+  // The failure shows in a snack bar over the submit button; the form keeps what was typed.
+  await snackCame(operator, 'No internet connection. Please check your network.');
   await expect(form.getByLabel('Citizen Full Name *')).toHaveValue('Sunita Pawar');
   await expect(form.getByRole('button', { name: 'Submit Application' })).toBeEnabled();
 
