@@ -5,7 +5,7 @@
 //
 //   node scripts/perf/refresh-bytes.mjs [--role operator|deo|distributor|admin|all] [--headers]
 //
-// --headers prints the headers of one periodic GET /auth/me and of its answer.
+// --headers prints the headers of one periodic GET /auth/me and of its answer. Not part of the tests.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -16,11 +16,11 @@ import { chromium } from 'playwright-core';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const serverEntry = join(root, 'server', 'dist', 'server.js');
-const clientDir = join(root, 'app', 'dist');
+// CLIENT_DIR picks another build of the client, e.g. one kept from before a change, for a baseline.
+const clientDir = process.env.CLIENT_DIR ?? join(root, 'app', 'dist');
 const CYCLE_MS = 15_000;
 const CYCLES = 2;
 const QUIET_MS = 3_000;
-const HARD_LIMIT_MS = 5 * 60_000;
 
 /** Each demo account's first tab, which the portal opens on. */
 const PORTALS = { operator: 'Home', deo: 'Desk', distributor: 'Network', admin: 'Dashboard' };
@@ -29,6 +29,8 @@ const args = process.argv.slice(2);
 const roleArg = args.includes('--role') ? args[args.indexOf('--role') + 1] : 'operator';
 const showHeaders = args.includes('--headers');
 const roles = roleArg === 'all' ? Object.keys(PORTALS) : [roleArg];
+// A sign-in, a wait for two ticks and the cycles take about a minute per account.
+const HARD_LIMIT_MS = 60_000 + roles.length * 120_000;
 for (const role of roles) {
   if (!(role in PORTALS)) {
     console.error(`Unknown role "${role}": one of ${Object.keys(PORTALS).join(', ')}, all`);
@@ -192,10 +194,13 @@ async function measure(role, baseURL, password) {
   await page.getByRole('tabpanel', { name: PORTALS[role] }).waitFor();
   await net.quiet(QUIET_MS);
 
-  // The window starts a moment before a periodic refresh and holds exactly CYCLES of them.
+  // The first refresh after a sign-in fills the browser's cache (the sign-in answer brought user and wallet);
+  // from the next one on, an unchanged answer is a 304. The window starts a moment before that next periodic
+  // refresh and holds exactly CYCLES of them.
   const settled = Math.max(...net.api().map((r) => r.at));
   const firstTick = await net.next('/auth/me', settled);
-  const from = firstTick - 1;
+  const steadyTick = await net.next('/auth/me', firstTick);
+  const from = steadyTick - 1;
   const to = from + (CYCLES * CYCLE_MS) / 1000;
   await page.waitForTimeout(CYCLES * CYCLE_MS);
   await net.quiet(1_000);
