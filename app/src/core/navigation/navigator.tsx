@@ -11,6 +11,7 @@ import {
 import Box from '@mui/material/Box';
 import { LoadingView } from '../views/loading-view';
 import { backStack, type BackLayer } from './back-stack';
+import { ShownScope } from './shown-scope';
 
 export interface Navigator {
   /** Shows `element` as a full page above everything; resolves with the page's result (undefined on back). */
@@ -104,7 +105,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
       <Box sx={{ position: 'relative', zIndex: 0, height: '100%', overflow: 'hidden' }}>
         {/* Its own stacking context: the tabs' sticky app bars (z-index 1100) must stay below the pages. */}
         <Box inert={covered} aria-hidden={covered || undefined} sx={{ height: '100%', isolation: 'isolate' }}>
-          {children}
+          <ShownScope shown={!covered}>{children}</ShownScope>
         </Box>
         {pages.map((page, index) => {
           const isTop = index === pages.length - 1;
@@ -129,7 +130,9 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
                 }}
               >
                 {/* A page whose code is still loading shows the progress indicator in its place. */}
-                <Suspense fallback={<LoadingView />}>{page.element}</Suspense>
+                <ShownScope shown={isTop}>
+                  <Suspense fallback={<LoadingView />}>{page.element}</Suspense>
+                </ShownScope>
               </Box>
             </PageContext.Provider>
           );

@@ -4,6 +4,7 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../views/error-boundary';
 import { LoadingView } from '../views/loading-view';
+import { ShownScope } from './shown-scope';
 
 export interface TabSpec {
   label: string;
@@ -55,6 +56,7 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
 /**
  * A portal's frame: every tab's screen is mounted at once and stays mounted; the ones not selected are
  * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch.
+ * Each screen knows whether it is the one shown (`useScreenShown`).
  */
 export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
   return (
@@ -78,9 +80,11 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
               }}
             >
               {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab. */}
-              <ErrorBoundary>
-                <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
-              </ErrorBoundary>
+              <ShownScope shown={shown}>
+                <ErrorBoundary>
+                  <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
+                </ErrorBoundary>
+              </ShownScope>
             </Box>
           );
         })}

@@ -1,7 +1,11 @@
 import { useState } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
+import Circle from '@mui/icons-material/Circle';
+import { serveRoutes } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs } from '../../../test/support/frame';
 import { settle } from '../../../test/support/settle';
+import { useNavigator, usePage } from '../navigation/navigator';
+import { TabScaffold } from '../navigation/tab-scaffold';
 import { screenQuery, useScreenQuery } from './screen-query';
 
 interface PendingLoad {
@@ -34,10 +38,12 @@ function Probe({
   name,
   load,
   followsForeground = false,
+  followsTickHidden = false,
 }: {
   name: string;
   load: (filter: string) => Promise<string>;
   followsForeground?: boolean;
+  followsTickHidden?: boolean;
 }) {
   const [pulls, setPulls] = useState(0);
   const data = useScreenQuery(
@@ -46,6 +52,7 @@ function Probe({
         queryKey: ['probe', name, filter],
         load: () => load(filter),
         followsSync: true,
+        followsTickHidden,
         followsForeground,
       }),
     'all',
@@ -216,5 +223,99 @@ describe('screen queries', () => {
     expect(loads.started).toHaveLength(2);
     await loads.last().answer('fresh');
     shows('list: data fresh');
+  });
+});
+
+/** A portal of probes: "list", "other" and "badge" (whose screen feeds something shown elsewhere). */
+function ProbePortal({ loads }: { loads: Record<'list' | 'other' | 'badge', ReturnType<typeof heldLoads>> }) {
+  const [selected, select] = useState(0);
+  const tab = (name: keyof typeof loads) => ({
+    label: name,
+    icon: <Circle />,
+    selectedIcon: <Circle />,
+    screen: <Probe name={name} load={loads[name].load} followsTickHidden={name === 'badge'} />,
+  });
+  return (
+    <TabScaffold selected={selected} onSelect={select} tabs={[tab('list'), tab('other'), tab('badge')]} />
+  );
+}
+
+function PageOpener({ load }: { load: (filter: string) => Promise<string> }) {
+  const navigator = useNavigator();
+  return <button onClick={() => void navigator.push(<ClosablePage load={load} />)}>open page</button>;
+}
+
+function ClosablePage({ load }: { load: (filter: string) => Promise<string> }) {
+  const page = usePage();
+  return (
+    <>
+      <Probe name="page" load={load} />
+      <button onClick={() => page.pop()}>close page</button>
+    </>
+  );
+}
+
+/** A session whose refreshes succeed, so that its periodic and foreground refreshes move the counter. */
+function refreshingSession() {
+  serveRoutes({ 'GET /auth/me': { user: { id: 7, role: 'shopkeeper' }, wallet: null } });
+  return sessionAs('shopkeeper');
+}
+
+describe('screen queries out of view', () => {
+  it('sit out the periodic tick and reload once when shown; an action or the foreground reloads them at once', async () => {
+    const auth = refreshingSession();
+    const loads = { list: heldLoads(), other: heldLoads(), badge: heldLoads() };
+    renderInFrame(<ProbePortal loads={loads} />, auth);
+    const started = () => [loads.list.started.length, loads.other.started.length, loads.badge.started.length];
+    for (const name of ['list', 'other', 'badge'] as const) await loads[name].last().answer(`${name} 1`);
+    expect(started()).toEqual([1, 1, 1]);
+
+    // Two periodic ticks: the shown tab and the badge's feed follow, the hidden tab waits.
+    await act(() => auth.syncNow('periodic'));
+    await act(() => auth.syncNow('periodic'));
+    expect(started()).toEqual([3, 1, 3]);
+
+    // Shown again: one silent reload for both ticks missed, none when shown once more without a tick between.
+    click('other');
+    expect(started()).toEqual([3, 2, 3]);
+    shows('other: data other 1');
+    await loads.other.last().answer('other 2');
+    shows('other: data other 2');
+    click('list');
+    click('other');
+    expect(started()).toEqual([3, 2, 3]);
+
+    // An action and the return to the foreground reload the hidden tabs too, and nothing is left to catch up.
+    act(() => auth.bumpSync());
+    expect(started()).toEqual([4, 3, 4]);
+    await act(() => auth.syncNow());
+    expect(started()).toEqual([5, 4, 5]);
+    click('list');
+    expect(started()).toEqual([5, 4, 5]);
+  });
+
+  it('treats a screen under a pushed page as hidden; shown again, a failed catch-up keeps its records', async () => {
+    const auth = refreshingSession();
+    const list = heldLoads();
+    const page = heldLoads();
+    renderInFrame(
+      <>
+        <Probe name="list" load={list.load} />
+        <PageOpener load={page.load} />
+      </>,
+      auth,
+    );
+    await list.last().answer('first');
+    click('open page');
+    await page.last().answer('page 1');
+
+    await act(() => auth.syncNow('periodic'));
+    expect([list.started.length, page.started.length]).toEqual([1, 2]);
+
+    click('close page');
+    expect(list.started).toHaveLength(2);
+    shows('list: data first');
+    await list.last().fail('offline');
+    shows('list: data first');
   });
 });

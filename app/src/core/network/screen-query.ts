@@ -1,6 +1,8 @@
-import { useState } from 'react';
-import { queryOptions, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useContext, useEffect, useEffectEvent, useState } from 'react';
+import { hashKey, queryOptions, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useScreenShown } from '../navigation/shown-scope';
 import { failureText } from './api-exception';
+import { ShownQueriesContext } from './shown-queries';
 
 /** What a screen shows of its data: the records, whether a normal load runs, and the last one's failure. */
 export interface ScreenData<T> {
@@ -14,8 +16,10 @@ export interface ScreenData<T> {
 
 /** Which of the program's refresh signals reload a query silently (see `ScreenDataProvider`). */
 export interface ScreenQueryMeta extends Record<string, unknown> {
-  /** Reloads when the session's sync counter moves. */
+  /** Reloads when the session's sync counter moves (on the periodic tick only while its screen is shown). */
   followsSync?: boolean;
+  /** Follows the periodic tick while hidden too: its screen feeds something shown elsewhere. */
+  followsTickHidden?: boolean;
   /** Reloads when the program returns to the foreground. */
   followsForeground?: boolean;
 }
@@ -40,6 +44,7 @@ export interface ScreenQuerySpec<T> {
    */
   load: (context: LoadContext<T>) => Promise<T>;
   followsSync?: boolean;
+  followsTickHidden?: boolean;
   followsForeground?: boolean;
 }
 
@@ -50,10 +55,16 @@ export interface ScreenQuerySpec<T> {
  * on failure. So the query's data is what the screen shows, and the query itself never fails: TanStack Query
  * would otherwise record every failure, a silent one too, and show a query without records as pending again.
  */
-export function screenQuery<T>({ queryKey, load, followsSync, followsForeground }: ScreenQuerySpec<T>) {
+export function screenQuery<T>({
+  queryKey,
+  load,
+  followsSync,
+  followsTickHidden,
+  followsForeground,
+}: ScreenQuerySpec<T>) {
   return queryOptions({
     queryKey,
-    meta: { followsSync, followsForeground },
+    meta: { followsSync, followsTickHidden, followsForeground },
     queryFn: async ({ client }): Promise<ScreenData<T>> => {
       const shown = client.getQueryData<ScreenData<T>>(queryKey);
       const normal = shown === undefined || shown.loading;
@@ -87,7 +98,8 @@ const ignore = () => {};
 /**
  * A screen's data: its first load when it is shown, its normal loads on request, and the silent reloads that
  * the query's refresh signals cause. Answers that arrive for a discarded screen, or for parameters it has
- * left, are never shown.
+ * left, are never shown. The screen's place (a hidden tab, a page covered by another) tells the portal
+ * whether it is in view; one that sat out a periodic tick while hidden reloads silently once shown again.
  */
 export function useScreenQuery<P, T>(
   optionsFor: (params: P) => ScreenQueryOptions<T>,
@@ -95,7 +107,11 @@ export function useScreenQuery<P, T>(
 ): ScreenQuery<P, T> {
   const client = useQueryClient();
   const [params, setParams] = useState(initialParams);
-  const { data: shown } = useQuery(optionsFor(params));
+  const current = optionsFor(params);
+  const { data: shown } = useQuery(current);
+  const inView = useScreenShown();
+  const shownQueries = useContext(ShownQueriesContext);
+  const queryHash = hashKey(current.queryKey);
 
   const load = (next: P = params) => {
     const options = optionsFor(next);
@@ -109,7 +125,18 @@ export function useScreenQuery<P, T>(
   };
 
   const reloadSilently = () =>
-    client.refetchQueries({ queryKey: optionsFor(params).queryKey, exact: true }).then(ignore, ignore);
+    client.refetchQueries({ queryKey: current.queryKey, exact: true }).then(ignore, ignore);
+
+  const catchUp = useEffectEvent(() => {
+    const query = client.getQueryCache().find({ queryKey: current.queryKey, exact: true });
+    if (query && shownQueries?.takeMissed(query)) void reloadSilently();
+  });
+  useEffect(() => {
+    if (!shownQueries) return;
+    const untrack = shownQueries.track(queryHash, inView);
+    if (inView) catchUp();
+    return untrack;
+  }, [shownQueries, queryHash, inView]);
 
   return {
     params,

@@ -168,7 +168,7 @@ describe('refreshing', () => {
     auth.dispose();
   });
 
-  it('refreshes every 15 seconds, raises the counter, and skips ticks while one refresh waits', async () => {
+  it('refreshes every 15 seconds, raises the counter as periodic, and skips ticks while one refresh waits', async () => {
     vi.useFakeTimers();
     let release!: () => void;
     let meCalls = 0;
@@ -191,8 +191,14 @@ describe('refreshing', () => {
     await vi.waitFor(() => expect(auth.syncTick).toBe(1));
     // The refresh tells listeners, then the raised counter tells them again.
     expect(notified.slice(-2)).toEqual([0, 1]);
+    expect(auth.syncCause).toBe('periodic');
+    // An action's move and the foreground's refresh say so: hidden screens follow those at once.
+    auth.bumpSync();
+    expect(auth.syncCause).toBe('action');
+    await auth.syncNow();
+    expect([auth.syncTick, auth.syncCause]).toEqual([3, 'foreground']);
     await vi.advanceTimersByTimeAsync(15_000);
-    expect(meCalls).toBe(3);
+    expect(meCalls).toBe(4);
     auth.dispose();
   });
 

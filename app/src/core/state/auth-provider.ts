@@ -24,6 +24,12 @@ const SYNC_INTERVAL_MS = 15_000;
 
 type Listener = () => void;
 
+/**
+ * What moved the sync counter last: the 15-second timer, the return to the foreground, or an action that
+ * changed shared data (`bumpSync`). Hidden screens sit out the periodic tick only.
+ */
+export type SyncCause = 'periodic' | 'foreground' | 'action';
+
 /** The signed-in user as the session reads it. */
 export type SessionUser = Lenient<typeof UserRecord>;
 /** The signed-in user's wallet as the session reads it. */
@@ -57,6 +63,7 @@ export class AuthProvider {
   isBusy = false;
   isSyncing = false;
   syncTick = 0;
+  syncCause: SyncCause = 'action';
   user: SessionUser | null = null;
   wallet: SessionWallet | null = null;
 
@@ -206,7 +213,7 @@ export class AuthProvider {
   startAutoSync(): void {
     this.stopAutoSync();
     if (!this.isLoggedIn) return;
-    this.syncTimer = setInterval(() => void this.syncNow(), SYNC_INTERVAL_MS);
+    this.syncTimer = setInterval(() => void this.syncNow('periodic'), SYNC_INTERVAL_MS);
   }
 
   stopAutoSync(): void {
@@ -214,12 +221,16 @@ export class AuthProvider {
     this.syncTimer = null;
   }
 
-  /** Guarded refresh: a tick that finds one running is dropped. Never fails towards its caller. */
-  async syncNow(): Promise<void> {
+  /**
+   * Guarded refresh: a tick that finds one running is dropped. Never fails towards its caller. `cause` is
+   * what the counter's move reports: the timer's ticks are `periodic`, the root's foreground call is not.
+   */
+  async syncNow(cause: Exclude<SyncCause, 'action'> = 'foreground'): Promise<void> {
     if (!this.isLoggedIn || this.isSyncing) return;
     this.isSyncing = true;
     try {
       await this.refreshMe();
+      this.syncCause = cause;
       this.syncTick += 1;
       this.notifyListeners();
     } catch (error) {
@@ -236,6 +247,7 @@ export class AuthProvider {
   }
 
   bumpSync(): void {
+    this.syncCause = 'action';
     this.syncTick += 1;
     this.notifyListeners();
   }

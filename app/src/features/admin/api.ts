@@ -64,6 +64,8 @@ export function dashboardQuery(api: ApiClient) {
     queryKey: ['admin-dashboard'],
     load: () => fetchDashboard(api),
     followsSync: true,
+    // Its pending top-ups feed the Points tab's badge, which shows while the dashboard is hidden.
+    followsTickHidden: true,
   });
 }
 

@@ -1,0 +1,49 @@
+import { createContext } from 'react';
+import type { Query } from '@tanstack/react-query';
+
+/**
+ * Which of a portal's queries only hidden screens show, and which of those sat out a periodic tick, so
+ * that they reload when shown again. A query shown by any mounted screen counts as shown.
+ */
+export class ShownQueries {
+  private readonly screens = new Map<string, { shown: number; hidden: number }>();
+  // Keyed by the query itself: a query dropped with its screens takes its mark along.
+  private readonly missed = new WeakSet<Query>();
+
+  /** Counts one mounted screen of the query until the returned function runs. */
+  track(queryHash: string, shown: boolean): () => void {
+    const counts = this.screens.get(queryHash) ?? { shown: 0, hidden: 0 };
+    this.screens.set(queryHash, counts);
+    const side = shown ? 'shown' : 'hidden';
+    counts[side] += 1;
+    return () => {
+      counts[side] -= 1;
+      if (counts.shown === 0 && counts.hidden === 0) this.screens.delete(queryHash);
+    };
+  }
+
+  isHidden(query: Query): boolean {
+    const counts = this.screens.get(query.queryHash);
+    return counts !== undefined && counts.shown === 0 && counts.hidden > 0;
+  }
+
+  /** A periodic tick passed the query by while it was hidden. */
+  markMissed(query: Query): void {
+    this.missed.add(query);
+  }
+
+  /** The query is reloading: whatever it missed is made good. */
+  clearMissed(query: Query): void {
+    this.missed.delete(query);
+  }
+
+  /** Whether the query missed a tick; the mark is cleared. */
+  takeMissed(query: Query): boolean {
+    const missed = this.missed.has(query);
+    this.missed.delete(query);
+    return missed;
+  }
+}
+
+/** The portal's record of shown queries; none outside a `ScreenDataProvider`. */
+export const ShownQueriesContext = createContext<ShownQueries | null>(null);
