@@ -115,7 +115,7 @@ describe('ServicesCatalogScreen', () => {
       { name: 'shown for text false', show_rate_in_app: 'false', customer_price: 102 },
       { name: 'shown without the key', customer_price: '103.50' },
       { name: 'no price', show_rate_in_app: true },
-      { name: 'null price', customer_price: null },
+      { name: 'null price', customer_price: null, estimated_processing_time: 15 },
     ];
     await showCatalog({ '/categories': null, '/services': [income, ...fees] });
     const cards = screen.getAllByTestId('service-card-name').map((name) => name.closest('button')!);
@@ -123,6 +123,8 @@ describe('ServicesCatalogScreen', () => {
     const feeOf = (card: HTMLElement) => card.textContent!.match(/₹.*$/)?.[0] ?? null;
     expect(cards.slice(1).map(feeOf)).toEqual([null, '₹101', '₹102', '₹103.50', null, null]);
     expect(cards[5]).toHaveTextContent(' • 0 docs • 3-7 Days');
+    // Our server's bare count of days gets its unit.
+    expect(cards[6]).toHaveTextContent(' • 0 docs • 15 Days');
   });
 
   it('shows the failure with a retry, and the empty view for an empty answer', async () => {
