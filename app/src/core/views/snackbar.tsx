@@ -17,7 +17,19 @@ export interface Snack {
   showError(text: string): void;
   /** The orange variant, for something done only in part. */
   showWarning(text: string): void;
+  /** Says `text` to a screen reader, politely, without showing anything (a result or a count just loaded). */
+  announce(text: string): void;
 }
+
+// Out of sight but read: a live region must stay in the page to be heard.
+const UNSEEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
 
 const SnackQueue = lazy(() => import('./snack-queue').then((m) => ({ default: m.SnackQueue })));
 
@@ -31,6 +43,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const [started, setStarted] = useState(false);
   const waiting = useRef<SnackMessage[]>([]);
   const send = useRef<((message: SnackMessage) => void) | null>(null);
+  // Each announcement is a new node, so the same words said twice are read twice.
+  const [said, say] = useState({ text: '', key: 0 });
 
   const snack = useMemo<Snack>(() => {
     const post = (message: SnackMessage) => {
@@ -45,6 +59,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
       show: (text) => post({ text, tone: 'plain' }),
       showError: (text) => post({ text, tone: 'error' }),
       showWarning: (text) => post({ text, tone: 'warning' }),
+      announce: (text) => say((last) => ({ text, key: last.key + 1 })),
     };
   }, []);
 
@@ -56,6 +71,9 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       {children}
+      <div aria-live="polite" aria-atomic="true" style={UNSEEN}>
+        <span key={said.key}>{said.text}</span>
+      </div>
       {started && (
         <Suspense fallback={null}>
           <SnackQueue onReady={onReady} />
