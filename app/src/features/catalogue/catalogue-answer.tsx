@@ -10,6 +10,7 @@ import { processingTimeText } from '../../core/processing-time';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FilterChip } from '../../core/views/filter-chip';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { isFeePublished, type CatalogueCategory, type CatalogueService } from './api';
 
@@ -77,6 +78,11 @@ export function ServiceList({
       </Box>
     </PullToRefresh>
   );
+}
+
+/** Reads out how many services a normal load brought. */
+export function ServicesLoaded({ count }: { count: number }) {
+  return <LoadedAnnouncement text={countText(count, 'service', 'services')} />;
 }
 
 export function NoServicesFound() {
