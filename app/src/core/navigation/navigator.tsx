@@ -11,7 +11,7 @@ import {
 import Box, { type BoxProps } from '@mui/material/Box';
 import { LoadingView } from '../views/loading-view';
 import { backStack, type BackLayer } from './back-stack';
-import { focusHeadingIn } from './focus';
+import { focusHeadingSoon } from './focus-soon';
 
 export interface Navigator {
   /** Shows `element` as a full page above everything; resolves with the page's result (undefined on back). */
@@ -147,7 +147,7 @@ function PageFrame(props: BoxProps) {
   const frame = useRef<HTMLElement>(null);
   const [opener] = useState(() => document.activeElement);
   useEffect(() => {
-    const stop = focusHeadingIn(frame.current!);
+    const stop = focusHeadingSoon(frame.current);
     return () => {
       stop();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });

@@ -1,11 +1,11 @@
-import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../views/error-boundary';
 import { LoadingView } from '../views/loading-view';
 import { backStack, type BackLayer } from './back-stack';
-import { focusHeadingIn } from './focus';
+import { focusHeadingSoon } from './focus-soon';
 
 export interface TabSpec {
   label: string;
@@ -54,22 +54,15 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
   );
 }
 
-const TabShownContext = createContext(true);
-
-/** Whether the calling screen is on the tab shown (always true outside a portal's tabs). */
-export function useTabShown(): boolean {
-  return useContext(TabShownContext);
-}
-
 /**
  * A portal's frame: every tab's screen is mounted at once and stays mounted; the ones not selected are
  * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch.
  */
 export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
-  const panels = useRef<(HTMLElement | null)[]>([]);
-  const selectFirst = useRef(() => onSelect(0));
+  const panels = useRef<HTMLElement>(null);
+  const selectFirst = useRef(onSelect);
   useEffect(() => {
-    selectFirst.current = () => onSelect(0);
+    selectFirst.current = onSelect;
   });
   // Away from the first tab, back returns to it before it leaves the app: one back layer, under any page,
   // dialog or sheet (they close first), for as long as another tab is shown.
@@ -81,27 +74,21 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
     } else {
       awayFromFirst.current ??= backStack.open(() => {
         awayFromFirst.current = null;
-        selectFirst.current();
+        selectFirst.current(0);
       });
     }
   }, [selected]);
   useEffect(() => () => awayFromFirst.current?.close(), []);
   // A portal that appears (after sign-in or sign-out) and every tab switch put focus on the shown screen's heading.
-  useEffect(() => {
-    const panel = panels.current[selected];
-    return panel ? focusHeadingIn(panel) : undefined;
-  }, [selected]);
+  useEffect(() => focusHeadingSoon(panels.current?.children[selected]), [selected]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box ref={panels} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
             <Box
               key={tab.label}
-              ref={(panel: HTMLElement | null) => {
-                panels.current[index] = panel;
-              }}
               role="tabpanel"
               aria-label={tab.label}
               inert={!shown}
@@ -115,11 +102,9 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
               }}
             >
               {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab. */}
-              <TabShownContext.Provider value={shown}>
-                <ErrorBoundary>
-                  <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
-                </ErrorBoundary>
-              </TabShownContext.Provider>
+              <ErrorBoundary>
+                <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
+              </ErrorBoundary>
             </Box>
           );
         })}

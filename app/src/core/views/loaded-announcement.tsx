@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useTabShown } from '../navigation/tab-scaffold';
 import { useSnack } from './snackbar';
 
 /** A count as a screen reader hears it: "1 application", "12 applications". */
@@ -14,12 +13,13 @@ export function countText(count: number, one: string, many: string): string {
  */
 export function LoadedAnnouncement({ text }: { text: string }) {
   const { announce } = useSnack();
-  const shown = useTabShown();
+  const place = useRef<HTMLSpanElement>(null);
   const spoken = useRef(false);
   useEffect(() => {
     if (spoken.current) return;
     spoken.current = true;
-    if (shown) announce(text);
-  }, [announce, shown, text]);
-  return null;
+    // A hidden tab, or a screen covered by a page, is not what the user is on.
+    if (!place.current?.closest('[aria-hidden="true"]')) announce(text);
+  }, [announce, text]);
+  return <span ref={place} hidden />;
 }

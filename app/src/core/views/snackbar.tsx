@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { Said } from './announcer';
 import type { SnackMessage } from './snack-queue';
 
 export interface Snack {
@@ -21,17 +22,8 @@ export interface Snack {
   announce(text: string): void;
 }
 
-// Out of sight but read: a live region must stay in the page to be heard.
-const UNSEEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
-
 const SnackQueue = lazy(() => import('./snack-queue').then((m) => ({ default: m.SnackQueue })));
+const Announcer = lazy(() => import('./announcer').then((m) => ({ default: m.Announcer })));
 
 const SnackContext = createContext<Snack | null>(null);
 
@@ -43,8 +35,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const [started, setStarted] = useState(false);
   const waiting = useRef<SnackMessage[]>([]);
   const send = useRef<((message: SnackMessage) => void) | null>(null);
-  // Each announcement is a new node, so the same words said twice are read twice.
-  const [said, say] = useState({ text: '', key: 0 });
+  const [said, say] = useState<Said | null>(null);
 
   const snack = useMemo<Snack>(() => {
     const post = (message: SnackMessage) => {
@@ -59,7 +50,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
       show: (text) => post({ text, tone: 'plain' }),
       showError: (text) => post({ text, tone: 'error' }),
       showWarning: (text) => post({ text, tone: 'warning' }),
-      announce: (text) => say((last) => ({ text, key: last.key + 1 })),
+      announce: (text) => say((last) => ({ text, key: (last?.key ?? 0) + 1 })),
     };
   }, []);
 
@@ -71,9 +62,11 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       {children}
-      <div aria-live="polite" aria-atomic="true" style={UNSEEN}>
-        <span key={said.key}>{said.text}</span>
-      </div>
+      {said && (
+        <Suspense fallback={null}>
+          <Announcer said={said} />
+        </Suspense>
+      )}
       {started && (
         <Suspense fallback={null}>
           <SnackQueue onReady={onReady} />

@@ -109,7 +109,7 @@ describe('RequestsListScreen', () => {
   it('reads out the count a normal load brought, and nothing for a silent reload', async () => {
     const answers = [{ requests: [first, { ...first, id: 12 }] }, { requests: [first] }, { requests: [] }];
     const { auth, user } = await showList({ '/service-requests': () => answers.shift()! });
-    expect(spoken()).toBe('2 applications');
+    await waitFor(() => expect(spoken()).toBe('2 applications'));
     act(() => auth.bumpSync());
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(spoken()).toBe('2 applications');

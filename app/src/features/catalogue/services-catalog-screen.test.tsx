@@ -125,7 +125,7 @@ describe('ServicesCatalogScreen', () => {
     expect(cards[5]).toHaveTextContent(' • 0 docs • 3-7 Days');
     // Our server's bare count of days gets its unit.
     expect(cards[6]).toHaveTextContent(' • 0 docs • 15 Days');
-    expect(spoken()).toBe('7 services');
+    await waitFor(() => expect(spoken()).toBe('7 services'));
   });
 
   it('shows the failure with a retry, and the empty view for an empty answer', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
 import { renderInFrame, spoken } from '../../../test/support/frame';
@@ -44,7 +44,7 @@ describe('TrackApplicationScreen', () => {
 
     const card = screen.getByRole('region', { name: 'INC20261017001' });
     // The result appears below the form: a screen reader is told what it says.
-    expect(spoken()).toBe('INC20261017001, COMPLETED, Income Certificate');
+    await waitFor(() => expect(spoken()).toBe('INC20261017001, COMPLETED, Income Certificate'));
     expect(within(card).getByText('COMPLETED', { selector: 'span' })).toHaveStyle({
       backgroundColor: StatusTones.positive.background,
     });
