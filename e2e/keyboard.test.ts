@@ -113,4 +113,6 @@ test('an operator files an application with the keyboard', async ({ page }) => {
   await tabTo(page, receipt.getByRole('button', { name: 'Done' }), 20);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'My Applications' })).toBeFocused();
+  // The list loaded while its tab was hidden: it is read out when the tab is first shown.
+  await expect(spoken(page)).toHaveText(/^\d+ applications?$/);
 });

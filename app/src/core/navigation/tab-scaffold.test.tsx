@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInFrame, shownTabLabel } from '../../../test/support/frame';
+import { renderInFrame, shownTabLabel, spoken } from '../../../test/support/frame';
+import { LoadedAnnouncement } from '../views/loaded-announcement';
 import { useDialogs } from '../views/dialogs';
 import { ScreenAppBar } from '../views/screen-app-bar';
 import { useNavigator } from './navigator';
@@ -33,6 +34,7 @@ function Screen({ title }: { title: string }) {
         open {title}
       </button>
       <button onClick={() => void showDialog(() => <p>dialog over {title}</p>)}>ask {title}</button>
+      <LoadedAnnouncement text={`${title} list loaded`} />
     </div>
   );
 }
@@ -78,6 +80,18 @@ describe('back on a phone and focus in a portal', () => {
     await waitFor(() => expect(heading('First detail')).toHaveFocus());
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(opener).toHaveFocus());
+  });
+
+  it('reads out a list loaded on a hidden tab only when its tab is first shown', async () => {
+    const user = userEvent.setup();
+    renderInFrame(<Tabs />);
+    await waitFor(() => expect(spoken()).toBe('First list loaded'));
+    await user.click(screen.getByRole('button', { name: 'Third' }));
+    await waitFor(() => expect(spoken()).toBe('Third list loaded'));
+    // Once only: coming back to a tab says nothing more.
+    await user.click(screen.getByRole('button', { name: 'First' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(spoken()).toBe('Third list loaded');
   });
 
   it("returns to the first tab on the browser's back too", async () => {

@@ -7,19 +7,36 @@ export function countText(count: number, one: string, many: string): string {
 }
 
 /**
- * Reads out what a normal load has just brought, such as "12 applications", on the tab shown (a hidden tab's
- * first load says nothing). Mount it when the load ends and keep it mounted over silent reloads: it speaks once,
- * when it mounts, so background refreshes stay quiet.
+ * Reads out what a normal load has just brought, such as "12 applications". Mount it when the load ends and
+ * keep it mounted over silent reloads: it speaks once, so background refreshes stay quiet. A list that loaded
+ * on a hidden tab (or under a page) speaks when its screen is first shown, with what it shows by then.
  */
 export function LoadedAnnouncement({ text }: { text: string }) {
   const { announce } = useSnack();
   const place = useRef<HTMLSpanElement>(null);
+  const latest = useRef(text);
   const spoken = useRef(false);
   useEffect(() => {
+    latest.current = text;
+  }, [text]);
+  useEffect(() => {
     if (spoken.current) return;
-    spoken.current = true;
-    // A hidden tab, or a screen covered by a page, is not what the user is on.
-    if (!place.current?.closest('[aria-hidden="true"]')) announce(text);
-  }, [announce, text]);
+    const cover = place.current?.closest('[aria-hidden="true"]');
+    const speak = () => {
+      spoken.current = true;
+      announce(latest.current);
+    };
+    if (!cover) {
+      speak();
+      return;
+    }
+    const watch = new MutationObserver(() => {
+      if (cover.getAttribute('aria-hidden') === 'true') return;
+      watch.disconnect();
+      if (!place.current?.closest('[aria-hidden="true"]')) speak();
+    });
+    watch.observe(cover, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => watch.disconnect();
+  }, [announce]);
   return <span ref={place} hidden />;
 }
