@@ -21,22 +21,24 @@ export function LoadedAnnouncement({ text }: { text: string }) {
   }, [text]);
   useEffect(() => {
     if (spoken.current) return;
-    const cover = place.current?.closest('[aria-hidden="true"]');
-    const speak = () => {
-      spoken.current = true;
-      announce(latest.current);
+    let watch: MutationObserver | undefined;
+    // Hidden by its tab, a page on top or an open dialog: wait until the last of them is gone.
+    const speakWhenShown = () => {
+      const cover = place.current?.closest('[aria-hidden="true"]');
+      if (!cover) {
+        spoken.current = true;
+        announce(latest.current);
+        return;
+      }
+      watch = new MutationObserver(() => {
+        if (cover.getAttribute('aria-hidden') === 'true') return;
+        watch?.disconnect();
+        speakWhenShown();
+      });
+      watch.observe(cover, { attributes: true, attributeFilter: ['aria-hidden'] });
     };
-    if (!cover) {
-      speak();
-      return;
-    }
-    const watch = new MutationObserver(() => {
-      if (cover.getAttribute('aria-hidden') === 'true') return;
-      watch.disconnect();
-      if (!place.current?.closest('[aria-hidden="true"]')) speak();
-    });
-    watch.observe(cover, { attributes: true, attributeFilter: ['aria-hidden'] });
-    return () => watch.disconnect();
+    speakWhenShown();
+    return () => watch?.disconnect();
   }, [announce]);
   return <span ref={place} hidden />;
 }
