@@ -83,7 +83,7 @@ test('an operator files and pays once, the officer completes it with a certifica
   });
   await form.getByRole('button', { name: 'Submit Application' }).click();
   // The failure shows in a snack bar over the submit button; the form keeps what was typed.
-  await snackCame(operator, 'No internet connection. Please check your network.');
+  await snackCame(operator, 'Cannot reach the server. Please try again later.');
   await expect(form.getByLabel('Citizen Full Name *')).toHaveValue('Sunita Pawar');
   await expect(form.getByRole('button', { name: 'Submit Application' })).toBeEnabled();
 

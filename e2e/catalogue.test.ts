@@ -18,6 +18,12 @@ const Services = z.array(ServiceRecord);
 
 const SEARCH_HINT = 'Search services (Income, PAN, Caste, Udyam...)';
 
+/** Our server sends a whole number of days; the app shows it with its unit. */
+function shownTime(days: number | null | undefined): string {
+  if (days === null || days === undefined) return '3-7 Days';
+  return days === 1 ? '1 Day' : `${days} Days`;
+}
+
 /** Answers of the catalogue's service list, as they reach the browser. */
 function servicesAnswer(page: Page, query: (params: URLSearchParams) => boolean = () => true) {
   return page.waitForResponse((r) => {
@@ -61,7 +67,7 @@ test('the catalogue lists, filters by category, searches and clears, always as t
   const firstCard = card(screen, first.name);
   const documents = first.required_documents.length;
   await expect(firstCard).toContainText(
-    `${first.category_name} • ${documents} docs • ${first.estimated_processing_time ?? '3-7 Days'}`,
+    `${first.category_name} • ${documents} docs • ${shownTime(first.estimated_processing_time)}`,
   );
   await expect(firstCard).toContainText(`₹${first.customer_price}`);
 
@@ -142,7 +148,7 @@ test('a citizen reads a service detail, opens the website, and back returns to t
   const detail = page.getByRole('region').filter({ has: page.getByRole('heading', { name, exact: true }) });
   await expect(detail).toBeVisible();
   await expect(detail).toContainText(`Citizen Fee₹${service.customer_price}`);
-  await expect(detail).toContainText(`Est. Time${service.estimated_processing_time ?? '3-7 Days'}`);
+  await expect(detail).toContainText(`Est. Time${shownTime(service.estimated_processing_time)}`);
   await expect(detail).not.toContainText('Operator Points');
   await expect(detail.getByText('Required Documents (आवश्यक कागदपत्रे)', { exact: true })).toBeVisible();
   for (const document of service.required_documents as string[]) {

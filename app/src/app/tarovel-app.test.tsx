@@ -113,9 +113,14 @@ describe('TarovelApp', () => {
     await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
     await waitFor(() => expect(tabLabels()).toEqual(OPERATOR));
     expect(shownTabLabel()).toBe('Home');
+    // Focus lands on the new portal's first screen, where a screen reader starts reading.
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { level: 1, name: 'Velmora Operator Portal' })).toHaveFocus(),
+    );
 
     // A refresh redraws the same portal: the chosen tab stays.
     await user.click(screen.getByRole('button', { name: 'Wallet' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Wallet & Ledger (वॉलेट)' })).toHaveFocus();
     const before = calls.filter((c) => c.route === '/auth/me').length;
     await dispatchForeground();
     expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1);

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 
@@ -103,7 +104,13 @@ export function failure(status: number, message: string): Answer {
   return { status, body: { success: false, message } };
 }
 
-/** Makes every request fail the way fetch fails without a network. */
+/** Makes every request fail the way fetch fails without a network, on a device that knows it is offline. */
 export function goOffline(): void {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+  serverUnreachable();
+}
+
+/** Makes every request fail the way fetch fails when the server cannot be reached while the device is online. */
+export function serverUnreachable(): void {
   fakeServer.use(http.all(`${TEST_BASE}/*`, () => HttpResponse.error()));
 }

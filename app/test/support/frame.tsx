@@ -70,3 +70,8 @@ export function shownTabLabel(): string | null {
   const panels = document.querySelectorAll('[role="tabpanel"]:not([aria-hidden="true"])');
   return panels.length === 1 ? panels[0]!.getAttribute('aria-label') : null;
 }
+
+/** What the polite live region of the frame last said to a screen reader (nothing shows on screen). */
+export function spoken(): string {
+  return document.querySelector('[aria-live="polite"][aria-atomic="true"]')?.textContent ?? '';
+}

@@ -8,9 +8,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
+import Box, { type BoxProps } from '@mui/material/Box';
 import { LoadingView } from '../views/loading-view';
 import { backStack, type BackLayer } from './back-stack';
+import { focusHeadingSoon } from './focus-soon';
 import { ShownScope } from './shown-scope';
 
 export interface Navigator {
@@ -111,8 +112,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
           const isTop = index === pages.length - 1;
           return (
             <PageContext.Provider key={page.key} value={page.handle}>
-              <Box
-                role="region"
+              <PageFrame
                 inert={!isTop}
                 aria-hidden={!isTop || undefined}
                 sx={{
@@ -133,13 +133,30 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
                 <ShownScope shown={isTop}>
                   <Suspense fallback={<LoadingView />}>{page.element}</Suspense>
                 </ShownScope>
-              </Box>
+              </PageFrame>
             </PageContext.Provider>
           );
         })}
       </Box>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * A pushed page's region. Focus goes to its heading when it opens and back to what opened it when it closes,
+ * so a keyboard or screen reader user goes on where they were.
+ */
+function PageFrame(props: BoxProps) {
+  const frame = useRef<HTMLElement>(null);
+  const [opener] = useState(() => document.activeElement);
+  useEffect(() => {
+    const stop = focusHeadingSoon(frame.current);
+    return () => {
+      stop();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
+  return <Box ref={frame} role="region" {...props} />;
 }
 
 export function useNavigator(): Navigator {

@@ -1,9 +1,11 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../views/error-boundary';
 import { LoadingView } from '../views/loading-view';
+import { backStack, type BackLayer } from './back-stack';
+import { focusHeadingSoon } from './focus-soon';
 import { ShownScope } from './shown-scope';
 
 export interface TabSpec {
@@ -59,9 +61,31 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
  * Each screen knows whether it is the one shown (`useScreenShown`).
  */
 export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
+  const panels = useRef<HTMLElement>(null);
+  const selectFirst = useRef(onSelect);
+  useEffect(() => {
+    selectFirst.current = onSelect;
+  });
+  // Away from the first tab, back returns to it before it leaves the app: one back layer, under any page,
+  // dialog or sheet (they close first), for as long as another tab is shown.
+  const awayFromFirst = useRef<BackLayer | null>(null);
+  useEffect(() => {
+    if (selected === 0) {
+      awayFromFirst.current?.close();
+      awayFromFirst.current = null;
+    } else {
+      awayFromFirst.current ??= backStack.open(() => {
+        awayFromFirst.current = null;
+        selectFirst.current(0);
+      });
+    }
+  }, [selected]);
+  useEffect(() => () => awayFromFirst.current?.close(), []);
+  // A portal that appears (after sign-in or sign-out) and every tab switch put focus on the shown screen's heading.
+  useEffect(() => focusHeadingSoon(panels.current?.children[selected]), [selected]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box ref={panels} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (

@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { ApiClient, decodeBody, normaliseDefaultAddress } from './api-client';
 import { ApiException, failureText, TimeoutException } from './api-exception';
-import { ENTRY, TEST_BASE, fakeServer, goOffline, serveRoutes } from '../../../test/support/fake-server';
+import {
+  ENTRY,
+  TEST_BASE,
+  fakeServer,
+  goOffline,
+  serveRoutes,
+  serverUnreachable,
+} from '../../../test/support/fake-server';
 
 function client(token: string | null = null): ApiClient {
   const api = new ApiClient(TEST_BASE);
@@ -201,11 +208,14 @@ describe('reading answers', () => {
     expect(failureText({ code: 7 })).toBe('{"code":7}');
   });
 
-  it('reports a failure to connect as no internet, without a status', async () => {
-    goOffline();
+  it.each([
+    ['offline', goOffline, 'No internet connection. Please check your network.'],
+    ['online', serverUnreachable, 'Cannot reach the server. Please try again later.'],
+  ])('reports a failure to connect on a device %s by its cause, without a status', async (_, fail, text) => {
+    fail();
     const error = await failureOf(client().get('/services'));
     expect(error).toBeInstanceOf(ApiException);
-    expect(String(error)).toBe('No internet connection. Please check your network.');
+    expect(String(error)).toBe(text);
     expect((error as ApiException).statusCode).toBeUndefined();
   });
 });

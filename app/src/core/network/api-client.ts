@@ -24,6 +24,7 @@ const GET_TIMEOUT_S = 25;
 const POST_TIMEOUT_S = 30;
 const MULTIPART_TIMEOUT_S = 60;
 const NO_CONNECTION = 'No internet connection. Please check your network.';
+const UNREACHABLE = 'Cannot reach the server. Please try again later.';
 
 /** Trims the address and drops one trailing slash; an empty result keeps the given default unchanged. */
 export function normaliseDefaultAddress(address: string): string {
@@ -222,7 +223,10 @@ export class ApiClient {
       return await fetch(url, init);
     } catch (error) {
       // fetch reports every failure to reach the server (no network, unknown host, refused) as a TypeError.
-      if (error instanceof TypeError) throw new ApiException(NO_CONNECTION);
+      // Only a device that knows it is offline is told to check its network; otherwise the server is at fault.
+      if (error instanceof TypeError) {
+        throw new ApiException(navigator.onLine === false ? NO_CONNECTION : UNREACHABLE);
+      }
       throw error;
     }
   }

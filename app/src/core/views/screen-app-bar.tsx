@@ -25,9 +25,10 @@ export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
             <ArrowBack />
           </IconButton>
         )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The heading takes focus when its screen appears (never by Tab), so it shows no ring. */}
+        <Box sx={{ flex: 1, minWidth: 0, '& h1': { outline: 'none' } }}>
           {typeof title === 'string' ? (
-            <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
+            <Typography component="h1" tabIndex={-1} noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
               {title}
             </Typography>
           ) : (

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { enqueueSnackbar, SnackbarProvider } from 'notistack';
+import { forwardRef, useEffect, type CSSProperties } from 'react';
+import { enqueueSnackbar, SnackbarContent, SnackbarProvider, type CustomContentProps } from 'notistack';
 import { Accents, APP_MAX_WIDTH, Brand } from '../theme/app-theme';
 
 export interface SnackMessage {
@@ -15,6 +15,44 @@ const TONES = {
   warning: { variant: 'warning', style: { backgroundColor: Accents.warning } },
 } as const;
 
+const SNACK_LOOK: CSSProperties = {
+  // The dark pill the tooltips wear, as notistack's own snack bar looks.
+  backgroundColor: Brand.tooltip,
+  color: Brand.white,
+  fontSize: '0.875rem',
+  lineHeight: 1.43,
+  letterSpacing: '0.01071em',
+  alignItems: 'center',
+  padding: '14px 16px',
+  borderRadius: 4,
+  boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12)',
+};
+
+/**
+ * A snack bar as a screen reader hears it: a failure interrupts (an alert), everything else, a confirmation
+ * too, is read out politely when the reader is free (a status). notistack's own content is always an alert.
+ */
+const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function SnackContent(
+  { message, variant, style, className },
+  ref,
+) {
+  const failure = variant === 'error';
+  return (
+    <SnackbarContent
+      ref={ref}
+      role={failure ? 'alert' : 'status'}
+      aria-live={failure ? 'assertive' : 'polite'}
+      style={{ ...SNACK_LOOK, ...style }}
+      // notistack's own class names, which name the variant.
+      className={`notistack-MuiContent notistack-MuiContent-${variant} ${className ?? ''}`}
+    >
+      {message}
+    </SnackbarContent>
+  );
+});
+
+const CONTENT = { default: SnackContent, error: SnackContent, warning: SnackContent } as const;
+
 function deliver({ text, tone }: SnackMessage): void {
   enqueueSnackbar(text, TONES[tone]);
 }
@@ -25,6 +63,7 @@ export function SnackQueue({ onReady }: { onReady: (send: (message: SnackMessage
   return (
     <SnackbarProvider
       maxSnack={1}
+      Components={CONTENT}
       autoHideDuration={SNACK_MS}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Clear of the bottom navigation bar, and never wider than the app's column.

@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import type { Said } from './announcer';
 import type { SnackMessage } from './snack-queue';
 
 export interface Snack {
@@ -17,9 +18,12 @@ export interface Snack {
   showError(text: string): void;
   /** The orange variant, for something done only in part. */
   showWarning(text: string): void;
+  /** Says `text` to a screen reader, politely, without showing anything (a result or a count just loaded). */
+  announce(text: string): void;
 }
 
 const SnackQueue = lazy(() => import('./snack-queue').then((m) => ({ default: m.SnackQueue })));
+const Announcer = lazy(() => import('./announcer').then((m) => ({ default: m.Announcer })));
 
 const SnackContext = createContext<Snack | null>(null);
 
@@ -31,6 +35,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
   const [started, setStarted] = useState(false);
   const waiting = useRef<SnackMessage[]>([]);
   const send = useRef<((message: SnackMessage) => void) | null>(null);
+  const [said, say] = useState<Said | null>(null);
 
   const snack = useMemo<Snack>(() => {
     const post = (message: SnackMessage) => {
@@ -45,6 +50,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
       show: (text) => post({ text, tone: 'plain' }),
       showError: (text) => post({ text, tone: 'error' }),
       showWarning: (text) => post({ text, tone: 'warning' }),
+      announce: (text) => say((last) => ({ text, key: (last?.key ?? 0) + 1 })),
     };
   }, []);
 
@@ -56,6 +62,11 @@ export function SnackHost({ children }: { children: ReactNode }) {
   return (
     <SnackContext.Provider value={snack}>
       {children}
+      {said && (
+        <Suspense fallback={null}>
+          <Announcer said={said} />
+        </Suspense>
+      )}
       {started && (
         <Suspense fallback={null}>
           <SnackQueue onReady={onReady} />

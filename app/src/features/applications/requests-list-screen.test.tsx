@@ -7,7 +7,7 @@ import {
   type RouteAnswers,
   type RouteCall,
 } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
 import { settle } from '../../../test/support/settle';
 import { RequestsListScreen } from './requests-list-screen';
 
@@ -104,6 +104,17 @@ describe('RequestsListScreen', () => {
     await settle();
     expect(cards()).toHaveLength(1);
     expect(screen.queryByText(/No internet connection/)).not.toBeInTheDocument();
+  });
+
+  it('reads out the count a normal load brought, and nothing for a silent reload', async () => {
+    const answers = [{ requests: [first, { ...first, id: 12 }] }, { requests: [first] }, { requests: [] }];
+    const { auth, user } = await showList({ '/service-requests': () => answers.shift()! });
+    await waitFor(() => expect(spoken()).toBe('2 applications'));
+    act(() => auth.bumpSync());
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(spoken()).toBe('2 applications');
+    await user.click(chip('Rejected'));
+    await waitFor(() => expect(spoken()).toBe('0 applications'));
   });
 
   it('reloads after the detail reports a change, and not after only viewing it', async () => {

@@ -10,6 +10,7 @@ import { Accents, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FilterChip } from '../../core/views/filter-chip';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -159,6 +160,9 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={title} />
+      {!list.loading && list.error === null && (
+        <LoadedAnnouncement text={countText(requests.length, 'application', 'applications')} />
+      )}
       <Box
         component="form"
         role="search"

@@ -13,6 +13,25 @@ export const LoginForm = z.object({
 });
 export type LoginForm = z.infer<typeof LoginForm>;
 
-/** The server-address dialog takes any text; the session normalises it. */
-export const ServerAddressForm = z.object({ url: z.string() });
+export const SERVER_ADDRESS_MESSAGE = 'Enter an address starting with http:// or https://';
+
+/** An address every request can be built on: http or https, with a host. */
+export function isServerAddress(text: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(text);
+    return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The server-address dialog refuses what no request could be sent to, instead of storing it and failing every
+ * request after. An empty field is accepted: it means the built-in address. The session normalises the rest.
+ */
+export const ServerAddressForm = z.object({
+  url: z
+    .string()
+    .check(z.refine((url) => url.trim() === '' || isServerAddress(url.trim()), SERVER_ADDRESS_MESSAGE)),
+});
 export type ServerAddressForm = z.infer<typeof ServerAddressForm>;

@@ -1,6 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { failure, goOffline, serveRoutes, TEST_BASE } from '../../../test/support/fake-server';
+import {
+  failure,
+  goOffline,
+  serveRoutes,
+  serverUnreachable,
+  TEST_BASE,
+} from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs } from '../../../test/support/frame';
 import { LoginScreen } from './login-screen';
 
@@ -103,15 +109,20 @@ describe('LoginScreen sign-in', () => {
     release();
   });
 
-  it('reports a missing network in the red box', async () => {
-    goOffline();
+  it.each([
+    ['a missing network', goOffline, 'No internet connection. Please check your network.'],
+    [
+      'a server out of reach while online',
+      serverUnreachable,
+      'Cannot reach the server. Please try again later.',
+    ],
+  ])('reports %s in the red box', async (_, fail, text) => {
+    fail();
     const { user, loginField, passwordField, button } = setup();
     await user.type(loginField, 'op1');
     await user.type(passwordField, 'pw');
     await user.click(button());
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      'No internet connection. Please check your network.',
-    );
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
   });
 
   it('toggles the password between dots and text with the eye button', async () => {
@@ -139,6 +150,7 @@ describe('LoginScreen server address', () => {
       'https://centre.example/app',
     ],
     ['an empty address', '', TEST_BASE],
+    ['a plain http address on the local network', 'http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
   ])('saves %s as the normalised address and confirms it', async (_case, typed, expected) => {
     const { user, auth } = setup();
     await user.click(screen.getByRole('button', { name: 'Server Settings' }));
@@ -149,8 +161,42 @@ describe('LoginScreen server address', () => {
     if (typed) await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
-    expect(await screen.findByText(`Server URL set to ${expected}`)).toBeInTheDocument();
+    // An empty field says that the built-in address is the one in use.
+    const confirmation = typed
+      ? `Server URL set to ${expected}`
+      : `Using the built-in server address ${expected}`;
+    expect(await screen.findByText(confirmation)).toBeInTheDocument();
     expect(auth.api.baseUrl).toBe(expected);
+  });
+
+  it.each([
+    'centre.example',
+    'ftp://centre.example',
+    'https://',
+    'https://centre example',
+    'javascript:alert(1)',
+  ])('refuses %j with the rule, keeping the dialog open and the address unchanged', async (typed) => {
+    const { user, auth } = setup();
+    await user.click(screen.getByRole('button', { name: 'Server Settings' }));
+    const field = await screen.findByRole('textbox', { name: 'Server Base URL' });
+    await user.clear(field);
+    await user.type(field, typed);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    expect(field).toHaveAccessibleDescription('Enter an address starting with http:// or https://');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(auth.api.baseUrl).toBe(TEST_BASE);
+  });
+
+  it('saves with Enter in the field', async () => {
+    const { user, auth } = setup();
+    await user.click(screen.getByRole('button', { name: 'Server Settings' }));
+    const field = await screen.findByRole('textbox', { name: 'Server Base URL' });
+    await user.clear(field);
+    await user.type(field, 'https://centre.example{Enter}');
+    expect(await screen.findByText('Server URL set to https://centre.example')).toBeInTheDocument();
+    expect(auth.api.baseUrl).toBe('https://centre.example');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
   it('changes nothing on Cancel', async () => {

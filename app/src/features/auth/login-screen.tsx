@@ -63,7 +63,7 @@ export function LoginScreen() {
       ));
       if (url === undefined) return null;
       await auth.updateBaseUrl(url);
-      return auth.api.baseUrl;
+      return { address: auth.api.baseUrl, builtIn: url.trim() === '' };
     },
   });
 
@@ -84,8 +84,14 @@ export function LoginScreen() {
 
   const editServerUrl = () => {
     changeServer.mutate(undefined, {
-      onSuccess: (address) => {
-        if (address !== null) snack.show(`Server URL set to ${address}`);
+      onSuccess: (saved) => {
+        if (saved === null) return;
+        // An empty field falls back to the built-in address: say so, or it reads like a mistake.
+        snack.show(
+          saved.builtIn
+            ? `Using the built-in server address ${saved.address}`
+            : `Server URL set to ${saved.address}`,
+        );
       },
       onError: (error) => snack.showError(failureText(error)),
     });

@@ -8,14 +8,24 @@ import { defaultServerUrl } from '../../core/config/build-settings';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ServerAddressForm } from './login-form';
 
-/** The server-address dialog: Save closes it with the text as typed, Cancel without a result. */
+/**
+ * The server-address dialog: Save (or Enter in the field) closes it with the text as typed once it is an address
+ * requests can go to, or empty; Cancel closes it without a result.
+ */
 export function ServerUrlDialog({ initial, close }: { initial: string; close: (url?: string) => void }) {
   const form = useForm<ServerAddressForm>({
     resolver: zodResolver(ServerAddressForm),
     defaultValues: { url: initial },
   });
+  const save = form.handleSubmit(({ url }) => close(url));
   return (
-    <>
+    <form
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void save(event);
+      }}
+    >
       <DialogTitle>Server Base URL</DialogTitle>
       <DialogContent>
         <FormTextInput
@@ -32,14 +42,15 @@ export function ServerUrlDialog({ initial, close }: { initial: string; close: (u
               autoCapitalize: 'none',
               autoCorrect: 'off',
               spellCheck: false,
+              enterKeyHint: 'done',
             },
           }}
         />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
-        <Button onClick={form.handleSubmit(({ url }) => close(url))}>Save</Button>
+        <Button type="submit">Save</Button>
       </DialogActions>
-    </>
+    </form>
   );
 }

@@ -6,9 +6,11 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/Description';
 import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import { wholeNumberOf } from '../../core/numbers';
+import { processingTimeText } from '../../core/processing-time';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FilterChip } from '../../core/views/filter-chip';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { isFeePublished, type CatalogueCategory, type CatalogueService } from './api';
 
@@ -16,9 +18,9 @@ import { isFeePublished, type CatalogueCategory, type CatalogueService } from '.
 // part of the portal's first paint (which shows the loading view until then).
 
 function ServiceCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
-  const details = `${service.category_name ?? ''} • ${service.required_documents.length} docs • ${
-    service.estimated_processing_time ?? '3-7 Days'
-  }`;
+  const details = `${service.category_name ?? ''} • ${service.required_documents.length} docs • ${processingTimeText(
+    service.estimated_processing_time,
+  )}`;
   return (
     <Card>
       <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -76,6 +78,11 @@ export function ServiceList({
       </Box>
     </PullToRefresh>
   );
+}
+
+/** Reads out how many services a normal load brought. */
+export function ServicesLoaded({ count }: { count: number }) {
+  return <LoadedAnnouncement text={countText(count, 'service', 'services')} />;
 }
 
 export function NoServicesFound() {

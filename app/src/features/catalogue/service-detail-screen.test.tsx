@@ -91,6 +91,11 @@ describe('ServiceDetailScreen', () => {
     expect(screen.getByText('Standard identity and address proof required at Velmora.')).toBeInTheDocument();
   });
 
+  it('gives a bare count of days its unit', () => {
+    renderPage(<ServiceDetailScreen service={service({ estimated_processing_time: 15 })} />);
+    expect(tileValue('Est. Time')).toBe('15 Days');
+  });
+
   it("closes the page before running the operator's apply action with the record", async () => {
     const openPagesWhenApplied: number[] = [];
     const onApply = vi.fn(() => void openPagesWhenApplied.push(backStack.depth));

@@ -9,6 +9,7 @@ import Task from '@mui/icons-material/Task';
 import { usePage } from '../../core/navigation/navigator';
 import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
+import { processingTimeText } from '../../core/processing-time';
 import { useSession } from '../../core/state/session';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -99,7 +100,7 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
             )}
             <InfoTile
               label="Est. Time"
-              value={service.estimated_processing_time ?? '3-7 Days'}
+              value={processingTimeText(service.estimated_processing_time)}
               color={Brand.navy}
             />
           </Box>

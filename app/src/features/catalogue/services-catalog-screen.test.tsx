@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
 import { failure, goOffline, serveRoutes, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
 import { settle } from '../../../test/support/settle';
 import { ServicesCatalogScreen } from './services-catalog-screen';
 
@@ -115,7 +115,7 @@ describe('ServicesCatalogScreen', () => {
       { name: 'shown for text false', show_rate_in_app: 'false', customer_price: 102 },
       { name: 'shown without the key', customer_price: '103.50' },
       { name: 'no price', show_rate_in_app: true },
-      { name: 'null price', customer_price: null },
+      { name: 'null price', customer_price: null, estimated_processing_time: 15 },
     ];
     await showCatalog({ '/categories': null, '/services': [income, ...fees] });
     const cards = screen.getAllByTestId('service-card-name').map((name) => name.closest('button')!);
@@ -123,6 +123,9 @@ describe('ServicesCatalogScreen', () => {
     const feeOf = (card: HTMLElement) => card.textContent!.match(/₹.*$/)?.[0] ?? null;
     expect(cards.slice(1).map(feeOf)).toEqual([null, '₹101', '₹102', '₹103.50', null, null]);
     expect(cards[5]).toHaveTextContent(' • 0 docs • 3-7 Days');
+    // Our server's bare count of days gets its unit.
+    expect(cards[6]).toHaveTextContent(' • 0 docs • 15 Days');
+    await waitFor(() => expect(spoken()).toBe('7 services'));
   });
 
   it('shows the failure with a retry, and the empty view for an empty answer', async () => {
@@ -211,7 +214,7 @@ describe('ServicesCatalogScreen', () => {
     fireEvent.click(screen.getAllByTestId('service-card-name')[1]!);
     await settle();
     const page = await screen.findByRole('region');
-    expect(within(page).getByRole('heading', { level: 1 })).toHaveTextContent('Udyam Registration');
+    expect(await within(page).findByRole('heading', { level: 1 })).toHaveTextContent('Udyam Registration');
     expect(within(page).getByText('₹250.00')).toBeInTheDocument();
     fireEvent.click(within(page).getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
     await settle();

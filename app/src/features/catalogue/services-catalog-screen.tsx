@@ -17,6 +17,7 @@ import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './a
 const loadAnswerViews = () => import('./catalogue-answer');
 const ServiceList = lazy(() => loadAnswerViews().then((m) => ({ default: m.ServiceList })));
 const NoServicesFound = lazy(() => loadAnswerViews().then((m) => ({ default: m.NoServicesFound })));
+const ServicesLoaded = lazy(() => loadAnswerViews().then((m) => ({ default: m.ServicesLoaded })));
 const CategoryChips = lazy(() => loadAnswerViews().then((m) => ({ default: m.CategoryChips })));
 const loadServiceDetail = () => import('./service-detail-screen');
 const ServiceDetailScreen = lazy(() => loadServiceDetail().then((m) => ({ default: m.ServiceDetailScreen })));
@@ -88,6 +89,7 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   } else {
     body = (
       <Suspense fallback={<LoadingView />}>
+        <ServicesLoaded count={services.length} />
         {services.length === 0 ? (
           <NoServicesFound />
         ) : (

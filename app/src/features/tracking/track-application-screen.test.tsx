@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
-import { renderInFrame } from '../../../test/support/frame';
+import { renderInFrame, spoken } from '../../../test/support/frame';
 import { settle } from '../../../test/support/settle';
 import { StatusTones } from '../../core/theme/app-theme';
 import { TrackApplicationScreen } from './track-application-screen';
@@ -43,6 +43,8 @@ describe('TrackApplicationScreen', () => {
     expect(calls[0]!.headers.get('Authorization')).toBeNull();
 
     const card = screen.getByRole('region', { name: 'INC20261017001' });
+    // The result appears below the form: a screen reader is told what it says.
+    await waitFor(() => expect(spoken()).toBe('INC20261017001, COMPLETED, Income Certificate'));
     expect(within(card).getByText('COMPLETED', { selector: 'span' })).toHaveStyle({
       backgroundColor: StatusTones.positive.background,
     });

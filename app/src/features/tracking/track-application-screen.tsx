@@ -16,7 +16,8 @@ import { alpha, Brand, StatusTones } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { TextInput } from '../../core/views/text-input';
-import { StatusBadge } from '../../core/views/status-badge';
+import { StatusBadge, styleFor } from '../../core/views/status-badge';
+import { useSnack } from '../../core/views/snackbar';
 import { trackMutation, type Tracking } from './api';
 
 const EMPTY_NUMBER = 'Please enter your Application / Request Number.';
@@ -117,10 +118,17 @@ function TrackingResult({ result }: { result: Tracking }) {
   );
 }
 
+/** What a screen reader says of a result: number, status and service, as the card shows them. */
+export function trackingSummary(result: Tracking): string {
+  const status = styleFor(result.request_status ?? 'submitted').label;
+  return [result.request_number ?? '', status, result.service_name ?? ''].filter(Boolean).join(', ');
+}
+
 /** Looks up one application by its request number, for anybody: no sign-in needed. */
 export function TrackApplicationScreen() {
   const api = useApi();
   const lookup = useMutation(trackMutation(api));
+  const { announce } = useSnack();
   const [number, setNumber] = useState('');
   // The field's own check; a failed lookup's text shows in the same red box.
   const [check, setCheck] = useState<string | null>(null);
@@ -137,7 +145,11 @@ export function TrackApplicationScreen() {
     if (lookup.isPending) return;
     setCheck(null);
     // A new lookup clears the result shown; its failure takes the red box over from any check shown meanwhile.
-    lookup.mutate(requestNumber, { onError: () => setCheck(null) });
+    lookup.mutate(requestNumber, {
+      onError: () => setCheck(null),
+      // The result appears below the form, out of a screen reader's way: read out what it says.
+      onSuccess: (found) => announce(trackingSummary(found)),
+    });
   };
 
   const loading = lookup.isPending;
