@@ -1,4 +1,8 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -30,8 +34,96 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+/** The modules the entry imports at once, whose chunks the page names for preloading (see src/main.tsx). */
+const STARTED_BY_ENTRY = ['/src/app/root.tsx'];
+const SHELL_WORKER = 'sw';
+
+/**
+ * The entry is small and imports the program's root dynamically, so that the first screen's requests start
+ * early; the page names the root's chunk for preloading, so it downloads beside the entry instead of after it.
+ * The service worker gets this build's version (from the names of the build's files, which carry their
+ * content's hash), so every build is a new worker script that replaces the old shell.
+ */
+function firstScreenLoading(): Plugin {
+  return {
+    name: 'tarovel:first-screen-loading',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const started = chunks.filter((chunk) =>
+          STARTED_BY_ENTRY.some((id) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(id)),
+        );
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          chunk?.imports.forEach(add);
+        };
+        started.forEach((chunk) => add(chunk.fileName));
+        if (started.length !== STARTED_BY_ENTRY.length)
+          throw new Error('A chunk the entry starts is missing.');
+        const named = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]));
+        return [...files]
+          .filter((file) => !named.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+    generateBundle(_options, bundle) {
+      const worker = Object.values(bundle).find(
+        (output) => output.type === 'chunk' && output.name === SHELL_WORKER,
+      );
+      if (worker?.type !== 'chunk') throw new Error('The service worker chunk is missing.');
+      const names = Object.keys(bundle)
+        .filter((name) => name !== worker.fileName)
+        .sort();
+      const version = createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 16);
+      worker.code = worker.code.replace('__SHELL_VERSION__', version);
+    },
+  };
+}
+
+/** Beside every text file of the build, its brotli and gzip forms, which the server sends as they are. */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tarovel:precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json|webmanifest|txt)$/.test(file)) continue;
+        const content = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), muiThemeWithoutCssVariables()],
+  plugins: [react(), muiThemeWithoutCssVariables(), firstScreenLoading(), precompressed()],
   // The contract workspace is read from its TypeScript source.
   resolve: { conditions: ['source', 'module', 'browser', 'development|production'] },
   // Relative asset paths so the same build works from the server root and inside the phone shell.
@@ -40,6 +132,25 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     reportCompressedSize: true,
+    modulePreload: {
+      // Every browser the app supports preloads modules itself.
+      polyfill: false,
+      // The page already preloads what the entry starts (see firstScreenLoading); the entry need not list it.
+      resolveDependencies: (filename, deps, { hostType }) =>
+        hostType === 'js' && /(^|\/)root-[\w-]+\.js$/.test(filename) ? [] : deps,
+    },
+    // Nothing becomes a data: address: the client's policy allows images and fonts only from a server.
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        [SHELL_WORKER]: resolve(import.meta.dirname, 'src/shell-worker/sw.ts'),
+      },
+      // The worker sits beside the page under a fixed name: its folder is the part of the site it covers.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === SHELL_WORKER ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   server: {
     proxy: {

@@ -1,5 +1,8 @@
-import { createRoot } from 'react-dom/client';
-import { TarovelApp } from './app/tarovel-app';
+import { preloadFirstScreen } from './app/first-screen';
+import { registerShellWorker } from './core/platform/shell-worker';
 
-// Nothing is awaited here: the root paints its splash at once and restores the session behind it.
-createRoot(document.getElementById('root')!).render(<TarovelApp />);
+// The entry stays small, so that the first screen's requests start while the program's code downloads (the
+// page names that code for preloading); the root then paints its splash and restores the session.
+const citizenFirst = preloadFirstScreen();
+void import('./app/root').then(({ mountApp }) => mountApp(document.getElementById('root')!, citizenFirst));
+registerShellWorker();
