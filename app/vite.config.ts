@@ -34,47 +34,16 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
-/** The modules the entry imports at once, whose chunks the page names for preloading (see src/main.tsx). */
-const STARTED_BY_ENTRY = ['/src/app/root.tsx'];
 const SHELL_WORKER = 'sw';
 
 /**
- * The entry is small and imports the program's root dynamically, so that the first screen's requests start
- * early; the page names the root's chunk for preloading, so it downloads beside the entry instead of after it.
  * The service worker gets this build's version (from the names of the build's files, which carry their
  * content's hash), so every build is a new worker script that replaces the old shell.
  */
-function firstScreenLoading(): Plugin {
+function shellWorkerVersion(): Plugin {
   return {
-    name: 'tarovel:first-screen-loading',
+    name: 'tarovel:shell-worker-version',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((output) => output.type === 'chunk');
-        const started = chunks.filter((chunk) =>
-          STARTED_BY_ENTRY.some((id) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(id)),
-        );
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = chunks.find((c) => c.fileName === fileName);
-          chunk?.imports.forEach(add);
-        };
-        started.forEach((chunk) => add(chunk.fileName));
-        if (started.length !== STARTED_BY_ENTRY.length)
-          throw new Error('A chunk the entry starts is missing.');
-        const named = new Set([...html.matchAll(/(?:src|href)="\.\/([^"]+)"/g)].map((m) => m[1]));
-        return [...files]
-          .filter((file) => !named.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
     generateBundle(_options, bundle) {
       const worker = Object.values(bundle).find(
         (output) => output.type === 'chunk' && output.name === SHELL_WORKER,
@@ -123,22 +92,21 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), muiThemeWithoutCssVariables(), firstScreenLoading(), precompressed()],
+  plugins: [react(), muiThemeWithoutCssVariables(), shellWorkerVersion(), precompressed()],
   // The contract workspace is read from its TypeScript source.
-  resolve: { conditions: ['source', 'module', 'browser', 'development|production'] },
+  resolve: {
+    conditions: ['source', 'module', 'browser', 'development|production'],
+    // One copy of react-is: the one React 19 ships, which also answers the older API the rest ask of it.
+    dedupe: ['react-is'],
+  },
   // Relative asset paths so the same build works from the server root and inside the phone shell.
   base: './',
   build: {
     outDir: 'dist',
     target: 'es2020',
     reportCompressedSize: true,
-    modulePreload: {
-      // Every browser the app supports preloads modules itself.
-      polyfill: false,
-      // The page already preloads what the entry starts (see firstScreenLoading); the entry need not list it.
-      resolveDependencies: (filename, deps, { hostType }) =>
-        hostType === 'js' && /(^|\/)root-[\w-]+\.js$/.test(filename) ? [] : deps,
-    },
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     // Nothing becomes a data: address: the client's policy allows images and fonts only from a server.
     assetsInlineLimit: 0,
     rollupOptions: {

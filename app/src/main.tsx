@@ -1,8 +1,11 @@
-import { preloadFirstScreen } from './app/first-screen';
-import { registerShellWorker } from './core/platform/shell-worker';
+// First among the imports: its module starts the first screen's requests before the others are evaluated.
+import { citizenFirst } from './app/first-screen-start';
+import { mountApp } from './app/root';
 
-// The entry stays small, so that the first screen's requests start while the program's code downloads (the
-// page names that code for preloading); the root then paints its splash and restores the session.
-const citizenFirst = preloadFirstScreen();
-void import('./app/root').then(({ mountApp }) => mountApp(document.getElementById('root')!, citizenFirst));
-registerShellWorker();
+mountApp(document.getElementById('root')!, citizenFirst);
+// The service worker is registered once the page has loaded; its code is not part of the first paint.
+window.addEventListener(
+  'load',
+  () => void import('./core/platform/shell-worker').then((m) => m.registerShellWorker()),
+  { once: true },
+);

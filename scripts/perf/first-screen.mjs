@@ -6,8 +6,8 @@
 // 1.6 Mbit/s down, 750 kbit/s up). Prints the medians, first contentful paint and the bytes on the wire by
 // kind; `--waterfall` also prints when each request of the median cold load started and ended, `--profile`
 // where the main thread's time went in the first cold load (JavaScript self time by script, sampled).
-// Usage: npm run perf:first-screen [-- --runs 5 --waterfall --profile]   (builds first; CHROMIUM_PATH picks
-// the browser)
+// Usage: npm run perf:first-screen [-- --runs 5 --waterfall --profile --root DIR]   (builds first; CHROMIUM_PATH
+// picks the browser; --root measures the built client and server of another checkout instead of this one)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { accessSync, constants, cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -17,9 +17,11 @@ import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) > 0 ? Number(args[args.indexOf('--runs') + 1]) : 5;
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+// Another checkout's built client and server (e.g. the code before a change, for a baseline in the same run).
+const root = resolve(option('--root') ?? resolve(dirname(fileURLToPath(import.meta.url)), '../..'));
+const runs = Number(option('--runs')) > 0 ? Number(option('--runs')) : 5;
 const showWaterfall = args.includes('--waterfall');
 const showProfile = args.includes('--profile');
 

@@ -4,9 +4,9 @@ import { StoreKeys } from '../core/state/store-keys';
 import { preloadCatalogue } from '../features/catalogue/first-answers';
 
 /**
- * Run by the entry before the rest of the program has arrived. Without a stored session the first screen is
- * the citizen's catalogue, so its two answers are asked for now, from the server address the device store
- * names, instead of after the session and the portal have loaded. A stored session starts nothing: the portal
+ * Run as the program's code starts, before the rest of it is evaluated (see first-screen-start.ts). Without a
+ * stored session the first screen is the citizen's catalogue, so its two answers are asked for now, from the
+ * server address the device store names, instead of after the session and the portal have loaded. A stored session starts nothing: the portal
  * it selects is known only once the session is restored. Resolves whether the citizen's catalogue comes first.
  */
 export async function preloadFirstScreen(store: KeyValueStore = deviceStore): Promise<boolean> {

@@ -27,7 +27,7 @@ export interface TabScaffoldProps {
 }
 
 /** The longest the hidden tabs wait for the shown one's first content. */
-const HIDDEN_TABS_WAIT_AT_MOST_MS = 3000;
+const HIDDEN_TABS_WAIT_AT_MOST_MS = 5000;
 
 const FirstContentShown = createContext<() => void>(() => {});
 
