@@ -4,6 +4,7 @@ import semiBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagar
 import bold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-700-normal.woff2';
 import extraBold from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-800-normal.woff2';
 import black from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-900-normal.woff2';
+import rupeeBold from './fonts/rupee-700.woff2';
 import wordmarkBold from './fonts/wordmark-700.woff2';
 import wordmarkBlack from './fonts/wordmark-900.woff2';
 
@@ -32,17 +33,23 @@ const wordmarkFaces: ReadonlyArray<readonly [number, string]> = [
   [900, wordmarkBlack],
 ];
 
-const faceCss = (family: string, weight: number, url: string) => `@font-face {
+// The rupee sign of the same font, on its own (0.7 KB), in the weight of the catalogue cards' prices: the
+// font's range claims the sign, so without it the first screen's prices would fetch a whole face. Declared
+// after the whole faces, so the sign is taken from here.
+const RUPEE = 'U+20B9';
+const rupeeFaces: ReadonlyArray<readonly [number, string]> = [[700, rupeeBold]];
+
+const faceCss = (family: string, weight: number, url: string, range = devanagariRange) => `@font-face {
   font-family: '${family}';
-  font-style: normal;
   font-display: swap;
   font-weight: ${weight};
   src: url(${url}) format('woff2');
-  unicode-range: ${devanagariRange};
+  unicode-range: ${range};
 }`;
 
 const facesCss: string = [
   ...faces.map(([weight, url]) => faceCss(devanagariFamily, weight, url)),
+  ...rupeeFaces.map(([weight, url]) => faceCss(devanagariFamily, weight, url, RUPEE)),
   ...wordmarkFaces.map(([weight, url]) => faceCss(wordmarkFamily, weight, url)),
 ].join('\n');
 
