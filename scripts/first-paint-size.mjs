@@ -1,5 +1,5 @@
 // Sums the gzip size of the JavaScript a citizen downloads before the portal paints: the chunks named by
-// dist/index.html (the entry and the root it starts, which the page preloads), the citizen portal chunk, and
+// dist/index.html (the entry, and any chunk the page names for preloading), the citizen portal chunk, and
 // every chunk they import statically (other dynamic imports, such as the other portals, dialogs and hidden
 // tabs, are left out). Run after `npm run build -w app`.
 // Usage: node scripts/first-paint-size.mjs [budget-kB]   (kB = 1000 bytes, as Vite prints them)
