@@ -1,4 +1,8 @@
 /// <reference types="vitest/config" />
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -30,16 +34,91 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+const SHELL_WORKER = 'sw';
+
+/**
+ * The service worker gets this build's version (from the names of the build's files, which carry their
+ * content's hash), so every build is a new worker script that replaces the old shell.
+ */
+function shellWorkerVersion(): Plugin {
+  return {
+    name: 'tarovel:shell-worker-version',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const worker = Object.values(bundle).find(
+        (output) => output.type === 'chunk' && output.name === SHELL_WORKER,
+      );
+      if (worker?.type !== 'chunk') throw new Error('The service worker chunk is missing.');
+      const names = Object.keys(bundle)
+        .filter((name) => name !== worker.fileName)
+        .sort();
+      const version = createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 16);
+      worker.code = worker.code.replace('__SHELL_VERSION__', version);
+    },
+  };
+}
+
+/** Beside every text file of the build, its brotli and gzip forms, which the server sends as they are. */
+function precompressed(): Plugin {
+  let outDir = '';
+  return {
+    name: 'tarovel:precompressed',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      const walk = (dir: string): string[] =>
+        readdirSync(dir).flatMap((name) => {
+          const path = join(dir, name);
+          return statSync(path).isDirectory() ? walk(path) : [path];
+        });
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json|webmanifest|txt)$/.test(file)) continue;
+        const content = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(content, {
+            params: {
+              [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+              [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+            },
+          }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), muiThemeWithoutCssVariables()],
+  plugins: [react(), muiThemeWithoutCssVariables(), shellWorkerVersion(), precompressed()],
   // The contract workspace is read from its TypeScript source.
-  resolve: { conditions: ['source', 'module', 'browser', 'development|production'] },
+  resolve: {
+    conditions: ['source', 'module', 'browser', 'development|production'],
+    // One copy of react-is: the one React 19 ships, which also answers the older API the rest ask of it.
+    dedupe: ['react-is'],
+  },
   // Relative asset paths so the same build works from the server root and inside the phone shell.
   base: './',
   build: {
     outDir: 'dist',
     target: 'es2020',
     reportCompressedSize: true,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    // Nothing becomes a data: address: the client's policy allows images and fonts only from a server.
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        [SHELL_WORKER]: resolve(import.meta.dirname, 'src/shell-worker/sw.ts'),
+      },
+      // The worker sits beside the page under a fixed name: its folder is the part of the site it covers.
+      output: {
+        entryFileNames: (chunk) => (chunk.name === SHELL_WORKER ? 'sw.js' : 'assets/[name]-[hash].js'),
+      },
+    },
   },
   server: {
     proxy: {

@@ -1,6 +1,7 @@
-// Sums the gzip size of the JavaScript a citizen downloads before the portal paints: the entry chunk named
-// by dist/index.html, the citizen portal chunk, and every chunk they import statically (dynamic imports,
-// such as the other portals, dialogs and hidden tabs, are left out). Run after `npm run build -w app`.
+// Sums the gzip size of the JavaScript a citizen downloads before the portal paints: the chunks named by
+// dist/index.html (the entry, and any chunk the page names for preloading), the citizen portal chunk, and
+// every chunk they import statically (other dynamic imports, such as the other portals, dialogs and hidden
+// tabs, are left out). Run after `npm run build -w app`.
 // Usage: node scripts/first-paint-size.mjs [budget-kB]   (kB = 1000 bytes, as Vite prints them)
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,12 +12,14 @@ const dist = resolve(dirname(fileURLToPath(import.meta.url)), '../app/dist');
 const assets = join(dist, 'assets');
 const budget = Number(process.argv[2] ?? 150);
 
-const entry = /src="\.\/assets\/([^"]+\.js)"/.exec(readFileSync(join(dist, 'index.html'), 'utf8'))?.[1];
+const page = readFileSync(join(dist, 'index.html'), 'utf8');
+const named = [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((match) => match[1]);
 const citizen = readdirSync(assets).find((name) => /^citizen-portal-.*\.js$/.test(name));
-if (!entry || !citizen) throw new Error('Build the app first: entry or citizen portal chunk not found.');
+if (named.length === 0 || !citizen)
+  throw new Error('Build the app first: entry or citizen portal chunk not found.');
 
 const seen = new Set();
-const pending = [entry, citizen];
+const pending = [...named, citizen];
 let total = 0;
 while (pending.length > 0) {
   const name = pending.pop();

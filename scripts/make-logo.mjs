@@ -1,49 +1,87 @@
-// Renders app/public/assets/images/logo.svg to the 512×512 logo.png with the system Chromium.
-// The letter is drawn in the bundled Noto Sans Devanagari, so the result does not depend on installed fonts.
+// Draws the logo: app/src/core/views/logo.svg (the screens' logo and the page icon, about 1 KB, its letter as
+// a path cut from the bundled Noto Sans Devanagari, so it looks the same whatever fonts a phone has), and from
+// it the installed web app's icons, app/public/icons/icon-192.png and icon-512.png, rendered with Chromium.
 // Usage: node scripts/make-logo.mjs   (CHROMIUM_PATH overrides the browser, default: chromium on PATH)
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const images = join(root, 'app/public/assets/images');
 const require = createRequire(join(root, 'app/package.json'));
-const font =
-  require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-800-normal.woff2');
+const subsetFont = require('subset-font');
+const hb = await import(pathToFileURL(require.resolve('harfbuzzjs')).href);
 
-const svg = readFileSync(join(images, 'logo.svg'), 'utf8');
-const page = `<!doctype html><html><head><meta charset="utf-8"><style>
-@font-face { font-family: 'Noto Sans Devanagari'; font-weight: 800; src: url(${pathToFileURL(font)}) format('woff2'); }
-html, body { margin: 0; background: transparent; }
-svg { display: block; }
-</style></head><body>${svg}</body></html>`;
+const SIZE = 512;
+const LETTER = 'त';
+const LETTER_SIZE = 250;
+// Where the letter sits: its advance centred on x, the middle of the font's line box on y.
+const LETTER_CENTRE = { x: 248, y: 262 };
 
+/** The letter's outline, placed on the logo, in the weight the wordmark uses. */
+async function letterPath() {
+  const source =
+    require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-800-normal.woff2');
+  const face = new hb.Face(
+    new hb.Blob(await subsetFont(readFileSync(source), LETTER, { targetFormat: 'sfnt' })),
+  );
+  const font = new hb.Font(face);
+  const buffer = new hb.Buffer();
+  buffer.addText(LETTER);
+  buffer.guessSegmentProperties();
+  hb.shape(font, buffer);
+  const [glyph] = buffer.getGlyphInfos();
+  const [position] = buffer.getGlyphPositions();
+  const { ascender, descender } = font.hExtents();
+  const scale = LETTER_SIZE / face.upem;
+  const x = LETTER_CENTRE.x - (position.xAdvance * scale) / 2;
+  const baseline = LETTER_CENTRE.y + ((ascender + descender) / 2) * scale;
+  return `<path transform="translate(${x.toFixed(2)} ${baseline.toFixed(2)}) scale(${scale} -${scale})" fill="#FFFFFF" d="${font.glyphToPath(glyph.codepoint)}"/>`;
+}
+
+const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
+<title>Tarovel</title>
+<defs><linearGradient id="sheen" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#10295A"/><stop offset="1" stop-color="#081A3A"/></linearGradient></defs>
+<rect width="${SIZE}" height="${SIZE}" rx="112" fill="url(#sheen)"/>
+<path d="M 404.2 170.5 A 172 172 0 1 0 404.2 341.5" fill="none" stroke="#FF9933" stroke-width="30" stroke-linecap="round"/>
+<circle cx="424" cy="256" r="22" fill="#FF9933"/>
+${await letterPath()}
+</svg>
+`;
+const svgPath = join(root, 'app/src/core/views/logo.svg');
+writeFileSync(svgPath, svg);
+console.log(`wrote ${svgPath}`);
+
+const icons = join(root, 'app/public/icons');
+mkdirSync(icons, { recursive: true });
 const work = mkdtempSync(join(tmpdir(), 'tarovel-logo-'));
 try {
-  const html = join(work, 'logo.html');
-  const png = join(work, 'logo.png');
-  writeFileSync(html, page);
-  execFileSync(
-    process.env.CHROMIUM_PATH || 'chromium',
-    [
-      '--headless',
-      '--disable-gpu',
-      '--no-sandbox',
-      '--hide-scrollbars',
-      '--allow-file-access-from-files',
-      '--default-background-color=00000000',
-      '--window-size=512,512',
-      '--virtual-time-budget=2000',
-      `--screenshot=${png}`,
-      pathToFileURL(html).href,
-    ],
-    { stdio: 'inherit' },
-  );
-  writeFileSync(join(images, 'logo.png'), readFileSync(png));
-  console.log(`wrote ${join(images, 'logo.png')}`);
+  for (const size of [192, 512]) {
+    const html = join(work, `icon-${size}.html`);
+    const png = join(work, `icon-${size}.png`);
+    writeFileSync(
+      html,
+      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style></head><body>${svg}</body></html>`,
+    );
+    execFileSync(
+      process.env.CHROMIUM_PATH || 'chromium',
+      [
+        '--headless',
+        '--disable-gpu',
+        '--no-sandbox',
+        '--hide-scrollbars',
+        '--default-background-color=00000000',
+        `--window-size=${size},${size}`,
+        `--screenshot=${png}`,
+        pathToFileURL(html).href,
+      ],
+      { stdio: 'ignore' },
+    );
+    writeFileSync(join(icons, `icon-${size}.png`), readFileSync(png));
+    console.log(`wrote ${join(icons, `icon-${size}.png`)}`);
+  }
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

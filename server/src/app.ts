@@ -70,6 +70,9 @@ const CLIENT_CSP = [
   "font-src 'self'",
   "img-src 'self' http: https:",
   "connect-src 'self' http: https:",
+  // The installed web app: its service worker and manifest come from this server.
+  "worker-src 'self'",
+  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
@@ -202,11 +205,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       // Nothing whose name starts with a dot (.env, .git, …) is served; it answers as missing.
       dotfiles: 'ignore',
       allowedPath: (pathname) => allowed(pathname),
+      // The build writes a brotli and a gzip copy beside each text file; the one the client accepts is sent
+      // as it is, with its Content-Encoding, else the file itself.
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (res, filePath) => {
-        // Vite puts a content hash in every name under assets/, so those never change.
+        // Vite puts a content hash in every name under assets/, so those never change. Everything else (the
+        // page, the service worker, the manifest and its icons) is asked for again each time.
         const hashed = filePath.includes(`${sep}assets${sep}`);
         res.setHeader('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   } else {

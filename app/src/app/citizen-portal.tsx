@@ -8,7 +8,7 @@ import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
 import { Portal } from './portal';
 
-// Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow a moment later.
+// Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.
 const TrackApplicationScreen = lazy(() =>
   import('../features/tracking/track-application-screen').then((m) => ({
     default: m.TrackApplicationScreen,
@@ -17,6 +17,9 @@ const TrackApplicationScreen = lazy(() =>
 const LoginScreen = lazy(() =>
   import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
 );
+
+// The cards' code is fetched with the portal, beside the catalogue's answers, not once the screen has drawn.
+void import('../features/catalogue/catalogue-answer').catch(() => {});
 
 type CitizenTab = 'Services' | 'Track' | 'Portal Login';
 
@@ -27,6 +30,8 @@ export function CitizenPortal() {
     <Portal
       selected={selected}
       onSelect={select}
+      // Track and the sign-in show nothing until chosen: the catalogue's cards come first.
+      hiddenTabsAfterFirstContent
       tabs={[
         {
           label: 'Services',

@@ -19,13 +19,20 @@ export interface PortalProps<L extends string> {
   /** The selected tab's label; none means the first tab, where every portal starts. */
   selected: L | undefined;
   onSelect: (label: L) => void;
+  /** See `TabScaffold`: the hidden tabs wait for the first tab's first content. */
+  hiddenTabsAfterFirstContent?: boolean;
 }
 
 /**
  * A portal drawn from its tab table: the bottom navigation bar over the tabs' screens, all mounted with the
  * portal and kept alive while another tab is shown.
  */
-export function Portal<L extends string>({ tabs, selected, onSelect }: PortalProps<L>) {
+export function Portal<L extends string>({
+  tabs,
+  selected,
+  onSelect,
+  hiddenTabsAfterFirstContent,
+}: PortalProps<L>) {
   const index = Math.max(
     0,
     tabs.findIndex((tab) => tab.label === selected),
@@ -34,6 +41,7 @@ export function Portal<L extends string>({ tabs, selected, onSelect }: PortalPro
     <TabScaffold
       selected={index}
       onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
+      hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
       tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen, badge }) => ({
         label,
         icon: <Icon />,

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { Brand } from '../core/theme/app-theme';
+import { Brand, WORDMARK_FONT } from '../core/theme/app-theme';
 import { Logo } from '../core/views/logo';
 
 /** Shown while the stored session is read and the first portal loads. It has no controls. */
@@ -21,7 +21,11 @@ export function SplashView() {
       }}
     >
       <Logo size={88} radius={18} />
-      <Typography sx={{ mt: '16px', color: Brand.white, fontSize: 22, fontWeight: 900 }}>तारोवेल</Typography>
+      <Typography
+        sx={{ mt: '16px', color: Brand.white, fontFamily: WORDMARK_FONT, fontSize: 22, fontWeight: 900 }}
+      >
+        तारोवेल
+      </Typography>
       <CircularProgress sx={{ mt: '16px', color: Brand.saffron }} />
     </Box>
   );

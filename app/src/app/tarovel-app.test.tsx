@@ -105,7 +105,7 @@ describe('TarovelApp', () => {
 
     // Fields typed on the login tab survive a trip to another tab.
     await user.click(screen.getByRole('button', { name: 'Portal Login' }));
-    await user.type(screen.getByLabelText('Username / Mobile / Email'), 'asha');
+    await user.type(await screen.findByLabelText('Username / Mobile / Email'), 'asha');
     await user.click(screen.getByRole('button', { name: 'Track' }));
     await user.click(screen.getByRole('button', { name: 'Portal Login' }));
     expect(screen.getByLabelText('Username / Mobile / Email')).toHaveValue('asha');
@@ -131,6 +131,6 @@ describe('TarovelApp', () => {
     await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
     expect(shownTabLabel()).toBe('Services');
     // A new citizen portal: the login form starts empty again.
-    expect(screen.getByLabelText('Username / Mobile / Email', { selector: 'input' })).toHaveValue('');
+    expect(await screen.findByLabelText('Username / Mobile / Email', { selector: 'input' })).toHaveValue('');
   });
 });

@@ -1,4 +1,13 @@
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -21,6 +30,25 @@ export interface TabScaffoldProps {
   tabs: readonly TabSpec[];
   selected: number;
   onSelect: (index: number) => void;
+  /**
+   * The hidden tabs are drawn only once the shown tab's screen has drawn its first content (it says so with
+   * `useFirstContentShown`), or after a moment at most, so they do not hold up the first screen on a slow
+   * phone. For a portal whose hidden tabs show nothing meanwhile (no badge).
+   */
+  hiddenTabsAfterFirstContent?: boolean;
+}
+
+/** The longest the hidden tabs wait for the shown one's first content. */
+const HIDDEN_TABS_WAIT_AT_MOST_MS = 5000;
+
+const FirstContentShown = createContext<() => void>(() => {});
+
+/**
+ * For a tab's screen: a call that tells the portal the screen has drawn what it first loaded (see
+ * `hiddenTabsAfterFirstContent`); it does nothing elsewhere.
+ */
+export function useFirstContentShown(): () => void {
+  return useContext(FirstContentShown);
 }
 
 // A plain count pill on the icon's corner, written in full (no "99+").
@@ -56,11 +84,12 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
 }
 
 /**
- * A portal's frame: every tab's screen is mounted at once and stays mounted; the ones not selected are
- * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch.
- * Each screen knows whether it is the one shown (`useScreenShown`).
+ * A portal's frame: every tab's screen is mounted with the portal and stays mounted; the ones not selected are
+ * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch. A tab
+ * chosen before the hidden ones are drawn is drawn at once. Each screen knows whether it is the one shown
+ * (`useScreenShown`).
  */
-export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
+export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstContent }: TabScaffoldProps) {
   const panels = useRef<HTMLElement>(null);
   const selectFirst = useRef(onSelect);
   useEffect(() => {
@@ -83,6 +112,16 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
   useEffect(() => () => awayFromFirst.current?.close(), []);
   // A portal that appears (after sign-in or sign-out) and every tab switch put focus on the shown screen's heading.
   useEffect(() => focusHeadingSoon(panels.current?.children[selected]), [selected]);
+  const [drawHidden, setDrawHidden] = useState(!hiddenTabsAfterFirstContent);
+  // After the frame that shows the first content has been painted.
+  const firstContentShown = useCallback(() => {
+    requestAnimationFrame(() => setTimeout(() => setDrawHidden(true)));
+  }, []);
+  useEffect(() => {
+    if (drawHidden) return;
+    const timer = setTimeout(() => setDrawHidden(true), HIDDEN_TABS_WAIT_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, [drawHidden]);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box ref={panels} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -106,7 +145,11 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
               {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab. */}
               <ShownScope shown={shown}>
                 <ErrorBoundary>
-                  <Suspense fallback={shown ? <LoadingView /> : null}>{tab.screen}</Suspense>
+                  <FirstContentShown value={firstContentShown}>
+                    <Suspense fallback={shown ? <LoadingView /> : null}>
+                      {shown || drawHidden ? tab.screen : null}
+                    </Suspense>
+                  </FirstContentShown>
                 </ErrorBoundary>
               </ShownScope>
             </Box>

@@ -104,6 +104,21 @@ export function readAnswer(status: number, body: string | null): unknown {
 }
 
 /**
+ * Anonymous GET answers started before the session exists (the first screen's, with the script download),
+ * by address. The first anonymous `get` of the same address takes its answer over, once; an answer nobody
+ * took soon is left to expire, so a later load always asks the server again.
+ */
+const earlyAnswers = new Map<string, { answer: Promise<unknown>; startedAt: number }>();
+const EARLY_ANSWER_LIFETIME_MS = 30_000;
+
+function takeEarlyAnswer(url: string): Promise<unknown> | undefined {
+  const early = earlyAnswers.get(url);
+  if (!early) return undefined;
+  earlyAnswers.delete(url);
+  return Date.now() - early.startedAt <= EARLY_ANSWER_LIFETIME_MS ? early.answer : undefined;
+}
+
+/**
  * The program's only way to the server: one entry script, the operation in the `route` query parameter,
  * one JSON envelope back. The session owns the one instance and is the only writer of `baseUrl` and `token`;
  * both are read afresh by every request.
@@ -126,11 +141,22 @@ export class ApiClient {
   }
 
   async get(path: string, query?: Query): Promise<unknown> {
-    return this.send(
-      this.buildUri(path, query),
-      { method: 'GET', headers: this.headers(false) },
-      GET_TIMEOUT_S,
-    );
+    const url = this.buildUri(path, query);
+    const early = this.token ? undefined : takeEarlyAnswer(url);
+    return early ?? this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S);
+  }
+
+  /**
+   * Starts an anonymous GET now for the first `get` of the same address to take over (see `earlyAnswers`).
+   * Nothing is started with a session: its answers are the signed-in user's.
+   */
+  preload(path: string, query?: Query): void {
+    if (this.token) return;
+    const url = this.buildUri(path, query);
+    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S);
+    // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
+    answer.catch(() => {});
+    earlyAnswers.set(url, { answer, startedAt: Date.now() });
   }
 
   async post(path: string, body?: Record<string, unknown>): Promise<unknown> {

@@ -12,13 +12,9 @@ import { ApiClient, objectOf, type JsonObject } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
 import { Routes } from '../network/routes';
 import { deviceStore, type KeyValueStore } from '../platform/key-value-store';
+import { StoreKeys } from './store-keys';
 
-export const StoreKeys = {
-  baseUrl: 'tarovel_base_url',
-  token: 'tarovel_auth_token',
-  user: 'tarovel_auth_user',
-  wallet: 'tarovel_auth_wallet',
-} as const;
+export { StoreKeys };
 
 const SYNC_INTERVAL_MS = 15_000;
 

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { alpha } from '@mui/system/colorManipulator';
 import type { BadgeTone } from '@tarovel/contract';
-import { devanagariFamily, devanagariFontFaces } from './devanagari-font';
+import { devanagariFamily, devanagariFontFaces, wordmarkFont } from './devanagari-font';
 
 /** Tints a brand colour (screens take it from here, with the colours). */
 export { alpha };
@@ -67,6 +67,9 @@ const fontStack = [
   'Arial',
   'sans-serif',
 ].join(', ');
+
+/** The font of the name "तारोवेल" in the title bar and the splash (see `wordmarkFont`). */
+export const WORDMARK_FONT = wordmarkFont(fontStack);
 
 function buildLightTheme(): Theme {
   return createTheme({

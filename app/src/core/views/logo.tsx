@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
+import logoUrl from './logo.svg';
 
-/** The packaged logo image (assets/images/logo.png), relative so it loads in the phone shell too. */
-export const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+/** The logo (logo.svg, drawn by scripts/make-logo.mjs): a build file, addressed relative to the page. */
+export const LOGO_URL = logoUrl;
 
 export function Logo({ size, radius }: { size: number; radius: number }) {
   return (

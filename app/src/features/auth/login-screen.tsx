@@ -18,7 +18,7 @@ import { failureText } from '../../core/network/api-exception';
 import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
-import { Brand } from '../../core/theme/app-theme';
+import { Brand, WORDMARK_FONT } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
@@ -129,7 +129,10 @@ export function LoginScreen() {
               <Logo size={68} radius={14} />
             </Box>
             <Box sx={{ textAlign: 'center' }}>
-              <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 20 }}>
+              <Typography
+                component="h2"
+                sx={{ color: Brand.navy, fontFamily: WORDMARK_FONT, fontWeight: 700, fontSize: 20 }}
+              >
                 तारोवेल (Tarovel)
               </Typography>
               <Typography sx={{ color: Brand.slate, fontSize: 12, mt: 0.5 }}>

@@ -1,7 +1,10 @@
 import { CategoryRecord, decodeList, ServiceRecord, type Lenient } from '@tarovel/contract';
 import type { ApiClient } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { Routes } from '../../core/network/routes';
 import { screenQuery } from '../../core/network/screen-query';
+import { servicesQuery, type CatalogueFilter } from './first-answers';
+
+export type { CatalogueFilter };
 
 export type CatalogueCategory = Lenient<typeof CategoryRecord>;
 export type CatalogueService = Lenient<typeof ServiceRecord>;
@@ -9,17 +12,6 @@ export type CatalogueService = Lenient<typeof ServiceRecord>;
 export interface Catalogue {
   categories: CatalogueCategory[];
   services: CatalogueService[];
-}
-
-/** What the catalogue is asked for: a category id (none for "All") and the search text as typed. */
-export interface CatalogueFilter {
-  categoryId: number | null;
-  search: string;
-}
-
-/** The query of the service list: the category and the trimmed search text, each only when set. */
-function servicesQuery({ categoryId, search }: CatalogueFilter) {
-  return queryWith({ category_id: categoryId, search });
 }
 
 /**

@@ -2,15 +2,17 @@ import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'rea
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
+import { useFirstContentShown } from '../../core/navigation/tab-scaffold';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, WORDMARK_FONT } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { SearchInput } from '../../core/views/search-input';
 import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
+import { ALL_SERVICES } from './first-answers';
 
 // What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
 // Neither is part of the portal's first paint.
@@ -27,14 +29,24 @@ export interface ServicesCatalogScreenProps {
   onApply?: (service: CatalogueService) => void;
 }
 
-const ALL_SERVICES: CatalogueFilter = { categoryId: null, search: '' };
+/** Tells the portal, once drawn, that the catalogue shows its first answer (its cards, or why there are none). */
+function FirstContentShown() {
+  const shown = useFirstContentShown();
+  useEffect(() => {
+    shown();
+  }, [shown]);
+  return null;
+}
 
 function CatalogTitle() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
       <Logo size={32} radius={8} />
       <Box sx={{ minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
+        <Typography
+          component="h1"
+          sx={{ fontFamily: WORDMARK_FONT, fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}
+        >
           तारोवेल
         </Typography>
         <Typography noWrap sx={{ fontSize: 11, color: alpha(Brand.white, 0.7), lineHeight: 1.3 }}>
@@ -85,10 +97,16 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   if (catalogue.loading) {
     body = <LoadingView />;
   } else if (catalogue.error !== null) {
-    body = <ErrorRetryView message={catalogue.error} onRetry={() => void loadCatalog()} />;
+    body = (
+      <>
+        <ErrorRetryView message={catalogue.error} onRetry={() => void loadCatalog()} />
+        <FirstContentShown />
+      </>
+    );
   } else {
     body = (
       <Suspense fallback={<LoadingView />}>
+        <FirstContentShown />
         <ServicesLoaded count={services.length} />
         {services.length === 0 ? (
           <NoServicesFound />

@@ -1,0 +1,25 @@
+import { ApiClient } from '../core/network/api-client';
+import { deviceStore, type KeyValueStore } from '../core/platform/key-value-store';
+import { StoreKeys } from '../core/state/store-keys';
+import { preloadCatalogue } from '../features/catalogue/first-answers';
+
+/**
+ * Run as the program's code starts, before the rest of it is evaluated (see first-screen-start.ts). Without a
+ * stored session the first screen is the citizen's catalogue, so its two answers are asked for now, from the
+ * server address the device store names, instead of after the session and the portal have loaded. A stored session starts nothing: the portal
+ * it selects is known only once the session is restored. Resolves whether the citizen's catalogue comes first.
+ */
+export async function preloadFirstScreen(store: KeyValueStore = deviceStore): Promise<boolean> {
+  try {
+    if (await store.get(StoreKeys.token)) return false;
+    const baseUrl = await store.get(StoreKeys.baseUrl);
+    // The session's own client is set up the same way, so its first catalogue load asks for the same addresses.
+    const api = new ApiClient();
+    if (baseUrl) api.baseUrl = baseUrl;
+    preloadCatalogue(api);
+  } catch {
+    // An unreadable store or an unusable address: the catalogue loads as usual and shows the failure itself.
+    return false;
+  }
+  return true;
+}

@@ -1,0 +1,15 @@
+import { createRoot } from 'react-dom/client';
+import { TarovelApp } from './tarovel-app';
+
+/**
+ * Draws the program into its root element; nothing is awaited, the splash paints at once. When the citizen's
+ * catalogue comes first (see `preloadFirstScreen`), its code is asked for now rather than once the session is
+ * restored, beside the answers that are already on their way.
+ */
+export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): void {
+  void citizenFirst.then((yes) => {
+    if (!yes) return;
+    void import('./citizen-portal').catch(() => {});
+  });
+  createRoot(element).render(<TarovelApp />);
+}
