@@ -111,7 +111,7 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
           return (
             <PageContext.Provider key={page.key} value={page.handle}>
               <Box
-                role="region"
+                component="main"
                 inert={!isTop}
                 aria-hidden={!isTop || undefined}
                 sx={{

@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useId, type KeyboardEvent, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -55,16 +55,31 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
 /**
  * A portal's frame: every tab's screen is mounted at once and stays mounted; the ones not selected are
  * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch.
+ * The screens are the page's main landmark; the bar is a navigation landmark holding a tab list, whose
+ * selected tab a screen reader announces and the arrow keys move (the tab list's usual keys).
  */
 export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
+  const id = useId();
+  const tabId = (index: number) => `${id}-tab-${index}`;
+  const panelId = (index: number) => `${id}-panel-${index}`;
+  // Left and right step through the tabs (wrapping round), Home and End jump to the ends.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const n = tabs.length;
+    const step = { ArrowRight: selected + 1, ArrowLeft: selected + n - 1, Home: 0, End: n - 1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    onSelect(step % n);
+    document.getElementById(tabId(step % n))?.focus();
+  };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
             <Box
               key={tab.label}
+              id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
               inert={!shown}
@@ -85,21 +100,28 @@ export function TabScaffold({ tabs, selected, onSelect }: TabScaffoldProps) {
           );
         })}
       </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label="Portal tabs"
-        showLabels
-        value={selected}
-        onChange={(_, index: number) => onSelect(index)}
-      >
-        {tabs.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.label}
-            label={tab.label}
-            icon={withBadge(index === selected ? tab.selectedIcon : tab.icon, tab.badge)}
-          />
-        ))}
-      </BottomNavigation>
+      <Box component="nav" aria-label="Portal tabs">
+        <BottomNavigation
+          role="tablist"
+          showLabels
+          value={selected}
+          onChange={(_, index: number) => onSelect(index)}
+          onKeyDown={onKeyDown}
+        >
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.label}
+              id={tabId(index)}
+              role="tab"
+              aria-selected={index === selected}
+              aria-controls={panelId(index)}
+              tabIndex={index === selected ? 0 : -1}
+              label={tab.label}
+              icon={withBadge(index === selected ? tab.selectedIcon : tab.icon, tab.badge)}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
     </Box>
   );
 }
