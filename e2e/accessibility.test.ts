@@ -67,6 +67,32 @@ async function invisibleNames(page: Page): Promise<string[]> {
   }
 }
 
+/** The controls shown now that are less than 48 pixels high, a touch target too small for a thumb. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input[type="checkbox"], [role="button"], [role="tab"], [role="option"], [role="menuitem"]',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      // Hidden ones, and those under a modal or behind a pushed page, cannot be touched.
+      if (
+        control.closest('[aria-hidden="true"], [inert]') ||
+        !control.checkVisibility({ visibilityProperty: true })
+      )
+        continue;
+      // A check box's target is the padded box around it.
+      const target = control instanceof HTMLInputElement ? control.parentElement! : control;
+      const { height } = target.getBoundingClientRect();
+      if (height < 47.5)
+        small.push(
+          `${target.tagName.toLowerCase()}.${target.classList[0] ?? ''} "${(target.textContent || target.getAttribute('aria-label') || '').trim().slice(0, 40)}" ${Math.round(height)} px`,
+        );
+    }
+    return small;
+  });
+}
+
 /** Scans what is shown now; returns one readable line per finding. */
 async function scan(page: Page, view: string): Promise<string[]> {
   await settled(page);
@@ -83,6 +109,8 @@ async function scan(page: Page, view: string): Promise<string[]> {
         .join('; ');
       return `${view}: ${v.id} [${v.impact}] ${v.help}, ${v.nodes.length} element(s): ${where}`;
     });
+  for (const target of await smallTargets(page))
+    findings.push(`${view}: touch target under 48 px high: ${target}`);
   for (const name of await invisibleNames(page))
     findings.push(`${view}: invisible character in the name of ${name}`);
   return findings;
@@ -134,7 +162,7 @@ function tabView(label: string, ready: (screen: Locator) => Locator): View {
 
 /** The page pushed on top of the portal, found by its heading. */
 function pushedPage(page: Page, heading: string | RegExp): Locator {
-  return page.getByRole('region').filter({ has: page.getByRole('heading', { name: heading }) });
+  return page.getByRole('main').filter({ has: page.getByRole('heading', { name: heading, level: 1 }) });
 }
 
 /** A page pushed from the shown tab by `opener`, closed with its back arrow. */
@@ -154,16 +182,15 @@ function pageView(
       await expect(ready(pushed).first()).toBeVisible();
     },
     close: async (page) => {
-      await pushedPage(page, heading).getByRole('button', { name: 'Back' }).click();
-      await expect(pushedPage(page, heading)).toHaveCount(0);
+      await front(page).getByRole('button', { name: 'Back' }).click();
+      await expect(front(page).getByRole('tabpanel')).toBeVisible();
     },
   };
 }
 
-/** The screen in front: the top pushed page, else the shown tab. */
-async function front(page: Page): Promise<Locator> {
-  const pages = page.getByRole('region').filter({ has: page.getByRole('heading', { level: 1 }) });
-  return (await pages.count()) > 0 ? pages.last() : shownTab(page);
+/** The screen in front: the top pushed page, else the portal's tabs (the main landmark not hidden). */
+function front(page: Page): Locator {
+  return page.getByRole('main');
 }
 
 /** A dialog or bottom sheet opened by `opener` on the screen in front, closed with Escape. */
@@ -175,9 +202,7 @@ function dialogView(
   return {
     name: `dialog "${name}"`,
     open: async (page) => {
-      await opener(await front(page))
-        .first()
-        .click();
+      await opener(front(page)).first().click();
       await expect(ready(page.getByRole('dialog')).first()).toBeVisible();
     },
     close: closeDialog,
@@ -323,9 +348,6 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
 test.use({ actionTimeout: 10_000 });
 
 test.describe('no serious accessibility finding', () => {
-  // Today's screens still have the findings listed in this commit; the fixes that follow lift this.
-  test.fail();
-
   test('on the citizen portal', async ({ page }) => {
     await openApp(page);
     await visitAll(page, VIEWS.citizen);

@@ -21,7 +21,9 @@ export function SplashView() {
       }}
     >
       <Logo size={88} radius={18} />
-      <Typography sx={{ mt: '16px', color: Brand.white, fontSize: 22, fontWeight: 900 }}>तारोवेल</Typography>
+      <Typography lang="mr" sx={{ mt: '16px', color: Brand.white, fontSize: 22, fontWeight: 900 }}>
+        तारोवेल
+      </Typography>
       <CircularProgress sx={{ mt: '16px', color: Brand.saffron }} />
     </Box>
   );

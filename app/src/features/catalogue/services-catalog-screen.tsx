@@ -11,6 +11,7 @@ import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { SearchInput } from '../../core/views/search-input';
 import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
+import { langText } from '../../core/views/lang-text';
 
 // What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
 // Neither is part of the portal's first paint.
@@ -34,7 +35,7 @@ function CatalogTitle() {
       <Logo size={32} radius={8} />
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}>
-          तारोवेल
+          {langText('तारोवेल')}
         </Typography>
         <Typography noWrap sx={{ fontSize: 11, color: alpha(Brand.white, 0.7), lineHeight: 1.3 }}>
           Citizen Digital Services
