@@ -294,7 +294,9 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
       },
     },
     tabView('Requests', firstRequest),
-    pageView('request detail', firstRequest, REQUEST_NUMBER, button('Open Official Receipt')),
+    pageView('request detail', firstRequest, REQUEST_NUMBER, button('Open Official Receipt'), [
+      dialogView('notes', button('Add / Update Notes'), text('Update Application Notes')),
+    ]),
     tabView('Wallet', button('Add Points')),
     dialogView('UPI top-up', button('Add Points'), text(/UPI ID/)),
     pageView('Day Statement', button('Day Statement'), 'Day Statement', text('Opening balance')),
