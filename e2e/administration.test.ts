@@ -123,7 +123,7 @@ test('the admin changes a point cost, hides and shows rates and sets the UPI pay
     const dashboard = await selectTab(admin, 'Dashboard');
     await dashboard.getByRole('button', { name: 'UPI & App Settings' }).click();
     const settingsPage = admin
-      .getByRole('region')
+      .getByRole('main')
       .filter({ has: admin.getByRole('heading', { name: 'UPI & App Settings' }) });
     await expect(settingsPage.getByLabel('Merchant UPI ID (VPA) *')).toHaveValue(settings.upi_vpa);
     await settingsPage.getByLabel('Merchant UPI ID (VPA) *').fill(` ${upi.vpa} `);
@@ -148,7 +148,7 @@ test('the admin changes a point cost, hides and shows rates and sets the UPI pay
     await admin.bringToFront();
     await dashboard.getByRole('button', { name: 'Audit Logs' }).click();
     const log = admin
-      .getByRole('region')
+      .getByRole('main')
       .filter({ has: admin.getByRole('heading', { name: 'System Audit Logs' }) });
     const entry = (notes: string) => log.getByTestId('audit-entry').filter({ hasText: notes }).first();
     const expected = [

@@ -145,7 +145,7 @@ test('a citizen reads a service detail, opens the website, and back returns to t
   await search.fill('kept while the detail is open');
   await card(catalogue, name).click();
 
-  const detail = page.getByRole('region').filter({ has: page.getByRole('heading', { name, exact: true }) });
+  const detail = page.getByRole('main').filter({ has: page.getByRole('heading', { name, exact: true }) });
   await expect(detail).toBeVisible();
   await expect(detail).toContainText(`Citizen Fee₹${service.customer_price}`);
   await expect(detail).toContainText(`Est. Time${shownTime(service.estimated_processing_time)}`);
@@ -178,7 +178,7 @@ test('an operator applies from a service detail and the Apply tab takes that ser
     const name = service.name;
     const catalogue = await selectTab(page, 'Services');
     await card(catalogue, name).click();
-    const detail = page.getByRole('region').filter({ has: page.getByRole('heading', { name, exact: true }) });
+    const detail = page.getByRole('main').filter({ has: page.getByRole('heading', { name, exact: true }) });
     await expect(detail).toContainText(`Operator Points${service.shopkeeper_point_cost} Pts`);
     await detail.getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }).click();
     // The detail page closes first; the portal then shows its Apply tab with this service, replacing the last.

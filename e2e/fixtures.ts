@@ -39,20 +39,20 @@ export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; roleName: string 
 
 export const CITIZEN_TABS = ['Services', 'Track', 'Portal Login'];
 
-/** The portal's bottom navigation bar. */
+/** The portal's bottom navigation bar: a navigation landmark holding the tab list. */
 export function tabBar(page: Page): Locator {
-  return page.locator('.MuiBottomNavigation-root');
+  return page.getByRole('navigation', { name: 'Portal tabs' });
 }
 
-/** The tab labels of the bottom navigation bar, without the count a tab's badge may add to its button. */
+/** The tab labels of the bottom navigation bar, without the count a tab's badge may add to its name. */
 export function tabLabels(page: Page): Locator {
-  return tabBar(page).locator('.MuiBottomNavigationAction-label');
+  return tabBar(page).getByRole('tab').locator('.MuiBottomNavigationAction-label');
 }
 
-/** The tab button with this label in the bottom navigation bar (whatever its badge says). */
-export function tab(page: Page, label: string): Locator {
+/** The tab with this label in the bottom navigation bar (whatever its badge says); `selected` to require it selected. */
+export function tab(page: Page, label: string, options: { selected?: boolean } = {}): Locator {
   return tabBar(page)
-    .getByRole('button')
+    .getByRole('tab', options)
     .filter({ has: page.locator('.MuiBottomNavigationAction-label').getByText(label, { exact: true }) });
 }
 
@@ -61,11 +61,12 @@ export function shownTab(page: Page): Locator {
   return page.getByRole('tabpanel');
 }
 
-/** Asserts that the portal with these tabs is shown, on the tab `selected`. */
+/** Asserts that the portal with these tabs is shown, on the tab `selected`, which alone is selected. */
 export async function expectPortal(page: Page, tabs: string[], selected = tabs[0]!): Promise<void> {
   await expect(tabLabels(page)).toHaveText(tabs);
   await expect(shownTab(page)).toHaveAccessibleName(selected);
-  await expect(tab(page, selected)).toHaveClass(/Mui-selected/);
+  await expect(tab(page, selected, { selected: true })).toBeVisible();
+  await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(1);
 }
 
 export async function selectTab(page: Page, label: string): Promise<Locator> {

@@ -3,6 +3,10 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { fakeServer } from './support/fake-server';
 
+// happy-dom has no default style sheet, so every element reads as a block, and a name computed over a
+// Marathi span (an inline span in every browser) would gain spaces around it.
+document.head.insertAdjacentHTML('beforeend', '<style>span[lang] { display: inline; }</style>');
+
 // The first test of a file that opens a portal waits for its code to load and compile.
 configure({ asyncUtilTimeout: 3000 });
 

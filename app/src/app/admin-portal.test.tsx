@@ -46,7 +46,7 @@ describe('AdminPortal', () => {
     expect(badge()).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'report 3' }));
-    expect(screen.getByRole('button', { name: /Points/ })).toContainElement(badge());
+    expect(screen.getByRole('tab', { name: /Points/ })).toContainElement(badge());
     expect(badge()).toHaveTextContent(/^3$/);
 
     await user.click(screen.getByRole('button', { name: 'report 120' }));
@@ -67,12 +67,12 @@ describe('AdminPortal', () => {
       ['to requests', 'Requests'],
       ['to points', 'Points'],
     ] as const) {
-      await user.click(screen.getByRole('button', { name: 'Dashboard' }));
+      await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
       await user.click(screen.getByRole('button', { name: action }));
       expect(shownTabLabel()).toBe(tab);
     }
 
-    await user.click(screen.getByRole('button', { name: 'Dashboard' }));
+    await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
     await user.click(screen.getByRole('button', { name: 'to network' }));
     // The network dashboard opens as a page above the portal, as the super distributor's console.
     expect(await screen.findByRole('heading', { name: 'Super Distributor Console' })).toBeInTheDocument();
@@ -80,7 +80,7 @@ describe('AdminPortal', () => {
     await waitFor(() =>
       expect(screen.queryByRole('heading', { name: 'Super Distributor Console' })).toBeNull(),
     );
-    await user.click(screen.getByRole('button', { name: 'Points' }));
+    await user.click(screen.getByRole('tab', { name: 'Points' }));
 
     const before = auth.syncTick;
     await user.click(screen.getByRole('button', { name: 'points changed' }));

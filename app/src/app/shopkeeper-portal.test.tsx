@@ -58,11 +58,11 @@ describe('ShopkeeperPortal', () => {
     }
     expect(mounts.catalogue).toBe(1);
 
-    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
     await user.type(screen.getByRole('textbox', { name: 'search' }), 'pan');
-    await user.click(screen.getByRole('button', { name: 'Wallet' }));
+    await user.click(screen.getByRole('tab', { name: 'Wallet' }));
     expect(shownTabLabel()).toBe('Wallet');
-    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
     expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('pan');
     expect(mounts.catalogue).toBe(1);
   });
@@ -79,12 +79,12 @@ describe('ShopkeeperPortal', () => {
     renderInFrame(<ShopkeeperPortal />, sessionAs('shopkeeper'));
     const chosenService = () => screen.getByRole('combobox', { name: 'Select Service' });
 
-    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
     await user.click(screen.getByRole('button', { name: 'apply income' }));
     expect(shownTabLabel()).toBe('Apply');
     await waitFor(() => expect(chosenService()).toHaveTextContent('Income Certificate (₹50 • 20 Pts)'));
 
-    await user.click(screen.getByRole('button', { name: 'Services' }));
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
     await user.click(screen.getByRole('button', { name: 'apply pan' }));
     expect(shownTabLabel()).toBe('Apply');
     expect(chosenService()).toHaveTextContent('PAN Card (₹107 • 40 Pts)');

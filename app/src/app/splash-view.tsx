@@ -22,6 +22,7 @@ export function SplashView() {
     >
       <Logo size={88} radius={18} />
       <Typography
+        lang="mr"
         sx={{ mt: '16px', color: Brand.white, fontFamily: WORDMARK_FONT, fontSize: 22, fontWeight: 900 }}
       >
         तारोवेल

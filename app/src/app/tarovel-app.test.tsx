@@ -16,7 +16,7 @@ const tabLabels = () => {
   const bar = screen.queryByRole('navigation', { name: 'Portal tabs' });
   return bar
     ? within(bar)
-        .getAllByRole('button')
+        .getAllByRole('tab')
         .map((tab) => tab.textContent)
     : [];
 };
@@ -104,10 +104,10 @@ describe('TarovelApp', () => {
     await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
 
     // Fields typed on the login tab survive a trip to another tab.
-    await user.click(screen.getByRole('button', { name: 'Portal Login' }));
+    await user.click(screen.getByRole('tab', { name: 'Portal Login' }));
     await user.type(await screen.findByLabelText('Username / Mobile / Email'), 'asha');
-    await user.click(screen.getByRole('button', { name: 'Track' }));
-    await user.click(screen.getByRole('button', { name: 'Portal Login' }));
+    await user.click(screen.getByRole('tab', { name: 'Track' }));
+    await user.click(screen.getByRole('tab', { name: 'Portal Login' }));
     expect(screen.getByLabelText('Username / Mobile / Email')).toHaveValue('asha');
 
     await user.type(screen.getByLabelText('Password'), 'secret{Enter}');
@@ -119,14 +119,14 @@ describe('TarovelApp', () => {
     );
 
     // A refresh redraws the same portal: the chosen tab stays.
-    await user.click(screen.getByRole('button', { name: 'Wallet' }));
+    await user.click(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Wallet & Ledger (वॉलेट)' })).toHaveFocus();
     const before = calls.filter((c) => c.route === '/auth/me').length;
     await dispatchForeground();
     expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1);
     expect(shownTabLabel()).toBe('Wallet');
 
-    await user.click(screen.getByRole('button', { name: 'Profile' }));
+    await user.click(screen.getByRole('tab', { name: 'Profile' }));
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
     expect(shownTabLabel()).toBe('Services');

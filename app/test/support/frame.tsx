@@ -68,7 +68,11 @@ export function renderPage(ui: ReactNode, auth: AuthProvider = sessionAs()) {
 /** The tab panel that is shown (the others are hidden and so not accessible). */
 export function shownTabLabel(): string | null {
   const panels = document.querySelectorAll('[role="tabpanel"]:not([aria-hidden="true"])');
-  return panels.length === 1 ? panels[0]!.getAttribute('aria-label') : null;
+  // The bar must agree: exactly one tab selected, and it is the one that controls the shown panel.
+  const selected = document.querySelectorAll('nav [role="tablist"] [role="tab"][aria-selected="true"]');
+  if (panels.length !== 1 || selected.length !== 1) return null;
+  if (selected[0]!.getAttribute('aria-controls') !== panels[0]!.id) return null;
+  return panels[0]!.getAttribute('aria-label');
 }
 
 /** What the polite live region of the frame last said to a screen reader (nothing shows on screen). */

@@ -30,6 +30,17 @@ function render(part: Part): string {
   return escapeHtml(part);
 }
 
+// A run of Devanagari: its letters and signs, with the spaces, digits and punctuation between two of them.
+const DEVANAGARI_RUN = /\p{scx=Deva}+(?:[\s\d.,;:!?'"()/-]+\p{scx=Deva}+)*/gu;
+
+/**
+ * Text for element content with each Devanagari run marked as Marathi, so a screen reader reads it with a
+ * Marathi voice while the page stays English. Escaped like any value; not for attributes or the title.
+ */
+export function marathi(value: unknown): SafeHtml {
+  return new SafeHtml(escapeHtml(value).replace(DEVANAGARI_RUN, (run) => `<span lang="mr">${run}</span>`));
+}
+
 /**
  * Template tag for page markup: every interpolated value is escaped unless it is itself `SafeHtml`
  * (a nested template), so a value from the database or the request can never become markup.
@@ -43,7 +54,7 @@ export function html(strings: TemplateStringsArray, ...values: Part[]): SafeHtml
 }
 
 const STYLE = `
-:root { --navy: #081A3A; --saffron: #FF9933; --page: #F4F6FA; --line: #E2E8F0; --grey: #64748B; }
+:root { --navy: #081A3A; --saffron: #FF9933; --page: #F4F6FA; --line: #E2E8F0; --grey: #5A687D; }
 * { box-sizing: border-box; }
 body { margin: 0; background: var(--page); color: #0F172A; line-height: 1.45;
   font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", "Noto Sans Devanagari", sans-serif; }
@@ -57,7 +68,7 @@ h2 { color: var(--navy); font-size: 17px; margin: 22px 0 10px; padding-left: 8px
 .card h3 { color: var(--navy); font-size: 16px; margin: 0 0 4px; }
 .muted { color: var(--grey); font-size: 13px; }
 .facts { display: flex; flex-wrap: wrap; gap: 6px 16px; margin: 8px 0; font-size: 14px; }
-.fee { color: #10B981; font-weight: 700; }
+.fee { color: #0A7853; font-weight: 700; }
 ul.docs { margin: 6px 0 0; padding-left: 20px; font-size: 14px; }
 .note { background: rgba(8, 26, 58, .06); border-radius: 12px; padding: 12px 14px; color: var(--navy); font-size: 14px; }
 label { display: block; font-weight: 600; color: var(--navy); margin: 14px 0 4px; font-size: 14px; }
@@ -74,6 +85,7 @@ button, .button { display: block; width: 100%; min-height: 48px; margin-top: 20p
   padding: 13px; cursor: pointer; }
 a { color: var(--navy); }
 footer { max-width: 520px; margin: 0 auto; padding: 8px 16px 28px; font-size: 13px; color: var(--grey); }
+footer a { display: inline-block; min-height: 48px; line-height: 48px; }
 `;
 
 // Built as plain text (not through `html`, which the formatter reflows), so its hash stays the hash of
@@ -104,7 +116,7 @@ export function page(title: string, body: SafeHtml): SafeHtml {
       </head>
       <body>
         <header>
-          <div class="brand">तारोवेल · Tarovel</div>
+          <div class="brand"><span lang="mr">तारोवेल</span> · Tarovel</div>
           <div class="tag">Citizen Digital Services</div>
         </header>
         <main>${body}</main>

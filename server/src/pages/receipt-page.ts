@@ -6,7 +6,7 @@ import type { Database } from '../db/schema.js';
 import { readableTime } from '../domain/readable-time.js';
 import { receiptCode, receiptCodeId, verifyReceiptCode } from '../domain/receipt-codes.js';
 import type { Settings } from '../settings.js';
-import { html, page, SafeHtml, sendPage } from './html.js';
+import { html, marathi, page, SafeHtml, sendPage } from './html.js';
 
 /*
  * The printable receipt an operator hands to the citizen, and the page its QR code opens. Both are
@@ -80,7 +80,7 @@ function facts(row: ReceiptRow, timeZone: string): SafeHtml {
     <dt>Request #</dt>
     <dd>${row.request_number}</dd>
     <dt>Service</dt>
-    <dd>${row.service_name}</dd>
+    <dd>${marathi(row.service_name)}</dd>
     <dt>Date</dt>
     <dd>${readableTime(row.created_at, timeZone)}</dd>
     <dt>Fee</dt>
@@ -88,7 +88,9 @@ function facts(row: ReceiptRow, timeZone: string): SafeHtml {
     <dt>Status</dt>
     <dd>${STATUS_LABELS[row.request_status]}</dd>
     <dt>Centre</dt>
-    <dd>${[row.business_name, row.district].filter(Boolean).join(', ') || 'Tarovel Velmora centre'}</dd>
+    <dd>
+      ${marathi([row.business_name, row.district].filter(Boolean).join(', ') || 'Tarovel Velmora centre')}
+    </dd>
   </dl>`;
 }
 

@@ -2,7 +2,7 @@ import type { ServiceRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { listServices, serviceForEveryone } from '../domain/service-catalogue.js';
-import { html, page, type SafeHtml } from './html.js';
+import { html, marathi, page, type SafeHtml } from './html.js';
 
 function processingTime(days: number | null): string {
   if (days === null) return '3-7 Days';
@@ -11,8 +11,8 @@ function processingTime(days: number | null): string {
 
 function serviceCard(s: ServiceRecord): SafeHtml {
   return html`<section class="card">
-    <h3>${s.name}</h3>
-    <p class="muted">${s.description}</p>
+    <h3>${marathi(s.name)}</h3>
+    <p class="muted">${marathi(s.description)}</p>
     <div class="facts">
       ${s.show_rate_in_app ? html`<span>Fee: <span class="fee">₹${s.customer_price}</span></span>` : ''}
       <span>Processing time: <strong>${processingTime(s.estimated_processing_time)}</strong></span>
@@ -21,7 +21,7 @@ function serviceCard(s: ServiceRecord): SafeHtml {
     ${
       s.required_documents.length
         ? html`<ul class="docs">
-            ${s.required_documents.map((d) => html`<li>${d}</li>`)}
+            ${s.required_documents.map((d) => html`<li>${marathi(d)}</li>`)}
           </ul>`
         : html`<p class="muted">Standard identity and address proof required at Velmora.</p>`
     }
@@ -43,13 +43,14 @@ export async function renderServicesPage(db: Kysely<Database>): Promise<SafeHtml
       <p class="note">
         Applications are filed at an authorised Tarovel (Velmora Operator) centre. Bring the documents listed
         for your service; the operator files the application and gives you a request number to track it.<br />
-        नागरिक सेवा जवळच्या अधिकृत तारोवेल (Velmora Operator) द्वारे प्रक्रिया केल्या जातात.
+        <span lang="mr">नागरिक सेवा जवळच्या अधिकृत तारोवेल</span> (Velmora Operator)
+        <span lang="mr">द्वारे प्रक्रिया केल्या जातात.</span>
       </p>
       ${
         groups.length
           ? groups.map(
               (g) =>
-                html`<h2>${g.name}</h2>
+                html`<h2>${marathi(g.name)}</h2>
                   ${g.services.map(serviceCard)}`,
             )
           : html`<p class="card">No services are offered at the moment. Please check again later.</p>`

@@ -156,7 +156,7 @@ function PageFrame(props: BoxProps) {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
   }, [opener]);
-  return <Box ref={frame} role="region" {...props} />;
+  return <Box ref={frame} component="main" {...props} />;
 }
 
 export function useNavigator(): Navigator {

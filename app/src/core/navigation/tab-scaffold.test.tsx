@@ -66,7 +66,7 @@ describe('back on a phone and focus in a portal', () => {
     const user = userEvent.setup();
     renderInFrame(<Tabs />);
     await waitFor(() => expect(heading('First')).toHaveFocus());
-    await user.click(screen.getByRole('button', { name: 'Third' }));
+    await user.click(screen.getByRole('tab', { name: 'Third' }));
     expect(heading('Third')).toHaveFocus();
     // Reachable by script only: Tab never stops on it.
     expect(heading('Third')).toHaveAttribute('tabindex', '-1');
@@ -86,10 +86,10 @@ describe('back on a phone and focus in a portal', () => {
     const user = userEvent.setup();
     renderInFrame(<Tabs />);
     await waitFor(() => expect(spoken()).toBe('First list loaded'));
-    await user.click(screen.getByRole('button', { name: 'Third' }));
+    await user.click(screen.getByRole('tab', { name: 'Third' }));
     await waitFor(() => expect(spoken()).toBe('Third list loaded'));
     // Once only: coming back to a tab says nothing more.
-    await user.click(screen.getByRole('button', { name: 'First' }));
+    await user.click(screen.getByRole('tab', { name: 'First' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
     expect(spoken()).toBe('Third list loaded');
   });
@@ -97,8 +97,8 @@ describe('back on a phone and focus in a portal', () => {
   it("returns to the first tab on the browser's back too", async () => {
     const user = userEvent.setup();
     renderInFrame(<Tabs />);
-    await user.click(screen.getByRole('button', { name: 'Second' }));
-    await user.click(screen.getByRole('button', { name: 'Third' }));
+    await user.click(screen.getByRole('tab', { name: 'Second' }));
+    await user.click(screen.getByRole('tab', { name: 'Third' }));
     await act(async () => {
       window.history.back();
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -116,11 +116,14 @@ describe('back on a phone and focus in a portal', () => {
     const user = userEvent.setup();
     renderInFrame(<Tabs />);
     // Away from the first tab and back, so the button is being listened to in every case.
-    await user.click(screen.getByRole('button', { name: 'Third' }));
-    await user.click(screen.getByRole('button', { name: 'First' }));
+    await user.click(screen.getByRole('tab', { name: 'Third' }));
+    await user.click(screen.getByRole('tab', { name: 'First' }));
     await waitFor(() => expect(phone.back).not.toBeNull());
     phone.exitApp.mockClear();
-    for (const button of open) await user.click(await screen.findByRole('button', { name: button }));
+    for (const name of open) {
+      const role = name.includes(' ') ? 'button' : 'tab';
+      await user.click(await screen.findByRole(role, { name }));
+    }
     if (closes === 'the dialog') await screen.findByText('dialog over Second');
     if (closes === 'the page') await screen.findByRole('heading', { name: 'Second detail' });
 

@@ -4,8 +4,10 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useId,
   useRef,
   useState,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
@@ -87,7 +89,8 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
  * A portal's frame: every tab's screen is mounted with the portal and stays mounted; the ones not selected are
  * only hidden, each in its own scroll area, so their data, fields and scroll position survive a switch. A tab
  * chosen before the hidden ones are drawn is drawn at once. Each screen knows whether it is the one shown
- * (`useScreenShown`).
+ * (`useScreenShown`). The screens are the page's main landmark; the bar is a navigation landmark holding a tab
+ * list, whose selected tab a screen reader announces and the arrow keys move (the tab list's usual keys).
  */
 export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstContent }: TabScaffoldProps) {
   const panels = useRef<HTMLElement>(null);
@@ -110,8 +113,16 @@ export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstCont
     }
   }, [selected]);
   useEffect(() => () => awayFromFirst.current?.close(), []);
-  // A portal that appears (after sign-in or sign-out) and every tab switch put focus on the shown screen's heading.
-  useEffect(() => focusHeadingSoon(panels.current?.children[selected]), [selected]);
+  // A portal that appears (after sign-in or sign-out) and every tab switch put focus on the shown screen's heading,
+  // except a switch by the tab list's arrow keys, which keeps focus on the tabs so the arrows go on working.
+  const selectedByKey = useRef(false);
+  useEffect(() => {
+    if (selectedByKey.current) {
+      selectedByKey.current = false;
+      return;
+    }
+    return focusHeadingSoon(panels.current?.children[selected]);
+  }, [selected]);
   const [drawHidden, setDrawHidden] = useState(!hiddenTabsAfterFirstContent);
   // After the frame that shows the first content has been painted.
   const firstContentShown = useCallback(() => {
@@ -122,14 +133,28 @@ export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstCont
     const timer = setTimeout(() => setDrawHidden(true), HIDDEN_TABS_WAIT_AT_MOST_MS);
     return () => clearTimeout(timer);
   }, [drawHidden]);
+  const id = useId();
+  const tabId = (index: number) => `${id}-tab-${index}`;
+  const panelId = (index: number) => `${id}-panel-${index}`;
+  // Left and right step through the tabs (wrapping round), Home and End jump to the ends.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const n = tabs.length;
+    const step = { ArrowRight: selected + 1, ArrowLeft: selected + n - 1, Home: 0, End: n - 1 }[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    selectedByKey.current = step % n !== selected;
+    onSelect(step % n);
+    document.getElementById(tabId(step % n))?.focus();
+  };
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box ref={panels} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box ref={panels} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
             <Box
               key={tab.label}
+              id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
               inert={!shown}
@@ -156,21 +181,28 @@ export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstCont
           );
         })}
       </Box>
-      <BottomNavigation
-        component="nav"
-        aria-label="Portal tabs"
-        showLabels
-        value={selected}
-        onChange={(_, index: number) => onSelect(index)}
-      >
-        {tabs.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.label}
-            label={tab.label}
-            icon={withBadge(index === selected ? tab.selectedIcon : tab.icon, tab.badge)}
-          />
-        ))}
-      </BottomNavigation>
+      <Box component="nav" aria-label="Portal tabs">
+        <BottomNavigation
+          role="tablist"
+          showLabels
+          value={selected}
+          onChange={(_, index: number) => onSelect(index)}
+          onKeyDown={onKeyDown}
+        >
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.label}
+              id={tabId(index)}
+              role="tab"
+              aria-selected={index === selected}
+              aria-controls={panelId(index)}
+              tabIndex={index === selected ? 0 : -1}
+              label={tab.label}
+              icon={withBadge(index === selected ? tab.selectedIcon : tab.icon, tab.badge)}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
     </Box>
   );
 }

@@ -89,6 +89,7 @@ function Probe({
 
 const shows = (text: string) => expect(screen.getByText(text)).toBeInTheDocument();
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+const chooseTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const foreground = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
 
 describe('screen queries', () => {
@@ -276,13 +277,13 @@ describe('screen queries out of view', () => {
     expect(started()).toEqual([3, 1, 3]);
 
     // Shown again: one silent reload for both ticks missed, none when shown once more without a tick between.
-    click('other');
+    chooseTab('other');
     expect(started()).toEqual([3, 2, 3]);
     shows('other: data other 1');
     await loads.other.last().answer('other 2');
     shows('other: data other 2');
-    click('list');
-    click('other');
+    chooseTab('list');
+    chooseTab('other');
     expect(started()).toEqual([3, 2, 3]);
 
     // An action and the return to the foreground reload the hidden tabs too, and nothing is left to catch up.
@@ -290,7 +291,7 @@ describe('screen queries out of view', () => {
     expect(started()).toEqual([4, 3, 4]);
     await act(() => auth.syncNow());
     expect(started()).toEqual([5, 4, 5]);
-    click('list');
+    chooseTab('list');
     expect(started()).toEqual([5, 4, 5]);
   });
 

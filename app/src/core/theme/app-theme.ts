@@ -36,6 +36,20 @@ export const StatusTones: Readonly<Record<BadgeTone, { background: string; text:
   neutral: { background: '#F1F5F9', text: '#334155' },
 };
 
+/**
+ * Text shades of the brand colours whose own shade is too light for text: `textShade` of each (a test holds
+ * them to it), written out so that the first paint need not work them out.
+ */
+export const TextColors = {
+  slate: 'rgb(90, 104, 125)',
+  green: 'rgb(10, 120, 83)',
+  saffron: 'rgb(153, 91, 30)',
+  pendingOrange: 'rgb(167, 75, 0)',
+} as const;
+
+/** The ring drawn round a card, chip or button that has the keyboard's focus. */
+export const focusRing = { outline: `2px solid ${Brand.navy}`, outlineOffset: 2 } as const;
+
 /** Accents of the application screens: dashboard figures, the tags of a request and its certificate panel. */
 export const Accents = {
   orange: '#F57C00',
@@ -78,10 +92,11 @@ function buildLightTheme(): Theme {
       primary: { main: Brand.navy, contrastText: Brand.white },
       secondary: { main: Brand.saffron, contrastText: Brand.white },
       background: { default: Brand.page, paper: Brand.white },
-      text: { secondary: Brand.slate },
+      text: { secondary: TextColors.slate },
       divider: Brand.border,
       error: { main: Brand.danger },
-      success: { main: Brand.green },
+      // The success colour writes text (and white text on it) in MUI's buttons: it takes the green's text shade.
+      success: { main: TextColors.green },
     },
     shape: { borderRadius: 12 },
     typography: {
@@ -148,7 +163,11 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { borderRadius: 12, minHeight: 48 },
+          root: { borderRadius: 12, minHeight: 48, '&.Mui-focusVisible': focusRing },
+          // The icon's zero-width space keeps its line height; the empty alternative keeps it out of the
+          // button's name, which a screen reader would otherwise start with a stray character.
+          startIcon: { '&::before': { content: '"\\200b" / ""' } },
+
           contained: {
             width: '100%',
             fontSize: 15,
@@ -163,6 +182,20 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
       },
       MuiListItemButton: {
         styleOverrides: { root: { minHeight: 48 } },
+      },
+      MuiSwitch: {
+        // The thumb's round touch area grows to 48 pixels; the track is drawn as before.
+        styleOverrides: { root: { height: 48, padding: '17px 12px' }, switchBase: { padding: 14 } },
+      },
+      MuiCardActionArea: {
+        styleOverrides: { root: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 } } },
+      },
+      MuiChip: {
+        // A chip is a touch target: 48 pixels high, however small its text.
+        styleOverrides: {
+          root: { minHeight: 48, borderRadius: 24 },
+          clickable: { '&.Mui-focusVisible': focusRing },
+        },
       },
       MuiDialog: {
         styleOverrides: { paper: { borderRadius: 16 } },
@@ -184,7 +217,8 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
             minWidth: 0,
             minHeight: 64,
             padding: '8px 2px',
-            color: Brand.slate,
+            color: TextColors.slate,
+            '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 },
             // The icon sits on a pill that is tinted while its tab is selected.
             '& > :not(.MuiBottomNavigationAction-label):not(.MuiTouchRipple-root)': {
               padding: '4px 16px',
@@ -201,7 +235,7 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
             marginTop: 4,
             fontSize: 12,
             fontWeight: 500,
-            color: Brand.slate,
+            color: TextColors.slate,
             whiteSpace: 'nowrap',
             '&.Mui-selected': { fontSize: 12, fontWeight: 700, color: Brand.navy },
           },

@@ -10,6 +10,8 @@ export interface FrameProps {
   onExited: () => void;
   /** False for a dialog that only its buttons and the back gesture close. */
   closeOnOutsideTap?: boolean;
+  /** A sheet's title, which names it. */
+  titleId?: string;
   children: ReactNode;
 }
 
@@ -31,7 +33,7 @@ export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = tru
   );
 }
 
-export function SheetFrame({ open, onDismiss, onExited, children }: FrameProps) {
+export function SheetFrame({ open, onDismiss, onExited, titleId, children }: FrameProps) {
   return (
     <Drawer
       anchor="bottom"
@@ -40,6 +42,7 @@ export function SheetFrame({ open, onDismiss, onExited, children }: FrameProps) 
       slotProps={{
         transition: { onExited },
         paper: {
+          'aria-labelledby': titleId,
           sx: {
             maxWidth: APP_MAX_WIDTH,
             mx: 'auto',

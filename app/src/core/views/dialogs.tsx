@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -39,6 +40,14 @@ interface Entry {
 }
 
 const DialogsContext = createContext<Dialogs | null>(null);
+
+// A dialog is named by its DialogTitle; a sheet has none, so its content puts this id on its title.
+const SheetTitleContext = createContext<string | undefined>(undefined);
+
+/** The id a bottom sheet's title carries, so that the sheet is announced by it. */
+export function useSheetTitleId(): string | undefined {
+  return useContext(SheetTitleContext);
+}
 
 /**
  * Shows the dialogs and bottom sheets of the screens below it. Each is modal and takes one history entry,
@@ -97,6 +106,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   }, []);
 
   const remove = (key: number) => setEntries((all) => all.filter((e) => e.key !== key));
+  const titleIds = useId();
 
   return (
     <DialogsContext.Provider value={dialogs}>
@@ -104,6 +114,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       <Suspense fallback={null}>
         {entries.map((entry) => {
           const Frame = entry.kind === 'dialog' ? DialogFrame : SheetFrame;
+          const titleId = entry.kind === 'sheet' ? `${titleIds}-${entry.key}` : undefined;
           return (
             <Frame
               key={entry.key}
@@ -111,8 +122,11 @@ export function DialogHost({ children }: { children: ReactNode }) {
               onDismiss={() => entry.close(undefined)}
               onExited={() => remove(entry.key)}
               closeOnOutsideTap={entry.closeOnOutsideTap}
+              titleId={titleId}
             >
-              {entry.content(entry.close)}
+              <SheetTitleContext.Provider value={titleId}>
+                {entry.content(entry.close)}
+              </SheetTitleContext.Provider>
             </Frame>
           );
         })}

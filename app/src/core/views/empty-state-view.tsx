@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Brand } from '../theme/app-theme';
+import { Brand, TextColors } from '../theme/app-theme';
 
 export interface EmptyStateViewProps {
   icon: ReactNode;
@@ -15,9 +15,11 @@ export function EmptyStateView({ icon, title, message }: EmptyStateViewProps) {
     <Box
       sx={{ p: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
     >
-      <Box sx={{ color: Brand.slate, opacity: 0.7, display: 'flex', '& svg': { fontSize: 52 } }}>{icon}</Box>
+      <Box sx={{ color: TextColors.slate, opacity: 0.7, display: 'flex', '& svg': { fontSize: 52 } }}>
+        {icon}
+      </Box>
       <Typography sx={{ mt: '12px', color: Brand.navy, fontSize: 16, fontWeight: 700 }}>{title}</Typography>
-      <Typography sx={{ mt: '6px', color: Brand.slate, fontSize: 13 }}>{message}</Typography>
+      <Typography sx={{ mt: '6px', color: TextColors.slate, fontSize: 13 }}>{message}</Typography>
     </Box>
   );
 }

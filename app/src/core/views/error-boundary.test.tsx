@@ -35,13 +35,13 @@ describe('a tab that fails while drawing', () => {
     renderInFrame(<Portal fault={fault} />);
 
     await user.type(screen.getByRole('textbox', { name: 'note' }), 'kept');
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
     expect(screen.getByText('Cannot read the request list.')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'Home' }));
+    await user.click(screen.getByRole('tab', { name: 'Home' }));
     expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
 
-    await user.click(screen.getByRole('button', { name: 'Requests' }));
+    await user.click(screen.getByRole('tab', { name: 'Requests' }));
     fault.on = false;
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByText('requests drawn')).toBeInTheDocument();

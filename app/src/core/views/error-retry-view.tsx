@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Refresh from '@mui/icons-material/Refresh';
-import { Brand } from '../theme/app-theme';
+import { Brand, TextColors } from '../theme/app-theme';
 
 export interface ErrorRetryViewProps {
   message: string;
@@ -19,7 +19,7 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
     <Box
       sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
     >
-      <CloudOff sx={{ fontSize: 48, color: Brand.slate }} />
+      <CloudOff sx={{ fontSize: 48, color: TextColors.slate }} />
       <Typography sx={{ mt: '12px', color: Brand.navy, fontSize: 14 }}>{message}</Typography>
       <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: '16px', width: 160 }}>
         Retry

@@ -1,5 +1,6 @@
 import Chip from '@mui/material/Chip';
 import { Brand } from '../theme/app-theme';
+import { langText } from './lang-text';
 
 /** One choice of a list's filter row: filled navy while chosen, outlined on white otherwise. */
 export function FilterChip({
@@ -13,7 +14,7 @@ export function FilterChip({
 }) {
   return (
     <Chip
-      label={label}
+      label={langText(label)}
       clickable
       onClick={onClick}
       aria-pressed={selected}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Construction from '@mui/icons-material/Construction';
-import { Brand } from '../theme/app-theme';
+import { TextColors } from '../theme/app-theme';
 import { ScreenAppBar } from './screen-app-bar';
 
 /** A plain page with its title bar, for screens that are not built yet. */
@@ -10,7 +10,7 @@ export function PlaceholderScreen({ title, children }: { title: string; children
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={title} />
-      <Box sx={{ p: 3, textAlign: 'center', color: Brand.slate }}>
+      <Box sx={{ p: 3, textAlign: 'center', color: TextColors.slate }}>
         <Construction sx={{ fontSize: 44, opacity: 0.7 }} />
         <Typography sx={{ mt: 1, fontSize: 14 }}>This screen is coming soon.</Typography>
         {children}

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCurrentPage } from '../navigation/navigator';
+import { langText } from './lang-text';
 
 export interface ScreenAppBarProps {
   /** Plain text is shown as the title line; anything else is drawn as given. */
@@ -29,7 +30,7 @@ export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
         <Box sx={{ flex: 1, minWidth: 0, '& h1': { outline: 'none' } }}>
           {typeof title === 'string' ? (
             <Typography component="h1" tabIndex={-1} noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
-              {title}
+              {langText(title)}
             </Typography>
           ) : (
             title

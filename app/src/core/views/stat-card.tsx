@@ -4,7 +4,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { alpha, Brand } from '../theme/app-theme';
+import { alpha, TextColors } from '../theme/app-theme';
+import { textShade } from '../theme/text-shade';
 
 export interface StatCardProps {
   label: string;
@@ -33,15 +34,19 @@ export function StatCard({ label, value, icon, color, onTap }: StatCardProps) {
         >
           {icon}
         </Box>
-        {onTap && <ChevronRight data-testid="stat-card-chevron" sx={{ fontSize: 18, color: Brand.slate }} />}
+        {onTap && (
+          <ChevronRight data-testid="stat-card-chevron" sx={{ fontSize: 18, color: TextColors.slate }} />
+        )}
       </Box>
-      <Typography sx={{ mt: '10px', color, fontSize: 22, fontWeight: 900, lineHeight: 1.25 }}>
+      <Typography
+        sx={{ mt: '10px', color: textShade(color), fontSize: 22, fontWeight: 900, lineHeight: 1.25 }}
+      >
         {value}
       </Typography>
       <Typography
         sx={{
           mt: '2px',
-          color: Brand.slate,
+          color: TextColors.slate,
           fontSize: 12,
           fontWeight: 500,
           display: '-webkit-box',

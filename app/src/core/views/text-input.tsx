@@ -4,6 +4,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedInput';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { hasDevanagari } from './lang-text';
 
 export interface TextInputProps {
   label?: ReactNode;
@@ -74,7 +75,12 @@ export function TextInput({
         {...input}
         startAdornment={slotProps?.input?.startAdornment}
         endAdornment={slotProps?.input?.endAdornment}
-        inputProps={{ 'aria-describedby': helperId, ...slotProps?.htmlInput }}
+        // Typed or filled-in Marathi is read with a Marathi voice.
+        inputProps={{
+          'aria-describedby': helperId,
+          lang: hasDevanagari(input.value) ? 'mr' : undefined,
+          ...slotProps?.htmlInput,
+        }}
       />
       {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
     </FormControl>

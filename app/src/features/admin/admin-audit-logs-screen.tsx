@@ -7,7 +7,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
@@ -50,7 +50,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
         {description !== '' && (
           <Typography
             sx={{
-              color: Brand.slate,
+              color: TextColors.slate,
               fontSize: 13,
               overflowWrap: 'anywhere',
               display: '-webkit-box',
@@ -62,7 +62,9 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
             {description}
           </Typography>
         )}
-        {time !== '' && <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 11 }}>{time}</Typography>}
+        {time !== '' && (
+          <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 11 }}>{time}</Typography>
+        )}
       </Box>
     </Card>
   );

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { Brand, StatusTones } from '../../core/theme/app-theme';
+import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
 import type { PendingTopup } from './api';
 
 /** "<shop> (<name>)" when the shop name holds more than spaces, else the name alone. */
@@ -28,7 +28,7 @@ export function SectionHeading({ children, action }: { children: string; action?
 export function EmptyCard({ text }: { text: string }) {
   return (
     <Card sx={{ p: '20px', textAlign: 'center' }}>
-      <Typography sx={{ color: Brand.slate, fontSize: 14 }}>{text}</Typography>
+      <Typography sx={{ color: TextColors.slate, fontSize: 14 }}>{text}</Typography>
     </Card>
   );
 }
@@ -105,10 +105,10 @@ export function TopupRequestCard({
       <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
         {accountTitle(request.shop_name, request.full_name)}
       </Typography>
-      <Typography sx={{ mt: '2px', color: Brand.green, fontWeight: 700, fontSize: 14 }}>
+      <Typography sx={{ mt: '2px', color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
         {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
       </Typography>
-      <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
         {`UTR: ${request.utr_number ?? ''} • ${request.mobile ?? ''}`}
       </Typography>
       <DecisionButtons

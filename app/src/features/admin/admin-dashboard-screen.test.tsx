@@ -216,7 +216,7 @@ describe('AdminDashboardScreen', () => {
       routes({ '/admin/users': { users: [] }, 'POST /admin/topup-requests/5/approve': {} }),
     );
     await userEvent.click(screen.getByText('Point Accept & Users'));
-    const page = await screen.findByRole('region');
+    const page = await screen.findByRole('main');
     await waitFor(() => expect(within(page).getAllByTestId('topup-request')).toHaveLength(2));
     const before = calls.filter((c) => c.route === '/admin/analytics').length;
     await userEvent.click(
@@ -226,7 +226,7 @@ describe('AdminDashboardScreen', () => {
     // The page's own bump and its report both reload the dashboard, never with its loading view.
     expect(calls.filter((c) => c.route === '/admin/analytics').length).toBeGreaterThan(before);
     await userEvent.click(within(page).getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByRole('region')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByRole('main')).not.toBeInTheDocument());
     expect(screen.getByText('Pending Point Requests (2)')).toBeInTheDocument();
   });
 });

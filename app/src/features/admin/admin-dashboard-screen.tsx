@@ -20,7 +20,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useAuthProvider } from '../../core/state/session';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
@@ -145,7 +145,7 @@ function ApprovalCard({
       <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
         {`${approval.full_name ?? ''} — ${approval.shop_name ?? ''}`}
       </Typography>
-      <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
         {`Mobile: ${approval.mobile ?? ''} • Email: ${approval.email ?? ''}`}
       </Typography>
       <DecisionButtons
@@ -282,7 +282,7 @@ export function AdminDashboardScreen({
             />
             <QuickActionTile
               icon={<Settings />}
-              color={Brand.slate}
+              color={TextColors.slate}
               label="UPI & App Settings"
               onTap={openSettings}
             />
@@ -294,7 +294,7 @@ export function AdminDashboardScreen({
             />
             <QuickActionTile
               icon={<History />}
-              color={Brand.slate}
+              color={TextColors.slate}
               label="Audit Logs"
               onTap={openAuditLogs}
             />

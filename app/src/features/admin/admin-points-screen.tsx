@@ -19,7 +19,7 @@ import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { useAuthProvider } from '../../core/state/session';
-import { Brand, StatusTones } from '../../core/theme/app-theme';
+import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -80,11 +80,11 @@ function UserCard({
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {accountTitle(user.shop_name, user.full_name)}
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
           {`${user.role ?? ''} • ${user.mobile ?? ''}`}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography sx={{ color: Brand.green, fontWeight: 700, fontSize: 14 }}>
+          <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
             {`${wholeNumberOf(user.balance_points) ?? 0} Pts`}
           </Typography>
           <Box

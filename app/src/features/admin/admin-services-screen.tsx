@@ -16,7 +16,8 @@ import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { useAuthProvider } from '../../core/state/session';
-import { Accents, Brand, StatusTones } from '../../core/theme/app-theme';
+import { Accents, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
+import { textShade } from '../../core/theme/text-shade';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -49,8 +50,10 @@ const isActive = (service: AdminService) => (service.status ?? 'active') === 'ac
 function RateMetric({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, p: '8px', borderRadius: '10px', backgroundColor: Brand.page }}>
-      <Typography sx={{ color: Brand.slate, fontSize: 11 }}>{label}</Typography>
-      <Typography sx={{ color, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ color: TextColors.slate, fontSize: 11 }}>{label}</Typography>
+      <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -76,7 +79,7 @@ function ServiceCard({
             <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
               {service.name ?? ''}
             </Typography>
-            <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 12 }}>
+            <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12 }}>
               {`${service.category_name ?? ''} • ${service.estimated_processing_time ?? '3'} days`}
             </Typography>
           </Box>
@@ -196,7 +199,7 @@ function RateVisibilityCard({
         <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
           Show Rates in Mobile App
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 12 }}>
+        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
           {visible ? 'ON: Citizens can see ₹ service prices' : 'OFF: ₹ prices hidden from citizen screen'}
         </Typography>
       </Box>

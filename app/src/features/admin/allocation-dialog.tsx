@@ -11,7 +11,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
-import { Brand } from '../../core/theme/app-theme';
+import { Brand, TextColors } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { allocatePoints, type AdminUser } from './api';
@@ -67,7 +67,7 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
-          <Typography sx={{ color: Brand.slate, fontSize: 13 }}>
+          <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
             {`${user.role ?? ''} • Current: ${user.balance_points ?? '0'} Pts`}
           </Typography>
         </Box>

@@ -21,7 +21,7 @@ import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
 import { useSession } from '../../core/state/session';
-import { alpha, Accents, Brand } from '../../core/theme/app-theme';
+import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { LoadingView } from '../../core/views/loading-view';
@@ -48,6 +48,7 @@ import {
 import { FilingKeys } from './filing-key';
 import { useOpenRequestDetail } from './request-detail-page';
 import { SubmissionReceipt, type ReceiptAnswer } from './submission-receipt';
+import { langText } from '../../core/views/lang-text';
 
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
@@ -348,7 +349,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         >
           {services.map((service, index) => (
             <MenuItem key={index} value={serviceIdOf(service) ?? ''} sx={{ whiteSpace: 'normal' }}>
-              <Typography noWrap>{serviceEntry(service)}</Typography>
+              <Typography noWrap>{langText(serviceEntry(service))}</Typography>
             </MenuItem>
           ))}
         </TextField>
@@ -369,11 +370,11 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
               }}
             >
               <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{'Fee: ' + cost + ' Pts'}</Typography>
-              <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : Brand.green }}>
+              <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
                 {'Wallet: ' + balance + ' Pts'}
               </Typography>
             </Box>
-            <Typography sx={{ mt: '6px', fontSize: 12, color: Brand.slate }}>
+            <Typography sx={{ mt: '6px', fontSize: 12, color: TextColors.slate }}>
               {'Required: ' + requiredDocuments.join(', ')}
             </Typography>
           </Box>
@@ -384,6 +385,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           name="marathiName"
           label="Citizen Name in Marathi (Optional)"
           fullWidth
+          slotProps={{ htmlInput: { lang: 'mr' } }}
         />
         <FormTextInput
           control={form.control}
@@ -398,7 +400,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         {shownFields.length > 0 && (
           <>
             <Typography component="h2" sx={{ mt: '4px', fontWeight: 700, color: Brand.navy }}>
-              Service Details (सेवेनुसार अतिरिक्त माहिती)
+              {langText('Service Details (सेवेनुसार अतिरिक्त माहिती)')}
             </Typography>
             {shownFields.map(renderField)}
           </>
@@ -416,7 +418,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         >
           <AccountBalanceWallet sx={{ color: Brand.navy }} />
           <Typography sx={{ flex: 1, fontSize: 14 }}>Payment: Velmora Wallet Points</Typography>
-          <Typography sx={{ fontWeight: 700, color: Brand.green }}>{balance + ' Pts'}</Typography>
+          <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{balance + ' Pts'}</Typography>
         </Box>
         <FormTextInput
           control={form.control}
@@ -437,7 +439,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           <Box component="ul" aria-label="Attached documents" sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {documents.map((document, index) => (
               <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Description sx={{ color: Brand.slate, fontSize: 20 }} />
+                <Description sx={{ color: TextColors.slate, fontSize: 20 }} />
                 <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
                   {document.name}
                 </Typography>

@@ -90,7 +90,9 @@ describe('RequestDetailScreen', () => {
     ).toEqual(['Open Official Receipt', 'Open Aadhaar', 'Open ration.jpg', 'Open Document']);
     expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
     expect(screen.getByText('Ravi • 17 Oct 2026, 10:42 AM')).toBeInTheDocument();
-    expect(screen.queryByText('Official Certificate Ready (प्रमाणपत्र तयार)')).not.toBeInTheDocument();
+    expect(
+      screen.queryByRole('heading', { name: 'Official Certificate Ready (प्रमाणपत्र तयार)' }),
+    ).not.toBeInTheDocument();
   });
 
   it.each([
@@ -104,7 +106,9 @@ describe('RequestDetailScreen', () => {
     ],
   ])('shows the certificate panel for %s: %s', async (_, change, shown) => {
     await showDetail({ '/service-requests/42': { ...record, ...change } });
-    expect(screen.queryByText('Official Certificate Ready (प्रमाणपत्र तयार)') !== null).toBe(shown);
+    expect(
+      screen.queryByRole('heading', { name: 'Official Certificate Ready (प्रमाणपत्र तयार)' }) !== null,
+    ).toBe(shown);
   });
 
   it('opens the receipt, the certificate and the documents with the session token', async () => {

@@ -22,7 +22,7 @@ import { useScreenQuery } from '../../core/network/screen-query';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
-import { alpha, Accents, Brand } from '../../core/theme/app-theme';
+import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
@@ -41,6 +41,7 @@ import {
 } from './api';
 import { ReceiptRow } from './receipt-row';
 import { UPLOAD_EXTENSIONS, StatusUpdateSheet, type StatusSheetResult } from './status-update-sheet';
+import { langText } from '../../core/views/lang-text';
 
 export interface RequestDetailScreenProps {
   requestId: number;
@@ -94,7 +95,7 @@ function SummaryCard({ record }: { record: ServiceRequest }) {
             overflowWrap: 'anywhere',
           }}
         >
-          {record.service_name ?? ''}
+          {langText(record.service_name ?? '')}
         </Typography>
         <StatusBadge status={record.request_status ?? ''} />
       </Box>
@@ -119,7 +120,7 @@ function CertificatePanel({ onOpen }: { onOpen: (download: boolean) => void }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: text }}>
         <Verified />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15 }}>
-          Official Certificate Ready (प्रमाणपत्र तयार)
+          {langText('Official Certificate Ready (प्रमाणपत्र तयार)')}
         </Typography>
       </Box>
       <Typography sx={{ mt: '6px', fontSize: 13, color: text }}>
@@ -247,7 +248,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
               </Button>
             </Box>
             {documents.length === 0 ? (
-              <Typography sx={{ color: Brand.slate, fontSize: 13 }}>No documents uploaded yet.</Typography>
+              <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
+                No documents uploaded yet.
+              </Typography>
             ) : (
               <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
                 {documents.map((document, index) => {
@@ -258,12 +261,12 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
                       key={index}
                       sx={{ display: 'flex', alignItems: 'center', gap: '10px', py: '4px' }}
                     >
-                      <InsertDriveFile sx={{ color: Brand.slate }} />
+                      <InsertDriveFile sx={{ color: TextColors.slate }} />
                       <Box sx={{ flex: 1, minWidth: 0 }}>
                         <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
                           {title}
                         </Typography>
-                        <Typography sx={{ fontSize: 12, color: Brand.slate, overflowWrap: 'anywhere' }}>
+                        <Typography sx={{ fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
                           {document.original_filename ?? ''}
                         </Typography>
                       </Box>
@@ -284,7 +287,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
               Status History
             </Typography>
             {history.length === 0 ? (
-              <Typography sx={{ color: Brand.slate, fontSize: 13 }}>No history entries.</Typography>
+              <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>No history entries.</Typography>
             ) : (
               <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
                 {history.map((entry, index) => (
@@ -306,7 +309,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
                       <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
                         {entry.reason ?? ''}
                       </Typography>
-                      <Typography sx={{ fontSize: 11, color: Brand.slate }}>
+                      <Typography sx={{ fontSize: 11, color: TextColors.slate }}>
                         {(entry.changed_by_name ?? '') + ' • ' + (entry.created_at ?? '')}
                       </Typography>
                     </Box>

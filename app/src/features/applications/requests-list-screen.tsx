@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Inbox from '@mui/icons-material/Inbox';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
-import { Accents, Brand } from '../../core/theme/app-theme';
+import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FilterChip } from '../../core/views/filter-chip';
@@ -24,6 +24,7 @@ import {
   type ServiceRequest,
 } from './api';
 import { useOpenRequestDetail } from './request-detail-page';
+import { langText } from '../../core/views/lang-text';
 
 export interface RequestsListScreenProps {
   title: string;
@@ -82,13 +83,15 @@ function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () 
           <StatusBadge status={request.request_status ?? ''} />
         </Box>
         <Typography sx={{ mt: '6px', fontSize: 14, overflowWrap: 'anywhere' }}>
-          {request.service_name ?? ''}
+          {langText(request.service_name ?? '')}
         </Typography>
-        <Typography sx={{ mt: '2px', fontSize: 13, color: Brand.slate, overflowWrap: 'anywhere' }}>
-          {'Citizen: ' + (request.customer_name ?? '-') + ' (' + (request.customer_mobile ?? '-') + ')'}
+        <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+          {langText(
+            'Citizen: ' + (request.customer_name ?? '-') + ' (' + (request.customer_mobile ?? '-') + ')',
+          )}
         </Typography>
         {shop !== '' && (
-          <Typography sx={{ mt: '2px', fontSize: 13, color: Brand.slate, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
             {'Velmora: ' + shop}
           </Typography>
         )}

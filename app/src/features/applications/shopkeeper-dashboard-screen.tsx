@@ -10,7 +10,7 @@ import People from '@mui/icons-material/People';
 import Verified from '@mui/icons-material/Verified';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi, useSession } from '../../core/state/session';
-import { alpha, Accents, Brand } from '../../core/theme/app-theme';
+import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
@@ -79,7 +79,7 @@ function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () =>
           <Typography sx={{ fontWeight: 700, fontSize: 14, color: Brand.navy, overflowWrap: 'anywhere' }}>
             {(request.request_number ?? '') + ' • ' + (request.service_name ?? '')}
           </Typography>
-          <Typography sx={{ mt: '2px', fontSize: 12, color: Brand.slate, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ mt: '2px', fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
             {(request.customer_name ?? '') + ' • ' + (request.created_at ?? '')}
           </Typography>
         </Box>
@@ -161,7 +161,9 @@ export function ShopkeeperDashboardScreen({
           </Box>
           {recent.length === 0 ? (
             <Card sx={{ p: '20px', textAlign: 'center' }}>
-              <Typography sx={{ color: Brand.slate, fontSize: 13 }}>No recent applications yet.</Typography>
+              <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
+                No recent applications yet.
+              </Typography>
             </Card>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

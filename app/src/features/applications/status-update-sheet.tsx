@@ -8,7 +8,8 @@ import Typography from '@mui/material/Typography';
 import Save from '@mui/icons-material/Save';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
-import { Brand } from '../../core/theme/app-theme';
+import { Brand, TextColors } from '../../core/theme/app-theme';
+import { useSheetTitleId } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { StatusBadge } from '../../core/views/status-badge';
 import { REQUEST_STATES } from './api';
@@ -49,6 +50,7 @@ export function StatusUpdateSheet({
   badgeStatus,
   close,
 }: StatusUpdateSheetProps) {
+  const titleId = useSheetTitleId();
   const form = useForm<SheetForm>({
     defaultValues: { status: initialSelection(currentStatus), notes: initialNotes },
   });
@@ -70,7 +72,7 @@ export function StatusUpdateSheet({
       onSubmit={(event) => void save(event)}
       sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: Brand.navy }}>
+      <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: Brand.navy }}>
         {statusMode ? 'Update Application Status' : 'Update Application Notes'}
       </Typography>
       {statusMode ? (
@@ -100,7 +102,9 @@ export function StatusUpdateSheet({
             gap: '8px',
           }}
         >
-          <Typography sx={{ fontSize: 13, color: Brand.slate }}>Current Stage (Managed by DEO)</Typography>
+          <Typography sx={{ fontSize: 13, color: TextColors.slate }}>
+            Current Stage (Managed by DEO)
+          </Typography>
           <StatusBadge status={badgeStatus} />
         </Box>
       )}

@@ -18,7 +18,7 @@ import { failureText } from '../../core/network/api-exception';
 import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
-import { Brand, WORDMARK_FONT } from '../../core/theme/app-theme';
+import { Brand, TextColors, WORDMARK_FONT } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
@@ -28,6 +28,7 @@ import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { signInMutation } from './api';
 import { LoginForm } from './login-form';
+import { langText } from '../../core/views/lang-text';
 
 // The server dialog's code is fetched after the screen is up, not as part of the citizen portal's first paint.
 const loadServerUrlDialog = () => import('./server-url-dialog');
@@ -133,9 +134,9 @@ export function LoginScreen() {
                 component="h2"
                 sx={{ color: Brand.navy, fontFamily: WORDMARK_FONT, fontWeight: 700, fontSize: 20 }}
               >
-                तारोवेल (Tarovel)
+                {langText('तारोवेल (Tarovel)')}
               </Typography>
-              <Typography sx={{ color: Brand.slate, fontSize: 12, mt: 0.5 }}>
+              <Typography sx={{ color: TextColors.slate, fontSize: 12, mt: 0.5 }}>
                 Shopkeeper • DEO • Distributor • Super Admin
               </Typography>
             </Box>

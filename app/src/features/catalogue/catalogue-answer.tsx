@@ -7,12 +7,13 @@ import Description from '@mui/icons-material/Description';
 import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import { wholeNumberOf } from '../../core/numbers';
 import { processingTimeText } from '../../core/processing-time';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FilterChip } from '../../core/views/filter-chip';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { isFeePublished, type CatalogueCategory, type CatalogueService } from './api';
+import { langText } from '../../core/views/lang-text';
 
 // What the catalogue draws from its answer. Its code is fetched together with the first answer, so it is not
 // part of the portal's first paint (which shows the loading view until then).
@@ -44,16 +45,16 @@ function ServiceCard({ service, onOpen }: { service: CatalogueService; onOpen: (
             data-testid="service-card-name"
             sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}
           >
-            {service.name ?? ''}
+            {langText(service.name ?? '')}
           </Typography>
-          <Typography sx={{ mt: '2px', color: Brand.slate, fontSize: 12 }}>{details}</Typography>
+          <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12 }}>{details}</Typography>
         </Box>
         {isFeePublished(service) && (
-          <Typography sx={{ color: Brand.green, fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
+          <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
             {'₹' + service.customer_price}
           </Typography>
         )}
-        <ChevronRight sx={{ color: Brand.slate, flexShrink: 0 }} />
+        <ChevronRight sx={{ color: TextColors.slate, flexShrink: 0 }} />
       </CardActionArea>
     </Card>
   );

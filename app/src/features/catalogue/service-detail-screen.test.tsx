@@ -122,7 +122,16 @@ describe('ServiceDetailScreen', () => {
     vi.mocked(openExternal).mockReset().mockRejectedValue(new Error('no browser'));
     renderPage(<ServiceDetailScreen service={service(hiddenFee)} onApply={onApply} />, sessionAs(role));
     expect(screen.queryByRole('button', { name: /Apply for Citizen/ })).not.toBeInTheDocument();
-    expect(screen.getByText(/नागरिक सेवा जवळच्या अधिकृत तारोवेल \(Velmora Operator\)/)).toBeInTheDocument();
+    // The note reads as written, its Marathi marked as Marathi and the English name between left English.
+    const note = screen.getByText(
+      (_, element) =>
+        element?.tagName === 'P' &&
+        /^नागरिक सेवा जवळच्या अधिकृत तारोवेल \(Velmora Operator\) द्वारे/.test(element.textContent ?? ''),
+    );
+    expect([...note.querySelectorAll('[lang="mr"]')].map((run) => run.textContent)).toEqual([
+      'नागरिक सेवा जवळच्या अधिकृत तारोवेल',
+      'द्वारे प्रक्रिया केल्या जातात. वरील कागदपत्रे घेऊन जवळच्या केंद्रावर भेट द्या',
+    ]);
     fireEvent.click(screen.getByRole('button', { name: 'Open on Website' }));
     await settle();
     expect(openExternal).toHaveBeenCalledExactlyOnceWith(`${TEST_BASE}/services.html`);

@@ -11,9 +11,11 @@ import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
 import { processingTimeText } from '../../core/processing-time';
 import { useSession } from '../../core/state/session';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { textShade } from '../../core/theme/text-shade';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { isFeePublished, type CatalogueService } from './api';
+import { langText } from '../../core/views/lang-text';
 
 export interface ServiceDetailScreenProps {
   service: CatalogueService;
@@ -28,8 +30,10 @@ const CENTRE_NOTE =
 export function InfoTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11, color: Brand.slate }}>{label}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color, overflowWrap: 'anywhere' }}>{value}</Typography>
+      <Typography sx={{ fontSize: 11, color: TextColors.slate }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: textShade(color), overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
     </Box>
   );
 }
@@ -74,13 +78,13 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
               fontWeight: 700,
             }}
           >
-            {service.category_name ?? 'Digital Service'}
+            {langText(service.category_name ?? 'Digital Service')}
           </Box>
           <Typography component="h2" sx={{ mt: '12px', color: Brand.navy, fontSize: 20, fontWeight: 900 }}>
-            {service.name ?? ''}
+            {langText(service.name ?? '')}
           </Typography>
-          <Typography sx={{ mt: '8px', color: Brand.slate, fontSize: 14, lineHeight: 1.4 }}>
-            {service.description ?? 'Official Maharashtra Citizen Digital Service'}
+          <Typography sx={{ mt: '8px', color: TextColors.slate, fontSize: 14, lineHeight: 1.4 }}>
+            {langText(service.description ?? 'Official Maharashtra Citizen Digital Service')}
           </Typography>
           <Divider sx={{ my: '14px' }} />
           <Box sx={{ display: 'flex', gap: '12px' }}>
@@ -108,10 +112,10 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
 
         <Card sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ color: Brand.navy, fontSize: 15, fontWeight: 700, mb: '10px' }}>
-            Required Documents (आवश्यक कागदपत्रे)
+            {langText('Required Documents (आवश्यक कागदपत्रे)')}
           </Typography>
           {documents.length === 0 ? (
-            <Typography sx={{ color: Brand.slate, fontSize: 13 }}>
+            <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
               Standard identity and address proof required at Velmora.
             </Typography>
           ) : (
@@ -123,7 +127,9 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
                   sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', py: '4px' }}
                 >
                   <CheckCircle sx={{ fontSize: 18, color: Brand.green, mt: '1px' }} />
-                  <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{document}</Typography>
+                  <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+                    {langText(document)}
+                  </Typography>
                 </Box>
               ))}
             </Box>
@@ -132,12 +138,15 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
 
         {isOperator && onApply ? (
           <Button variant="contained" startIcon={<Task />} onClick={apply}>
-            Apply for Citizen (नवीन अर्ज करा)
+            {/* One inline run: the button lays its children out as flex items, which would part the name. */}
+            <span>{langText('Apply for Citizen (नवीन अर्ज करा)')}</span>
           </Button>
         ) : (
           <Box>
             <Box sx={{ p: '14px', borderRadius: '12px', backgroundColor: alpha(Brand.navy, 0.06) }}>
-              <Typography sx={{ color: Brand.navy, fontSize: 13, lineHeight: 1.4 }}>{CENTRE_NOTE}</Typography>
+              <Typography sx={{ color: Brand.navy, fontSize: 13, lineHeight: 1.4 }}>
+                {langText(CENTRE_NOTE)}
+              </Typography>
             </Box>
             <Button
               variant="outlined"

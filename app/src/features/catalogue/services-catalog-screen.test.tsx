@@ -213,12 +213,12 @@ describe('ServicesCatalogScreen', () => {
     );
     fireEvent.click(screen.getAllByTestId('service-card-name')[1]!);
     await settle();
-    const page = await screen.findByRole('region');
+    const page = await screen.findByRole('main');
     expect(await within(page).findByRole('heading', { level: 1 })).toHaveTextContent('Udyam Registration');
     expect(within(page).getByText('₹250.00')).toBeInTheDocument();
     fireEvent.click(within(page).getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
     await settle();
     expect(onApply).toHaveBeenCalledExactlyOnceWith(decodeRecord(ServiceRecord, udyam));
-    expect(screen.queryByRole('region')).not.toBeInTheDocument();
+    expect(screen.queryByRole('main')).not.toBeInTheDocument();
   });
 });

@@ -13,6 +13,7 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { SearchInput } from '../../core/views/search-input';
 import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
 import { ALL_SERVICES } from './first-answers';
+import { langText } from '../../core/views/lang-text';
 
 // What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
 // Neither is part of the portal's first paint.
@@ -47,7 +48,7 @@ function CatalogTitle() {
           component="h1"
           sx={{ fontFamily: WORDMARK_FONT, fontWeight: 700, fontSize: 17, lineHeight: 1.2 }}
         >
-          तारोवेल
+          {langText('तारोवेल')}
         </Typography>
         <Typography noWrap sx={{ fontSize: 11, color: alpha(Brand.white, 0.7), lineHeight: 1.3 }}>
           Citizen Digital Services

@@ -14,7 +14,7 @@ import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
-import { Accents, Brand } from '../../core/theme/app-theme';
+import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -60,7 +60,7 @@ function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => v
           <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
-          <Typography sx={{ color: Brand.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
             {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>

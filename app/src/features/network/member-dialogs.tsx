@@ -9,6 +9,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -19,7 +20,8 @@ import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import LockReset from '@mui/icons-material/LockReset';
 import Percent from '@mui/icons-material/Percent';
-import { Brand } from '../../core/theme/app-theme';
+import { Brand, TextColors } from '../../core/theme/app-theme';
+import { useSheetTitleId } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
 import {
   commissionOf,
@@ -106,22 +108,29 @@ function SheetAction({
   onTap: () => void;
 }) {
   return (
-    <ListItemButton onClick={onTap}>
-      <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={label} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap}>
+        <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText primary={label} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 
 export function MemberActionsSheet({ member, offersCommission, close }: MemberActionsSheetProps) {
+  const titleId = useSheetTitleId();
   const banned = member.status === 'banned';
   return (
     <Box sx={{ pb: '8px' }}>
       <Box sx={{ px: '16px', py: '12px' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}>
+        <Typography
+          id={titleId}
+          component="h2"
+          sx={{ fontWeight: 700, fontSize: 16, overflowWrap: 'anywhere' }}
+        >
           {member.full_name ?? ''}
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: TextColors.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
           {`@${member.username ?? ''} • Bal: ${member.balance_points ?? '0'} Pts`}
         </Typography>
       </Box>

@@ -14,7 +14,7 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -52,16 +52,18 @@ function NotificationCard({
       {unread ? (
         <MarkEmailUnread aria-label="Unread" sx={{ color: Brand.saffron, mt: '2px' }} />
       ) : (
-        <Notifications aria-label="Read" sx={{ color: Brand.slate, mt: '2px' }} />
+        <Notifications aria-label="Read" sx={{ color: TextColors.slate, mt: '2px' }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>
           {notification.title ?? ''}
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: TextColors.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
           {notification.message ?? ''}
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 12 }}>{notification.created_at ?? ''}</Typography>
+        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
+          {notification.created_at ?? ''}
+        </Typography>
       </Box>
     </Box>
   );
@@ -84,7 +86,7 @@ function TicketCard({ ticket }: { ticket: SupportTicket }) {
       <Typography sx={{ mt: '6px', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
         {ticket.subject ?? ''}
       </Typography>
-      <Typography sx={{ mt: '2px', fontSize: 13, color: Brand.slate, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
         {ticket.description ?? ''}
       </Typography>
     </Card>
@@ -223,7 +225,8 @@ export function NotificationsSupportScreen() {
           slotProps={{ indicator: { sx: { backgroundColor: Brand.saffron } } }}
           sx={{
             color: Brand.white,
-            '& .MuiTab-root': { color: alpha(Brand.white, 0.7), minHeight: 48 },
+            // Full opacity: the inherited tab colour's own fading would leave the unselected label too faint.
+            '& .MuiTab-root': { color: alpha(Brand.white, 0.7), opacity: 1, minHeight: 48 },
             '& .MuiTab-root.Mui-selected': { color: Brand.white },
           }}
         >

@@ -2,7 +2,7 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -14,7 +14,8 @@ import Logout from '@mui/icons-material/Logout';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import { AppConfig } from '../../core/config/app-config';
 import { useSession } from '../../core/state/session';
-import { Brand } from '../../core/theme/app-theme';
+import { Brand, TextColors } from '../../core/theme/app-theme';
+import { langText } from '../../core/views/lang-text';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 
 const PRODUCT_NAME = 'Tarovel';
@@ -59,26 +60,27 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
           </Avatar>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ color: Brand.navy, fontWeight: 900, fontSize: 17, overflowWrap: 'anywhere' }}>
-              {fullName}
+              {langText(fullName)}
             </Typography>
-            <Typography sx={{ color: Brand.saffron, fontWeight: 600, fontSize: 13 }}>
-              {AppConfig.roleDisplayName(auth.role)}
+            <Typography sx={{ color: TextColors.saffron, fontWeight: 600, fontSize: 13 }}>
+              {langText(AppConfig.roleDisplayName(auth.role))}
             </Typography>
-            <Typography sx={{ color: Brand.slate, fontSize: 12, whiteSpace: 'pre-wrap' }}>
+            <Typography sx={{ color: TextColors.slate, fontSize: 12, whiteSpace: 'pre-wrap' }}>
               {`${auth.user?.public_id ?? ''} • ${auth.user?.mobile ?? ''}`}
             </Typography>
           </Box>
         </Card>
 
-        <Card>
-          <ListItemButton onClick={onOpenNotifications}>
-            <ListItemIcon>
-              <NotificationsOutlined sx={{ color: Brand.navy }} />
-            </ListItemIcon>
-            <ListItemText primary="Notifications & Support Tickets" />
-            <ChevronRight sx={{ color: Brand.slate }} />
-          </ListItemButton>
-          <Divider />
+        <Card component={List} disablePadding>
+          <ListItem disablePadding divider>
+            <ListItemButton onClick={onOpenNotifications}>
+              <ListItemIcon>
+                <NotificationsOutlined sx={{ color: Brand.navy }} />
+              </ListItemIcon>
+              <ListItemText primary="Notifications & Support Tickets" />
+              <ChevronRight sx={{ color: TextColors.slate }} />
+            </ListItemButton>
+          </ListItem>
           <ListItem>
             <ListItemIcon>
               <DnsOutlined sx={{ color: Brand.navy }} />

@@ -10,7 +10,7 @@ import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { printPage } from '../../core/platform/print';
 import { useSession } from '../../core/state/session';
-import { Brand, StatusTones } from '../../core/theme/app-theme';
+import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -89,7 +89,7 @@ function Statement({ statement }: { statement: DayStatement }) {
       </Card>
       <Card component="section" aria-label="Movements" sx={{ p: '6px 14px' }}>
         {statement.movements.length === 0 ? (
-          <Typography sx={{ py: '12px', textAlign: 'center', color: Brand.slate, fontSize: 14 }}>
+          <Typography sx={{ py: '12px', textAlign: 'center', color: TextColors.slate, fontSize: 14 }}>
             No movements on this day.
           </Typography>
         ) : (
@@ -110,17 +110,17 @@ function Statement({ statement }: { statement: DayStatement }) {
                   <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
                     {movement.description ?? movement.transaction_type ?? ''}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: Brand.slate, overflowWrap: 'anywhere' }}>
+                  <Typography sx={{ fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
                     {[movement.created_at, movement.reference].filter((part) => part).join(' • ')}
                   </Typography>
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
                   <Typography
-                    sx={{ fontSize: 14, fontWeight: 700, color: isCredit ? Brand.green : Brand.danger }}
+                    sx={{ fontSize: 14, fontWeight: 700, color: isCredit ? TextColors.green : Brand.danger }}
                   >
                     {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: Brand.slate }}>
+                  <Typography sx={{ fontSize: 12, color: TextColors.slate }}>
                     {`Bal: ${movement.balance_after ?? '0'} Pts`}
                   </Typography>
                 </Box>
@@ -204,7 +204,7 @@ export function DayStatementScreen() {
           {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
         </Typography>
         {holder !== '' && (
-          <Typography sx={{ mt: '-8px', color: Brand.slate, fontSize: 13 }}>{holder}</Typography>
+          <Typography sx={{ mt: '-8px', color: TextColors.slate, fontSize: 13 }}>{holder}</Typography>
         )}
         <Box data-print="hide">
           <TextInput

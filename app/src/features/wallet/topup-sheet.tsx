@@ -15,10 +15,11 @@ import { failureText } from '../../core/network/api-exception';
 import { copyText } from '../../core/platform/clipboard';
 import { openExternal } from '../../core/platform/launcher';
 import { useApi } from '../../core/state/session';
-import { Brand } from '../../core/theme/app-theme';
+import { Brand, TextColors } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { TextInput } from '../../core/views/text-input';
+import { useSheetTitleId } from '../../core/views/dialogs';
 import { useSnack } from '../../core/views/snackbar';
 import {
   buildQrUrl,
@@ -45,6 +46,7 @@ const START_AMOUNT = 500;
 
 /** "Add Points via UPI Barcode (QR)": pay the platform by UPI, then send the UTR for the administrator to verify. */
 export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupSheetProps) {
+  const titleId = useSheetTitleId();
   const api = useApi();
   const snack = useSnack();
   const [currentAmount, setCurrentAmount] = useState(START_AMOUNT);
@@ -114,10 +116,10 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
       }}
       sx={{ px: '20px', pt: '12px', pb: '20px', overflowY: 'auto' }}
     >
-      <Typography component="h2" sx={{ color: Brand.navy, fontSize: 18, fontWeight: 800 }}>
+      <Typography id={titleId} component="h2" sx={{ color: Brand.navy, fontSize: 18, fontWeight: 800 }}>
         Add Points via UPI Barcode (QR)
       </Typography>
-      <Typography sx={{ mt: '4px', color: Brand.slate, fontSize: 12 }}>
+      <Typography sx={{ mt: '4px', color: TextColors.slate, fontSize: 12 }}>
         1 Rupee = 1 Point • Scan barcode, pay, enter UTR & send to Admin for verification
       </Typography>
 

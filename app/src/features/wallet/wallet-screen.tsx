@@ -16,7 +16,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery, type ScreenData } from '../../core/network/screen-query';
 import { useSession } from '../../core/state/session';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { textShade } from '../../core/theme/text-shade';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
@@ -56,7 +57,7 @@ function StatusPill({ status }: { status: string }) {
         py: '4px',
         borderRadius: '20px',
         backgroundColor: alpha(color, 0.14),
-        color,
+        color: textShade(color),
         fontSize: 11,
         fontWeight: 700,
       }}
@@ -81,7 +82,7 @@ function TopupRequestRow({ request }: { request: TopupRequest }) {
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
           {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}
         </Typography>
       </Box>
@@ -127,11 +128,11 @@ function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
         >
           {transaction.description ?? transaction.transaction_type ?? ''}
         </Typography>
-        <Typography sx={{ color: Brand.slate, fontSize: 12 }}>
+        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
           {`${transaction.created_at ?? ''} • Bal: ${transaction.balance_after ?? '0'} Pts`}
         </Typography>
       </Box>
-      <Typography sx={{ color, fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
+      <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
         {`${isCredit ? '+' : '-'}${transaction.points ?? '0'}`}
       </Typography>
     </Card>
@@ -260,7 +261,9 @@ export function WalletScreen() {
           </Box>
           {data.transactions.length === 0 ? (
             <Card sx={{ p: '20px', textAlign: 'center' }}>
-              <Typography sx={{ color: Brand.slate, fontSize: 14 }}>No transactions recorded yet.</Typography>
+              <Typography sx={{ color: TextColors.slate, fontSize: 14 }}>
+                No transactions recorded yet.
+              </Typography>
             </Card>
           ) : (
             data.transactions.map((transaction, index) => (
