@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receiptCode } from '../src/domain/receipt-codes.js';
@@ -33,6 +34,16 @@ afterAll(() => t.close());
 const verifyUrl = (code: string) => `http://localhost:80/receipt-verify.php?code=${code}`;
 
 describe('/receipt.php', () => {
+  it('carries its own style sheet, and the page policy lets the browser apply every sheet it carries', async () => {
+    const res = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
+    const policy = String(res.headers['content-security-policy']);
+    const sheets = [...res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
+    expect(sheets).toHaveLength(2);
+    expect(sheets[1]).toContain('.receipt dl');
+    for (const sheet of sheets)
+      expect(policy).toContain(`'sha256-${createHash('sha256').update(sheet).digest('base64')}'`);
+  });
+
   it('prints the receipt with the citizen as initials only and a QR of its verification address', async () => {
     const res = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
     expect(res.statusCode).toBe(200);

@@ -88,31 +88,49 @@ footer { max-width: 520px; margin: 0 auto; padding: 8px 16px 28px; font-size: 13
 footer a { display: inline-block; min-height: 48px; line-height: 48px; }
 `;
 
-// Built as plain text (not through `html`, which the formatter reflows), so its hash stays the hash of
+// The receipt's own rules: its grid, its QR code, and what printing leaves out.
+const RECEIPT_STYLE = `
+.receipt dl { display: grid; grid-template-columns: 9rem 1fr; gap: 6px 12px; margin: 8px 0; font-size: 15px; }
+.receipt dt { color: var(--grey); }
+.receipt dd { margin: 0; font-weight: 700; }
+.qr { text-align: center; margin-top: 12px; }
+.qr svg { width: 180px; height: 180px; }
+@media print { header, footer, .no-print { display: none; } body { background: #fff; } .card { border: 0; } }
+`;
+
+const SHEETS = { base: STYLE, receipt: RECEIPT_STYLE };
+
+// Built as plain text (not through `html`, which the formatter reflows), so each hash stays the hash of
 // exactly what the page carries.
-const STYLE_ELEMENT = new SafeHtml(`<style>${STYLE}</style>`);
+const styleElement = (css: string) => new SafeHtml(`<style>${css}</style>`);
+const sheetHash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
 
 /**
- * What the server's pages may load: nothing but their own style sheet (allowed by its hash, so no
+ * What the server's pages may load: nothing but their own style sheets (allowed by their hashes, so no
  * other inline style or any script runs), images from this server, forms posted to it; never framed.
  */
 export const PAGE_CSP = [
   "default-src 'none'",
-  `style-src 'sha256-${createHash('sha256').update(STYLE).digest('base64')}'`,
+  `style-src ${Object.values(SHEETS).map(sheetHash).join(' ')}`,
   "img-src 'self'",
   "form-action 'self'",
   "base-uri 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
 
-export function page(title: string, body: SafeHtml): SafeHtml {
+/** A whole page; a kind of page with rules of its own (the receipt) names its extra sheet. */
+export function page(
+  title: string,
+  body: SafeHtml,
+  extraSheet?: Exclude<keyof typeof SHEETS, 'base'>,
+): SafeHtml {
   return html`<!doctype html>
     <html lang="en">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Tarovel</title>
-        ${STYLE_ELEMENT}
+        ${styleElement(STYLE)} ${extraSheet && styleElement(SHEETS[extraSheet])}
       </head>
       <body>
         <header>

@@ -28,15 +28,6 @@ const STATUS_LABELS: Record<RequestStatus, string> = {
   rejected: 'Rejected',
 };
 
-const RECEIPT_STYLE = `
-.receipt dl { display: grid; grid-template-columns: 9rem 1fr; gap: 6px 12px; margin: 8px 0; font-size: 15px; }
-.receipt dt { color: var(--grey); }
-.receipt dd { margin: 0; font-weight: 700; }
-.qr { text-align: center; margin-top: 12px; }
-.qr svg { width: 180px; height: 180px; }
-@media print { header, footer, .no-print { display: none; } body { background: #fff; } .card { border: 0; } }
-`;
-
 /** "Sunita Ramesh Patil" → "S. R. P." */
 export function initials(name: string): string {
   return name
@@ -95,13 +86,7 @@ function facts(row: ReceiptRow, timeZone: string): SafeHtml {
 }
 
 function withStyle(title: string, body: SafeHtml): SafeHtml {
-  return page(
-    title,
-    html`<style>
-        ${new SafeHtml(RECEIPT_STYLE)}
-      </style>
-      ${body}`,
-  );
+  return page(title, body, 'receipt');
 }
 
 function idOf(value: unknown): number | null {
