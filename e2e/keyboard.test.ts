@@ -12,12 +12,17 @@ async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
   await expect(target).toBeFocused();
 }
 
-/** Reaches a tab of the bottom bar with the keyboard and opens it; focus lands on its screen's heading. */
+/**
+ * Reaches the bottom bar with the keyboard, steps to a tab with the arrow keys (each step shows its screen) and
+ * goes into it with Enter; focus lands on its screen's heading.
+ */
 async function openTab(page: Page, label: string, heading: string): Promise<Locator> {
-  await tabTo(
-    page,
-    page.getByRole('navigation', { name: 'Portal tabs' }).getByRole('button', { name: label }),
-  );
+  const bar = page.getByRole('navigation', { name: 'Portal tabs' });
+  await tabTo(page, bar.getByRole('tab', { selected: true }));
+  const target = bar.getByRole('tab', { name: label });
+  for (let steps = 0; steps < 8 && (await target.getAttribute('aria-selected')) !== 'true'; steps += 1)
+    await page.keyboard.press('ArrowRight');
+  await expect(target).toBeFocused();
   await page.keyboard.press('Enter');
   const screen = page.getByRole('tabpanel', { name: label });
   await expect(screen.getByRole('heading', { level: 1, name: heading })).toBeFocused();

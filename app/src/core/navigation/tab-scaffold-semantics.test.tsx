@@ -50,5 +50,8 @@ describe('TabScaffold', () => {
       expect(selected()).toHaveFocus();
       expect(screen.getByRole('tabpanel')).toHaveAccessibleName(name);
     }
+    // Enter takes the keyboard into the selected tab's screen.
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Home screen' })).toHaveFocus());
   });
 });

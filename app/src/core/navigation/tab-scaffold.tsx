@@ -136,8 +136,13 @@ export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstCont
   const id = useId();
   const tabId = (index: number) => `${id}-tab-${index}`;
   const panelId = (index: number) => `${id}-panel-${index}`;
-  // Left and right step through the tabs (wrapping round), Home and End jump to the ends.
+  // Left and right step through the tabs (wrapping round), Home and End jump to the ends; focus stays on the tabs.
   const onKeyDown = (event: KeyboardEvent) => {
+    // Enter or Space on the selected tab takes the keyboard into its screen, at the heading.
+    if (event.key === 'Enter' || event.key === ' ') {
+      focusHeadingSoon(panels.current?.children[selected]);
+      return;
+    }
     const n = tabs.length;
     const step = { ArrowRight: selected + 1, ArrowLeft: selected + n - 1, Home: 0, End: n - 1 }[event.key];
     if (step === undefined) return;
