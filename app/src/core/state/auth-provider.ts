@@ -1,11 +1,4 @@
-import {
-  decodeOptionalRecord,
-  decodeRecord,
-  LoginAnswer,
-  UserRecord,
-  WalletRecord,
-  type Lenient,
-} from '@tarovel/contract';
+import type { Lenient, UserRecord, WalletRecord } from '@tarovel/contract';
 import { defaultServerUrl } from '../config/build-settings';
 import { wholeNumberOf } from '../numbers';
 import { ApiClient, objectOf, type JsonObject } from '../network/api-client';
@@ -120,7 +113,7 @@ export class AuthProvider {
     this.api.token = await this.readStored(StoreKeys.token);
     const user = this.readStoredObject(await this.readStored(StoreKeys.user));
     const wallet = this.readStoredObject(await this.readStored(StoreKeys.wallet));
-    this.setRecords(user, wallet);
+    await this.setRecords(user, wallet);
     this.isInitialized = true;
     this.notifyListeners();
 
@@ -145,11 +138,13 @@ export class AuthProvider {
   }
 
   /** Replaces user and wallet by the records sent (or stored), each absent when null. */
-  private setRecords(user: JsonObject | null, wallet: JsonObject | null): void {
+  private async setRecords(user: JsonObject | null, wallet: JsonObject | null): Promise<void> {
+    // Without records (nobody signed in) the decoders are not fetched at all: the citizen's start needs none.
+    const decoders = user || wallet ? await import('../network/record-decoders') : null;
     this.sentUser = user;
     this.sentWallet = wallet;
-    this.user = decodeOptionalRecord(UserRecord, user);
-    this.wallet = decodeOptionalRecord(WalletRecord, wallet);
+    this.user = decoders?.decodeOptionalRecord(decoders.UserRecord, user) ?? null;
+    this.wallet = decoders?.decodeOptionalRecord(decoders.WalletRecord, wallet) ?? null;
   }
 
   async login(login: string, password: string): Promise<void> {
@@ -157,10 +152,11 @@ export class AuthProvider {
     this.notifyListeners();
     try {
       const data = await this.api.post(Routes.authLogin, { login: login.trim(), password });
+      const { decodeRecord, LoginAnswer } = await import('../network/record-decoders');
       const { token } = decodeRecord(LoginAnswer, data);
       this.api.token = token ?? null;
       const answer = data as JsonObject;
-      this.setRecords(optionalObject(answer.user, 'user'), optionalObject(answer.wallet, 'wallet'));
+      await this.setRecords(optionalObject(answer.user, 'user'), optionalObject(answer.wallet, 'wallet'));
       await this.saveSession();
       this.startAutoSync();
     } finally {
@@ -173,7 +169,7 @@ export class AuthProvider {
     if (!this.isLoggedIn) return;
     const data = objectOf(await this.api.get(Routes.authMe));
     if (!data) throw new Error('Unexpected server response.');
-    this.setRecords(optionalObject(data.user, 'user'), optionalObject(data.wallet, 'wallet'));
+    await this.setRecords(optionalObject(data.user, 'user'), optionalObject(data.wallet, 'wallet'));
     await this.saveSession();
     this.notifyListeners();
   }
@@ -195,7 +191,7 @@ export class AuthProvider {
       }
     }
     this.api.token = null;
-    this.setRecords(null, null);
+    await this.setRecords(null, null);
     try {
       await this.store.remove(StoreKeys.token);
       await this.store.remove(StoreKeys.user);

@@ -1,4 +1,4 @@
-import { CategoryRecord, decodeList, ServiceRecord, type Lenient } from '@tarovel/contract';
+import type { CategoryRecord, Lenient, ServiceRecord } from '@tarovel/contract';
 import type { ApiClient } from '../../core/network/api-client';
 import { Routes } from '../../core/network/routes';
 import { screenQuery } from '../../core/network/screen-query';
@@ -23,6 +23,7 @@ export async function fetchCatalogue(api: ApiClient, filter: CatalogueFilter): P
   const servicesAnswer = api.get(Routes.services, servicesQuery(filter));
   // Awaited second: keep its failure from counting as unhandled while the categories answer is awaited.
   servicesAnswer.catch(() => {});
+  const { decodeList, CategoryRecord, ServiceRecord } = await import('../../core/network/record-decoders');
   const categories = decodeList(CategoryRecord, await categoriesAnswer);
   const services = decodeList(ServiceRecord, await servicesAnswer);
   return { categories, services };
