@@ -177,8 +177,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    // The referrer policy, the CSP and framing concern documents; a JSON answer is never one (the
+    // API's downloads, which a browser may open as one, set their own).
     if (!request.url.startsWith(`${API_PREFIX}/`)) {
+      reply.header('referrer-policy', 'no-referrer');
       // The client's policy; the server's own pages replace it with theirs.
       reply.header('content-security-policy', CLIENT_CSP);
       reply.header('x-frame-options', 'DENY');

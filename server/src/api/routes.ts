@@ -198,6 +198,9 @@ function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): 
     const etag = etagOf(payload);
     reply.header('etag', etag).header('cache-control', request.caller ? 'private, no-cache' : 'no-cache');
     if (matchesEtag(request.headers['if-none-match'], etag)) {
+      // A 304 carries what updates the stored answer (ETag, Cache-Control, Vary) and no body, so
+      // nothing to sniff: the stored answer keeps its own nosniff.
+      reply.removeHeader('x-content-type-options');
       reply.code(304).send();
       return;
     }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from './clock.js';
 import type { RoleKey } from './roles.js';
@@ -53,6 +54,24 @@ export interface ResolvedSession {
   status: UserStatus;
 }
 
+/** The session of a token hash with what the access check needs of its account: one indexed read. */
+const sessionByHash = preparedQuery(
+  (db, tokenHash: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .select([
+        'sessions.id as sessionId',
+        'sessions.user_id as userId',
+        'sessions.expires_at as expiresAt',
+        'sessions.last_seen_at as lastSeenAt',
+        'users.role as role',
+        'users.status as status',
+      ])
+      .where('sessions.token_hash', '=', tokenHash),
+  1,
+);
+
 /**
  * The live session behind a token, or null when the token is unknown or expired.
  * Each use pushes the expiry `days` ahead (written at most once a minute).
@@ -63,19 +82,7 @@ export async function resolveSession(
   days: number,
 ): Promise<ResolvedSession | null> {
   if (!TOKEN_SHAPE.test(token)) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id as sessionId',
-      'sessions.user_id as userId',
-      'sessions.expires_at as expiresAt',
-      'sessions.last_seen_at as lastSeenAt',
-      'users.role as role',
-      'users.status as status',
-    ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionByHash(db, hashToken(token));
   if (!row) return null;
   const now = Date.now();
   if (Date.parse(row.expiresAt) <= now) {
@@ -87,6 +94,8 @@ export async function resolveSession(
       .updateTable('sessions')
       .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
       .where('id', '=', row.sessionId)
+      // Another request (or instance) may have moved it in the meantime: then this one writes nothing.
+      .where('last_seen_at', '=', row.lastSeenAt)
       .execute();
   }
   return { sessionId: row.sessionId, userId: row.userId, role: row.role, status: row.status };

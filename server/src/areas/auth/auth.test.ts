@@ -248,25 +248,38 @@ describe('GET /auth/me and POST /auth/logout', () => {
     }
   });
 
-  it('slides the expiry forward on use, writing at most once a minute', async () => {
+  it('slides the expiry forward on use, writing the last use at most once a minute', async () => {
     const token = await login(t.app, 'admin');
     const session = () =>
       t.db
         .selectFrom('sessions')
-        .selectAll()
+        .select(['last_seen_at', 'expires_at'])
         .where('token_hash', '=', hashToken(token))
         .executeTakeFirstOrThrow();
-    const old = new Date(Date.now() - 2 * 86_400_000).toISOString();
-    await t.db
-      .updateTable('sessions')
-      .set({ last_seen_at: old, expires_at: new Date(Date.now() + 60_000).toISOString() })
-      .where('token_hash', '=', hashToken(token))
-      .execute();
-    await call(t.app, 'GET', '/auth/me', { token });
-    const touched = await session();
-    expect(Date.parse(touched.expires_at)).toBeGreaterThan(Date.now() + 29 * 86_400_000);
-    await call(t.app, 'GET', '/auth/me', { token });
-    expect((await session()).last_seen_at).toBe(touched.last_seen_at);
+    // Last used that long ago, with an expiry a minute away: is the use written?
+    const cases = [
+      { ago: 2 * 86_400_000, written: true },
+      { ago: 30_000, written: false },
+      { ago: 61_000, written: true },
+    ];
+    for (const { ago, written } of cases) {
+      const lastSeen = new Date(Date.now() - ago).toISOString();
+      const expires = new Date(Date.now() + 60_000).toISOString();
+      await t.db
+        .updateTable('sessions')
+        .set({ last_seen_at: lastSeen, expires_at: expires })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+      // Several refreshes at once, as a phone and its other tab may send them.
+      await Promise.all([1, 2, 3].map(() => call(t.app, 'GET', '/auth/me', { token })));
+      const after = await session();
+      if (written) {
+        expect(Date.parse(after.last_seen_at), `${ago} ms ago`).toBeGreaterThan(Date.now() - 5000);
+        expect(Date.parse(after.expires_at)).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+      } else {
+        expect(after, `${ago} ms ago`).toEqual({ last_seen_at: lastSeen, expires_at: expires });
+      }
+    }
   });
 
   it('an account suspended while signed in gets 403 and loses all its sessions', async () => {
