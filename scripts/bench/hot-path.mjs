@@ -20,7 +20,7 @@ const option = (name, fallback) => {
   const a = argv.find((x) => x.startsWith(`--${name}=`));
   return a ? Number(a.split('=')[1]) : fallback;
 };
-const SECONDS = option('seconds', 8);
+const SECONDS = option('seconds', 6);
 const CONNECTIONS = option('connections', 50);
 const ROUNDS = 2;
 const logCost = argv.includes('--log-cost');
@@ -46,40 +46,57 @@ async function measure(label, port, path, headers) {
   return r;
 }
 
-async function hotPath(target, env, title) {
-  const server = await startServer(target, env);
+/**
+ * The bare route and each variant of the server (its own settings) started side by side, then measured
+ * in turn, round after round: bare, each variant's 200 and 304, bare, … so noise hits all alike.
+ */
+async function hotPath(target, variants, title) {
   const bare = await startBare();
+  const servers = [];
   try {
-    const token = await signIn(server.port, 'operator');
-    const auth = { accept: 'application/json', authorization: `Bearer ${token}` };
-    const first = await fetch(`http://127.0.0.1:${server.port}${mePath}`, { headers: auth });
-    const etag = first.headers.get('etag');
+    for (const variant of variants) servers.push({ ...variant, ...(await startServer(target, variant.env)) });
+    for (const server of servers) {
+      const token = await signIn(server.port, 'operator');
+      server.auth = { accept: 'application/json', authorization: `Bearer ${token}` };
+      const first = await fetch(`http://127.0.0.1:${server.port}${mePath}`, { headers: server.auth });
+      server.etag = first.headers.get('etag');
+      server.me = [];
+      server.me304 = [];
+    }
     console.log(`\n${title}: ${CONNECTIONS} connections, ${SECONDS} s a run, A B A B`);
-    const results = { bare: [], me: [], me304: [] };
+    const bareRuns = [];
     for (let round = 1; round <= ROUNDS; round++) {
-      results.bare.push(
+      bareRuns.push(
         await measure(`bare Fastify route (A${round})`, bare.port, '/bare', { accept: 'application/json' }),
       );
-      results.me.push(await measure(`GET /auth/me, 200 (B${round})`, server.port, mePath, auth));
-      results.me304.push(
-        await measure(`GET /auth/me, If-None-Match 304 (B${round})`, server.port, mePath, {
-          ...auth,
-          'if-none-match': etag,
-        }),
+      for (const server of servers) {
+        server.me.push(
+          await measure(`/auth/me 200, ${server.label} (B${round})`, server.port, mePath, server.auth),
+        );
+        server.me304.push(
+          await measure(`/auth/me 304, ${server.label} (B${round})`, server.port, mePath, {
+            ...server.auth,
+            'if-none-match': server.etag,
+          }),
+        );
+      }
+    }
+    const mean = (list) => list.reduce((sum, r) => sum + r.rps, 0) / list.length;
+    const worst = (list) => Math.max(...list.map((r) => r.p99));
+    const bareRps = mean(bareRuns);
+    console.log(`  → bare route ${fmt(bareRps)} req/s`);
+    for (const server of servers) {
+      const me = mean(server.me);
+      const me304 = mean(server.me304);
+      server.result = { me, me304 };
+      console.log(
+        `  → ${server.label}: /auth/me ${fmt(me)} req/s = ${fmt(me / bareRps, 2)} of the bare route (p99 ${worst(server.me)} ms); ` +
+          `when unchanged (304) ${fmt(me304)} req/s = ${fmt(me304 / bareRps, 2)} (p99 ${worst(server.me304)} ms)`,
       );
     }
-    const mean = (list, key) => list.reduce((s, r) => s + r[key], 0) / list.length;
-    const bareRps = mean(results.bare, 'rps');
-    const meRps = mean(results.me, 'rps');
-    const me304Rps = mean(results.me304, 'rps');
-    const worst = (list) => Math.max(...list.map((r) => r.p99));
-    console.log(
-      `  → bare ${fmt(bareRps)} req/s; /auth/me ${fmt(meRps)} req/s = ${fmt(meRps / bareRps, 2)} of the bare route (p99 ${worst(results.me)} ms); ` +
-        `304 ${fmt(me304Rps)} req/s = ${fmt(me304Rps / bareRps, 2)} (p99 ${worst(results.me304)} ms)`,
-    );
-    return { bareRps, meRps, me304Rps };
+    return servers.map((server) => server.result);
   } finally {
-    await stop(server);
+    for (const server of servers) await stop(server);
     await stop(bare);
   }
 }
@@ -88,16 +105,14 @@ try {
   console.log(`Hot path, Node ${process.version}`);
   for (const target of enginesOf(argv)) {
     const name = target.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL';
-    // The request log at its default level (info): one line a request.
-    const withLog = await hotPath(target, {}, `${name}, request log on (default)`);
-    if (logCost) {
-      const without = await hotPath(
-        target,
-        { LOG_LEVEL: 'warn' },
-        `${name}, request log off (LOG_LEVEL=warn)`,
-      );
+    // The request log at its default level (info); with --log-cost a second server without it, measured alongside.
+    const variants = [{ label: 'log on', env: {} }];
+    if (logCost) variants.push({ label: 'log off', env: { LOG_LEVEL: 'warn' } });
+    const [withLog, without] = await hotPath(target, variants, name);
+    if (without) {
       console.log(
-        `  request log cost on ${name}: ${fmt(without.meRps)} → ${fmt(withLog.meRps)} req/s (${fmt((1 - withLog.meRps / without.meRps) * 100)} % fewer)`,
+        `  → the request log costs ${fmt((1 - withLog.me / without.me) * 100)} % of /auth/me's throughput (${fmt(without.me)} → ${fmt(withLog.me)} req/s), ` +
+          `${fmt((1 - withLog.me304 / without.me304) * 100)} % of its 304s`,
       );
     }
   }
