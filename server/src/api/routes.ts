@@ -218,7 +218,7 @@ function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): 
  *       route: '/auth/me',
  *       access: 'signed-in',
  *       response: MeAnswer,
- *       handler: ({ db, caller }) => currentAccount(db, caller.userId),
+ *       handler: ({ caller }) => caller.account,
  *     })
  */
 export function defineRoute<

@@ -3,6 +3,12 @@ import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
 import type { Database } from '../db/schema.js';
+import {
+  ACCOUNT_WALLET_COLUMNS,
+  currentAccountOf,
+  USER_RECORD_COLUMNS,
+  type CurrentAccount,
+} from './account-records.js';
 import { nowIso } from './clock.js';
 import type { RoleKey } from './roles.js';
 
@@ -52,21 +58,26 @@ export interface ResolvedSession {
   userId: number;
   role: RoleKey;
   status: UserStatus;
+  /** The account as it was read with the session (the answer of the refresh, `GET /auth/me`). */
+  account: CurrentAccount;
 }
 
-/** The session of a token hash with what the access check needs of its account: one indexed read. */
+/**
+ * The session of a token hash with its account and wallet: one read of three rows by their keys,
+ * which is all the refresh needs.
+ */
 const sessionByHash = preparedQuery(
   (db, tokenHash: string) =>
     db
       .selectFrom('sessions')
       .innerJoin('users', 'users.id', 'sessions.user_id')
+      .leftJoin('wallets', 'wallets.user_id', 'users.id')
       .select([
         'sessions.id as sessionId',
-        'sessions.user_id as userId',
         'sessions.expires_at as expiresAt',
         'sessions.last_seen_at as lastSeenAt',
-        'users.role as role',
-        'users.status as status',
+        ...USER_RECORD_COLUMNS,
+        ...ACCOUNT_WALLET_COLUMNS,
       ])
       .where('sessions.token_hash', '=', tokenHash),
   1,
@@ -98,7 +109,13 @@ export async function resolveSession(
       .where('last_seen_at', '=', row.lastSeenAt)
       .execute();
   }
-  return { sessionId: row.sessionId, userId: row.userId, role: row.role, status: row.status };
+  return {
+    sessionId: row.sessionId,
+    userId: row.id,
+    role: row.role,
+    status: row.status,
+    account: currentAccountOf(row),
+  };
 }
 
 export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {
