@@ -201,7 +201,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // The referrer policy, the CSP and framing concern documents; a JSON answer is never one (the
     // API's downloads, which a browser may open as one, set their own).
@@ -211,6 +211,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
       reply.header('content-security-policy', CLIENT_CSP);
       reply.header('x-frame-options', 'DENY');
     }
+    done();
   });
 
   await app.register(compress, { global: true, threshold: 1024 });

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -174,7 +174,7 @@ function sendFile(reply: FastifyReply, { file }: FileAnswer): FastifyReply {
 
 /** Weak ETag of the answer text; equal JSON gives an equal tag, whoever asks. */
 function etagOf(payload: string): string {
-  return `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+  return `W/"${hash('sha1', payload, 'base64url')}"`;
 }
 
 /** Whether If-None-Match names this tag. `*` names none: an answer is compared by its tag only. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
@@ -19,7 +19,7 @@ const TOUCH_INTERVAL_MS = 60 * 1000;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export interface NewSession {
