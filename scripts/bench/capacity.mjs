@@ -25,7 +25,9 @@ import {
 
 const argv = process.argv.slice(2);
 const arg = (name) => argv.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
-const STEPS = (arg('steps') ?? '1000,2000,5000,10000,20000,40000,60000,80000,120000').split(',').map(Number);
+const STEPS = (arg('steps') ?? '1000,2000,3000,5000,7500,10000,15000,20000,30000,40000,60000')
+  .split(',')
+  .map(Number);
 const SECONDS = Number(arg('seconds') ?? 15);
 const CYCLE_S = 15;
 const P99_LIMIT_MS = 50;
