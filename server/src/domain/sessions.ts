@@ -2,6 +2,7 @@ import { hash, randomBytes } from 'node:crypto';
 import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { preparedQuery } from '../db/prepared.js';
+import { withoutDiskWait } from '../db/sqlite.js';
 import type { Database } from '../db/schema.js';
 import {
   ACCOUNT_WALLET_COLUMNS,
@@ -101,13 +102,16 @@ export async function resolveSession(
     return null;
   }
   if (now - Date.parse(row.lastSeenAt) >= TOUCH_INTERVAL_MS) {
-    await db
-      .updateTable('sessions')
-      .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
-      .where('id', '=', row.sessionId)
-      // Another request (or instance) may have moved it in the meantime: then this one writes nothing.
-      .where('last_seen_at', '=', row.lastSeenAt)
-      .execute();
+    // A last use lost to a power cut costs a minute of a session's expiry, not worth a wait for the disk.
+    await withoutDiskWait(db, (conn) =>
+      conn
+        .updateTable('sessions')
+        .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
+        .where('id', '=', row.sessionId)
+        // Another request (or instance) may have moved it in the meantime: then this one writes nothing.
+        .where('last_seen_at', '=', row.lastSeenAt)
+        .execute(),
+    );
   }
   return {
     sessionId: row.sessionId,
