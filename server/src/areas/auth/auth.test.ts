@@ -1,4 +1,5 @@
 import type { UserStatus } from '@tarovel/contract';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../../domain/clock.js';
 import { hashingLoad } from '../../domain/passwords.js';
@@ -281,6 +282,22 @@ describe('GET /auth/me and POST /auth/logout', () => {
       }
     }
   });
+
+  // The last use is written without waiting for the disk; the ledger's commits must wait again after it.
+  it.runIf(TEST_ENGINE === 'sqlite')(
+    'writing a last use leaves SQLite waiting for the disk again',
+    async () => {
+      const token = await login(t.app, 'deo');
+      await t.db
+        .updateTable('sessions')
+        .set({ last_seen_at: new Date(Date.now() - 120_000).toISOString() })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+      expect((await call(t.app, 'GET', '/auth/me', { token })).status).toBe(200);
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(t.db);
+      expect(rows[0]?.synchronous).toBe(2);
+    },
+  );
 
   it('an account suspended while signed in gets 403 and loses all its sessions', async () => {
     const first = await login(t.app, 'superdistributor');
