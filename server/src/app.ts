@@ -3,8 +3,16 @@ import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import type { Kysely } from 'kysely';
+import pino from 'pino';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import {
   answerClientError,
@@ -97,6 +105,21 @@ function insideFolder(root: string): (pathname: string) => boolean {
   };
 }
 
+/** The request log writes one line a request, once it is answered, instead of one on arrival and one after. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
+    else reply.log.info(fields, 'request completed');
+  }
+}
+
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */
   areas?: readonly Area[];
@@ -141,9 +164,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // `index.php?route=/x` becomes the route `/api/v1/x` before routing.
     rewriteUrl: rewriteApiUrl,
     bodyLimit: JSON_BODY_LIMIT,
+    logController: new OneLinePerRequest(),
     logger: {
       level: settings.logLevel,
-      ...(options.logStream ? { stream: options.logStream } : {}),
+      // Lines are gathered and written a few kilobytes at a time (at the latest every quarter second,
+      // and at exit): one write per line on a busy server cost more than the request itself.
+      stream: options.logStream ?? pino.destination({ dest: 1, minLength: 4096, periodicFlush: 250 }),
       serializers: {
         // Only what helps to follow a request; headers (tokens) are never logged.
         // The address as the client sent it, before the entry's rewriting.
@@ -178,14 +204,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
+    // The referrer policy, the CSP and framing concern documents; a JSON answer is never one (the
+    // API's downloads, which a browser may open as one, set their own).
     if (!request.url.startsWith(`${API_PREFIX}/`)) {
+      reply.header('referrer-policy', 'no-referrer');
       // The client's policy; the server's own pages replace it with theirs.
       reply.header('content-security-policy', CLIENT_CSP);
       reply.header('x-frame-options', 'DENY');
     }
+    done();
   });
 
   await app.register(compress, { global: true, threshold: 1024 });

@@ -424,6 +424,27 @@ describe('caching and transport', () => {
     }
   });
 
+  it('a 304 carries only what updates the stored answer: no body headers, no document headers', async () => {
+    const headers = { origin: 'https://localhost', 'accept-encoding': 'gzip, br' };
+    const first = await call(t.app, 'GET', '/mine', { token: operator, headers });
+    expect(first.headers['x-content-type-options']).toBe('nosniff');
+    const res = await call(t.app, 'GET', '/mine', {
+      token: operator,
+      headers: { ...headers, 'if-none-match': first.headers.etag as string },
+    });
+    expect(res.status).toBe(304);
+    expect(res.headers).toEqual({
+      etag: first.headers.etag,
+      'cache-control': 'private, no-cache',
+      vary: 'Authorization, X-Auth-Token',
+      // A page of another origin that sends If-None-Match itself reads the 304 only with this.
+      'access-control-allow-origin': '*',
+      // Node's own: the date the answer was made, and that the connection stays open.
+      date: expect.any(String),
+      connection: 'keep-alive',
+    });
+  });
+
   it('POST answers are not cached and carry no ETag', async () => {
     const res = await call(t.app, 'POST', '/things/1/status', { body: { status: 'open', note: 'abc' } });
     expect(res.headers.etag).toBeUndefined();

@@ -51,7 +51,8 @@ export function registerAccessHook(scope: FastifyInstance, { db, settings }: Rou
       await endUserSessions(db, session.userId);
       return { caller: null, failure: new ApiError(403, inactiveAccountMessage(session.status)) };
     }
-    return { caller: { userId: session.userId, role: session.role, sessionId: session.sessionId } };
+    const { userId, role, sessionId, account } = session;
+    return { caller: { userId, role, sessionId, account } };
   }
 
   scope.decorateRequest('caller', null);

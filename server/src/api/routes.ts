@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -174,7 +174,7 @@ function sendFile(reply: FastifyReply, { file }: FileAnswer): FastifyReply {
 
 /** Weak ETag of the answer text; equal JSON gives an equal tag, whoever asks. */
 function etagOf(payload: string): string {
-  return `W/"${createHash('sha1').update(payload).digest('base64url')}"`;
+  return `W/"${hash('sha1', payload, 'base64url')}"`;
 }
 
 /** Whether If-None-Match names this tag. `*` names none: an answer is compared by its tag only. */
@@ -198,6 +198,9 @@ function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): 
     const etag = etagOf(payload);
     reply.header('etag', etag).header('cache-control', request.caller ? 'private, no-cache' : 'no-cache');
     if (matchesEtag(request.headers['if-none-match'], etag)) {
+      // A 304 carries what updates the stored answer (ETag, Cache-Control, Vary) and no body, so
+      // nothing to sniff: the stored answer keeps its own nosniff.
+      reply.removeHeader('x-content-type-options');
       reply.code(304).send();
       return;
     }
@@ -215,7 +218,7 @@ function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): 
  *       route: '/auth/me',
  *       access: 'signed-in',
  *       response: MeAnswer,
- *       handler: ({ db, caller }) => currentAccount(db, caller.userId),
+ *       handler: ({ caller }) => caller.account,
  *     })
  */
 export function defineRoute<

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import type { CurrentAccount } from '../domain/account-records.js';
 import type { RoleKey } from '../domain/roles.js';
 import type { Settings } from '../settings.js';
 import type { FileStore } from '../storage/index.js';
@@ -9,6 +10,8 @@ export interface Caller {
   userId: number;
   role: RoleKey;
   sessionId: number;
+  /** The account and wallet as read with the session, at the start of this request. */
+  account: CurrentAccount;
 }
 
 /**

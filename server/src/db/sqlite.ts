@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { engineOf } from './engine.js';
 import type { Database } from './schema.js';
 
 /**
@@ -75,4 +76,26 @@ export function openSqlite(
   const statements = new StatementCache(sqlite, options.statementCacheSize);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   return { db, statements };
+}
+
+/**
+ * Runs `work` on SQLite without waiting for the disk at its commit (synchronous = NORMAL for just that
+ * work, on the connection held for it, so nothing else runs meanwhile). For writes worth less than the
+ * wait: the one connection, and with it every request, stands still while a commit waits for the disk.
+ * Such a commit is still atomic and in order; only a power cut can undo it, with the last moments before
+ * the cut. PostgreSQL waits only in the request that writes, so there `work` just runs.
+ */
+export async function withoutDiskWait<T>(
+  db: Kysely<Database>,
+  work: (db: Kysely<Database>) => Promise<T>,
+): Promise<T> {
+  if (engineOf(db) !== 'sqlite') return work(db);
+  return db.connection().execute(async (connection) => {
+    await sql`pragma synchronous = normal`.execute(connection);
+    try {
+      return await work(connection);
+    } finally {
+      await sql`pragma synchronous = full`.execute(connection);
+    }
+  });
 }

@@ -1,14 +1,16 @@
 import { randomUUID } from 'node:crypto';
-import type { UserRecord, UserStatus, WalletRecord } from '@tarovel/contract';
-import type { Kysely, Selectable } from 'kysely';
+import type { UserStatus, WalletRecord } from '@tarovel/contract';
+import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
-import type { UsersTable, WalletsTable } from '../db/tables-core.js';
 import { nowIso } from './clock.js';
 import { DomainError, type FieldErrors } from './errors.js';
 import { hasWallet, type RoleKey } from './roles.js';
 import { hashPassword, newPasswordProblem } from './passwords.js';
+import { walletRecord } from './account-records.js';
 import { endUserSessions } from './sessions.js';
+
+export { USER_RECORD_COLUMNS, userRecord, walletRecord } from './account-records.js';
 
 /** Why an account that is not active may not sign in or keep its session. */
 export function inactiveAccountMessage(status: UserStatus): string {
@@ -260,50 +262,6 @@ export async function changePassword(
     await endUserSessions(trx, userId);
     if (also) await also(trx);
   });
-}
-
-type UserRow = Pick<
-  Selectable<UsersTable>,
-  'id' | 'role' | 'full_name' | 'public_id' | 'mobile' | 'business_name' | 'username' | 'email' | 'status'
->;
-
-/** Columns `userRecord` needs; select these rather than the whole row (the hash stays in the database). */
-export const USER_RECORD_COLUMNS = [
-  'users.id',
-  'users.role',
-  'users.full_name',
-  'users.public_id',
-  'users.mobile',
-  'users.business_name',
-  'users.username',
-  'users.email',
-  'users.status',
-] as const;
-
-/** The user record as the client reads it. */
-export function userRecord(row: UserRow): UserRecord {
-  return {
-    id: row.id,
-    role: row.role,
-    full_name: row.full_name,
-    public_id: row.public_id,
-    mobile: row.mobile,
-    business_name: row.business_name,
-    username: row.username,
-    email: row.email,
-    status: row.status,
-  };
-}
-
-type WalletRow = Pick<Selectable<WalletsTable>, 'balance_points' | 'total_credited' | 'total_debited'>;
-
-/** The wallet record as the client reads it. */
-export function walletRecord(row: WalletRow): WalletRecord {
-  return {
-    balance_points: Number(row.balance_points),
-    total_credited: Number(row.total_credited),
-    total_debited: Number(row.total_debited),
-  };
 }
 
 /** The account's wallet record, or null when it has none. */

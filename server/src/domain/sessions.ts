@@ -1,7 +1,15 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
+import { preparedQuery } from '../db/prepared.js';
+import { withoutDiskWait } from '../db/sqlite.js';
 import type { Database } from '../db/schema.js';
+import {
+  ACCOUNT_WALLET_COLUMNS,
+  currentAccountOf,
+  USER_RECORD_COLUMNS,
+  type CurrentAccount,
+} from './account-records.js';
 import { nowIso } from './clock.js';
 import type { RoleKey } from './roles.js';
 
@@ -12,7 +20,7 @@ const TOUCH_INTERVAL_MS = 60 * 1000;
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export interface NewSession {
@@ -51,7 +59,30 @@ export interface ResolvedSession {
   userId: number;
   role: RoleKey;
   status: UserStatus;
+  /** The account as it was read with the session (the answer of the refresh, `GET /auth/me`). */
+  account: CurrentAccount;
 }
+
+/**
+ * The session of a token hash with its account and wallet: one read of three rows by their keys,
+ * which is all the refresh needs.
+ */
+const sessionByHash = preparedQuery(
+  (db, tokenHash: string) =>
+    db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .leftJoin('wallets', 'wallets.user_id', 'users.id')
+      .select([
+        'sessions.id as sessionId',
+        'sessions.expires_at as expiresAt',
+        'sessions.last_seen_at as lastSeenAt',
+        ...USER_RECORD_COLUMNS,
+        ...ACCOUNT_WALLET_COLUMNS,
+      ])
+      .where('sessions.token_hash', '=', tokenHash),
+  1,
+);
 
 /**
  * The live session behind a token, or null when the token is unknown or expired.
@@ -63,19 +94,7 @@ export async function resolveSession(
   days: number,
 ): Promise<ResolvedSession | null> {
   if (!TOKEN_SHAPE.test(token)) return null;
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .select([
-      'sessions.id as sessionId',
-      'sessions.user_id as userId',
-      'sessions.expires_at as expiresAt',
-      'sessions.last_seen_at as lastSeenAt',
-      'users.role as role',
-      'users.status as status',
-    ])
-    .where('sessions.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionByHash(db, hashToken(token));
   if (!row) return null;
   const now = Date.now();
   if (Date.parse(row.expiresAt) <= now) {
@@ -83,13 +102,24 @@ export async function resolveSession(
     return null;
   }
   if (now - Date.parse(row.lastSeenAt) >= TOUCH_INTERVAL_MS) {
-    await db
-      .updateTable('sessions')
-      .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
-      .where('id', '=', row.sessionId)
-      .execute();
+    // A last use lost to a power cut costs a minute of a session's expiry, not worth a wait for the disk.
+    await withoutDiskWait(db, (conn) =>
+      conn
+        .updateTable('sessions')
+        .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
+        .where('id', '=', row.sessionId)
+        // Another request (or instance) may have moved it in the meantime: then this one writes nothing.
+        .where('last_seen_at', '=', row.lastSeenAt)
+        .execute(),
+    );
   }
-  return { sessionId: row.sessionId, userId: row.userId, role: row.role, status: row.status };
+  return {
+    sessionId: row.sessionId,
+    userId: row.id,
+    role: row.role,
+    status: row.status,
+    account: currentAccountOf(row),
+  };
 }
 
 export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {

@@ -6,6 +6,8 @@ import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../../src/db/database.js';
 import type { Database } from '../../src/db/schema.js';
+import { changePassword } from '../../src/domain/accounts.js';
+import { hashToken } from '../../src/domain/sessions.js';
 import { freshDatabase, type FreshDatabase } from '../engine.js';
 import { insertService, insertUser } from '../factories.js';
 import { TEST_PASSWORD } from '../helpers.js';
@@ -123,6 +125,32 @@ describe('two instances on one PostgreSQL database', () => {
     expect(me.body.data.user.username).toBe('operator');
     expect((await call(b, '/auth/logout', { body: {}, token })).status).toBe(200);
     expect((await call(a, '/auth/me', { token })).status).toBe(401);
+  });
+
+  it('an expired session, and the sessions of a changed password, are refused by both at once', async () => {
+    const first = (await signIn(instances[0]!, 'deo')).body.data.token as string;
+    const second = (await signIn(instances[1]!, 'deo')).body.data.token as string;
+    // Each instance has answered both sessions just before they end.
+    for (const instance of instances) {
+      for (const token of [first, second])
+        expect((await call(instance, '/auth/me', { token })).status).toBe(200);
+    }
+    await db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .where('token_hash', '=', hashToken(first))
+      .execute();
+    for (const instance of instances)
+      expect((await call(instance, '/auth/me', { token: first })).status).toBe(401);
+    const deo = await db
+      .selectFrom('users')
+      .select('id')
+      .where('username', '=', 'deo')
+      .executeTakeFirstOrThrow();
+    await changePassword(db, deo.id, 'another password of the deo');
+    for (const instance of instances) {
+      expect((await call(instance, '/auth/me', { token: second })).status).toBe(401);
+    }
   });
 
   it('sign-in throttling counts the failures made on both instances together', async () => {

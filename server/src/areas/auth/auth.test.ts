@@ -1,4 +1,5 @@
 import type { UserStatus } from '@tarovel/contract';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../../domain/clock.js';
 import { hashingLoad } from '../../domain/passwords.js';
@@ -248,26 +249,55 @@ describe('GET /auth/me and POST /auth/logout', () => {
     }
   });
 
-  it('slides the expiry forward on use, writing at most once a minute', async () => {
+  it('slides the expiry forward on use, writing the last use at most once a minute', async () => {
     const token = await login(t.app, 'admin');
     const session = () =>
       t.db
         .selectFrom('sessions')
-        .selectAll()
+        .select(['last_seen_at', 'expires_at'])
         .where('token_hash', '=', hashToken(token))
         .executeTakeFirstOrThrow();
-    const old = new Date(Date.now() - 2 * 86_400_000).toISOString();
-    await t.db
-      .updateTable('sessions')
-      .set({ last_seen_at: old, expires_at: new Date(Date.now() + 60_000).toISOString() })
-      .where('token_hash', '=', hashToken(token))
-      .execute();
-    await call(t.app, 'GET', '/auth/me', { token });
-    const touched = await session();
-    expect(Date.parse(touched.expires_at)).toBeGreaterThan(Date.now() + 29 * 86_400_000);
-    await call(t.app, 'GET', '/auth/me', { token });
-    expect((await session()).last_seen_at).toBe(touched.last_seen_at);
+    // Last used that long ago, with an expiry a minute away: is the use written?
+    const cases = [
+      { ago: 2 * 86_400_000, written: true },
+      { ago: 30_000, written: false },
+      { ago: 61_000, written: true },
+    ];
+    for (const { ago, written } of cases) {
+      const lastSeen = new Date(Date.now() - ago).toISOString();
+      const expires = new Date(Date.now() + 60_000).toISOString();
+      await t.db
+        .updateTable('sessions')
+        .set({ last_seen_at: lastSeen, expires_at: expires })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+      // Several refreshes at once, as a phone and its other tab may send them.
+      await Promise.all([1, 2, 3].map(() => call(t.app, 'GET', '/auth/me', { token })));
+      const after = await session();
+      if (written) {
+        expect(Date.parse(after.last_seen_at), `${ago} ms ago`).toBeGreaterThan(Date.now() - 5000);
+        expect(Date.parse(after.expires_at)).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+      } else {
+        expect(after, `${ago} ms ago`).toEqual({ last_seen_at: lastSeen, expires_at: expires });
+      }
+    }
   });
+
+  // The last use is written without waiting for the disk; the ledger's commits must wait again after it.
+  it.runIf(TEST_ENGINE === 'sqlite')(
+    'writing a last use leaves SQLite waiting for the disk again',
+    async () => {
+      const token = await login(t.app, 'deo');
+      await t.db
+        .updateTable('sessions')
+        .set({ last_seen_at: new Date(Date.now() - 120_000).toISOString() })
+        .where('token_hash', '=', hashToken(token))
+        .execute();
+      expect((await call(t.app, 'GET', '/auth/me', { token })).status).toBe(200);
+      const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(t.db);
+      expect(rows[0]?.synchronous).toBe(2);
+    },
+  );
 
   it('an account suspended while signed in gets 403 and loses all its sessions', async () => {
     const first = await login(t.app, 'superdistributor');

@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
-import { USER_RECORD_COLUMNS, userRecord, walletRecord } from '../../domain/accounts.js';
-import { hasWallet } from '../../domain/roles.js';
+import { USER_RECORD_COLUMNS } from '../../domain/accounts.js';
 
 /** The account a sign-in names: by user name first, then mobile, then e-mail. */
 export async function findAccount(db: Kysely<Database>, login: string) {
@@ -23,32 +22,4 @@ export async function findAccount(db: Kysely<Database>, login: string) {
     rows.find((r) => r.mobile === login) ??
     rows.find((r) => r.email?.toLowerCase() === lowered)
   );
-}
-
-/**
- * The signed-in account's user and wallet records. The hot path of every signed-in client (every
- * 15 s): one indexed read besides the session.
- */
-export async function currentAccount(db: Kysely<Database>, userId: number) {
-  const row = await db
-    .selectFrom('users')
-    .leftJoin('wallets', 'wallets.user_id', 'users.id')
-    .select([
-      ...USER_RECORD_COLUMNS,
-      'wallets.balance_points',
-      'wallets.total_credited',
-      'wallets.total_debited',
-    ])
-    .where('users.id', '=', userId)
-    .executeTakeFirst();
-  if (!row) return { user: null, wallet: null };
-  const wallet =
-    hasWallet(row.role) && row.balance_points !== null
-      ? walletRecord({
-          balance_points: row.balance_points,
-          total_credited: row.total_credited ?? 0,
-          total_debited: row.total_debited ?? 0,
-        })
-      : null;
-  return { user: userRecord(row), wallet };
 }

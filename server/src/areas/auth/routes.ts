@@ -13,7 +13,7 @@ import {
   reserveSignIn,
   type SignInLimits,
 } from '../../domain/throttle.js';
-import { currentAccount, findAccount } from './queries.js';
+import { findAccount } from './queries.js';
 
 export const SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, windowMs: 15 * 60 * 1000 };
 
@@ -82,7 +82,8 @@ export const auth = defineArea('auth', [
     route: '/auth/me',
     access: 'signed-in',
     response: MeAnswer,
-    handler: ({ db, caller }) => currentAccount(db, caller.userId),
+    // The refresh of every signed-in phone: answered from the read that checked the session.
+    handler: ({ caller }) => caller.account,
   }),
   defineRoute({
     method: 'POST',

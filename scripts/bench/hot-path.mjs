@@ -1,0 +1,124 @@
+// The refresh hot path: GET /auth/me with a session on the built server against a bare Fastify route
+// answering a small JSON object, each in its own process, loaded by autocannon in a third process.
+// A B A B in one run, so the machine's noise hits both alike. Run by `npm run bench`; stops by itself.
+//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost]
+import {
+  API,
+  cleanUp,
+  enginesOf,
+  fmt,
+  hardLimit,
+  load,
+  signIn,
+  startBare,
+  startServer,
+  stop,
+} from './lib.mjs';
+
+const argv = process.argv.slice(2);
+const option = (name, fallback) => {
+  const a = argv.find((x) => x.startsWith(`--${name}=`));
+  return a ? Number(a.split('=')[1]) : fallback;
+};
+const SECONDS = option('seconds', 6);
+const CONNECTIONS = option('connections', 50);
+const ROUNDS = 2;
+const logCost = argv.includes('--log-cost');
+
+hardLimit(10 * 60 * 1000);
+
+const mePath = `${API}%2Fauth%2Fme`;
+
+async function measure(label, port, path, headers) {
+  const url = `http://127.0.0.1:${port}`;
+  // A short warm-up lets the JIT settle before the measured run.
+  await load({ url, path, headers, connections: CONNECTIONS, seconds: 2 });
+  const r = await load({ url, path, headers, connections: CONNECTIONS, seconds: SECONDS });
+  const other = Object.entries(r.statuses)
+    .filter(([status]) => status !== '200' && status !== '304')
+    .map(([s, n]) => `${n}×${s}`);
+  const trouble = [...other, r.errors ? `${r.errors} errors` : '', r.timeouts ? `${r.timeouts} timeouts` : '']
+    .filter(Boolean)
+    .join(', ');
+  console.log(
+    `  ${label.padEnd(40)} ${fmt(r.rps).padStart(8)} req/s  p50 ${fmt(r.p50).padStart(3)} ms  p99 ${fmt(r.p99).padStart(3)} ms${trouble ? `  (${trouble})` : ''}`,
+  );
+  return r;
+}
+
+/**
+ * The bare route and each variant of the server (its own settings) started side by side, then measured
+ * in turn, round after round: bare, each variant's 200 and 304, bare, … so noise hits all alike.
+ */
+async function hotPath(target, variants, title) {
+  const bare = await startBare();
+  const servers = [];
+  try {
+    for (const variant of variants) servers.push({ ...variant, ...(await startServer(target, variant.env)) });
+    for (const server of servers) {
+      const token = await signIn(server.port, 'operator');
+      server.auth = { accept: 'application/json', authorization: `Bearer ${token}` };
+      const first = await fetch(`http://127.0.0.1:${server.port}${mePath}`, { headers: server.auth });
+      server.etag = first.headers.get('etag');
+      server.me = [];
+      server.me304 = [];
+    }
+    console.log(`\n${title}: ${CONNECTIONS} connections, ${SECONDS} s a run, A B A B`);
+    const bareRuns = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      bareRuns.push(
+        await measure(`bare Fastify route (A${round})`, bare.port, '/bare', { accept: 'application/json' }),
+      );
+      for (const server of servers) {
+        server.me.push(
+          await measure(`/auth/me 200, ${server.label} (B${round})`, server.port, mePath, server.auth),
+        );
+        server.me304.push(
+          await measure(`/auth/me 304, ${server.label} (B${round})`, server.port, mePath, {
+            ...server.auth,
+            'if-none-match': server.etag,
+          }),
+        );
+      }
+    }
+    const mean = (list) => list.reduce((sum, r) => sum + r.rps, 0) / list.length;
+    const worst = (list) => Math.max(...list.map((r) => r.p99));
+    const bareRps = mean(bareRuns);
+    console.log(`  → bare route ${fmt(bareRps)} req/s`);
+    for (const server of servers) {
+      const me = mean(server.me);
+      const me304 = mean(server.me304);
+      server.result = { me, me304 };
+      console.log(
+        `  → ${server.label}: /auth/me ${fmt(me)} req/s = ${fmt(me / bareRps, 2)} of the bare route (p99 ${worst(server.me)} ms); ` +
+          `when unchanged (304) ${fmt(me304)} req/s = ${fmt(me304 / bareRps, 2)} (p99 ${worst(server.me304)} ms)`,
+      );
+    }
+    return servers.map((server) => server.result);
+  } finally {
+    for (const server of servers) await stop(server);
+    await stop(bare);
+  }
+}
+
+try {
+  console.log(`Hot path, Node ${process.version}`);
+  for (const target of enginesOf(argv)) {
+    const name = target.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL';
+    // The request log at its default level (info); with --log-cost a second server without it, measured alongside.
+    const variants = [{ label: 'log on', env: {} }];
+    if (logCost) variants.push({ label: 'log off', env: { LOG_LEVEL: 'warn' } });
+    const [withLog, without] = await hotPath(target, variants, name);
+    if (without) {
+      console.log(
+        `  → the request log costs ${fmt((1 - withLog.me / without.me) * 100)} % of /auth/me's throughput (${fmt(without.me)} → ${fmt(withLog.me)} req/s), ` +
+          `${fmt((1 - withLog.me304 / without.me304) * 100)} % of its 304s`,
+      );
+    }
+  }
+} catch (error) {
+  console.error(error);
+  process.exitCode = 1;
+} finally {
+  await cleanUp();
+}
