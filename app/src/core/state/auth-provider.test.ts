@@ -94,14 +94,17 @@ describe('restoring a stored session', () => {
     expect(auth.isLoggedIn).toBe(false);
   });
 
-  it('ignores an empty stored address and uses the default one', async () => {
-    const auth = new AuthProvider({
-      store: memoryStore({ [StoreKeys.baseUrl]: '' }),
-      defaultBaseUrl: 'https://default.example/',
-    });
-    await auth.init();
-    expect(auth.api.baseUrl).toBe('https://default.example');
-  });
+  it.each(['', 'tarovel.local', 'ftp://files.example', 'http://'])(
+    'passes over the stored address %j for the default one',
+    async (stored) => {
+      const auth = new AuthProvider({
+        store: memoryStore({ [StoreKeys.baseUrl]: stored }),
+        defaultBaseUrl: 'https://default.example/',
+      });
+      await auth.init();
+      expect(auth.api.baseUrl).toBe('https://default.example');
+    },
+  );
 });
 
 describe('signing in and out', () => {

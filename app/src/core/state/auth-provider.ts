@@ -3,6 +3,7 @@ import { defaultServerUrl } from '../config/build-settings';
 import { wholeNumberOf } from '../numbers';
 import { ApiClient, objectOf, type JsonObject } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
+import { isServerAddress } from '../network/server-address';
 import { Routes } from '../network/routes';
 import { deviceStore, type KeyValueStore } from '../platform/key-value-store';
 import { StoreKeys } from './store-keys';
@@ -108,8 +109,10 @@ export class AuthProvider {
   }
 
   async init(): Promise<void> {
+    // An address stored before the dialog checked addresses may be one no request can be built on: such an
+    // address is passed over for the built-in one rather than failing every request.
     const baseUrl = await this.readStored(StoreKeys.baseUrl);
-    if (baseUrl) this.api.baseUrl = baseUrl;
+    if (baseUrl && isServerAddress(baseUrl)) this.api.baseUrl = baseUrl;
     this.api.token = await this.readStored(StoreKeys.token);
     const user = this.readStoredObject(await this.readStored(StoreKeys.user));
     const wallet = this.readStoredObject(await this.readStored(StoreKeys.wallet));

@@ -1,4 +1,5 @@
 import { z } from 'zod/mini';
+import { isServerAddress } from '../../core/network/server-address';
 
 const REQUIRED = 'Required';
 
@@ -14,16 +15,6 @@ export const LoginForm = z.object({
 export type LoginForm = z.infer<typeof LoginForm>;
 
 export const SERVER_ADDRESS_MESSAGE = 'Enter an address starting with http:// or https://';
-
-/** An address every request can be built on: http or https, with a host. */
-export function isServerAddress(text: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(text);
-    return (protocol === 'http:' || protocol === 'https:') && hostname !== '';
-  } catch {
-    return false;
-  }
-}
 
 /**
  * The server-address dialog refuses what no request could be sent to, instead of storing it and failing every
