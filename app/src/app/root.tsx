@@ -9,7 +9,12 @@ import { TarovelApp } from './tarovel-app';
 export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): void {
   void citizenFirst.then((yes) => {
     if (!yes) return;
-    void import('./citizen-portal').catch(() => {});
+    // With the portal, the code the catalogue needs once its answers arrive: the cards and the decoders.
+    void Promise.all([
+      import('./citizen-portal'),
+      import('../features/catalogue/catalogue-answer'),
+      import('../core/network/record-decoders'),
+    ]).catch(() => {});
   });
   createRoot(element).render(<TarovelApp />);
 }

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The browser's implementation travels with the entry: the store is the first thing the program reads (whether
+// a session is kept), and Capacitor would otherwise fetch it as a chunk of its own before anything can start.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The device's private, persistent store of text values (app storage on phones, localStorage on the web). */
 export interface KeyValueStore {
