@@ -1,7 +1,9 @@
 // The refresh hot path: GET /auth/me with a session on the built server against a bare Fastify route
 // answering a small JSON object, each in its own process, loaded by autocannon in a third process.
 // A B A B in one run, so the machine's noise hits both alike. Run by `npm run bench`; stops by itself.
-//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost]
+//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost] [--against=DIR]
+// --against=DIR adds another build of the server (e.g. main's server/dist copied to server/bench-main/dist),
+// measured in the same rounds, for a before and after in one run.
 import {
   API,
   cleanUp,
@@ -24,6 +26,7 @@ const SECONDS = option('seconds', 6);
 const CONNECTIONS = option('connections', 50);
 const ROUNDS = 2;
 const logCost = argv.includes('--log-cost');
+const against = argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
 
 hardLimit(10 * 60 * 1000);
 
@@ -54,7 +57,8 @@ async function hotPath(target, variants, title) {
   const bare = await startBare();
   const servers = [];
   try {
-    for (const variant of variants) servers.push({ ...variant, ...(await startServer(target, variant.env)) });
+    for (const variant of variants)
+      servers.push({ ...variant, ...(await startServer(target, variant.env, [], variant.dist)) });
     for (const server of servers) {
       const token = await signIn(server.port, 'operator');
       server.auth = { accept: 'application/json', authorization: `Bearer ${token}` };
@@ -108,7 +112,9 @@ try {
     // The request log at its default level (info); with --log-cost a second server without it, measured alongside.
     const variants = [{ label: 'log on', env: {} }];
     if (logCost) variants.push({ label: 'log off', env: { LOG_LEVEL: 'warn' } });
-    const [withLog, without] = await hotPath(target, variants, name);
+    if (against) variants.push({ label: `build ${against}`, env: {}, dist: against });
+    const [withLog, ...others] = await hotPath(target, variants, name);
+    const without = logCost ? others[0] : undefined;
     if (without) {
       console.log(
         `  → the request log costs ${fmt((1 - withLog.me / without.me) * 100)} % of /auth/me's throughput (${fmt(without.me)} → ${fmt(withLog.me)} req/s), ` +
