@@ -126,11 +126,14 @@ export async function freshDatabase(target) {
 
 export const DEMO_PASSWORD = randomBytes(12).toString('base64url');
 
-/** The built server on a new database, seeded with the demo accounts; `env` adds or overrides settings. */
-export async function startServer(target, env = {}, nodeArgs = []) {
+/**
+ * The built server on a new database, seeded with the demo accounts; `env` adds or overrides settings,
+ * `dist` names another build of the server (a copy of server/dist inside server/, so that it finds its packages).
+ */
+export async function startServer(target, env = {}, nodeArgs = [], dist = undefined) {
   const database = env.DATABASE_PATH || env.DATABASE_URL ? {} : await freshDatabase(target);
   return start(
-    [...nodeArgs, serverEntry],
+    [...nodeArgs, dist ? join(resolve(dist), 'server.js') : serverEntry],
     {
       HOST: '127.0.0.1',
       PORT: '0',

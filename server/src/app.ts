@@ -51,6 +51,8 @@ const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 /** Removes query values that must never reach a log (download links carry the session token). */
 function redactUrl(url: string): string {
+  // Most addresses carry no token: skip the expression for them.
+  if (!/token=/i.test(url)) return url;
   return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
 }
 

@@ -56,23 +56,30 @@ export function registerAccessHook(scope: FastifyInstance, { db, settings }: Rou
   }
 
   scope.decorateRequest('caller', null);
-  scope.addHook('preValidation', async (request) => {
-    const rule = request.routeOptions.config.apiRule;
+  // Each API route gets its own check with its rule at hand: nothing is looked up per request, and
+  // routes without a rule (the 405 answers) run no access hook at all.
+  scope.addHook('onRoute', (route) => {
+    const rule = route.config?.apiRule;
     if (!rule) return;
-    const { caller, failure } = await resolveCaller(tokenOf(request, rule.queryToken));
-    if (rule.access !== 'public') {
-      if (failure) throw failure;
-      if (!caller) throw new ApiError(401, MESSAGES.signInRequired);
-      if (rule.roles && !roleAllowed(rule.roles, caller.role)) throw new ApiError(403, MESSAGES.forbidden);
-    }
-    request.caller = caller;
-    if (rule.queryToken) {
-      const query = queryOf(request);
-      delete query.token;
-      request.query = query;
-    }
-    if (!rule.multipart && request.method === 'POST' && request.isMultipart()) {
-      throw new ApiError(415, MESSAGES.unsupportedType);
-    }
+    const check = async (request: FastifyRequest): Promise<void> => {
+      const { caller, failure } = await resolveCaller(tokenOf(request, rule.queryToken));
+      if (rule.access !== 'public') {
+        if (failure) throw failure;
+        if (!caller) throw new ApiError(401, MESSAGES.signInRequired);
+        if (rule.roles && !roleAllowed(rule.roles, caller.role)) throw new ApiError(403, MESSAGES.forbidden);
+      }
+      request.caller = caller;
+      if (rule.queryToken) {
+        const query = queryOf(request);
+        delete query.token;
+        request.query = query;
+      }
+      if (!rule.multipart && request.method === 'POST' && request.isMultipart()) {
+        throw new ApiError(415, MESSAGES.unsupportedType);
+      }
+    };
+    const own = route.preValidation;
+    // The access check comes first, before any hook the route brings itself.
+    route.preValidation = own ? [check, ...(Array.isArray(own) ? own : [own])] : check;
   });
 }

@@ -21,7 +21,10 @@ const ENTRY = `${API_PREFIX}/index.php`;
 /** Where a missing or malformed `route` goes: no GET or POST route lives there, so it is unknown. */
 const UNKNOWN_ROUTE = ENTRY;
 
-const rewritten = new WeakSet<IncomingMessage>();
+/** Marks a request as come through the entry: a flag on the request itself, no table to keep per request. */
+const REWRITTEN = Symbol('rewritten');
+type Marked = IncomingMessage & { [REWRITTEN]?: true };
+const rewritten = { has: (req: IncomingMessage): boolean => (req as Marked)[REWRITTEN] === true };
 
 function decodeComponent(text: string): string {
   // Most keys and routes need no decoding; skip the work for them.
@@ -64,7 +67,7 @@ export function rewriteApiUrl(req: IncomingMessage): string {
   const q = url.indexOf('?');
   const path = q === -1 ? url : url.slice(0, q);
   if (path !== ENTRY || (req.method !== 'GET' && req.method !== 'HEAD' && req.method !== 'POST')) return url;
-  rewritten.add(req);
+  (req as Marked)[REWRITTEN] = true;
   const { route, rest } = splitRoute(q === -1 ? '' : url.slice(q + 1));
   const internal = internalPath(route);
   return rest ? `${internal}?${rest}` : internal;

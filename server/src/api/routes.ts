@@ -281,6 +281,8 @@ export function defineRoute<
         method: def.method,
         url,
         config: { apiRule: rule },
+        // A GET has no body to inflate: the compression plugin's decompressing hook stays off its path.
+        ...(def.method === 'GET' ? { decompress: false as const } : {}),
         schema: {
           ...(has.query ? { querystring: def.query } : {}),
           ...(has.body ? { body: def.body } : {}),
