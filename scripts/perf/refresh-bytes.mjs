@@ -8,11 +8,12 @@
 // --headers prints the headers of one periodic GET /auth/me and of its answer. Not part of the tests.
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from './chromium-path.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const serverEntry = join(root, 'server', 'dist', 'server.js');
@@ -40,22 +41,6 @@ for (const role of roles) {
 if (!existsSync(serverEntry) || !existsSync(join(clientDir, 'index.html'))) {
   console.error('Build first: npm run build');
   process.exit(1);
-}
-
-/** CHROMIUM_PATH when set, else the `chromium` on PATH, else Debian's (as the end-to-end tests find it). */
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    try {
-      accessSync(join(dir, 'chromium'), constants.X_OK);
-      return join(dir, 'chromium');
-    } catch {
-      // not here
-    }
-  }
-  return '/usr/bin/chromium';
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'tarovel-perf-refresh-'));
