@@ -13,6 +13,7 @@ import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { auditLogsQuery, type AuditEntry } from './api';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */
@@ -104,6 +105,9 @@ export function AdminAuditLogsScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {!logs.loading && logs.error === null && (
+        <LoadedAnnouncement text={countText(entries.length, 'audit log entry', 'audit log entries')} />
+      )}
       <ScreenAppBar
         title="System Audit Logs"
         actions={

@@ -26,6 +26,7 @@ import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
@@ -281,6 +282,9 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {!points.loading && points.error === null && (
+        <LoadedAnnouncement text={countText(points.data?.users.length ?? 0, 'user', 'users')} />
+      )}
       <ScreenAppBar
         title="Points, Top-ups & Users"
         actions={

@@ -25,6 +25,7 @@ import { FilterChip } from '../../core/views/filter-chip';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
@@ -335,6 +336,9 @@ export function AdminServicesScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {!catalogue.loading && catalogue.error === null && (
+        <LoadedAnnouncement text={countText(services.length, 'service', 'services')} />
+      )}
       <ScreenAppBar
         title="Services & Pricing"
         actions={

@@ -22,6 +22,7 @@ import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { useSnack } from '../../core/views/snackbar';
 import { StatCard } from '../../core/views/stat-card';
@@ -253,6 +254,9 @@ export function DistributorDashboardScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {!network.loading && network.error === null && (
+        <LoadedAnnouncement text={countText(network.data?.members.length ?? 0, 'member', 'members')} />
+      )}
       <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         {body}

@@ -22,6 +22,7 @@ import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { useSnack } from '../../core/views/snackbar';
 import { StatusBadge } from '../../core/views/status-badge';
 import {
@@ -215,6 +216,11 @@ export function NotificationsSupportScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {!alerts.loading && alerts.error === null && (
+        <LoadedAnnouncement
+          text={countText(alerts.data?.notifications.length ?? 0, 'notification', 'notifications')}
+        />
+      )}
       <ScreenAppBar title="Alerts & Support" />
       <Box sx={{ backgroundColor: Brand.navy, flexShrink: 0 }}>
         <Tabs

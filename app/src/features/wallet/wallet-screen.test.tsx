@@ -8,7 +8,7 @@ import {
   TEST_BASE,
   type RouteAnswers,
 } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
 import { settle } from '../../../test/support/settle';
 import { openExternal } from '../../core/platform/launcher';
 import { copyText } from '../../core/platform/clipboard';
@@ -98,6 +98,8 @@ describe('WalletScreen', () => {
     ]);
     expect(calls.find((c) => c.route === '/wallet/transactions')?.query).toEqual({ limit: '30' });
     expect(calls.map((c) => c.route)).toContain('/auth/me');
+    // A screen reader hears what loaded, as on the other lists.
+    await waitFor(() => expect(spoken()).toBe('2 transactions'));
   });
 
   it('reads missing values with their fallbacks', async () => {

@@ -23,6 +23,7 @@ import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { useSnack } from '../../core/views/snackbar';
 import {
   amountOptions,
@@ -277,6 +278,11 @@ export function WalletScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {!wallet.loading && wallet.error === null && (
+        <LoadedAnnouncement
+          text={countText(wallet.data?.transactions.length ?? 0, 'transaction', 'transactions')}
+        />
+      )}
       <ScreenAppBar title="Wallet & Ledger (वॉलेट)" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         {body}
