@@ -27,7 +27,7 @@ import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { SearchInput } from '../../core/views/search-input';
+import { SearchBand } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { accountTitle, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
@@ -295,21 +295,15 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
           </Tooltip>
         }
       />
-      <Box
-        component="form"
-        role="search"
+      <SearchBand
         onSubmit={submitSearch}
-        sx={{ backgroundColor: Brand.navy, px: '12px', pt: '4px', pb: '12px', flexShrink: 0 }}
-      >
-        <SearchInput
-          value={search}
-          onChange={setSearch}
-          placeholder="Search name, shop, mobile, username..."
-          label="Search users"
-          onClear={clearSearch}
-          inputRef={searchInput}
-        />
-      </Box>
+        value={search}
+        onChange={setSearch}
+        placeholder="Search name, shop, mobile, username..."
+        label="Search users"
+        onClear={clearSearch}
+        inputRef={searchInput}
+      />
       <Box
         role="group"
         aria-label="Roles"

@@ -14,26 +14,24 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
-import { wholeNumberOf } from '../../core/numbers';
 import { useAuthProvider } from '../../core/state/session';
 import { Accents, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { FilterChip } from '../../core/views/filter-chip';
+import { CategoryChips } from '../../core/views/category-chips';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { SearchInput } from '../../core/views/search-input';
+import { SearchBand } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import {
   saveSettings,
   servicesQuery,
   toggleServiceStatus,
-  type AdminCategory,
   type AdminService,
   type ServiceFilter,
   type ServicesData,
@@ -140,47 +138,6 @@ function ServiceCard({
         </Button>
       </Box>
     </Card>
-  );
-}
-
-function CategoryChips({
-  categories,
-  selected,
-  onChoose,
-}: {
-  categories: AdminCategory[];
-  selected: number | null;
-  onChoose: (categoryId: number | null) => void;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label="Categories"
-      sx={{
-        height: 54,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '12px',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <FilterChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
-      {categories.map((category, index) => {
-        const id = wholeNumberOf(category.id);
-        return (
-          <FilterChip
-            key={index}
-            label={category.name ?? ''}
-            // A category without a usable id is never the selection: tapping it means all categories.
-            selected={id !== null && id === selected}
-            onClick={() => onChoose(id)}
-          />
-        );
-      })}
-    </Box>
   );
 }
 
@@ -349,21 +306,15 @@ export function AdminServicesScreen() {
           </Tooltip>
         }
       />
-      <Box
-        component="form"
-        role="search"
+      <SearchBand
         onSubmit={submitSearch}
-        sx={{ backgroundColor: Brand.navy, px: '12px', pt: '4px', pb: '12px', flexShrink: 0 }}
-      >
-        <SearchInput
-          value={search}
-          onChange={setSearch}
-          placeholder="Search service to change rate..."
-          label="Search services"
-          onClear={clearSearch}
-          inputRef={searchInput}
-        />
-      </Box>
+        value={search}
+        onChange={setSearch}
+        placeholder="Search service to change rate..."
+        label="Search services"
+        onClear={clearSearch}
+        inputRef={searchInput}
+      />
       {categories.length > 0 && (
         <CategoryChips categories={categories} selected={selectedCategory} onChoose={(id) => void load(id)} />
       )}

@@ -5,14 +5,12 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/Description';
 import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
-import { wholeNumberOf } from '../../core/numbers';
 import { processingTimeText } from '../../core/processing-time';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { FilterChip } from '../../core/views/filter-chip';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
-import { isFeePublished, type CatalogueCategory, type CatalogueService } from './api';
+import { isFeePublished, type CatalogueService } from './api';
 import { langText } from '../../core/views/lang-text';
 
 // What the catalogue draws from its answer. Its code is fetched together with the first answer, so it is not
@@ -96,44 +94,5 @@ export function NoServicesFound() {
   );
 }
 
-/** "All" and one chip per category; a tap chooses it (the chosen one too) and loads the catalogue anew. */
-export function CategoryChips({
-  categories,
-  selected,
-  onChoose,
-}: {
-  categories: CatalogueCategory[];
-  selected: number | null;
-  onChoose: (categoryId: number | null) => void;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label="Categories"
-      sx={{
-        height: 54,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '12px',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <FilterChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
-      {categories.map((category, index) => {
-        const id = wholeNumberOf(category.id);
-        return (
-          <FilterChip
-            key={index}
-            label={category.name ?? ''}
-            // A category without a usable id can never be the selection: tapping it means "All".
-            selected={id !== null && id === selected}
-            onClick={() => onChoose(id)}
-          />
-        );
-      })}
-    </Box>
-  );
-}
+// The chips are drawn from the same answer, so they travel with these views.
+export { CategoryChips } from '../../core/views/category-chips';

@@ -10,7 +10,7 @@ import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { SearchInput } from '../../core/views/search-input';
+import { SearchBand } from '../../core/views/search-input';
 import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
 import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';
@@ -121,21 +121,15 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={<CatalogTitle />} />
-      <Box
-        component="form"
-        role="search"
+      <SearchBand
         onSubmit={submitSearch}
-        sx={{ backgroundColor: Brand.navy, px: '12px', pt: '4px', pb: '12px', flexShrink: 0 }}
-      >
-        <SearchInput
-          value={search}
-          onChange={setSearch}
-          placeholder="Search services (Income, PAN, Caste, Udyam...)"
-          label="Search services"
-          onClear={clearSearch}
-          inputRef={searchInput}
-        />
-      </Box>
+        value={search}
+        onChange={setSearch}
+        placeholder="Search services (Income, PAN, Caste, Udyam...)"
+        label="Search services"
+        onClear={clearSearch}
+        inputRef={searchInput}
+      />
       {categories.length > 0 && (
         <Suspense fallback={null}>
           <CategoryChips

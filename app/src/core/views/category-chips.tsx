@@ -1,0 +1,51 @@
+import Box from '@mui/material/Box';
+import { wholeNumberOf } from '../numbers';
+import { FilterChip } from './filter-chip';
+
+/** What a chip needs of a category record, as the lenient decoders give it. */
+export interface CategoryChip {
+  id?: string | undefined;
+  name?: string | undefined;
+}
+
+/** "All" and one chip per category; a tap chooses it (the chosen one too) and loads the catalogue anew. */
+export function CategoryChips({
+  categories,
+  selected,
+  onChoose,
+}: {
+  categories: readonly CategoryChip[];
+  selected: number | null;
+  onChoose: (categoryId: number | null) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Categories"
+      sx={{
+        height: 54,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        px: '12px',
+        overflowX: 'auto',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <FilterChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
+      {categories.map((category, index) => {
+        const id = wholeNumberOf(category.id);
+        return (
+          <FilterChip
+            key={index}
+            label={category.name ?? ''}
+            // A category without a usable id can never be the selection: tapping it means "All".
+            selected={id !== null && id === selected}
+            onClick={() => onChoose(id)}
+          />
+        );
+      })}
+    </Box>
+  );
+}
