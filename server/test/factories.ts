@@ -148,3 +148,13 @@ export async function insertRequest(
     .returning(['id', 'request_number'])
     .executeTakeFirstOrThrow();
 }
+
+/** A wallet's balance as a number (PostgreSQL's driver may hand big integers over as text). */
+export async function walletBalance(db: Kysely<Database>, userId: number): Promise<number> {
+  const wallet = await db
+    .selectFrom('wallets')
+    .select('balance_points')
+    .where('user_id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return Number(wallet.balance_points);
+}

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../domain/sessions.js';
-import { insertService, insertUser } from '../../../test/factories.js';
+import { insertService, insertUser, walletBalance } from '../../../test/factories.js';
 import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
 import { postMultipart, SAMPLE, type Part } from '../../../test/multipart.js';
 
@@ -33,14 +33,7 @@ async function operatorWith(points: number) {
   return { id: user.id, token };
 }
 
-async function balanceOf(userId: number) {
-  const wallet = await t.db
-    .selectFrom('wallets')
-    .select('balance_points')
-    .where('user_id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return wallet.balance_points;
-}
+const balanceOf = (userId: number) => walletBalance(t.db, userId);
 
 async function requestsOf(userId: number) {
   return t.db.selectFrom('service_requests').selectAll().where('shopkeeper_id', '=', userId).execute();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoleKey } from '../../domain/roles.js';
 import { createSession } from '../../domain/sessions.js';
-import { insertRequest, insertUser } from '../../../test/factories.js';
+import { insertRequest, insertUser, walletBalance } from '../../../test/factories.js';
 import { buildTestApp, call, login, TEST_PASSWORD, type TestApp } from '../../../test/helpers.js';
 
 let t: TestApp;
@@ -33,16 +33,7 @@ async function account(
   return user;
 }
 
-const balanceOf = async (userId: number) =>
-  Number(
-    (
-      await t.db
-        .selectFrom('wallets')
-        .select('balance_points')
-        .where('user_id', '=', userId)
-        .executeTakeFirstOrThrow()
-    ).balance_points,
-  );
+const balanceOf = (userId: number) => walletBalance(t.db, userId);
 
 const auditOf = (action: string, entityId: number) =>
   t.db
