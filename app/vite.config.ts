@@ -1,10 +1,14 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { Window } from 'happy-dom';
+import { build, defineConfig, minifySync, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import type { FirstScreenRender } from './src/app/first-screen-markup';
 
 const NO_CSS_VARIABLES_THEME = '\0tarovel:mui-no-css-variables-theme';
 
@@ -34,6 +38,128 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+// The contract workspace is read from its TypeScript source.
+const RESOLVE: UserConfig['resolve'] = {
+  conditions: ['source', 'module', 'browser', 'development|production'],
+  // One copy of react-is: the one React 19 ships, which also answers the older API the rest ask of it.
+  dedupe: ['react-is'],
+};
+
+const FIRST_SCREEN_ENTRY = 'src/app/first-screen-markup.tsx';
+
+/**
+ * Turns the rendered citizen portal into the page's static first screen: one `<template>` holding its style,
+ * the screen (inert and hidden from screen readers: the program's own screen is the one they read) with the
+ * chip row and the card list emptied, and a template chip and card whose texts are slots.
+ */
+function firstScreenTemplate({ html, css }: FirstScreenRender, markers: Record<string, string>): string {
+  const { document } = new Window();
+  const screen = document.createElement('div');
+  screen.innerHTML = html;
+  const elements = [...screen.querySelectorAll('*')];
+  const slot = (name: string) => {
+    const marker = markers[name]!;
+    const element = elements.find(
+      (e) => e.childNodes.length === 1 && e.firstChild?.nodeType === 3 && e.textContent.includes(marker),
+    );
+    if (!element) throw new Error(`The first screen's ${name} was not drawn.`);
+    element.setAttribute('data-slot', name);
+    element.textContent = '';
+    return element;
+  };
+  // The chip and the card become templates; the row and the list they were in are filled from the answers.
+  const cutOut = (name: string, item: ReturnType<typeof screen.closest>) => {
+    if (!item?.parentElement) throw new Error(`The first screen's ${name} was not drawn.`);
+    item.parentElement.setAttribute('data-slot', `${name}s`);
+    const template = document.createElement('template');
+    template.setAttribute('data-slot', name);
+    template.content.appendChild(item);
+    screen.appendChild(template);
+  };
+  const chip = slot('label').closest('.MuiChip-root');
+  const card = slot('name').closest('.MuiCard-root');
+  slot('details');
+  slot('price');
+  cutOut('chip', chip);
+  cutOut('card', card);
+  // One screen for tests and screen readers: none of the program's names and ids in the static copy.
+  for (const element of [...screen.querySelectorAll('[id], [data-testid], [aria-controls]')]) {
+    for (const name of ['id', 'data-testid', 'aria-controls']) element.removeAttribute(name);
+  }
+  const own =
+    '.first-screen{position:fixed;inset:0;z-index:1;overflow:hidden}' +
+    // While the static screen is up the program's container is drawn but not seen, and takes no taps.
+    '.first-screen-up #root{opacity:0;pointer-events:none}';
+  // Build files relative to the page, as the client build addresses them.
+  const relative = (text: string) => text.replace(/(["(])\/assets\//g, '$1./assets/');
+  return (
+    '<template id="first-screen" data-first-screen>' +
+    `<style data-first-screen>${relative(css)}${own}</style>` +
+    `<div class="first-screen" data-first-screen aria-hidden="true" inert>${relative(screen.innerHTML)}</div>` +
+    '</template>'
+  );
+}
+
+/**
+ * The citizen's first screen as static markup in index.html, drawn by the page's own small script as soon as
+ * the catalogue's answers arrive, before the program's code has arrived (see first-screen-draw.ts): the
+ * program's components are rendered here with React's server renderer, through a build of their own for Node.
+ */
+function staticFirstScreen(): Plugin {
+  let page: { template: string; script: string } | undefined;
+  return {
+    name: 'tarovel:static-first-screen',
+    apply: 'build',
+    async buildStart() {
+      const outDir = mkdtempSync(join(tmpdir(), 'tarovel-first-screen-'));
+      try {
+        await build({
+          configFile: false,
+          root: import.meta.dirname,
+          base: './',
+          logLevel: 'warn',
+          plugins: [react(), muiThemeWithoutCssVariables()],
+          resolve: RESOLVE,
+          ssr: { noExternal: true },
+          build: {
+            ssr: FIRST_SCREEN_ENTRY,
+            outDir,
+            emptyOutDir: true,
+            copyPublicDir: false,
+            minify: false,
+            // Addressed as the client build names them (it inlines nothing either).
+            assetsInlineLimit: 0,
+          },
+        });
+        const module = (await import(pathToFileURL(join(outDir, 'first-screen-markup.js')).href)) as {
+          renderFirstScreen: () => Promise<FirstScreenRender>;
+          SLOT_MARKERS: Record<string, string>;
+        };
+        const render = await module.renderFirstScreen();
+        // `<` is written as an escape, so no text of the plan can end the script early.
+        const plan = JSON.stringify(render.plan).replaceAll('<', '\\u003c');
+        const script = minifySync('first-screen.js', `(${render.draw})(${plan}, window);`).code.trim();
+        page = { template: firstScreenTemplate(render, module.SLOT_MARKERS), script };
+      } catch (error) {
+        // Said here: the build's own report of a failed start is lost behind the later hooks' errors.
+        console.error(error);
+        throw error;
+      } finally {
+        rmSync(outDir, { recursive: true, force: true });
+      }
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!page) throw new Error('The first screen was not rendered.');
+        return html
+          .replace('<div id="root"></div>', `${page.template}<div id="root"></div>`)
+          .replace('</head>', `<script>${page.script}</script></head>`);
+      },
+    },
+  };
+}
+
 const SHELL_WORKER = 'sw';
 
 /**
@@ -44,16 +170,27 @@ function shellWorkerVersion(): Plugin {
   return {
     name: 'tarovel:shell-worker-version',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const worker = Object.values(bundle).find(
-        (output) => output.type === 'chunk' && output.name === SHELL_WORKER,
-      );
-      if (worker?.type !== 'chunk') throw new Error('The service worker chunk is missing.');
-      const names = Object.keys(bundle)
-        .filter((name) => name !== worker.fileName)
-        .sort();
-      const version = createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 16);
-      worker.code = worker.code.replace('__SHELL_VERSION__', version);
+    // After the page is emitted: its version covers the page too.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const worker = Object.values(bundle).find(
+          (output) => output.type === 'chunk' && output.name === SHELL_WORKER,
+        );
+        if (worker?.type !== 'chunk') throw new Error('The service worker chunk is missing.');
+        const names = Object.keys(bundle)
+          .filter((name) => name !== worker.fileName)
+          .sort();
+        // The page too: its static first screen and its script change without any file name changing.
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('The page is missing.');
+        const version = createHash('sha256')
+          .update(names.join('\n'))
+          .update(page.source)
+          .digest('hex')
+          .slice(0, 16);
+        worker.code = worker.code.replace('__SHELL_VERSION__', version);
+      },
     },
   };
 }
@@ -92,13 +229,14 @@ function precompressed(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), muiThemeWithoutCssVariables(), shellWorkerVersion(), precompressed()],
-  // The contract workspace is read from its TypeScript source.
-  resolve: {
-    conditions: ['source', 'module', 'browser', 'development|production'],
-    // One copy of react-is: the one React 19 ships, which also answers the older API the rest ask of it.
-    dedupe: ['react-is'],
-  },
+  plugins: [
+    react(),
+    muiThemeWithoutCssVariables(),
+    staticFirstScreen(),
+    shellWorkerVersion(),
+    precompressed(),
+  ],
+  resolve: RESOLVE,
   // Relative asset paths so the same build works from the server root and inside the phone shell.
   base: './',
   build: {
