@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { Window } from 'happy-dom';
 import { build, defineConfig, minifySync, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { FirstScreenRender } from './src/app/first-screen-markup';
+import { firstScreenTemplate } from './src/app/first-screen-template';
 
 const NO_CSS_VARIABLES_THEME = '\0tarovel:mui-no-css-variables-theme';
 
@@ -46,59 +46,6 @@ const RESOLVE: UserConfig['resolve'] = {
 };
 
 const FIRST_SCREEN_ENTRY = 'src/app/first-screen-markup.tsx';
-
-/**
- * Turns the rendered citizen portal into the page's static first screen: one `<template>` holding its style,
- * the screen (inert and hidden from screen readers: the program's own screen is the one they read) with the
- * chip row and the card list emptied, and a template chip and card whose texts are slots.
- */
-function firstScreenTemplate({ html, css }: FirstScreenRender, markers: Record<string, string>): string {
-  const { document } = new Window();
-  const screen = document.createElement('div');
-  screen.innerHTML = html;
-  const elements = [...screen.querySelectorAll('*')];
-  const slot = (name: string) => {
-    const marker = markers[name]!;
-    const element = elements.find(
-      (e) => e.childNodes.length === 1 && e.firstChild?.nodeType === 3 && e.textContent.includes(marker),
-    );
-    if (!element) throw new Error(`The first screen's ${name} was not drawn.`);
-    element.setAttribute('data-slot', name);
-    element.textContent = '';
-    return element;
-  };
-  // The chip and the card become templates; the row and the list they were in are filled from the answers.
-  const cutOut = (name: string, item: ReturnType<typeof screen.closest>) => {
-    if (!item?.parentElement) throw new Error(`The first screen's ${name} was not drawn.`);
-    item.parentElement.setAttribute('data-slot', `${name}s`);
-    const template = document.createElement('template');
-    template.setAttribute('data-slot', name);
-    template.content.appendChild(item);
-    screen.appendChild(template);
-  };
-  const chip = slot('label').closest('.MuiChip-root');
-  const card = slot('name').closest('.MuiCard-root');
-  slot('details');
-  slot('price');
-  cutOut('chip', chip);
-  cutOut('card', card);
-  // One screen for tests and screen readers: none of the program's names and ids in the static copy.
-  for (const element of [...screen.querySelectorAll('[id], [data-testid], [aria-controls]')]) {
-    for (const name of ['id', 'data-testid', 'aria-controls']) element.removeAttribute(name);
-  }
-  const own =
-    '.first-screen{position:fixed;inset:0;z-index:1;overflow:hidden}' +
-    // While the static screen is up the program's container is drawn but not seen, and takes no taps.
-    '.first-screen-up #root{opacity:0;pointer-events:none}';
-  // Build files relative to the page, as the client build addresses them.
-  const relative = (text: string) => text.replace(/(["(])\/assets\//g, '$1./assets/');
-  return (
-    '<template id="first-screen" data-first-screen>' +
-    `<style data-first-screen>${relative(css)}${own}</style>` +
-    `<div class="first-screen" data-first-screen aria-hidden="true" inert>${relative(screen.innerHTML)}</div>` +
-    '</template>'
-  );
-}
 
 /**
  * The citizen's first screen as static markup in index.html, drawn by the page's own small script as soon as
@@ -155,6 +102,43 @@ function staticFirstScreen(): Plugin {
         return html
           .replace('<div id="root"></div>', `${page.template}<div id="root"></div>`)
           .replace('</head>', `<script>${page.script}</script></head>`);
+      },
+    },
+  };
+}
+
+const PROGRAM_ROOT = '/src/app/root.tsx';
+
+/**
+ * The entry loads the rest of the program with a dynamic import once the page's first screen is up (see
+ * main.tsx); the page names those files for preloading, so they arrive with the entry as before.
+ */
+function preloadProgram(): Plugin {
+  return {
+    name: 'tarovel:preload-program',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunks = Object.values(bundle ?? {});
+        const root = chunks.find(
+          (output) =>
+            output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(PROGRAM_ROOT),
+        );
+        if (root?.type !== 'chunk') throw new Error("The program's root chunk is missing.");
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          const chunk = bundle?.[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
+        };
+        add(root.fileName);
+        const links = [...files]
+          .filter((file) => !html.includes(`"./${file}"`))
+          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+          .join('');
+        return html.replace('</head>', `${links}</head>`);
       },
     },
   };
@@ -233,6 +217,7 @@ export default defineConfig({
     react(),
     muiThemeWithoutCssVariables(),
     staticFirstScreen(),
+    preloadProgram(),
     shellWorkerVersion(),
     precompressed(),
   ],

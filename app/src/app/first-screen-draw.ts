@@ -24,6 +24,13 @@ export interface FirstScreenPlan {
 // reach nothing outside itself.
 /** Where the page leaves its pending answers, by address, for the program to take over. */
 export const PAGE_ANSWERS = '__tarovelPageAnswers';
+/**
+ * A promise the page leaves while it waits for its answers: it settles once the static screen is drawn (or will
+ * not be), so the program can hold back its own start (a long task) until then.
+ */
+export const PAGE_FIRST_SCREEN = '__tarovelFirstScreen';
+/** Where the page keeps the spot of the last tap on its static screen, `[x, y]`, for the program to replay. */
+export const PAGE_TAP = '__tarovelFirstTap';
 /** Set on the root element while the static screen is up: the static style hides the program's container. */
 export const FIRST_SCREEN_UP = 'first-screen-up';
 /** Set on the root element by the program once its own screen is up: the page draws nothing after that. */
@@ -104,7 +111,7 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
       });
   });
 
-  Promise.all(lists)
+  win.__tarovelFirstScreen = Promise.all(lists)
     .then(([categories = [], services = []]) => {
       const root = doc.documentElement;
       const template = doc.getElementById('first-screen') as HTMLTemplateElement | null;
@@ -144,6 +151,16 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
       doc.head.appendChild(style);
       doc.body.insertBefore(parts, doc.body.firstChild);
       root.classList.add('first-screen-up');
+      // A tap reaches no control meanwhile (the screen is inert, the program's container takes none): the spot
+      // of the last one is kept for the program to replay on its own screen, drawn the same.
+      doc.addEventListener(
+        'click',
+        (event) => {
+          if (root.classList.contains('first-screen-up'))
+            win.__tarovelFirstTap = [event.clientX, event.clientY];
+        },
+        true,
+      );
     })
     .catch(() => {
       // Any failure draws nothing: the program loads the catalogue and shows the failure itself.
