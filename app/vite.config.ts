@@ -53,7 +53,7 @@ const FIRST_SCREEN_ENTRY = 'src/app/first-screen-markup.tsx';
  * program's components are rendered here with React's server renderer, through a build of their own for Node.
  */
 function staticFirstScreen(): Plugin {
-  let page: { template: string; script: string } | undefined;
+  let page: { template: string; render: FirstScreenRender } | undefined;
   return {
     name: 'tarovel:static-first-screen',
     apply: 'build',
@@ -83,10 +83,7 @@ function staticFirstScreen(): Plugin {
           SLOT_MARKERS: Record<string, string>;
         };
         const render = await module.renderFirstScreen();
-        // `<` is written as an escape, so no text of the plan can end the script early.
-        const plan = JSON.stringify(render.plan).replaceAll('<', '\\u003c');
-        const script = minifySync('first-screen.js', `(${render.draw})(${plan}, window);`).code.trim();
-        page = { template: firstScreenTemplate(render, module.SLOT_MARKERS), script };
+        page = { template: firstScreenTemplate(render, module.SLOT_MARKERS), render };
       } catch (error) {
         // Said here: the build's own report of a failed start is lost behind the later hooks' errors.
         console.error(error);
@@ -97,51 +94,58 @@ function staticFirstScreen(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, { bundle }) {
         if (!page) throw new Error('The first screen was not rendered.');
-        return html
-          .replace('<div id="root"></div>', `${page.template}<div id="root"></div>`)
-          .replace('</head>', `<script>${page.script}</script></head>`);
+        const plan = { ...page.render.plan, program: programFiles(html, bundle) };
+        // `<` is written as an escape, so no text of the plan can end the script early.
+        const json = JSON.stringify(plan).replaceAll('<', '\\u003c');
+        const script = minifySync('first-screen.js', `(${page.render.draw})(${json}, window);`).code.trim();
+        // The script first: its requests go out before the program's files are asked for.
+        const withScript = insertAfter(html, CHARSET, `<script>${script}</script>`);
+        if (!withScript.includes(ROOT)) throw new Error(`The page has no ${ROOT}.`);
+        return withScript.replace(ROOT, `${page.template}${ROOT}`);
       },
     },
   };
 }
 
+const CHARSET = '<meta charset="UTF-8" />';
+const ROOT = '<div id="root"></div>';
+
+/** The page with `text` after `anchor`, which must be there. */
+function insertAfter(html: string, anchor: string, text: string): string {
+  const at = html.indexOf(anchor);
+  if (at < 0) throw new Error(`The page has no ${anchor}.`);
+  return html.slice(0, at + anchor.length) + text + html.slice(at + anchor.length);
+}
 const PROGRAM_ROOT = '/src/app/root.tsx';
 
 /**
- * The entry loads the rest of the program with a dynamic import once the page's first screen is up (see
- * main.tsx); the page names those files for preloading, so they arrive with the entry as before.
+ * The files of the program's root (main.tsx loads it with a dynamic import once the page's first screen is
+ * up) that the page does not name already: the page's script asks for them to be preloaded once it has drawn,
+ * or at once when it draws nothing.
  */
-function preloadProgram(): Plugin {
-  return {
-    name: 'tarovel:preload-program',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const chunks = Object.values(bundle ?? {});
-        const root = chunks.find(
-          (output) =>
-            output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(PROGRAM_ROOT),
-        );
-        if (root?.type !== 'chunk') throw new Error("The program's root chunk is missing.");
-        const files = new Set<string>();
-        const add = (fileName: string) => {
-          if (files.has(fileName)) return;
-          files.add(fileName);
-          const chunk = bundle?.[fileName];
-          if (chunk?.type === 'chunk') chunk.imports.forEach(add);
-        };
-        add(root.fileName);
-        const links = [...files]
-          .filter((file) => !html.includes(`"./${file}"`))
-          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
-          .join('');
-        return html.replace('</head>', `${links}</head>`);
-      },
-    },
+function programFiles(html: string, bundle: Record<string, { type: string }> | undefined): string[] {
+  const chunks = Object.values(bundle ?? {}) as {
+    type: string;
+    fileName?: string;
+    facadeModuleId?: string | null;
+    imports?: string[];
+  }[];
+  const root = chunks.find(
+    (output) =>
+      output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(PROGRAM_ROOT),
+  );
+  if (!root?.fileName) throw new Error("The program's root chunk is missing.");
+  const files = new Set<string>();
+  const add = (fileName: string) => {
+    if (files.has(fileName)) return;
+    files.add(fileName);
+    const chunk = bundle?.[fileName] as { imports?: string[] } | undefined;
+    chunk?.imports?.forEach(add);
   };
+  add(root.fileName);
+  return [...files].filter((file) => !html.includes(`"./${file}"`)).map((file) => `./${file}`);
 }
 
 const SHELL_WORKER = 'sw';
@@ -217,7 +221,6 @@ export default defineConfig({
     react(),
     muiThemeWithoutCssVariables(),
     staticFirstScreen(),
-    preloadProgram(),
     shellWorkerVersion(),
     precompressed(),
   ],

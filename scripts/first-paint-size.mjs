@@ -13,7 +13,8 @@ const assets = join(dist, 'assets');
 const budget = Number(process.argv[2] ?? 150);
 
 const page = readFileSync(join(dist, 'index.html'), 'utf8');
-const named = [...page.matchAll(/(?:src|href)="\.\/assets\/([^"]+\.js)"/g)].map((match) => match[1]);
+// Named by its tags, or in the page's script (the program's files it preloads).
+const named = [...page.matchAll(/["'`]\.\/assets\/([^"'`]+\.js)["'`]/g)].map((match) => match[1]);
 const citizen = readdirSync(assets).find((name) => /^citizen-portal-.*\.js$/.test(name));
 if (named.length === 0 || !citizen)
   throw new Error('Build the app first: entry or citizen portal chunk not found.');

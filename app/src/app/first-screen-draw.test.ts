@@ -62,7 +62,12 @@ const CATALOGUE: RouteAnswers = {
   '/services': SERVICES,
 };
 
+const PROGRAM = './assets/root-test.js';
+const preloaded = () =>
+  [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
+
 function openPage({ stored = { [StoreKeys.baseUrl]: TEST_BASE } as Record<string, string> } = {}) {
+  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((e) => e.remove());
   document.documentElement.removeAttribute('data-first-screen-done');
   document.documentElement.classList.remove(FIRST_SCREEN_UP);
   document.head.querySelectorAll('[data-first-screen]').forEach((e) => e.remove());
@@ -70,7 +75,7 @@ function openPage({ stored = { [StoreKeys.baseUrl]: TEST_BASE } as Record<string
   delete page[PAGE_ANSWERS];
   // The web store's own keys, as the program writes them.
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  drawFirstScreen(firstScreenPlan(), page);
+  drawFirstScreen({ ...firstScreenPlan(), program: [PROGRAM] }, page);
 }
 
 /** Waits until the page's requests have settled and what follows them has run. */
@@ -100,6 +105,8 @@ describe('the page draws the first screen before the program has loaded', () => 
     expect(calls).toHaveLength(0);
     expect(page[PAGE_ANSWERS]).toBeUndefined();
     expect(staticScreen()).toBeNull();
+    // The program's files are asked for at once.
+    expect(preloaded()).toEqual([PROGRAM]);
   });
 
   it('in the phone shell it leaves the start to the program (its store is not this one)', async () => {
@@ -138,6 +145,7 @@ describe('the page draws the first screen before the program has loaded', () => 
     });
     openPage();
     await vi.waitFor(() => expect(staticScreen()).not.toBeNull());
+    await vi.waitFor(() => expect(preloaded()).toEqual([PROGRAM]));
     expect(document.documentElement.classList.contains(FIRST_SCREEN_UP)).toBe(true);
     expect(staticScreen()).toHaveAttribute('aria-hidden', 'true');
     expect(staticScreen()).toHaveAttribute('inert');
@@ -160,6 +168,28 @@ describe('the page draws the first screen before the program has loaded', () => 
     expect(staticCards().map((c) => c.textContent)).toEqual(own);
     expect(own[0]).toBe('Income CertificateRevenue • 2 docs • 15 Days₹120');
     expect(own[1]).toBe('जात प्रमाणपत्रमहसूल • 0 docs • 1 Day');
+  });
+
+  it("on a later visit asks for the program's files once the answers are drawn, on a first visit at once", async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((done) => (answer = done));
+    serveRoutes({ ...CATALOGUE, '/services': async () => (await answered, SERVICES) });
+    // A later visit: the page came from the service worker.
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } });
+    try {
+      openPage();
+      await new Promise((done) => setTimeout(done, 50));
+      expect(preloaded()).toEqual([]);
+      answer();
+      await vi.waitFor(() => expect(preloaded()).toEqual([PROGRAM]));
+      expect(staticScreen()).not.toBeNull();
+    } finally {
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+    // A first visit.
+    serveRoutes({ ...CATALOGUE, '/services': () => new Promise(() => {}) });
+    openPage();
+    expect(preloaded()).toEqual([PROGRAM]);
   });
 
   it.each([

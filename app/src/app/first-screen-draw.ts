@@ -18,6 +18,13 @@ export interface FirstScreenPlan {
   headers: [string, string][];
   /** The most cards drawn: the static screen does not scroll, so more would never show. */
   maxCards: number;
+  /**
+   * The program's files, which the entry loads once the page's screen is up. On a later visit (the service
+   * worker has them) they are preloaded once the screen is painted, so their compiling does not hold up the
+   * first answers; on a first visit, or when the page draws nothing, at once (there their download is what
+   * takes long, and it ends after the first answers anyway).
+   */
+  program: string[];
 }
 
 // Names shared with the program (first-screen-hand-over.ts); written out inside the function, which can
@@ -45,27 +52,35 @@ export const FIRST_SCREEN_PART = 'data-first-screen';
  */
 export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<string, unknown>): void {
   const doc = win.document;
-  let base: string;
-  try {
-    // The phone shell keeps its store natively, where this script cannot see a session.
-    if (win.Capacitor) return;
-    const store = win.localStorage;
-    if (store.getItem(plan.tokenKey)) return;
-    const stored = store.getItem(plan.addressKey);
-    if (stored) {
-      const { protocol, hostname } = new URL(stored);
-      if ((protocol !== 'http:' && protocol !== 'https:') || hostname === '') return;
-      base = stored;
-    } else if (plan.builtIn) {
-      base = plan.builtIn;
-    } else if (/^https?:$/.test(win.location.protocol)) {
-      base = win.location.origin;
-    } else {
-      return;
+  const preloadProgram = () => {
+    for (const href of plan.program) {
+      const link = doc.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      doc.head.appendChild(link);
     }
-  } catch {
-    return;
-  }
+  };
+  const base = ((): string | null => {
+    try {
+      // The phone shell keeps its store natively, where this script cannot see a session.
+      if (win.Capacitor) return null;
+      const store = win.localStorage;
+      if (store.getItem(plan.tokenKey)) return null;
+      const stored = store.getItem(plan.addressKey);
+      if (stored) {
+        const { protocol, hostname } = new URL(stored);
+        return (protocol === 'http:' || protocol === 'https:') && hostname !== '' ? stored : null;
+      }
+      if (plan.builtIn) return plan.builtIn;
+      return /^https?:$/.test(win.location.protocol) ? win.location.origin : null;
+    } catch {
+      return null;
+    }
+  })();
+  const fromCache = !!win.navigator.serviceWorker?.controller;
+  if (base === null || !fromCache) preloadProgram();
+  if (base === null) return;
 
   // The program's lenient reading: a value's text form, a record that is not one read as one without keys.
   const text = (value: unknown): string | undefined => {
@@ -164,5 +179,10 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
     })
     .catch(() => {
       // Any failure draws nothing: the program loads the catalogue and shows the failure itself.
+    })
+    // Once what was drawn is painted.
+    .then(() => new Promise((painted) => win.requestAnimationFrame(() => win.setTimeout(painted))))
+    .then(() => {
+      if (fromCache) preloadProgram();
     });
 }

@@ -60,6 +60,8 @@ export function firstScreenPlan(): FirstScreenPlan {
     requests: firstRequests(),
     headers: ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]),
     maxCards: 20,
+    // The build names them, once the client's files are written (vite.config.ts).
+    program: [],
   };
 }
 
