@@ -59,7 +59,7 @@ export function firstScreenPlan(): FirstScreenPlan {
     builtIn: builtIn ? normaliseDefaultAddress(builtIn) : null,
     requests: firstRequests(),
     headers: ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]),
-    maxCards: 20,
+    maxCards: 12,
     // The build names them, once the client's files are written (vite.config.ts).
     program: [],
   };
