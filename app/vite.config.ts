@@ -118,12 +118,12 @@ function insertAfter(html: string, anchor: string, text: string): string {
   if (at < 0) throw new Error(`The page has no ${anchor}.`);
   return html.slice(0, at + anchor.length) + text + html.slice(at + anchor.length);
 }
+
 const PROGRAM_ROOT = '/src/app/root.tsx';
 
 /**
  * The files of the program's root (main.tsx loads it with a dynamic import once the page's first screen is
- * up) that the page does not name already: the page's script asks for them to be preloaded once it has drawn,
- * or at once when it draws nothing.
+ * up) that the page does not name already, for the page's script to preload (see `FirstScreenPlan.program`).
  */
 function programFiles(html: string, bundle: Record<string, { type: string }> | undefined): string[] {
   const chunks = Object.values(bundle ?? {}) as {
