@@ -7,6 +7,12 @@ declare global {
 }
 
 test('a fresh start shows the navy splash, then the citizen portal on its Services tab', async ({ page }) => {
+  // With quick answers the page draws the catalogue itself before the program starts (first-screen.test.ts);
+  // answers slower than the program's start leave the start to the program, which shows its splash.
+  await page.route(/index\.php\?route=%2F(categories|services)/, async (route) => {
+    await new Promise((done) => setTimeout(done, 2500));
+    await route.continue();
+  });
   // The splash lasts only while the device store is read, often a single frame: watch the DOM from the
   // first byte and record whether it ever appeared before any portal did.
   await page.addInitScript(() => {

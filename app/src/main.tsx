@@ -1,8 +1,11 @@
-// First among the imports: its module starts the first screen's requests before the others are evaluated.
-import { citizenFirst } from './app/first-screen-start';
-import { mountApp } from './app/root';
+// First among the imports: its module starts the first screen's requests before the rest is evaluated.
+import { citizenFirst, programStart } from './app/first-screen-start';
 
-mountApp(document.getElementById('root')!, citizenFirst);
+// The rest of the program (the page names its files for preloading, so they arrive meanwhile) is evaluated
+// and drawn once the page's own first screen is up (see `programStart`).
+void programStart
+  .then(() => import('./app/root'))
+  .then(({ mountApp }) => mountApp(document.getElementById('root')!, citizenFirst));
 // The service worker is registered once the page has loaded; its code is not part of the first paint.
 window.addEventListener(
   'load',

@@ -3,11 +3,14 @@
 // service cards show, cold (empty cache, fresh browser context) and warm (a second visit in the same context,
 // with whatever the first visit left: HTTP cache, service worker). Runs the built server on 127.0.0.1 with
 // demo data and headless Chromium at phone size on a throttled profile (4x CPU slowdown, 150 ms round trip,
-// 1.6 Mbit/s down, 750 kbit/s up). Prints the medians, first contentful paint and the bytes on the wire by
-// kind; `--waterfall` also prints when each request of the median cold load started and ended, `--profile`
-// where the main thread's time went in the first cold load (JavaScript self time by script, sampled).
-// Usage: npm run perf:first-screen [-- --runs 5 --waterfall --profile --root DIR]   (builds first; CHROMIUM_PATH
-// picks the browser; --root measures the built client and server of another checkout instead of this one)
+// 1.6 Mbit/s down, 750 kbit/s up). Prints the medians, first contentful paint, when the program's own cards
+// show (later than the first cards when the page's static first screen shows them first) and the bytes on the
+// wire by kind; `--waterfall` also prints when each request of the median cold load started and ended,
+// `--profile` where the main thread's time went in the first cold load (JavaScript self time by script, sampled).
+// Usage: npm run perf:first-screen [-- --runs 5 --waterfall --profile --root DIR --against DIR]   (builds first;
+// CHROMIUM_PATH picks the browser; --root measures the built client and server of another checkout instead of
+// this one; --against measures another checkout's build too, in alternate rounds of the same run, the fair
+// baseline on a shared machine)
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
@@ -22,6 +25,7 @@ const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 // Another checkout's built client and server (e.g. the code before a change, for a baseline in the same run).
 const root = resolve(option('--root') ?? resolve(dirname(fileURLToPath(import.meta.url)), '../..'));
+const against = option('--against') ? resolve(option('--against')) : undefined;
 const runs = Number(option('--runs')) > 0 ? Number(option('--runs')) : 5;
 const showWaterfall = args.includes('--waterfall');
 const showProfile = args.includes('--profile');
@@ -46,7 +50,7 @@ function freePort() {
   });
 }
 
-async function startServer(dataDir) {
+async function startServer(root, dataDir) {
   const port = await freePort();
   const client = join(dataDir, 'client');
   cpSync(join(root, 'app/dist'), client, { recursive: true });
@@ -159,19 +163,37 @@ async function visit(context, base, { profile = false } = {}) {
     await cdp.send('Profiler.start');
   }
   await page.goto(`${base}/`, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-  const shownAt = await page.waitForFunction(
-    () => {
-      const title = document.querySelector('header h1');
-      const card = document.querySelector('[data-testid="service-card-name"]');
-      return title && card && card.getBoundingClientRect().height > 0 ? performance.now() : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
-  );
-  const shown = await shownAt.jsonValue();
+  // What the user sees: a title bar and a card that are drawn and not hidden (the static first screen the
+  // page draws counts; the program's own screen counts once it is no longer kept transparent under it).
+  const shownWhen = (cards) =>
+    page.waitForFunction(
+      (selector) => {
+        const seen = (el) =>
+          el.getBoundingClientRect().height > 0 &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        const title = [...document.querySelectorAll('header h1')].some(seen);
+        const card = [...document.querySelectorAll(selector)].some(seen);
+        return title && card ? performance.now() : false;
+      },
+      cards,
+      { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
+    );
+  const shown = await (
+    await shownWhen('[data-testid="service-card-name"], .first-screen [data-slot="name"]')
+  ).jsonValue();
+  // The program's own cards (the same moment when no static screen is drawn).
+  const ready = await (await shownWhen('[data-testid="service-card-name"]')).jsonValue();
   const profiled = profile ? profileSummary((await cdp.send('Profiler.stop')).profile, base) : undefined;
+  // Read once painted: the first cards may be found in the frame before the one that paints them.
   const fcp = await page.evaluate(
-    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    () =>
+      new Promise((done) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => done(NaN), 5000);
+      }),
   );
   // Let what the load started finish before the figures are read: a service worker the page registers
   // (it does so a moment after the load) is installed and has kept its files before the next visit.
@@ -199,7 +221,7 @@ async function visit(context, base, { profile = false } = {}) {
     }));
   await cdp.detach().catch(() => {});
   await page.close();
-  return { shown, fcp, bytes, waterfall, profiled };
+  return { shown, ready, fcp, bytes, waterfall, profiled };
 }
 
 const median = (values) => {
@@ -216,7 +238,9 @@ function report(label, visits) {
   console.log(
     `${label}: first cards ${ms(median(visits.map((v) => v.shown)))} (runs: ${visits
       .map((v) => Math.round(v.shown))
-      .join(', ')})  first contentful paint ${ms(median(visits.map((v) => v.fcp)))}`,
+      .join(', ')})  first contentful paint ${ms(median(visits.map((v) => v.fcp)))}  program's own cards ${ms(
+      median(visits.map((v) => v.ready)),
+    )}`,
   );
   console.log(
     `  on the wire (median run): ${KINDS.filter((k) => mid.bytes[k] > 0 || k !== 'other')
@@ -226,12 +250,16 @@ function report(label, visits) {
   return mid;
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'tarovel-perf-'));
-let server;
+const builds = [{ label: '', root }, ...(against ? [{ label: ' (--against)', root: against }] : [])];
+const dataDirs = builds.map(() => mkdtempSync(join(tmpdir(), 'tarovel-perf-')));
+const servers = [];
 let browser;
 try {
-  const started = await startServer(dataDir);
-  server = started.server;
+  for (const [i, build] of builds.entries()) {
+    const started = await startServer(build.root, dataDirs[i]);
+    servers.push(started.server);
+    Object.assign(build, { base: started.base, cold: [], warm: [] });
+  }
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -240,39 +268,44 @@ try {
     `Throttled phone profile: ${PROFILE.cpuSlowdown}x CPU, ${PROFILE.latencyMs} ms round trip, ` +
       `1.6 Mbit/s down, 750 kbit/s up; ${runs} runs each\n`,
   );
-  const cold = [];
-  const warm = [];
   for (let i = 0; i < runs; i += 1) {
-    const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'allow' });
-    try {
-      cold.push(await visit(context, started.base, { profile: showProfile && i === 0 }));
-      warm.push(await visit(context, started.base));
-    } finally {
-      await context.close();
+    for (const build of builds) {
+      const context = await browser.newContext({ ...PHONE, locale: 'en-US', serviceWorkers: 'allow' });
+      try {
+        build.cold.push(await visit(context, build.base, { profile: showProfile && i === 0 }));
+        build.warm.push(await visit(context, build.base));
+      } finally {
+        await context.close();
+      }
     }
   }
-  const coldMid = report('cold', cold);
-  report('warm', warm);
-  if (showWaterfall) {
-    console.log('\nmedian cold load, by request start (ms from the first request):');
-    for (const r of coldMid.waterfall) {
-      console.log(
-        `${String(r.startMs).padStart(6)} → ${String(r.endMs).padStart(6)}  ${r.kind.padEnd(8)} ${kb(r.bytes)}  ${r.url}`,
-      );
+  for (const build of builds) {
+    if (builds.length > 1) console.log(build.root);
+    const coldMid = report(`cold${build.label}`, build.cold);
+    report(`warm${build.label}`, build.warm);
+    if (showWaterfall) {
+      console.log('\nmedian cold load, by request start (ms from the first request):');
+      for (const r of coldMid.waterfall) {
+        console.log(
+          `${String(r.startMs).padStart(6)} → ${String(r.endMs).padStart(6)}  ${r.kind.padEnd(8)} ${kb(r.bytes)}  ${r.url}`,
+        );
+      }
     }
-  }
-  if (showProfile) {
-    const { scripts, functions } = cold[0].profiled;
-    console.log('\nfirst cold load until the first cards, main-thread JavaScript self time by script:');
-    for (const [name, time] of scripts) console.log(`${ms(time)}  ${name}`);
-    console.log('by function:');
-    for (const [name, time] of functions) console.log(`${ms(time)}  ${name}`);
+    if (showProfile) {
+      const { scripts, functions } = build.cold[0].profiled;
+      console.log('\nfirst cold load until the first cards, main-thread JavaScript self time by script:');
+      for (const [name, time] of scripts) console.log(`${ms(time)}  ${name}`);
+      console.log('by function:');
+      for (const [name, time] of functions) console.log(`${ms(time)}  ${name}`);
+    }
+    console.log('');
   }
 } finally {
   await browser?.close().catch(() => {});
-  if (server && server.exitCode === null) {
+  for (const server of servers) {
+    if (server.exitCode !== null) continue;
     server.kill('SIGTERM');
     await new Promise((r) => server.once('exit', r));
   }
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
 }

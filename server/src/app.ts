@@ -1,4 +1,5 @@
-import { existsSync, realpathSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, realpathSync } from 'node:fs';
 import { join, sep } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
@@ -67,27 +68,40 @@ const NOT_BUILT_PAGE = page(
 );
 
 /*
- * What the built client may load. Scripts only from this server, none inline (the build emits none).
+ * What the built client may load. Scripts only from this server, and inline only the page's own
+ * script (its first screen, see the client's first-screen-draw.ts), allowed by its hash as built.
  * Styles from this server and inline, because the component library and the bundled font faces
- * insert <style> elements at run time. The client talks to whichever server address the user sets
- * in its login screen, and shows images from there, so those two may reach any web address.
- * Never framed by another site.
+ * insert <style> elements at run time (a hash beside 'unsafe-inline' would switch it off). The
+ * client talks to whichever server address the user sets in its login screen, and shows images
+ * from there, so those two may reach any web address. Never framed by another site.
  */
-const CLIENT_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self'",
-  "img-src 'self' http: https:",
-  "connect-src 'self' http: https:",
-  // The installed web app: its service worker and manifest come from this server.
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+function clientCsp(inlineScripts: readonly string[]): string {
+  const hashes = inlineScripts.map(
+    (code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+  );
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    "img-src 'self' http: https:",
+    "connect-src 'self' http: https:",
+    // The installed web app: its service worker and manifest come from this server.
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The text of every inline script of the built page (scripts with a source address are not inline). */
+export function inlineScriptsOf(page: string): string[] {
+  return [...page.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes = '']) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , code = '']) => code);
+}
 
 /**
  * Whether a path asked of the client folder stays inside it once links are followed: a link placed
@@ -206,6 +220,12 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     });
   });
 
+  // The page's own script is allowed by its hash, taken from the built page as this server starts.
+  const clientPage = join(settings.clientDir, 'index.html');
+  const clientPolicy = clientCsp(
+    existsSync(clientPage) ? inlineScriptsOf(readFileSync(clientPage, 'utf8')) : [],
+  );
+
   app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
     // The referrer policy, the CSP and framing concern documents; a JSON answer is never one (the
@@ -213,7 +233,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     if (!request.url.startsWith(`${API_PREFIX}/`)) {
       reply.header('referrer-policy', 'no-referrer');
       // The client's policy; the server's own pages replace it with theirs.
-      reply.header('content-security-policy', CLIENT_CSP);
+      reply.header('content-security-policy', clientPolicy);
       reply.header('x-frame-options', 'DENY');
     }
     done();
@@ -228,7 +248,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
 
   await registerPages(app, { db, settings });
 
-  if (existsSync(join(settings.clientDir, 'index.html'))) {
+  if (existsSync(clientPage)) {
     const allowed = insideFolder(settings.clientDir);
     await app.register(fastifyStatic, {
       root: realpathSync.native(settings.clientDir),

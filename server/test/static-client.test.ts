@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,9 @@ const clientDir = mkdtempSync(join(tmpdir(), 'tarovel-client-'));
 const outside = mkdtempSync(join(tmpdir(), 'tarovel-outside-'));
 let t: TestApp;
 
-const PAGE = `<!doctype html><title>Tarovel</title><div id="root"></div><!-- ${'page '.repeat(300)} -->`;
+// As built: the page's own inline script beside the program's module.
+const INLINE_SCRIPT = '(function(plan){window.plan=plan})({"requests":[]});';
+const PAGE = `<!doctype html><title>Tarovel</title><script>${INLINE_SCRIPT}</script><script type="module" src="./assets/index-3f9a1c.js"></script><div id="root"></div><!-- ${'page '.repeat(300)} -->`;
 const BUILT: Record<string, string> = {
   'assets/root-8d2e41.js': `export const app = "${'tarovel '.repeat(200)}";`,
   'sw.js': `self.addEventListener("fetch", () => {}); // ${'shell '.repeat(200)}`,
@@ -57,7 +60,8 @@ it('serves the built client: index.html revalidated, hashed assets cached for go
   expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 });
 
-it('the client runs under a policy: scripts, worker and manifest only from this server, none inline; never framed', async () => {
+it("the client runs under a policy: scripts, worker and manifest only from this server, inline only the page's own script by its hash; never framed", async () => {
+  const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
   for (const url of ['/', '/assets/index-3f9a1c.js']) {
     const res = await t.app.inject({ method: 'GET', url });
     const directives = new Map(
@@ -66,7 +70,9 @@ it('the client runs under a policy: scripts, worker and manifest only from this 
         .map((d) => d.trim().split(/\s+/))
         .map(([name, ...values]) => [name!, values]),
     );
-    expect(directives.get('script-src'), url).toEqual(["'self'"]);
+    expect(directives.get('script-src'), url).toEqual(["'self'", inlineHash]);
+    // Styles as before: the component library inserts its own at run time.
+    expect(directives.get('style-src'), url).toEqual(["'self'", "'unsafe-inline'"]);
     expect(directives.get('default-src'), url).toEqual(["'self'"]);
     expect(directives.get('object-src'), url).toEqual(["'none'"]);
     expect(directives.get('frame-ancestors'), url).toEqual(["'none'"]);

@@ -6,6 +6,7 @@ import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import TrackChanges from '@mui/icons-material/TrackChanges';
 import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
+import { handOverFirstScreen } from './first-screen-hand-over';
 import { Portal } from './portal';
 
 // Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.
@@ -32,6 +33,8 @@ export function CitizenPortal() {
       onSelect={select}
       // Track and the sign-in show nothing until chosen: the catalogue's cards come first.
       hiddenTabsAfterFirstContent
+      // The static first screen the page may have drawn gives way once the catalogue's own first content is drawn.
+      onFirstContentShown={handOverFirstScreen}
       tabs={[
         {
           label: 'Services',

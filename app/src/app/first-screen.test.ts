@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
 import { memoryStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
@@ -6,6 +6,7 @@ import { ALL_SERVICES } from '../features/catalogue/first-answers';
 import { fetchCatalogue } from '../features/catalogue/api';
 import { TEST_BASE, serveRoutes } from '../../test/support/fake-server';
 import { preloadFirstScreen } from './first-screen';
+import { PAGE_FIRST_SCREEN } from './first-screen-draw';
 
 const CATALOGUE = {
   '/categories': [{ id: 1, name: 'Revenue' }],
@@ -61,5 +62,51 @@ describe('the first screen asks for its answers before the program has loaded', 
     serveRoutes({ '/categories': { status: 503, body: { success: false, message: 'Down for upkeep' } } });
     await preloadFirstScreen(memoryStore({ [StoreKeys.baseUrl]: TEST_BASE }));
     await expect(fetchCatalogue(sessionClient(TEST_BASE), ALL_SERVICES)).rejects.toThrow('Down for upkeep');
+  });
+});
+
+describe("the program's start waits for the page's own first screen", () => {
+  /** `programStart` as the entry has it, with the page's promise (if any) left as the page's script leaves it. */
+  async function programStartWith(pageFirstScreen?: Promise<unknown>): Promise<{ start: Promise<void> }> {
+    vi.resetModules();
+    // A stored session: the module's own early requests stay out of these tests.
+    localStorage.setItem(`CapacitorStorage.${StoreKeys.token}`, 'tok');
+    const page = globalThis as Record<string, unknown>;
+    if (pageFirstScreen) page[PAGE_FIRST_SCREEN] = pageFirstScreen;
+    try {
+      return { start: (await import('./first-screen-start')).programStart };
+    } finally {
+      delete page[PAGE_FIRST_SCREEN];
+    }
+  }
+  const started = async (start: Promise<void>) =>
+    Promise.race([start.then(() => true), new Promise((done) => setTimeout(() => done(false), 50))]);
+
+  it('starts at once when the page started nothing', async () => {
+    const { start } = await programStartWith();
+    expect(await started(start)).toBe(true);
+  });
+
+  it('starts once the page has drawn its screen, whatever became of it', async () => {
+    let drawn!: () => void;
+    const { start } = await programStartWith(new Promise<void>((done) => (drawn = done)));
+    expect(await started(start)).toBe(false);
+    drawn();
+    expect(await started(start)).toBe(true);
+  });
+
+  it('starts after a moment at most when the answers are slow', async () => {
+    vi.useFakeTimers();
+    try {
+      const { start } = await programStartWith(new Promise(() => {}));
+      let done = false;
+      void start.then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(done).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,7 +1,8 @@
-import { ApiClient } from '../core/network/api-client';
+import { adoptPageAnswers, ApiClient } from '../core/network/api-client';
 import { deviceStore, type KeyValueStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
 import { preloadCatalogue } from '../features/catalogue/first-answers';
+import { PAGE_ANSWERS } from './first-screen-draw';
 
 /**
  * Run as the program's code starts, before the rest of it is evaluated (see first-screen-start.ts). Without a
@@ -11,6 +12,11 @@ import { preloadCatalogue } from '../features/catalogue/first-answers';
  */
 export async function preloadFirstScreen(store: KeyValueStore = deviceStore): Promise<boolean> {
   try {
+    // The page's own script may have asked already (drawFirstScreen): its requests are taken over, not repeated.
+    const pageAnswers = (globalThis as Record<string, unknown>)[PAGE_ANSWERS];
+    if (pageAnswers && typeof pageAnswers === 'object') {
+      adoptPageAnswers(pageAnswers as Record<string, Promise<Response>>);
+    }
     if (await store.get(StoreKeys.token)) return false;
     const baseUrl = await store.get(StoreKeys.baseUrl);
     // The session's own client is set up the same way, so its first catalogue load asks for the same addresses.

@@ -21,6 +21,8 @@ export interface PortalProps<L extends string> {
   onSelect: (label: L) => void;
   /** See `TabScaffold`: the hidden tabs wait for the first tab's first content. */
   hiddenTabsAfterFirstContent?: boolean;
+  /** See `TabScaffold`: called once the first tab has drawn its first content. */
+  onFirstContentShown?: () => void;
 }
 
 /**
@@ -32,6 +34,7 @@ export function Portal<L extends string>({
   selected,
   onSelect,
   hiddenTabsAfterFirstContent,
+  onFirstContentShown,
 }: PortalProps<L>) {
   const index = Math.max(
     0,
@@ -42,6 +45,7 @@ export function Portal<L extends string>({
       selected={index}
       onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
       hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
+      onFirstContentShown={onFirstContentShown}
       tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen, badge }) => ({
         label,
         icon: <Icon />,

@@ -1,8 +1,13 @@
 // Settings fixed when the client is built. On the web the server is the origin the app was loaded from;
 // a phone build names its HTTPS server at build time (VITE_DEFAULT_SERVER_URL).
 
+/** The server address named at build time (VITE_DEFAULT_SERVER_URL), if any. */
+export function builtInServerUrl(): string | undefined {
+  return (import.meta.env.VITE_DEFAULT_SERVER_URL as string | undefined)?.trim() || undefined;
+}
+
 export function defaultServerUrl(): string {
-  const configured = (import.meta.env.VITE_DEFAULT_SERVER_URL as string | undefined)?.trim();
+  const configured = builtInServerUrl();
   if (configured) return configured;
   if (typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
     return window.location.origin;

@@ -17,9 +17,23 @@ const tabs = (ready: boolean): TabSpec[] => [
   { label: 'Login', icon: null, selectedIcon: null, screen: <p>login form</p> },
 ];
 
-function Scaffold({ ready, selected = 0 }: { ready: boolean; selected?: number }) {
+function Scaffold({
+  ready,
+  selected = 0,
+  onFirstContentShown,
+}: {
+  ready: boolean;
+  selected?: number;
+  onFirstContentShown?: () => void;
+}) {
   return (
-    <TabScaffold tabs={tabs(ready)} selected={selected} onSelect={() => {}} hiddenTabsAfterFirstContent />
+    <TabScaffold
+      tabs={tabs(ready)}
+      selected={selected}
+      onSelect={() => {}}
+      hiddenTabsAfterFirstContent
+      onFirstContentShown={onFirstContentShown}
+    />
   );
 }
 
@@ -46,6 +60,18 @@ describe('hidden tabs wait for the first tab’s first content', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('tells the portal once, when the first content is drawn (not before, not again)', () => {
+    const told = vi.fn();
+    const { rerender } = render(<Scaffold ready={false} onFirstContentShown={told} />);
+    expect(told).not.toHaveBeenCalled();
+    rerender(<Scaffold ready onFirstContentShown={told} />);
+    expect(screen.getByText('cards')).toBeInTheDocument();
+    expect(told).toHaveBeenCalledTimes(1);
+    rerender(<Scaffold ready={false} onFirstContentShown={told} />);
+    rerender(<Scaffold ready onFirstContentShown={told} />);
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it('without the option, every tab is drawn with the portal', () => {

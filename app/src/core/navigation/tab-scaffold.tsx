@@ -38,6 +38,8 @@ export interface TabScaffoldProps {
    * phone. For a portal whose hidden tabs show nothing meanwhile (no badge).
    */
   hiddenTabsAfterFirstContent?: boolean;
+  /** Called once, as the shown tab's screen says it has drawn its first content (see `useFirstContentShown`). */
+  onFirstContentShown?: () => void;
 }
 
 /** The longest the hidden tabs wait for the shown one's first content. */
@@ -92,7 +94,13 @@ function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
  * (`useScreenShown`). The screens are the page's main landmark; the bar is a navigation landmark holding a tab
  * list, whose selected tab a screen reader announces and the arrow keys move (the tab list's usual keys).
  */
-export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstContent }: TabScaffoldProps) {
+export function TabScaffold({
+  tabs,
+  selected,
+  onSelect,
+  hiddenTabsAfterFirstContent,
+  onFirstContentShown,
+}: TabScaffoldProps) {
   const panels = useRef<HTMLElement>(null);
   const selectFirst = useRef(onSelect);
   useEffect(() => {
@@ -124,8 +132,12 @@ export function TabScaffold({ tabs, selected, onSelect, hiddenTabsAfterFirstCont
     return focusHeadingSoon(panels.current?.children[selected]);
   }, [selected]);
   const [drawHidden, setDrawHidden] = useState(!hiddenTabsAfterFirstContent);
+  const firstContentListener = useRef(onFirstContentShown);
   // After the frame that shows the first content has been painted.
   const firstContentShown = useCallback(() => {
+    const listener = firstContentListener.current;
+    firstContentListener.current = undefined;
+    listener?.();
     requestAnimationFrame(() => setTimeout(() => setDrawHidden(true)));
   }, []);
   useEffect(() => {

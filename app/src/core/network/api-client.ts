@@ -111,6 +111,23 @@ export function readAnswer(status: number, body: string | null): unknown {
 const earlyAnswers = new Map<string, { answer: Promise<unknown>; startedAt: number }>();
 const EARLY_ANSWER_LIFETIME_MS = 30_000;
 
+/**
+ * Requests the page itself started before the program's code arrived (its own script, see
+ * `drawFirstScreen`), by address: `preload` of the same address takes the answer over instead of asking again.
+ */
+const pageAnswers = new Map<string, Promise<Response>>();
+
+/** Hands the page's started requests to the client, for `preload` to take over (each once). */
+export function adoptPageAnswers(answers: Readonly<Record<string, Promise<Response>>>): void {
+  for (const [url, answer] of Object.entries(answers)) pageAnswers.set(url, answer);
+}
+
+/** The headers of an anonymous GET; with a session, its token follows. */
+export const ANONYMOUS_GET_HEADERS: readonly (readonly [string, string])[] = [
+  ['Accept', 'application/json'],
+  ['X-Requested-With', 'XMLHttpRequest'],
+];
+
 function takeEarlyAnswer(url: string): Promise<unknown> | undefined {
   const early = earlyAnswers.get(url);
   if (!early) return undefined;
@@ -153,7 +170,15 @@ export class ApiClient {
   preload(path: string, query?: Query): void {
     if (this.token) return;
     const url = this.buildUri(path, query);
-    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S);
+    const started = pageAnswers.get(url);
+    pageAnswers.delete(url);
+    const answer = this.send(
+      url,
+      { method: 'GET', headers: this.headers(false) },
+      GET_TIMEOUT_S,
+      false,
+      started,
+    );
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
     earlyAnswers.set(url, { answer, startedAt: Date.now() });
@@ -195,10 +220,7 @@ export class ApiClient {
   }
 
   private headers(json: boolean): [string, string][] {
-    const headers: [string, string][] = [
-      ['Accept', 'application/json'],
-      ['X-Requested-With', 'XMLHttpRequest'],
-    ];
+    const headers: [string, string][] = ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]);
     if (json) headers.push(['Content-Type', 'application/json']);
     const token = this.token;
     if (token) {
@@ -210,13 +232,15 @@ export class ApiClient {
 
   /**
    * Sends one request under its time limit. With `limitCoversHeadersOnly` (uploads) the limit ends once the
-   * status and headers arrived; otherwise it covers reading the whole answer too.
+   * status and headers arrived; otherwise it covers reading the whole answer too. A request the page started
+   * already (`started`) is read instead of sending another.
    */
   private async send(
     url: string,
     init: RequestInit,
     timeoutSeconds: number,
     limitCoversHeadersOnly = false,
+    started?: Promise<Response>,
   ): Promise<unknown> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -228,7 +252,7 @@ export class ApiClient {
     });
     try {
       const response = await Promise.race([
-        this.fetchOrOffline(url, { ...init, signal: controller.signal }),
+        this.fetchOrOffline(started ?? fetch(url, { ...init, signal: controller.signal })),
         timeout,
       ]);
       if (limitCoversHeadersOnly) clearTimeout(timer);
@@ -244,9 +268,9 @@ export class ApiClient {
     }
   }
 
-  private async fetchOrOffline(url: string, init: RequestInit): Promise<Response> {
+  private async fetchOrOffline(request: Promise<Response>): Promise<Response> {
     try {
-      return await fetch(url, init);
+      return await request;
     } catch (error) {
       // fetch reports every failure to reach the server (no network, unknown host, refused) as a TypeError.
       // Only a device that knows it is offline is told to check its network; otherwise the server is at fault.
