@@ -519,6 +519,30 @@ describe('logging', () => {
       expect(text).toContain('secret internals');
       expect(text).toContain('token=[redacted]');
       expect(text).not.toContain(token);
+      // An answered request's line, in the form pino writes every other line.
+      const answered = text
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>)
+        .find((entry) => entry.msg === 'request completed' && JSON.stringify(entry.req).includes('redacted'));
+      expect(Object.keys(answered!)).toEqual([
+        'level',
+        'time',
+        'pid',
+        'hostname',
+        'reqId',
+        'req',
+        'res',
+        'responseTime',
+        'msg',
+      ]);
+      expect(answered).toMatchObject({
+        level: 30,
+        pid: process.pid,
+        req: { method: 'GET', url: expect.stringContaining('token=[redacted]'), remoteAddress: '127.0.0.1' },
+        res: { statusCode: expect.any(Number) },
+        responseTime: expect.any(Number),
+      });
     } finally {
       await logged.close();
     }
