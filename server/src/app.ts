@@ -212,6 +212,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('files', files);
   app.addHook('onClose', async () => {
     await db.destroy();
+    if (logStream instanceof BatchedLog) logStream.close();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => handleError(error, request, reply));

@@ -15,28 +15,31 @@ export interface LogOutput {
 export class BatchedLog {
   #pending: string[] = [];
   #size = 0;
+  #closed = false;
+  readonly #timer: NodeJS.Timeout;
+  readonly #atExit = () => {
+    this.flush();
+    try {
+      this.out.flushSync?.();
+    } catch {
+      // Nothing more can be done for the log at exit.
+    }
+  };
 
   constructor(
     private readonly out: LogOutput,
     private readonly minLength = 4096,
     flushEveryMs = 250,
   ) {
-    setInterval(() => this.flush(), flushEveryMs).unref();
-    process.once('exit', () => {
-      this.flush();
-      try {
-        out.flushSync?.();
-      } catch {
-        // Nothing more can be done for the log at exit.
-      }
-    });
+    this.#timer = setInterval(() => this.flush(), flushEveryMs).unref();
+    process.once('exit', this.#atExit);
   }
 
-  /** Takes one line (or several); pino's stream interface. */
+  /** Takes one line (or several); pino's stream interface. Once closed, lines go out at once. */
   write(text: string): boolean {
     this.#pending.push(text);
     this.#size += text.length;
-    if (this.#size >= this.minLength) this.flush();
+    if (this.#closed || this.#size >= this.minLength) this.flush();
     return true;
   }
 
@@ -46,5 +49,13 @@ export class BatchedLog {
     this.#pending = [];
     this.#size = 0;
     this.out.write(text);
+  }
+
+  /** Hands over what it holds and stops gathering (the server closes). */
+  close(): void {
+    this.#closed = true;
+    clearInterval(this.#timer);
+    process.off('exit', this.#atExit);
+    this.flush();
   }
 }

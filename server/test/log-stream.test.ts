@@ -14,5 +14,9 @@ describe('BatchedLog', () => {
     log.flush();
     log.flush();
     expect(written).toEqual(['one\ntwo\nthree\n', 'four\n']);
+    log.write('five\n');
+    log.close();
+    log.write('six\n');
+    expect(written).toEqual(['one\ntwo\nthree\n', 'four\n', 'five\n', 'six\n']);
   });
 });
