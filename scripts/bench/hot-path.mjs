@@ -1,9 +1,12 @@
 // The refresh hot path: GET /auth/me with a session on the built server against a bare Fastify route
 // answering a small JSON object, each in its own process, loaded by autocannon in a third process.
 // A B A B in one run, so the machine's noise hits both alike. Run by `npm run bench`; stops by itself.
-//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost] [--against=DIR]
+//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost] [--against=DIR] [--rate=N]
 // --against=DIR adds another build of the server (e.g. main's server/dist copied to server/bench-main/dist),
 // measured in the same rounds, for a before and after in one run.
+// --rate=N sends N requests/s to every server instead of as many as they answer, and compares their CPU time
+// a request: at saturation a slower server also pays more for each socket write (its idle client must be
+// woken), so a fixed rate shows small changes that the machine's noise hides in throughput.
 import { readFileSync } from 'node:fs';
 import {
   API,
@@ -25,6 +28,7 @@ const option = (name, fallback) => {
 };
 const SECONDS = option('seconds', 6);
 const CONNECTIONS = option('connections', 50);
+const RATE = option('rate', 0);
 const ROUNDS = 2;
 const logCost = argv.includes('--log-cost');
 const against = argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
@@ -53,7 +57,14 @@ async function measure(label, { port, child }, path, headers) {
   // A short warm-up lets the JIT settle before the measured run.
   await load({ url, path, headers, connections: CONNECTIONS, seconds: 2 });
   const before = cpuSeconds(child.pid);
-  const r = await load({ url, path, headers, connections: CONNECTIONS, seconds: SECONDS });
+  const r = await load({
+    url,
+    path,
+    headers,
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    ...(RATE ? { rate: RATE } : {}),
+  });
   const after = cpuSeconds(child.pid);
   r.cpuUs = before === null || after === null || !r.total ? null : ((after - before) * 1e6) / r.total;
   const other = Object.entries(r.statuses)
@@ -86,7 +97,9 @@ async function hotPath(target, variants, title) {
       server.me = [];
       server.me304 = [];
     }
-    console.log(`\n${title}: ${CONNECTIONS} connections, ${SECONDS} s a run, A B A B`);
+    console.log(
+      `\n${title}: ${CONNECTIONS} connections, ${SECONDS} s a run${RATE ? `, ${fmt(RATE)} requests/s` : ''}, A B A B`,
+    );
     const bareRuns = [];
     for (let round = 1; round <= ROUNDS; round++) {
       bareRuns.push(
@@ -118,9 +131,11 @@ async function hotPath(target, variants, title) {
       const me = mean(server.me);
       const me304 = mean(server.me304);
       server.result = { me, me304 };
+      // At a fixed rate every server answers as many requests as it is sent: only the CPU time compares.
+      const share = (rps) => (RATE ? '' : ` = ${fmt(rps / bareRps, 2)} of the bare route`);
       console.log(
-        `  → ${server.label}: /auth/me ${fmt(me)} req/s = ${fmt(me / bareRps, 2)} of the bare route (p99 ${worst(server.me)} ms${cpu(server.me)}); ` +
-          `when unchanged (304) ${fmt(me304)} req/s = ${fmt(me304 / bareRps, 2)} (p99 ${worst(server.me304)} ms${cpu(server.me304)})`,
+        `  → ${server.label}: /auth/me ${fmt(me)} req/s${share(me)} (p99 ${worst(server.me)} ms${cpu(server.me)}); ` +
+          `when unchanged (304) ${fmt(me304)} req/s${share(me304)} (p99 ${worst(server.me304)} ms${cpu(server.me304)})`,
       );
     }
     return servers.map((server) => server.result);

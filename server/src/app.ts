@@ -29,6 +29,7 @@ import { migrateToLatest, openDatabase, type StatementCache } from './db/databas
 import type { Engine } from './db/engine.js';
 import type { Database } from './db/schema.js';
 import { limitHashing } from './domain/passwords.js';
+import { BatchedLog } from './log-stream.js';
 import { html, page, sendPage } from './pages/html.js';
 import { registerPages } from './pages/index.js';
 import type { Settings } from './settings.js';
@@ -121,8 +122,25 @@ function insideFolder(root: string): (pathname: string) => boolean {
   };
 }
 
-/** The request log writes one line a request, once it is answered, instead of one on arrival and one after. */
+/** What the request log keeps of a request: the address as the client sent it, before the entry's rewriting. */
+function requestFields(req: FastifyRequest): { method: string; url: string; remoteAddress: string } {
+  return { method: req.method, url: redactUrl(req.originalUrl), remoteAddress: req.ip };
+}
+
+/** pino's number for the info level. */
+const INFO = 30;
+
+/**
+ * The request log writes one line a request, once it is answered, instead of one on arrival and one after.
+ * The line of an answered request is put together here, in the form pino gives it (level, time, the
+ * request logger's bindings, the fields, the message): pino's general formatting of the same few fields
+ * cost more than the rest of the line's way to the log, on every request.
+ */
 class OneLinePerRequest extends LogController {
+  constructor(private readonly stream: { write(line: string): unknown }) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(
@@ -130,9 +148,17 @@ class OneLinePerRequest extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
-    const fields = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...fields, err: error }, 'request errored');
-    else reply.log.info(fields, 'request completed');
+    const log = reply.log;
+    if (error) {
+      log.error({ req: request, res: reply, responseTime: reply.elapsedTime, err: error }, 'request errored');
+      return;
+    }
+    if ((pino.levels.values[log.level] ?? Infinity) > INFO) return;
+    const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym];
+    this.stream.write(
+      `{"level":${INFO},"time":${Date.now()}${bindings},"req":${JSON.stringify(requestFields(request))},` +
+        `"res":{"statusCode":${reply.statusCode}},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`,
+    );
   }
 }
 
@@ -166,6 +192,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     5000,
     Math.max(100, Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 10),
   );
+  const logStream = options.logStream ?? new BatchedLog(pino.destination({ dest: 1 }));
   const app = Fastify({
     trustProxy: settings.trustProxy,
     // A client that sends its headers or its body too slowly holds a connection; both are bounded.
@@ -180,16 +207,14 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // `index.php?route=/x` becomes the route `/api/v1/x` before routing.
     rewriteUrl: rewriteApiUrl,
     bodyLimit: JSON_BODY_LIMIT,
-    logController: new OneLinePerRequest(),
+    logController: new OneLinePerRequest(logStream),
     logger: {
       level: settings.logLevel,
-      // Lines are gathered and written a few kilobytes at a time (at the latest every quarter second,
-      // and at exit): one write per line on a busy server cost more than the request itself.
-      stream: options.logStream ?? pino.destination({ dest: 1, minLength: 4096, periodicFlush: 250 }),
+      // Gathered a few kilobytes at a time (see BatchedLog).
+      stream: logStream,
       serializers: {
         // Only what helps to follow a request; headers (tokens) are never logged.
-        // The address as the client sent it, before the entry's rewriting.
-        req: (req) => ({ method: req.method, url: redactUrl(req.originalUrl), remoteAddress: req.ip }),
+        req: requestFields,
       },
     },
   });
@@ -201,6 +226,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.decorate('files', files);
   app.addHook('onClose', async () => {
     await db.destroy();
+    if (logStream instanceof BatchedLog) logStream.close();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => handleError(error, request, reply));

@@ -491,6 +491,31 @@ describe('caching and transport', () => {
     }
   });
 
+  it('with a list of origins, allows a listed one only, preflights included', async () => {
+    const listed = await buildTestApp(
+      { corsOrigins: ['https://tarovel.example', 'capacitor://localhost'] },
+      { areas: testAreas },
+    );
+    try {
+      const cases = [
+        ['GET', { origin: 'capacitor://localhost' }, 'capacitor://localhost'],
+        ['GET', { origin: 'https://other.example' }, undefined],
+        ['GET', {}, undefined],
+        [
+          'OPTIONS',
+          { origin: 'https://tarovel.example', 'access-control-request-method': 'GET' },
+          'https://tarovel.example',
+        ],
+      ] as const;
+      for (const [method, headers, allowed] of cases) {
+        const res = await listed.app.inject({ method, url: '/api/v1/index.php?route=/open', headers });
+        expect(res.headers['access-control-allow-origin'], JSON.stringify(headers)).toBe(allowed);
+      }
+    } finally {
+      await listed.close();
+    }
+  });
+
   it('sends the security headers on pages too', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
@@ -519,6 +544,30 @@ describe('logging', () => {
       expect(text).toContain('secret internals');
       expect(text).toContain('token=[redacted]');
       expect(text).not.toContain(token);
+      // An answered request's line, in the form pino writes every other line.
+      const answered = text
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, unknown>)
+        .find((entry) => entry.msg === 'request completed' && JSON.stringify(entry.req).includes('redacted'));
+      expect(Object.keys(answered!)).toEqual([
+        'level',
+        'time',
+        'pid',
+        'hostname',
+        'reqId',
+        'req',
+        'res',
+        'responseTime',
+        'msg',
+      ]);
+      expect(answered).toMatchObject({
+        level: 30,
+        pid: process.pid,
+        req: { method: 'GET', url: expect.stringContaining('token=[redacted]'), remoteAddress: '127.0.0.1' },
+        res: { statusCode: expect.any(Number) },
+        responseTime: expect.any(Number),
+      });
     } finally {
       await logged.close();
     }

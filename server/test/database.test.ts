@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseUnavailableError, migrateToLatest, openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { isUniqueViolation, withSharedLock, type UniqueIndex } from '../src/db/portable.js';
+import { preparedQuery } from '../src/db/prepared.js';
 import { openSqlite, StatementCache } from '../src/db/sqlite.js';
 import { nowIso } from '../src/domain/clock.js';
 import { insertCategory, insertService, insertUser } from './factories.js';
@@ -258,5 +259,32 @@ describe.runIf(TEST_ENGINE === 'sqlite')('StatementCache', () => {
     expect(cache.prepare(sql).all(['[7]'])).toEqual([{ value: 7 }]);
     expect([...outer]).toEqual([{ value: 2 }, { value: 3 }]);
     cache.close();
+  });
+});
+
+describe('prepared reads', () => {
+  const nameOf = preparedQuery(
+    (db, id: number) => db.selectFrom('users').select('full_name').where('id', '=', id),
+    1,
+  );
+
+  it('see committed rows only while a transaction is open elsewhere, and the transaction its own', async () => {
+    const { id } = await insertUser(t.db, { fullName: 'Before Change' });
+    let outside: Promise<{ full_name: string }[]> | undefined;
+    await t.db
+      .transaction()
+      .execute(async (trx) => {
+        await trx.updateTable('users').set({ full_name: 'Not Committed' }).where('id', '=', id).execute();
+        expect(await nameOf(trx, id)).toEqual([{ full_name: 'Not Committed' }]);
+        // On SQLite this read waits for the connection; it must not run on it meanwhile.
+        outside = nameOf(t.db, id);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        throw new Error('roll back');
+      })
+      .catch(() => undefined);
+    expect(await outside).toEqual([{ full_name: 'Before Change' }]);
+    expect(await nameOf(t.db, id)).toEqual([{ full_name: 'Before Change' }]);
+    await t.db.updateTable('users').set({ full_name: 'After Change' }).where('id', '=', id).execute();
+    expect(await nameOf(t.db, id)).toEqual([{ full_name: 'After Change' }]);
   });
 });

@@ -1,5 +1,6 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
+import { readDirectly, type DirectReader } from './prepared.js';
 import type { Database } from './schema.js';
 
 /*
@@ -61,6 +62,23 @@ export function connectionFailure(error: unknown): string {
   return /timeout/i.test(message) ? `no answer within ${CONNECT_TIMEOUT_MS / 1000} s` : message;
 }
 
+/**
+ * Prepared reads run as named statements on the pool: each connection parses and plans one once and then
+ * only binds new values. The pool gives each query a connection of its own, never one a transaction holds.
+ */
+function postgresReader(pool: pg.Pool): DirectReader {
+  const names = new Map<string, string>();
+  return async (text, values) => {
+    let name = names.get(text);
+    if (!name) {
+      name = `tarovel_read_${names.size + 1}`;
+      names.set(text, name);
+    }
+    const { rows } = await pool.query({ name, text, values: values as unknown[] });
+    return rows as unknown[];
+  };
+}
+
 export interface PostgresOptions {
   poolSize: number;
   /** Called when an idle pooled connection breaks (the pool drops it and opens a new one when needed). */
@@ -82,6 +100,7 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
   // Without a listener a broken idle connection would end the process.
   pool.on('error', (error) => options.onIdleError?.(error));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  readDirectly(db, postgresReader(pool));
   let schema: string | null;
   try {
     const { rows } = await sql<{ schema: string | null }>`select current_schema() as schema`.execute(db);

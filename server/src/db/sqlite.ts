@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { engineOf } from './engine.js';
+import { readDirectly, type DirectReader } from './prepared.js';
 import type { Database } from './schema.js';
 
 /**
@@ -61,6 +62,25 @@ export class StatementCache implements SqliteDatabase {
   }
 }
 
+/**
+ * Prepared reads run on the handle itself: prepared once, run at once, without the driver's preparing
+ * and its queue. Kysely holds the one connection across awaits for a transaction, so while one is open
+ * a read here would see its uncommitted rows: then it declines and the read waits its turn in the queue.
+ */
+function sqliteReader(handle: BetterSqlite3.Database): DirectReader {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return (sql, parameters) => {
+    if (handle.inTransaction) return undefined;
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = handle.prepare(sql);
+      if (!statement.reader) return undefined;
+      statements.set(sql, statement);
+    }
+    return statement.all(parameters);
+  };
+}
+
 /** Opens (creating its folder when needed) the SQLite file, in WAL mode with foreign keys enforced. */
 export function openSqlite(
   path: string,
@@ -75,6 +95,7 @@ export function openSqlite(
   sqlite.pragma('busy_timeout = 5000');
   const statements = new StatementCache(sqlite, options.statementCacheSize);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  readDirectly(db, sqliteReader(sqlite));
   return { db, statements };
 }
 
