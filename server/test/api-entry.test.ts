@@ -510,7 +510,15 @@ describe('caching and transport', () => {
       for (const [method, headers, allowed] of cases) {
         const res = await listed.app.inject({ method, url: '/api/v1/index.php?route=/open', headers });
         expect(res.headers['access-control-allow-origin'], JSON.stringify(headers)).toBe(allowed);
+        // The allowed origin depends on the asker's, so a cache must keep answers apart by it too.
+        expect(String(res.headers.vary), JSON.stringify(headers)).toMatch(/^Origin\b/);
       }
+      const data = await listed.app.inject({
+        method: 'GET',
+        url: '/api/v1/index.php?route=/open',
+        headers: { origin: 'capacitor://localhost' },
+      });
+      expect(data.headers.vary).toBe('Origin, Authorization, X-Auth-Token');
     } finally {
       await listed.close();
     }

@@ -187,11 +187,16 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   });
 }
 
+/** A data answer is per caller: a cache keeps one copy per token, whichever header carries it. */
+const CALLER_VARY = 'Authorization, X-Auth-Token';
+
 /** Writes `data` through the route's compiled envelope serializer, with the caching headers. */
 function sendData(request: FastifyRequest, reply: FastifyReply, data: unknown): void {
   const payload = reply.serialize({ success: true, data: data === undefined ? null : data });
   if (typeof payload !== 'string') throw new Error('The answer serializer must give text.');
-  reply.header('vary', 'Authorization, X-Auth-Token');
+  // Added to what the reply varies on already (Origin, with a list of allowed origins), never in its place.
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, ${CALLER_VARY}` : CALLER_VARY);
   if (request.method === 'GET' || request.method === 'HEAD') {
     // Any cache must ask again each time; an unchanged answer then costs a 304. What a signed-in
     // caller gets is for that caller alone, so no shared cache may keep it.
