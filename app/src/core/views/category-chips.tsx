@@ -1,5 +1,5 @@
-import Box from '@mui/material/Box';
 import { wholeNumberOf } from '../numbers';
+import { ChipRow } from './chip-row';
 import { FilterChip } from './filter-chip';
 
 /** What a chip needs of a category record, as the lenient decoders give it. */
@@ -19,20 +19,7 @@ export function CategoryChips({
   onChoose: (categoryId: number | null) => void;
 }) {
   return (
-    <Box
-      role="group"
-      aria-label="Categories"
-      sx={{
-        height: 54,
-        flexShrink: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '12px',
-        overflowX: 'auto',
-        whiteSpace: 'nowrap',
-      }}
-    >
+    <ChipRow label="Categories">
       <FilterChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
       {categories.map((category, index) => {
         const id = wholeNumberOf(category.id);
@@ -46,6 +33,6 @@ export function CategoryChips({
           />
         );
       })}
-    </Box>
+    </ChipRow>
   );
 }

@@ -20,6 +20,7 @@ import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { useAuthProvider } from '../../core/state/session';
 import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
+import { ChipRow } from '../../core/views/chip-row';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -304,19 +305,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
         onClear={clearSearch}
         inputRef={searchInput}
       />
-      <Box
-        role="group"
-        aria-label="Roles"
-        sx={{
-          height: 54,
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          overflowX: 'auto',
-        }}
-      >
+      <ChipRow label="Roles">
         {ROLE_CHIPS.map((chip) => {
           const selected = chip.value === selectedRole;
           return (
@@ -332,7 +321,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
             />
           );
         })}
-      </Box>
+      </ChipRow>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
         {body}
       </Box>
