@@ -63,21 +63,15 @@ export class StatementCache implements SqliteDatabase {
 }
 
 /**
- * Prepared reads run on the handle itself: prepared once, run at once, without the driver's preparing
- * and its queue. Kysely holds the one connection across awaits for a transaction, so while one is open
- * a read here would see its uncommitted rows: then it declines and the read waits its turn in the queue.
+ * Prepared reads run on the handle itself, with the statements the driver reuses too, at once: without the
+ * driver's queue and its promises. Kysely holds the one connection across awaits for a transaction, so while
+ * one is open a read here would see its uncommitted rows: then it declines and the read waits its turn.
  */
-function sqliteReader(handle: BetterSqlite3.Database): DirectReader {
-  const statements = new Map<string, BetterSqlite3.Statement>();
+function sqliteReader(statements: StatementCache): DirectReader {
   return (sql, parameters) => {
-    if (handle.inTransaction) return undefined;
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = handle.prepare(sql);
-      if (!statement.reader) return undefined;
-      statements.set(sql, statement);
-    }
-    return statement.all(parameters);
+    if (statements.inTransaction) return undefined;
+    const statement = statements.prepare(sql);
+    return statement.reader ? statement.all(parameters) : undefined;
   };
 }
 
@@ -95,7 +89,7 @@ export function openSqlite(
   sqlite.pragma('busy_timeout = 5000');
   const statements = new StatementCache(sqlite, options.statementCacheSize);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
-  readDirectly(db, sqliteReader(sqlite));
+  readDirectly(db, sqliteReader(statements));
   return { db, statements };
 }
 
