@@ -17,6 +17,7 @@ import Sell from '@mui/icons-material/Sell';
 import Settings from '@mui/icons-material/Settings';
 import Storefront from '@mui/icons-material/Storefront';
 import { useNavigator } from '../../core/navigation/navigator';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useAuthProvider } from '../../core/state/session';
@@ -48,13 +49,8 @@ const AdminAuditLogsScreen = lazy(() =>
 );
 
 export interface AdminDashboardScreenProps {
-  onOpenPoints: () => void;
-  onOpenServices: () => void;
-  onOpenRequests: () => void;
   /** Pushes the network dashboard (another domain's screen, so the portal supplies it). */
   onOpenNetwork: () => void;
-  /** Reports the number of pending top-up requests after each successful load. */
-  onPendingTopups: (count: number) => void;
 }
 
 function QuickActionTile({
@@ -174,24 +170,22 @@ const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as
  * The administrator's home: platform figures, shortcuts to the other administration screens, and the two
  * queues that wait for a decision, pending UPI top-ups and operators awaiting approval.
  */
-export function AdminDashboardScreen({
-  onOpenPoints,
-  onOpenServices,
-  onOpenRequests,
-  onOpenNetwork,
-  onPendingTopups,
-}: AdminDashboardScreenProps) {
+export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProps) {
   const session = useAuthProvider();
+  const tabs = usePortalTabs();
+  const onOpenPoints = () => tabs.select('Points');
+  const onOpenServices = () => tabs.select('Services');
+  const onOpenRequests = () => tabs.select('Requests');
   const navigator = useNavigator();
   const snack = useSnack();
   const isShown = useShown();
   const dashboard = useScreenQuery(() => dashboardQuery(session.api), undefined);
   const data = dashboard.data;
 
-  // Every successful load reports its count; the portal ignores an unchanged one.
+  // Every successful load shows its count of pending top-ups on the Points tab; the portal ignores an unchanged one.
   useEffect(() => {
-    if (data) onPendingTopups(data.topups.length);
-  }, [data, onPendingTopups]);
+    if (data) tabs.showBadge('Points', data.topups.length);
+  }, [data, tabs]);
 
   const decision = useMutation({
     mutationFn: async (chosen: Decision) => {

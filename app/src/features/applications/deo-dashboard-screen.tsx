@@ -5,6 +5,7 @@ import Checklist from '@mui/icons-material/Checklist';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Sync from '@mui/icons-material/Sync';
 import Verified from '@mui/icons-material/Verified';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
 import { Accents, Brand } from '../../core/theme/app-theme';
@@ -16,14 +17,19 @@ import { StatCard } from '../../core/views/stat-card';
 import { officerStatsQuery } from './api';
 import { TwoLineTitle } from './two-line-title';
 
-export interface DeoDashboardScreenProps {
-  /** Asks the portal to show the application queue for a status key. */
-  onOpenQueue: (status: string) => void;
+/**
+ * The portal's tab that shows the application queue for a status key: only the submitted queue has its own
+ * tab; the key is not passed on, each list keeps its own filter.
+ */
+export function queueTabFor(status: string): string {
+  return status === 'submitted' ? 'Pending' : 'All Apps';
 }
 
 /** The officer's desk: the four counters of the queue and the way into it. */
-export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
+export function DeoDashboardScreen() {
   const api = useApi();
+  const tabs = usePortalTabs();
+  const onOpenQueue = (status: string) => tabs.select(queueTabFor(status));
   const stats = useScreenQuery(() => officerStatsQuery(api), undefined);
   const record = stats.data;
   const department = record?.department_name ?? 'All Departments';

@@ -16,6 +16,7 @@ import Description from '@mui/icons-material/Description';
 import Refresh from '@mui/icons-material/Refresh';
 import UploadFile from '@mui/icons-material/UploadFile';
 import type { Lenient, ServiceRecord } from '@tarovel/contract';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
@@ -53,8 +54,6 @@ import { langText } from '../../core/views/lang-text';
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
   preselectedService: Lenient<typeof ServiceRecord> | null;
-  /** Runs after a filing, to show the requests list. */
-  onSubmitted: () => void;
 }
 
 // Field names key the buttons of a service's files; the documents button has a key no name can have here.
@@ -100,8 +99,9 @@ function CustomSelect({
 }
 
 /** The Apply tab: one citizen's application for one service, paid with the operator's points. */
-export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApplicationScreenProps) {
+export function NewApplicationScreen({ preselectedService }: NewApplicationScreenProps) {
   const session = useSession();
+  const tabs = usePortalTabs();
   const api = session.api;
   const snack = useSnack();
   const openDetail = useOpenRequestDetail();
@@ -212,7 +212,8 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
       // The portal stays on this tab; whatever the detail changed, the other screens follow.
       void openDetail(requestId).then(() => session.bumpSync());
     } else {
-      onSubmitted();
+      // After a filing, the requests list shows it.
+      tabs.select('Requests');
     }
   };
 

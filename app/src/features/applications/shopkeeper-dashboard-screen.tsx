@@ -8,6 +8,7 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import People from '@mui/icons-material/People';
 import Verified from '@mui/icons-material/Verified';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi, useSession } from '../../core/state/session';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
@@ -20,12 +21,6 @@ import { StatusBadge } from '../../core/views/status-badge';
 import { operatorStatsQuery, requestIdOf, type OperatorStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 import { useOpenRequestDetail } from './request-detail-page';
-
-export interface ShopkeeperDashboardScreenProps {
-  onNewApplication: () => void;
-  onViewRequests: () => void;
-  onOpenWallet: () => void;
-}
 
 type RecentRequest = OperatorStats['recent_requests'][number];
 
@@ -90,12 +85,12 @@ function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () =>
 }
 
 /** The operator's home: his balance, his counters, his latest applications and the ways to the other tabs. */
-export function ShopkeeperDashboardScreen({
-  onNewApplication,
-  onViewRequests,
-  onOpenWallet,
-}: ShopkeeperDashboardScreenProps) {
+export function ShopkeeperDashboardScreen() {
   const api = useApi();
+  const tabs = usePortalTabs();
+  const onNewApplication = () => tabs.select('Apply');
+  const onViewRequests = () => tabs.select('Requests');
+  const onOpenWallet = () => tabs.select('Wallet');
   const session = useSession();
   const openDetail = useOpenRequestDetail();
   const stats = useScreenQuery(() => operatorStatsQuery(api), undefined);
