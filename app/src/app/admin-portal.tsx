@@ -36,7 +36,9 @@ export function AdminPortal() {
           label: 'Dashboard',
           icon: AnalyticsOutlined,
           selectedIcon: Analytics,
-          screen: <AdminDashboardScreen onOpenNetwork={() => void navigator.push(<DistributorDashboardScreen />)} />,
+          screen: (
+            <AdminDashboardScreen onOpenNetwork={() => void navigator.push(<DistributorDashboardScreen />)} />
+          ),
         },
         {
           label: 'Points',

@@ -39,14 +39,11 @@ import {
   type NewMemberBody,
   type TransferBody,
 } from './api';
-import {
-  CommissionDialog,
-  CreateMemberDialog,
-  MemberActionsSheet,
-  ResetPasswordDialog,
-  TransferDialog,
-  type MemberAction,
-} from './member-dialogs';
+import { CommissionDialog } from './commission-dialog';
+import { CreateMemberDialog } from './create-member-dialog';
+import { MemberActionsSheet, type MemberAction } from './member-actions-sheet';
+import { ResetPasswordDialog } from './reset-password-dialog';
+import { TransferDialog } from './transfer-dialog';
 
 const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as const;
 
