@@ -30,7 +30,11 @@ import { StatCard } from '../../core/views/stat-card';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { AdminPointsScreen } from './admin-points-screen';
-import { DecisionButtons, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
+import { DecisionButtons } from './decision-buttons';
+import { EmptyCard } from './empty-card';
+import { SectionHeading } from './section-heading';
+import { TopupRequestCard } from './topup-request-card';
+import { WarningCard } from './warning-card';
 import {
   approvalIdOf,
   dashboardQuery,

@@ -28,10 +28,14 @@ import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { SearchBand } from '../../core/views/search-input';
+import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
-import { accountTitle, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
+import { accountTitle } from './account-title';
+import { EmptyCard } from './empty-card';
+import { SectionHeading } from './section-heading';
+import { TopupRequestCard } from './topup-request-card';
+import { WarningCard } from './warning-card';
 import {
   decideTopup,
   pointsQuery,

@@ -25,7 +25,7 @@ import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { SearchBand } from '../../core/views/search-input';
+import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import {

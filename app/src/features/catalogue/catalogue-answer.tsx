@@ -4,11 +4,8 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/Description';
-import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import { processingTimeText } from '../../core/processing-time';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
-import { EmptyStateView } from '../../core/views/empty-state-view';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { isFeePublished, type CatalogueService } from './api';
 import { langText } from '../../core/views/lang-text';
@@ -79,20 +76,7 @@ export function ServiceList({
   );
 }
 
-/** Reads out how many services a normal load brought. */
-export function ServicesLoaded({ count }: { count: number }) {
-  return <LoadedAnnouncement text={countText(count, 'service', 'services')} />;
-}
-
-export function NoServicesFound() {
-  return (
-    <EmptyStateView
-      icon={<MiscellaneousServices />}
-      title="No Services Found"
-      message="Try clearing your search or selecting another category."
-    />
-  );
-}
-
-// The chips are drawn from the same answer, so they travel with these views.
+// The other views of the answer travel with the cards, and so do the chips, drawn from the same answer.
+export { ServicesLoaded } from './services-loaded';
+export { NoServicesFound } from './no-services-found';
 export { CategoryChips } from '../../core/views/category-chips';

@@ -10,7 +10,7 @@ import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { SearchBand } from '../../core/views/search-input';
+import { SearchBand } from '../../core/views/search-band';
 import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
 import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';

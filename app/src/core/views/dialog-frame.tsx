@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+
+export interface FrameProps {
+  open: boolean;
+  onDismiss: () => void;
+  onExited: () => void;
+  /** False for a dialog that only its buttons and the back gesture close. */
+  closeOnOutsideTap?: boolean;
+  /** A sheet's title, which names it. */
+  titleId?: string;
+  children: ReactNode;
+}
+
+/** A modal dialog's frame; a tap outside dismisses it unless `closeOnOutsideTap` is false. */
+export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = true, children }: FrameProps) {
+  return (
+    <Dialog
+      open={open}
+      onClose={(_, reason) => {
+        if (reason !== 'backdropClick' || closeOnOutsideTap) onDismiss();
+      }}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{ transition: { onExited } }}
+    >
+      {children}
+    </Dialog>
+  );
+}

@@ -1,0 +1,6 @@
+import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+
+/** Reads out how many services a normal load brought. */
+export function ServicesLoaded({ count }: { count: number }) {
+  return <LoadedAnnouncement text={countText(count, 'service', 'services')} />;
+}
