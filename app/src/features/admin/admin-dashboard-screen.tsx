@@ -1,48 +1,29 @@
-import { lazy, useEffect, type ReactNode } from 'react';
+import { lazy, useEffect } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
-import Description from '@mui/icons-material/Description';
-import History from '@mui/icons-material/History';
-import Hub from '@mui/icons-material/Hub';
-import ListAlt from '@mui/icons-material/ListAlt';
 import Refresh from '@mui/icons-material/Refresh';
-import Sell from '@mui/icons-material/Sell';
-import Settings from '@mui/icons-material/Settings';
-import Storefront from '@mui/icons-material/Storefront';
 import { useNavigator } from '../../core/navigation/navigator';
 import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useAuthProvider } from '../../core/state/session';
-import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { StatCard } from '../../core/views/stat-card';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { AdminPointsScreen } from './admin-points-screen';
-import { DecisionButtons } from './decision-buttons';
+import { AdminControls } from './admin-controls';
+import { AdminFigures } from './admin-figures';
+import { ApprovalCard } from './approval-card';
 import { EmptyCard } from './empty-card';
 import { SectionHeading } from './section-heading';
 import { TopupRequestCard } from './topup-request-card';
 import { WarningCard } from './warning-card';
-import {
-  approvalIdOf,
-  dashboardQuery,
-  decideOperator,
-  decideTopup,
-  type PendingApproval,
-  type PendingTopup,
-} from './api';
+import { dashboardQuery, decideOperator, decideTopup, type PendingTopup } from './api';
 import { useShown } from './use-shown';
 
 const AdminSettingsScreen = lazy(() =>
@@ -57,109 +38,6 @@ export interface AdminDashboardScreenProps {
   onOpenNetwork: () => void;
 }
 
-function QuickActionTile({
-  icon,
-  color,
-  label,
-  badge,
-  onTap,
-}: {
-  icon: ReactNode;
-  color: string;
-  label: string;
-  badge?: number;
-  onTap: () => void;
-}) {
-  return (
-    <Card sx={{ height: '100%' }}>
-      <CardActionArea
-        onClick={onTap}
-        sx={{
-          height: '100%',
-          p: '12px',
-          display: 'flex',
-          alignItems: 'center',
-          gap: '10px',
-          justifyContent: 'flex-start',
-        }}
-      >
-        <Box
-          sx={{
-            display: 'flex',
-            p: '8px',
-            borderRadius: '10px',
-            color,
-            backgroundColor: alpha(color, 0.12),
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
-        <Typography
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: 13,
-            fontWeight: 600,
-            color: Brand.navy,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {label}
-        </Typography>
-        {badge !== undefined && badge > 0 && (
-          <Box
-            component="span"
-            data-testid="tile-badge"
-            sx={{
-              px: '7px',
-              borderRadius: '10px',
-              backgroundColor: Brand.danger,
-              color: Brand.white,
-              fontSize: 11,
-              fontWeight: 700,
-              lineHeight: '18px',
-            }}
-          >
-            {badge}
-          </Box>
-        )}
-      </CardActionArea>
-    </Card>
-  );
-}
-
-function ApprovalCard({
-  approval,
-  onDecide,
-}: {
-  approval: PendingApproval;
-  onDecide: (id: number, approve: boolean) => void;
-}) {
-  const id = approvalIdOf(approval);
-  return (
-    <Card data-testid="approval" sx={{ p: '14px' }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {`${approval.full_name ?? ''} — ${approval.shop_name ?? ''}`}
-      </Typography>
-      <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-        {`Mobile: ${approval.mobile ?? ''} • Email: ${approval.email ?? ''}`}
-      </Typography>
-      <DecisionButtons
-        rejectLabel="Reject"
-        acceptLabel="Approve"
-        // Without a numeric id the account cannot be named to the server.
-        disabled={id === null}
-        onReject={() => id !== null && onDecide(id, false)}
-        onAccept={() => id !== null && onDecide(id, true)}
-      />
-    </Card>
-  );
-}
-
 type Decision =
   { kind: 'topup'; id: string; accept: boolean } | { kind: 'operator'; id: number; accept: boolean };
 
@@ -167,8 +45,6 @@ function confirmationOf({ kind, accept }: Decision): string {
   if (kind === 'operator') return accept ? 'Shopkeeper approved.' : 'Shopkeeper rejected.';
   return accept ? 'Points accepted & credited!' : 'Top-up request rejected.';
 }
-
-const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as const;
 
 /**
  * The administrator's home: platform figures, shortcuts to the other administration screens, and the two
@@ -227,76 +103,24 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
     body = (
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Box sx={grid}>
-            <StatCard
-              label="Total Applications"
-              value={data.analytics.requests?.total ?? '0'}
-              icon={<Description />}
-              color={Brand.navy}
-              onTap={onOpenRequests}
-            />
-            <StatCard
-              label="Pending Points"
-              value={String(pending)}
-              icon={<AccountBalanceWallet />}
-              color={Brand.saffron}
-              onTap={onOpenPoints}
-            />
-            <StatCard
-              label="Shopkeepers"
-              value={data.analytics.users?.total_shopkeepers ?? '0'}
-              icon={<Storefront />}
-              color={Brand.green}
-              onTap={onOpenNetwork}
-            />
-            <StatCard
-              label="Collected (₹)"
-              value={`₹${data.analytics.financial?.total_money_collected ?? '0'}`}
-              icon={<CurrencyRupee />}
-              color={Brand.navy}
-            />
-          </Box>
+          <AdminFigures
+            analytics={data.analytics}
+            pending={pending}
+            onOpenRequests={onOpenRequests}
+            onOpenPoints={onOpenPoints}
+            onOpenNetwork={onOpenNetwork}
+          />
 
           <SectionHeading>Admin Controls</SectionHeading>
-          <Box sx={grid}>
-            <QuickActionTile
-              icon={<AccountBalanceWallet />}
-              color={Brand.saffron}
-              label="Point Accept & Users"
-              badge={pending}
-              onTap={openPointsFull}
-            />
-            <QuickActionTile
-              icon={<Sell />}
-              color={Brand.green}
-              label="Service Rates"
-              onTap={onOpenServices}
-            />
-            <QuickActionTile
-              icon={<Hub />}
-              color={Brand.navy}
-              label="Network & Dist."
-              onTap={onOpenNetwork}
-            />
-            <QuickActionTile
-              icon={<Settings />}
-              color={TextColors.slate}
-              label="UPI & App Settings"
-              onTap={openSettings}
-            />
-            <QuickActionTile
-              icon={<ListAlt />}
-              color={Brand.navy}
-              label="All Applications"
-              onTap={onOpenRequests}
-            />
-            <QuickActionTile
-              icon={<History />}
-              color={TextColors.slate}
-              label="Audit Logs"
-              onTap={openAuditLogs}
-            />
-          </Box>
+          <AdminControls
+            pending={pending}
+            onOpenPointsFull={openPointsFull}
+            onOpenServices={onOpenServices}
+            onOpenNetwork={onOpenNetwork}
+            onOpenSettings={openSettings}
+            onOpenRequests={onOpenRequests}
+            onOpenAuditLogs={openAuditLogs}
+          />
 
           {data.topupError !== null && (
             <WarningCard
