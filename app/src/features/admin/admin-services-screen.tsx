@@ -1,22 +1,12 @@
 import { lazy, useRef, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
-import Edit from '@mui/icons-material/Edit';
 import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import Refresh from '@mui/icons-material/Refresh';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useAuthProvider } from '../../core/state/session';
-import { Accents, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
-import { textShade } from '../../core/theme/text-shade';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -36,140 +26,13 @@ import {
   type ServiceFilter,
   type ServicesData,
 } from './api';
-import { formatMoney } from './rate-form';
+import { AdminServiceCard } from './admin-service-card';
+import { RateVisibilityCard } from './rate-visibility-card';
 import { useShown } from './use-shown';
 
 const RateDialog = lazy(() => import('./rate-dialog').then((m) => ({ default: m.RateDialog })));
 
 const ALL_SERVICES: ServiceFilter = { categoryId: null, search: '' };
-
-const isActive = (service: AdminService) => (service.status ?? 'active') === 'active';
-
-/** One figure of a service's rate: its label small and grey above the value, bold in the given colour. */
-function RateMetric({ label, value, color }: { label: string; value: string; color: string }) {
-  return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, p: '8px', borderRadius: '10px', backgroundColor: Brand.page }}>
-      <Typography sx={{ color: TextColors.slate, fontSize: 11 }}>{label}</Typography>
-      <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-function ServiceCard({
-  service,
-  onEdit,
-  onToggle,
-}: {
-  service: AdminService;
-  onEdit: () => void;
-  onToggle: () => void;
-}) {
-  const active = isActive(service);
-  const tone = active ? StatusTones.positive : StatusTones.negative;
-  // A service without an id cannot be named to the server.
-  const unnamed = service.id === undefined;
-  return (
-    <Card data-testid="admin-service">
-      <CardActionArea onClick={onEdit} disabled={unnamed} sx={{ p: '14px 14px 0' }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
-              {service.name ?? ''}
-            </Typography>
-            <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12 }}>
-              {`${service.category_name ?? ''} • ${service.estimated_processing_time ?? '3'} days`}
-            </Typography>
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              flexShrink: 0,
-              px: '10px',
-              py: '3px',
-              borderRadius: '20px',
-              fontSize: 11,
-              fontWeight: 700,
-              backgroundColor: tone.background,
-              color: tone.text,
-            }}
-          >
-            {active ? 'Active' : 'Inactive'}
-          </Box>
-        </Box>
-        <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
-          <RateMetric
-            label="Citizen Fee"
-            value={`₹${formatMoney(service.customer_price)}`}
-            color={Brand.green}
-          />
-          <RateMetric
-            label="Point Cost"
-            value={`${service.shopkeeper_point_cost ?? '0'} Pts`}
-            color={Brand.navy}
-          />
-          <RateMetric
-            label="Commission"
-            value={`₹${formatMoney(service.shopkeeper_commission)}`}
-            color={Accents.indigo}
-          />
-        </Box>
-      </CardActionArea>
-      <Box sx={{ p: '10px 14px 14px', display: 'flex', gap: '10px' }}>
-        <Button
-          variant="outlined"
-          color={active ? 'error' : 'success'}
-          startIcon={active ? <VisibilityOff /> : <Visibility />}
-          disabled={unnamed}
-          onClick={onToggle}
-          sx={{ flex: '1 1 0' }}
-        >
-          {active ? 'Disable' : 'Enable'}
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<Edit />}
-          disabled={unnamed}
-          onClick={onEdit}
-          sx={{ flex: '1 1 0', width: 'auto' }}
-        >
-          Edit Rate
-        </Button>
-      </Box>
-    </Card>
-  );
-}
-
-function RateVisibilityCard({
-  visible,
-  busy,
-  onChange,
-}: {
-  visible: boolean;
-  busy: boolean;
-  onChange: (visible: boolean) => void;
-}) {
-  return (
-    <Card sx={{ mx: '12px', mb: '8px', p: '10px 14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-      {visible ? <Visibility sx={{ color: Brand.green }} /> : <VisibilityOff sx={{ color: Brand.danger }} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
-          Show Rates in Mobile App
-        </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
-          {visible ? 'ON: Citizens can see ₹ service prices' : 'OFF: ₹ prices hidden from citizen screen'}
-        </Typography>
-      </Box>
-      <Switch
-        checked={visible}
-        disabled={busy}
-        onChange={(event) => onChange(event.target.checked)}
-        slotProps={{ input: { 'aria-label': 'Show Rates in Mobile App' } }}
-      />
-    </Card>
-  );
-}
 
 /**
  * "Services & Pricing": every service with its rate and status, searched and filtered by the server. The
@@ -279,7 +142,7 @@ export function AdminServicesScreen() {
       <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '4px 12px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {services.map((service, index) => (
-            <ServiceCard
+            <AdminServiceCard
               key={index}
               service={service}
               onEdit={() => void editRateDialog(service)}
