@@ -19,7 +19,7 @@ import { AdminPointsScreen } from './admin-points-screen';
 import { AdminControls } from './admin-controls';
 import { AdminFigures } from './admin-figures';
 import { ApprovalCard } from './approval-card';
-import { EmptyCard } from './empty-card';
+import { EmptyCard } from '../../core/views/empty-card';
 import { SectionHeading } from './section-heading';
 import { TopupRequestCard } from './topup-request-card';
 import { WarningCard } from './warning-card';

@@ -18,7 +18,7 @@ import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcem
 import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
-import { EmptyCard } from './empty-card';
+import { EmptyCard } from '../../core/views/empty-card';
 import { ConfirmToggleDialog } from './confirm-toggle-dialog';
 import { RoleChips } from './role-chips';
 import { SectionHeading } from './section-heading';

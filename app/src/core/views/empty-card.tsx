@@ -1,6 +1,6 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { TextColors } from '../../core/theme/app-theme';
+import { TextColors } from '../theme/app-theme';
 
 /** A card holding one centred grey line, for an empty list. */
 export function EmptyCard({ text }: { text: string }) {

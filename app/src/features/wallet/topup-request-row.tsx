@@ -1,0 +1,23 @@
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { TextColors } from '../../core/theme/app-theme';
+import type { TopupRequest } from './api';
+import { StatusPill } from './status-pill';
+
+/** One of the account's own top-up requests, with its approval state. */
+export function TopupRequestRow({ request }: { request: TopupRequest }) {
+  return (
+    <Card sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+          {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
+        </Typography>
+        <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+          {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}
+        </Typography>
+      </Box>
+      <StatusPill status={request.payment_status ?? 'created'} />
+    </Card>
+  );
+}
