@@ -1,20 +1,12 @@
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Description from '@mui/icons-material/Description';
 import GroupOff from '@mui/icons-material/GroupOff';
-import Hub from '@mui/icons-material/Hub';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import Storefront from '@mui/icons-material/Storefront';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
-import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
@@ -25,8 +17,6 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { useSnack } from '../../core/views/snackbar';
-import { StatCard } from '../../core/views/stat-card';
-import { StatusBadge } from '../../core/views/status-badge';
 import {
   createMember,
   isSuperDistOrAdmin,
@@ -42,31 +32,10 @@ import {
 import { CommissionDialog } from './commission-dialog';
 import { CreateMemberDialog } from './create-member-dialog';
 import { MemberActionsSheet, type MemberAction } from './member-actions-sheet';
+import { MemberCard } from './member-card';
+import { NetworkFigures } from './network-figures';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import { TransferDialog } from './transfer-dialog';
-
-const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as const;
-
-function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => void }) {
-  return (
-    <Card data-testid="member">
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-            {`${member.full_name ?? ''} (@${member.username ?? ''})`}
-          </Typography>
-          <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
-          </Typography>
-        </Box>
-        <StatusBadge status={member.status ?? 'active'} />
-      </CardActionArea>
-    </Card>
-  );
-}
 
 /**
  * The network console of distributors, super distributors and administrators: the caller's wallet and
@@ -195,34 +164,7 @@ export function DistributorDashboardScreen() {
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         {/* The end of the list stays clear of the floating button. */}
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Box sx={grid}>
-            <StatCard
-              label="My Wallet"
-              value={`${stats.wallet_balance_points ?? '0'} Pts`}
-              icon={<AccountBalanceWallet />}
-              color={Brand.navy}
-            />
-            <StatCard
-              label="Shopkeepers"
-              value={stats.total_shopkeepers ?? '0'}
-              icon={<Storefront />}
-              color={Brand.green}
-            />
-            {superDistOrAdmin && (
-              <StatCard
-                label="Distributors"
-                value={stats.total_distributors ?? '0'}
-                icon={<Hub />}
-                color={Accents.indigo}
-              />
-            )}
-            <StatCard
-              label="Network Apps"
-              value={stats.total_network_applications ?? '0'}
-              icon={<Description />}
-              color={Brand.saffron}
-            />
-          </Box>
+          <NetworkFigures stats={stats} showsDistributors={superDistOrAdmin} />
           <Box component="form" role="search" onSubmit={submitSearch}>
             <SearchInput
               value={search}
