@@ -7,7 +7,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { alpha, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
@@ -50,9 +50,8 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
         <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{actorOf(entry)}</Typography>
         {description !== '' && (
           <Typography
+            variant="note"
             sx={{
-              color: TextColors.slate,
-              fontSize: 13,
               overflowWrap: 'anywhere',
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -64,7 +63,9 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
           </Typography>
         )}
         {time !== '' && (
-          <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 11 }}>{time}</Typography>
+          <Typography variant="figureLabel" sx={{ mt: '2px' }}>
+            {time}
+          </Typography>
         )}
       </Box>
     </Card>

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Edit from '@mui/icons-material/Edit';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Accents, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
+import { Accents, Brand, StatusTones } from '../../core/theme/app-theme';
 import type { AdminService } from './api';
 import { RateMetric } from './rate-metric';
 import { formatMoney } from './rate-form';
@@ -35,7 +35,7 @@ export function AdminServiceCard({
             <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>
               {service.name ?? ''}
             </Typography>
-            <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12 }}>
+            <Typography variant="meta" sx={{ mt: '2px' }}>
               {`${service.category_name ?? ''} • ${service.estimated_processing_time ?? '3'} days`}
             </Typography>
           </Box>

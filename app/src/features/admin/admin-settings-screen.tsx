@@ -14,7 +14,7 @@ import Save from '@mui/icons-material/Save';
 import { failureText } from '../../core/network/api-exception';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useAuthProvider } from '../../core/state/session';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { LoadingView } from '../../core/views/loading-view';
@@ -110,7 +110,7 @@ export function AdminSettingsScreen() {
             <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
               Show Service Rates in Mobile App
             </Typography>
-            <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
+            <Typography variant="meta">
               Turn off to hide fee/points rate tags on Shopkeeper & Citizen app screens
             </Typography>
           </Box>

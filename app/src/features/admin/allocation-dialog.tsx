@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { DialogForm } from '../../core/views/dialog-form';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
@@ -63,7 +63,7 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
     >
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
+        <Typography variant="note">
           {`${user.role ?? ''} • Current: ${user.balance_points ?? '0'} Pts`}
         </Typography>
       </Box>

@@ -1,6 +1,5 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { TextColors } from '../../core/theme/app-theme';
 import { approvalIdOf, type PendingApproval } from './api';
 import { DecisionButtons } from './decision-buttons';
 
@@ -18,7 +17,7 @@ export function ApprovalCard({
       <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
         {`${approval.full_name ?? ''} — ${approval.shop_name ?? ''}`}
       </Typography>
-      <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+      <Typography variant="meta" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
         {`Mobile: ${approval.mobile ?? ''} • Email: ${approval.email ?? ''}`}
       </Typography>
       <DecisionButtons

@@ -4,7 +4,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 
 /** The switch that shows or hides the services' rupee rates to citizens in the app. */
 export function RateVisibilityCard({
@@ -23,7 +23,7 @@ export function RateVisibilityCard({
         <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
           Show Rates in Mobile App
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
+        <Typography variant="meta">
           {visible ? 'ON: Citizens can see ₹ service prices' : 'OFF: ₹ prices hidden from citizen screen'}
         </Typography>
       </Box>

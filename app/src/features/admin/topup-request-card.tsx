@@ -21,7 +21,7 @@ export function TopupRequestCard({
       <Typography sx={{ mt: '2px', color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
         {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
       </Typography>
-      <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+      <Typography variant="meta" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
         {`UTR: ${request.utr_number ?? ''} • ${request.mobile ?? ''}`}
       </Typography>
       <DecisionButtons

@@ -31,7 +31,7 @@ export function UserCard({
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {accountTitle(user.shop_name, user.full_name)}
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+        <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
           {`${user.role ?? ''} • ${user.mobile ?? ''}`}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>

@@ -33,7 +33,7 @@ export function FeeBox({ cost, balance, insufficient, requiredDocuments }: FeeBo
           {'Wallet: ' + balance + ' Pts'}
         </Typography>
       </Box>
-      <Typography sx={{ mt: '6px', fontSize: 12, color: TextColors.slate }}>
+      <Typography variant="meta" sx={{ mt: '6px' }}>
         {'Required: ' + requiredDocuments.join(', ')}
       </Typography>
     </Box>

@@ -31,7 +31,7 @@ export function RequestDocumentsCard({ documents, busy, onAdd, onOpen }: Request
         </Button>
       </Box>
       {documents.length === 0 ? (
-        <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>No documents uploaded yet.</Typography>
+        <Typography variant="note">No documents uploaded yet.</Typography>
       ) : (
         <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {documents.map((document, index) => {
@@ -47,7 +47,7 @@ export function RequestDocumentsCard({ documents, busy, onAdd, onOpen }: Request
                   <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
                     {title}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+                  <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
                     {document.original_filename ?? ''}
                   </Typography>
                 </Box>

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import Inbox from '@mui/icons-material/Inbox';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi } from '../../core/state/session';
-import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
+import { Accents, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FilterChip } from '../../core/views/filter-chip';
@@ -85,13 +85,13 @@ function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () 
         <Typography sx={{ mt: '6px', fontSize: 14, overflowWrap: 'anywhere' }}>
           {langText(request.service_name ?? '')}
         </Typography>
-        <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+        <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
           {langText(
             'Citizen: ' + (request.customer_name ?? '-') + ' (' + (request.customer_mobile ?? '-') + ')',
           )}
         </Typography>
         {shop !== '' && (
-          <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+          <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
             {'Velmora: ' + shop}
           </Typography>
         )}

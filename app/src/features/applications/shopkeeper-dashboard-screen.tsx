@@ -11,7 +11,7 @@ import Verified from '@mui/icons-material/Verified';
 import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { useApi, useSession } from '../../core/state/session';
-import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { Accents, alpha, Brand } from '../../core/theme/app-theme';
 import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
@@ -74,7 +74,7 @@ function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () =>
           <Typography sx={{ fontWeight: 700, fontSize: 14, color: Brand.navy, overflowWrap: 'anywhere' }}>
             {(request.request_number ?? '') + ' • ' + (request.service_name ?? '')}
           </Typography>
-          <Typography sx={{ mt: '2px', fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+          <Typography variant="meta" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
             {(request.customer_name ?? '') + ' • ' + (request.created_at ?? '')}
           </Typography>
         </Box>
@@ -156,9 +156,7 @@ export function ShopkeeperDashboardScreen() {
           </Box>
           {recent.length === 0 ? (
             <Card sx={{ p: '20px', textAlign: 'center' }}>
-              <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
-                No recent applications yet.
-              </Typography>
+              <Typography variant="note">No recent applications yet.</Typography>
             </Card>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import type { ServiceRequest } from './api';
 import { SectionCard } from './section-card';
 
@@ -12,7 +12,7 @@ export function StatusHistoryCard({ history }: { history: ServiceRequest['histor
         Status History
       </Typography>
       {history.length === 0 ? (
-        <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>No history entries.</Typography>
+        <Typography variant="note">No history entries.</Typography>
       ) : (
         <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {history.map((entry, index) => (
@@ -32,7 +32,7 @@ export function StatusHistoryCard({ history }: { history: ServiceRequest['histor
                   {(entry.new_status ?? '').toUpperCase()}
                 </Typography>
                 <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{entry.reason ?? ''}</Typography>
-                <Typography sx={{ fontSize: 11, color: TextColors.slate }}>
+                <Typography variant="figureLabel">
                   {(entry.changed_by_name ?? '') + ' • ' + (entry.created_at ?? '')}
                 </Typography>
               </Box>

@@ -12,7 +12,7 @@ import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import LockReset from '@mui/icons-material/LockReset';
 import Percent from '@mui/icons-material/Percent';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { useSheetTitleId } from '../../core/views/dialogs';
 import type { NetworkMember } from './api';
 
@@ -59,7 +59,7 @@ export function MemberActionsSheet({ member, offersCommission, close }: MemberAc
         >
           {member.full_name ?? ''}
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
+        <Typography variant="note" sx={{ overflowWrap: 'anywhere' }}>
           {`@${member.username ?? ''} • Bal: ${member.balance_points ?? '0'} Pts`}
         </Typography>
       </Box>

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { TextColors } from '../../core/theme/app-theme';
 import { StatusBadge } from '../../core/views/status-badge';
 import type { NetworkMember } from './api';
 
@@ -18,7 +17,7 @@ export function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: 
           <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
-          <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+          <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
             {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>

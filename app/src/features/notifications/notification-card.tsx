@@ -27,12 +27,10 @@ export function NotificationCard({
         <Typography sx={{ fontSize: 14, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>
           {notification.title ?? ''}
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
+        <Typography variant="note" sx={{ overflowWrap: 'anywhere' }}>
           {notification.message ?? ''}
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
-          {notification.created_at ?? ''}
-        </Typography>
+        <Typography variant="meta">{notification.created_at ?? ''}</Typography>
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { StatusBadge } from '../../core/views/status-badge';
 import type { SupportTicket } from './api';
 
@@ -18,7 +18,7 @@ export function TicketCard({ ticket }: { ticket: SupportTicket }) {
       <Typography sx={{ mt: '6px', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
         {ticket.subject ?? ''}
       </Typography>
-      <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+      <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
         {ticket.description ?? ''}
       </Typography>
     </Card>

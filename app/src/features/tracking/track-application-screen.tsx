@@ -12,7 +12,7 @@ import Search from '@mui/icons-material/Search';
 import Verified from '@mui/icons-material/Verified';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
+import { alpha, Brand, StatusTones } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { TextInput } from '../../core/views/text-input';
@@ -52,9 +52,7 @@ function TrackingResult({ result }: { result: Tracking }) {
         <StatusBadge status={result.request_status ?? 'submitted'} />
       </Box>
       <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{langText(result.service_name ?? '')}</Typography>
-      {velmora !== '' && (
-        <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>{'Velmora: ' + velmora}</Typography>
-      )}
+      {velmora !== '' && <Typography variant="note">{'Velmora: ' + velmora}</Typography>}
       {remarks !== '' && (
         <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: Brand.page, fontSize: 13 }}>
           {'Remarks: ' + remarks}
@@ -105,9 +103,7 @@ function TrackingResult({ result }: { result: Tracking }) {
                     <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
                       {entry.reason ?? ''}
                     </Typography>
-                    <Typography sx={{ color: TextColors.slate, fontSize: 11 }}>
-                      {entry.created_at ?? ''}
-                    </Typography>
+                    <Typography variant="figureLabel">{entry.created_at ?? ''}</Typography>
                   </Box>
                 </Box>
               );
@@ -170,7 +166,7 @@ export function TrackApplicationScreen() {
           <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 16 }}>
             Check Application Status
           </Typography>
-          <Typography sx={{ mt: '4px', color: TextColors.slate, fontSize: 12 }}>
+          <Typography variant="meta" sx={{ mt: '4px' }}>
             Enter your official request number (e.g. INC20261017001 or TRV-2026-12345).
           </Typography>
           <Box component="form" onSubmit={submit} sx={{ mt: '14px' }}>

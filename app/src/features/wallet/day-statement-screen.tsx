@@ -110,7 +110,7 @@ function Statement({ statement }: { statement: DayStatement }) {
                   <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
                     {movement.description ?? movement.transaction_type ?? ''}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+                  <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
                     {[movement.created_at, movement.reference].filter((part) => part).join(' • ')}
                   </Typography>
                 </Box>
@@ -120,9 +120,7 @@ function Statement({ statement }: { statement: DayStatement }) {
                   >
                     {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: TextColors.slate }}>
-                    {`Bal: ${movement.balance_after ?? '0'} Pts`}
-                  </Typography>
+                  <Typography variant="meta">{`Bal: ${movement.balance_after ?? '0'} Pts`}</Typography>
                 </Box>
               </Box>
             );
@@ -204,7 +202,9 @@ export function DayStatementScreen() {
           {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
         </Typography>
         {holder !== '' && (
-          <Typography sx={{ mt: '-8px', color: TextColors.slate, fontSize: 13 }}>{holder}</Typography>
+          <Typography variant="note" sx={{ mt: '-8px' }}>
+            {holder}
+          </Typography>
         )}
         <Box data-print="hide">
           <TextInput

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { TextColors } from '../../core/theme/app-theme';
 import type { TopupRequest } from './api';
 import { StatusPill } from './status-pill';
 
@@ -13,7 +12,7 @@ export function TopupRequestRow({ request }: { request: TopupRequest }) {
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+        <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
           {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}
         </Typography>
       </Box>

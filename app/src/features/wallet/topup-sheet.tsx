@@ -12,7 +12,7 @@ import { failureText } from '../../core/network/api-exception';
 import { copyText } from '../../core/platform/clipboard';
 import { openExternal } from '../../core/platform/launcher';
 import { useApi } from '../../core/state/session';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { TextInput } from '../../core/views/text-input';
@@ -117,7 +117,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
       <Typography id={titleId} component="h2" sx={{ color: Brand.navy, fontSize: 18, fontWeight: 800 }}>
         Add Points via UPI Barcode (QR)
       </Typography>
-      <Typography sx={{ mt: '4px', color: TextColors.slate, fontSize: 12 }}>
+      <Typography variant="meta" sx={{ mt: '4px' }}>
         1 Rupee = 1 Point • Scan barcode, pay, enter UTR & send to Admin for verification
       </Typography>
 

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
-import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { alpha, Brand } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
 import type { WalletTransaction } from './api';
 
@@ -45,7 +45,7 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
         >
           {transaction.description ?? transaction.transaction_type ?? ''}
         </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
+        <Typography variant="meta">
           {`${transaction.created_at ?? ''} • Bal: ${transaction.balance_after ?? '0'} Pts`}
         </Typography>
       </Box>
