@@ -174,7 +174,7 @@ export interface BuildOptions {
  * the file store (`app.files`), the API entry, the server-rendered pages and the built client.
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  limitHashing({ concurrency: settings.hashConcurrency, queue: settings.hashQueueLimit });
+  limitHashing({ concurrency: settings.hashConcurrency, queue: settings.hashQueueLimit }, settings.hashCost);
   // The pool can report a broken idle connection at any time; it goes to the log once there is one.
   const logTo: { log?: FastifyBaseLogger } = {};
   const { db, engine, statements } = await openDatabase(settings.database, {

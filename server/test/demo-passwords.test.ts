@@ -18,6 +18,8 @@ const env: Record<string, string> = {
   HOST: '127.0.0.1',
   PORT: '0',
   LOG_LEVEL: 'silent',
+  HASH_COST: process.env.HASH_COST!,
+  NODE_ENV: process.env.NODE_ENV!,
 };
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 

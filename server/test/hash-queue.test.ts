@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { hashingLoad, HASHING_BUSY } from '../src/domain/passwords.js';
+import { hashingLoad, HASHING_BUSY, PRODUCTION_HASH_COST } from '../src/domain/passwords.js';
 import { insertService } from './factories.js';
 import { buildTestApp, countStatuses, fetchRoute, listen, type TestApp } from './helpers.js';
 
@@ -21,6 +21,8 @@ beforeAll(async () => {
     trustProxy: true,
     hashConcurrency: CONCURRENCY,
     hashQueueLimit: WAITING,
+    // Sign-ins must hold their worker long enough to queue up: the production cost.
+    hashCost: PRODUCTION_HASH_COST,
   });
   // Enough catalogue for a compressed answer.
   for (let i = 0; i < 5; i++) await insertService(t.db, { description: 'Documents and fees. '.repeat(40) });
