@@ -30,6 +30,12 @@ const layerZones = [
     message: 'api/ is the entry and the route framework: areas register with it, it never imports them.',
   },
   {
+    target: `${src}/plugins`,
+    from: [`${src}/areas`, `${src}/seed`, `${src}/domain`, `${src}/db`, `${src}/storage`],
+    message:
+      'plugins frame every request (log, headers, parsing, CORS, the client): they know no area or data.',
+  },
+  {
     target: `${src}/pages`,
     from: [`${src}/api`, `${src}/seed`],
     message: 'pages answer HTML, not the API envelope, and never depend on the demo seed.',
