@@ -42,7 +42,14 @@ const layerZones = [
   },
   {
     target: `${src}/seed`,
-    from: [`${src}/api`, `${src}/areas`, `${src}/pages`],
+    from: [`${src}/api`, `${src}/pages`],
+    message: 'the demo seed writes through the rules and db/ only.',
+  },
+  {
+    // The demo requests carry the history a filing writes; nothing else of an area is the seed's.
+    target: `${src}/seed`,
+    from: `${src}/areas`,
+    except: ['./applications/filing.ts'],
     message: 'the demo seed writes through domain/ and db/ only.',
   },
   ...areas.flatMap((area) =>

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import QRCode from 'qrcode';
 import type { Database } from '../db/schema.js';
 import { readableTime } from '../domain/readable-time.js';
-import { receiptCode, receiptCodeId, verifyReceiptCode } from '../domain/receipt-codes.js';
+import { receiptCode, receiptCodeId, verifyReceiptCode } from './receipt-codes.js';
 import type { Settings } from '../settings.js';
 import { html, marathi, page, SafeHtml, sendPage } from './html.js';
 
