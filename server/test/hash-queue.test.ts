@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { hashingLoad, HASHING_BUSY, PRODUCTION_HASH_COST } from '../src/domain/passwords.js';
 import { insertService } from './factories.js';
 import { buildTestApp, countStatuses, fetchRoute, listen, type TestApp } from './helpers.js';
@@ -45,9 +45,9 @@ it('files, pages and compressed answers are served while sign-ins wait for their
     }),
   );
   // Wait until the queue is full: two hashes running, four waiting.
-  while (hashingLoad().running < CONCURRENCY || hashingLoad().waiting < WAITING) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(() => expect(hashingLoad()).toMatchObject({ running: CONCURRENCY, waiting: WAITING }), {
+    timeout: 10_000,
+  });
 
   const others = await Promise.all([
     fetch(`${base}/assets/index-3f9a1c.js`),
