@@ -24,6 +24,51 @@ describe('CORS and security headers', () => {
     expect(res.headers['access-control-allow-credentials']).toBeUndefined();
   });
 
+  it.each([
+    ['any origin', '*', 'https://localhost', { 'access-control-allow-origin': '*' }],
+    [
+      'a listed origin',
+      ['https://tarovel.example'],
+      'https://tarovel.example',
+      { vary: 'Origin', 'access-control-allow-origin': 'https://tarovel.example' },
+    ],
+    ['an origin not listed', ['https://tarovel.example'], 'https://other.example', { vary: 'Origin' }],
+  ] as const)(
+    'a preflight from %s gets exactly the CORS headers it always had',
+    async (_case, origins, origin, own) => {
+      const app = await buildTestApp(
+        { corsOrigins: origins === '*' ? '*' : [...origins] },
+        { areas: testAreas },
+      );
+      try {
+        const res = await app.app.inject({
+          method: 'OPTIONS',
+          url: '/api/v1/index.php?route=/auth/me',
+          // Asked-for headers are not echoed: the allowed list is the same for everyone.
+          headers: {
+            origin,
+            'access-control-request-method': 'POST',
+            'access-control-request-headers': 'x-other',
+          },
+        });
+        expect(res.statusCode).toBe(204);
+        expect(res.body).toBe('');
+        const { date: _date, connection: _connection, ...headers } = res.headers;
+        expect(headers).toEqual({
+          ...own,
+          'x-content-type-options': 'nosniff',
+          'access-control-allow-methods': 'GET, POST',
+          'access-control-allow-headers':
+            'Accept, X-Requested-With, Content-Type, Authorization, X-Auth-Token, Idempotency-Key',
+          'access-control-max-age': '600',
+          'content-length': '0',
+        });
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
   it('allows any origin on answers too, failures included, so a browser can read them', async () => {
     const headers = { origin: 'https://localhost' };
     for (const route of ['/open', '/nowhere', '/mine']) {
