@@ -15,6 +15,8 @@ import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { auditLogsQuery, type AuditEntry } from './api';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */
 function actorOf(entry: AuditEntry): string {
@@ -105,7 +107,7 @@ export function AdminAuditLogsScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       {!logs.loading && logs.error === null && (
         <LoadedAnnouncement text={countText(entries.length, 'audit log entry', 'audit log entries')} />
       )}
@@ -117,9 +119,7 @@ export function AdminAuditLogsScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
-    </Box>
+      <ScrollArea>{body}</ScrollArea>
+    </ScreenFrame>
   );
 }

@@ -25,6 +25,8 @@ import { TopupRequestCard } from './topup-request-card';
 import { WarningCard } from './warning-card';
 import { dashboardQuery, decideOperator, decideTopup, type PendingTopup } from './api';
 import { useShown } from './use-shown';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 const AdminSettingsScreen = lazy(() =>
   import('./admin-settings-screen').then((m) => ({ default: m.AdminSettingsScreen })),
@@ -164,7 +166,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar
         title="Super Admin Console"
         actions={
@@ -175,9 +177,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
           </Tooltip>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
-    </Box>
+      <ScrollArea>{body}</ScrollArea>
+    </ScreenFrame>
   );
 }

@@ -34,6 +34,8 @@ import {
   type UserFilter,
 } from './api';
 import { useShown } from './use-shown';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 const AllocationDialog = lazy(() =>
   import('./allocation-dialog').then((m) => ({ default: m.AllocationDialog })),
@@ -179,7 +181,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       {!points.loading && points.error === null && (
         <LoadedAnnouncement text={countText(points.data?.users.length ?? 0, 'user', 'users')} />
       )}
@@ -203,9 +205,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
         inputRef={searchInput}
       />
       <RoleChips role={selectedRole} onSelect={(role) => void load(role)} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
-    </Box>
+      <ScrollArea>{body}</ScrollArea>
+    </ScreenFrame>
   );
 }

@@ -29,6 +29,8 @@ import {
 import { AdminServiceCard } from './admin-service-card';
 import { RateVisibilityCard } from './rate-visibility-card';
 import { useShown } from './use-shown';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 const RateDialog = lazy(() => import('./rate-dialog').then((m) => ({ default: m.RateDialog })));
 
@@ -155,7 +157,7 @@ export function AdminServicesScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       {!catalogue.loading && catalogue.error === null && (
         <LoadedAnnouncement text={countText(services.length, 'service', 'services')} />
       )}
@@ -182,9 +184,7 @@ export function AdminServicesScreen() {
         <CategoryChips categories={categories} selected={selectedCategory} onChoose={(id) => void load(id)} />
       )}
       <RateVisibilityCard visible={visible} busy={visibility.isPending} onChange={toggleRateVisibility} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
-    </Box>
+      <ScrollArea>{body}</ScrollArea>
+    </ScreenFrame>
   );
 }

@@ -23,6 +23,7 @@ import { useSnack } from '../../core/views/snackbar';
 import { saveSettings, settingsQuery } from './api';
 import { SettingsForm, settingsBodyOf, settingsFormOf } from './settings-form';
 import { useShown } from './use-shown';
+import { ScreenFrame } from '../../core/views/screen-frame';
 
 const EMPTY_FORM: SettingsForm = { upiVpa: '', payeeName: '', pointsPerRupee: '1', showRates: true };
 
@@ -133,7 +134,7 @@ export function AdminSettingsScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar
         title="UPI & App Settings"
         actions={
@@ -143,6 +144,6 @@ export function AdminSettingsScreen() {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
-    </Box>
+    </ScreenFrame>
   );
 }

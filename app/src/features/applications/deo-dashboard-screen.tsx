@@ -16,6 +16,7 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { StatCard } from '../../core/views/stat-card';
 import { officerStatsQuery } from './api';
 import { TwoLineTitle } from './two-line-title';
+import { ScreenFrame } from '../../core/views/screen-frame';
 
 /**
  * The portal's tab that shows the application queue for a status key: only the submitted queue has its own
@@ -94,9 +95,9 @@ export function DeoDashboardScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar title={<TwoLineTitle title="DEO Verification Desk" subtitle={department} />} />
       {body}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -34,6 +34,7 @@ import { RequestDocumentsCard } from './request-documents-card';
 import { RequestSummaryCard } from './request-summary-card';
 import { StatusHistoryCard } from './status-history-card';
 import { UPLOAD_EXTENSIONS, StatusUpdateSheet, type StatusSheetResult } from './status-update-sheet';
+import { ScreenFrame } from '../../core/views/screen-frame';
 
 export interface RequestDetailScreenProps {
   requestId: number;
@@ -167,7 +168,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar
         title={record?.request_number ?? 'Application Details'}
         actions={
@@ -194,6 +195,6 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
           </Button>
         </Box>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }

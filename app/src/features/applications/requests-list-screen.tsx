@@ -25,6 +25,8 @@ import {
 } from './api';
 import { useOpenRequestDetail } from './request-detail-page';
 import { langText } from '../../core/views/lang-text';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 export interface RequestsListScreenProps {
   title: string;
@@ -161,7 +163,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar title={title} />
       {!list.loading && list.error === null && (
         <LoadedAnnouncement text={countText(requests.length, 'application', 'applications')} />
@@ -198,9 +200,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
           );
         })}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
-    </Box>
+      <ScrollArea>{body}</ScrollArea>
+    </ScreenFrame>
   );
 }

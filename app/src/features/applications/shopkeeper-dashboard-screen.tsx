@@ -21,6 +21,7 @@ import { StatusBadge } from '../../core/views/status-badge';
 import { operatorStatsQuery, requestIdOf, type OperatorStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 import { useOpenRequestDetail } from './request-detail-page';
+import { ScreenFrame } from '../../core/views/screen-frame';
 
 type RecentRequest = OperatorStats['recent_requests'][number];
 
@@ -171,9 +172,9 @@ export function ShopkeeperDashboardScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar title={<TwoLineTitle title="Velmora Operator Portal" subtitle={centre} />} />
       {body}
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -36,6 +36,7 @@ import { MemberCard } from './member-card';
 import { NetworkFigures } from './network-figures';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import { TransferDialog } from './transfer-dialog';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 /**
  * The network console of distributors, super distributors and administrators: the caller's wallet and
@@ -197,9 +198,7 @@ export function DistributorDashboardScreen() {
         <LoadedAnnouncement text={countText(network.data?.members.length ?? 0, 'member', 'members')} />
       )}
       <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
+      <ScrollArea>{body}</ScrollArea>
       <FloatingActionButton
         icon={<PersonAdd />}
         label={superDistOrAdmin ? 'Create ID' : 'New Shopkeeper'}

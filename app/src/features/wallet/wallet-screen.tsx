@@ -21,6 +21,8 @@ import { SentToAdminDialog } from './sent-to-admin-dialog';
 import { TopupRequestRow } from './topup-request-row';
 import { TransactionRow } from './transaction-row';
 import { WalletHeading } from './wallet-heading';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 const TopupSheet = lazy(() => import('./topup-sheet').then((m) => ({ default: m.TopupSheet })));
 const DayStatementScreen = lazy(() =>
@@ -119,16 +121,14 @@ export function WalletScreen() {
   }
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       {!wallet.loading && wallet.error === null && (
         <LoadedAnnouncement
           text={countText(wallet.data?.transactions.length ?? 0, 'transaction', 'transactions')}
         />
       )}
       <ScreenAppBar title="Wallet & Ledger (वॉलेट)" />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
-      </Box>
-    </Box>
+      <ScrollArea>{body}</ScrollArea>
+    </ScreenFrame>
   );
 }
