@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { decodeRecord, UserRecord } from '@tarovel/contract';
 import { NavigatorProvider, useNavigator, type Navigator } from '../../src/core/navigation/navigator';
-import { ScreenDataProvider } from '../../src/core/network/screen-data';
+import { PortalQueries } from '../../src/core/network/portal-queries';
 import { memoryStore } from '../../src/core/platform/key-value-store';
 import { AuthProvider } from '../../src/core/state/auth-provider';
 import { SessionProvider } from '../../src/core/state/session';
@@ -28,11 +28,11 @@ function Frame({ auth, children }: { auth: AuthProvider; children: ReactNode }) 
     <SessionProvider session={auth}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <SnackHost>
-          <ScreenDataProvider>
+          <PortalQueries>
             <DialogHost>
               <NavigatorProvider>{children}</NavigatorProvider>
             </DialogHost>
-          </ScreenDataProvider>
+          </PortalQueries>
         </SnackHost>
       </ThemeProvider>
     </SessionProvider>
