@@ -167,7 +167,9 @@ export class ApiClient {
     const early = this.token ? undefined : takeEarlyAnswer(url);
     return (
       early ??
-      this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, { signal: options?.signal })
+      this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, {
+        signal: options?.signal,
+      })
     );
   }
 
@@ -180,7 +182,9 @@ export class ApiClient {
     const url = this.buildUri(path, query);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
-    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, { started });
+    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, {
+      started,
+    });
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
     earlyAnswers.set(url, { answer, startedAt: Date.now() });

@@ -54,7 +54,7 @@ function Probe({
 }) {
   const [pulls, setPulls] = useState(0);
   const keyOf = (filter: string) => ['probe', name, filter];
-  const { params: filter, load: loadWith } = useLoadParams('all', keyOf);
+  const { params: filter, load: loadWith } = useLoadParams<string>('all', keyOf);
   const query = useShownQuery(
     queryOptions({
       queryKey: keyOf(filter),

@@ -188,7 +188,8 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
     topup.mutateAsync({ kind: 'topup', id: request.id, accept }).then(() => {
       session.bumpSync();
       onPointsChanged();
-      if (isShown()) snack.show(accept ? 'Points accepted & credited to wallet!' : 'Top-up request rejected.');
+      if (isShown())
+        snack.show(accept ? 'Points accepted & credited to wallet!' : 'Top-up request rejected.');
     }, failureToldByQueryClient);
   };
 
@@ -217,47 +218,46 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   };
 
   const content = (data: PointsData) => (
-
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {data.topupError !== null && (
-            <WarningCard
-              title="Could not load pending UPI point requests"
-              text={data.topupError}
-              onRetry={() => void load()}
+    <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {data.topupError !== null && (
+          <WarningCard
+            title="Could not load pending UPI point requests"
+            text={data.topupError}
+            onRetry={() => void load()}
+          />
+        )}
+        <SectionHeading>{`Pending Point Accept Requests (${data.topups.length})`}</SectionHeading>
+        {data.topups.length === 0 ? (
+          <EmptyCard text="No pending UPI point requests right now." />
+        ) : (
+          data.topups.map((request, index) => (
+            <TopupRequestCard
+              key={index}
+              request={request}
+              onDecide={(accept) => handleTopup(request, accept)}
             />
-          )}
-          <SectionHeading>{`Pending Point Accept Requests (${data.topups.length})`}</SectionHeading>
-          {data.topups.length === 0 ? (
-            <EmptyCard text="No pending UPI point requests right now." />
-          ) : (
-            data.topups.map((request, index) => (
-              <TopupRequestCard
-                key={index}
-                request={request}
-                onDecide={(accept) => handleTopup(request, accept)}
-              />
-            ))
-          )}
-          <SectionHeading>All Users & Wallets (Tap to Credit / Debit)</SectionHeading>
-          {data.users.length === 0 ? (
-            <EmptyStateView
-              icon={<AccountBalanceWallet />}
-              title="No Users Found"
-              message="Try a different search term or role filter."
+          ))
+        )}
+        <SectionHeading>All Users & Wallets (Tap to Credit / Debit)</SectionHeading>
+        {data.users.length === 0 ? (
+          <EmptyStateView
+            icon={<AccountBalanceWallet />}
+            title="No Users Found"
+            message="Try a different search term or role filter."
+          />
+        ) : (
+          data.users.map((user, index) => (
+            <UserCard
+              key={index}
+              user={user}
+              onAllocate={() => void allocatePointsDialog(user)}
+              onToggle={() => void toggleUser(user)}
             />
-          ) : (
-            data.users.map((user, index) => (
-              <UserCard
-                key={index}
-                user={user}
-                onAllocate={() => void allocatePointsDialog(user)}
-                onToggle={() => void toggleUser(user)}
-              />
-            ))
-          )}
-        </Box>
-      </PullToRefresh>
+          ))
+        )}
+      </Box>
+    </PullToRefresh>
   );
 
   return (

@@ -230,7 +230,10 @@ export function AdminServicesScreen() {
     if (service.id === undefined) return;
     statusChange
       .mutateAsync(service)
-      .then(() => isShown() && snack.show(`Updated status for ${nameOf(service)}.`), failureToldByQueryClient);
+      .then(
+        () => isShown() && snack.show(`Updated status for ${nameOf(service)}.`),
+        failureToldByQueryClient,
+      );
   };
 
   const visibility = useMutation({
@@ -239,19 +242,16 @@ export function AdminServicesScreen() {
   });
   const toggleRateVisibility = (value: boolean) => {
     if (visibility.isPending) return;
-    visibility.mutateAsync(value).then(
-      () => {
-        if (!isShown()) return;
-        setVisible(value);
-        session.bumpSync();
-        snack.show(
-          value
-            ? 'Service rates are now visible in the mobile app.'
-            : 'Service rates are now hidden in the mobile app.',
-        );
-      },
-      failureToldByQueryClient,
-    );
+    visibility.mutateAsync(value).then(() => {
+      if (!isShown()) return;
+      setVisible(value);
+      session.bumpSync();
+      snack.show(
+        value
+          ? 'Service rates are now visible in the mobile app.'
+          : 'Service rates are now hidden in the mobile app.',
+      );
+    }, failureToldByQueryClient);
   };
 
   // The chips stay while a normal load runs and after it failed: another category can be chosen from them.

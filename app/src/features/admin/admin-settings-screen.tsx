@@ -58,13 +58,10 @@ export function AdminSettingsScreen() {
   }, [loaded, form]);
 
   const submit = form.handleSubmit((values) => {
-    save.mutateAsync(settingsBodyOf(values)).then(
-      () => {
-        session.bumpSync();
-        if (isShown()) snack.show('Settings updated successfully!');
-      },
-      failureToldByQueryClient,
-    );
+    save.mutateAsync(settingsBodyOf(values)).then(() => {
+      session.bumpSync();
+      if (isShown()) snack.show('Settings updated successfully!');
+    }, failureToldByQueryClient);
   });
 
   const formView = (

@@ -139,8 +139,7 @@ export async function decideOperator(api: ApiClient, id: number, approve: boolea
 
 /** A decision on a pending top-up or operator account, from the dashboard or the points screen. */
 export type Decision =
-  | { kind: 'topup'; id: string; accept: boolean }
-  | { kind: 'operator'; id: number; accept: boolean };
+  { kind: 'topup'; id: string; accept: boolean } | { kind: 'operator'; id: number; accept: boolean };
 
 /** A decision changes the pending lists and the balances: the dashboard and the points lists reload. */
 export function decisionMutation(api: ApiClient, client: QueryClient) {
@@ -210,7 +209,11 @@ export interface ServiceFilter {
  * The administrator's list carries every service with its status. A server without that route answers 404;
  * the public list then stands in for it with the same query.
  */
-export async function fetchAdminServices(api: ApiClient, query: Query, signal?: AbortSignal): Promise<unknown> {
+export async function fetchAdminServices(
+  api: ApiClient,
+  query: Query,
+  signal?: AbortSignal,
+): Promise<unknown> {
   try {
     return await api.get(Routes.adminServices, query, { signal });
   } catch (error) {
@@ -352,5 +355,8 @@ export async function fetchAuditLogs(api: ApiClient, signal?: AbortSignal): Prom
 }
 
 export function auditLogsQuery(api: ApiClient) {
-  return queryOptions({ queryKey: adminKeys.auditLogs, queryFn: ({ signal }) => fetchAuditLogs(api, signal) });
+  return queryOptions({
+    queryKey: adminKeys.auditLogs,
+    queryFn: ({ signal }) => fetchAuditLogs(api, signal),
+  });
 }

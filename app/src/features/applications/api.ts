@@ -110,7 +110,8 @@ export function operatorStatsQuery(api: ApiClient) {
 export function officerStatsQuery(api: ApiClient) {
   return queryOptions({
     queryKey: applicationKeys.officerStats,
-    queryFn: async ({ signal }) => decodeRecord(DeoStats, await api.get(Routes.deoStats, undefined, { signal })),
+    queryFn: async ({ signal }) =>
+      decodeRecord(DeoStats, await api.get(Routes.deoStats, undefined, { signal })),
     meta: { followsSync: true },
   });
 }
@@ -119,7 +120,8 @@ export function officerStatsQuery(api: ApiClient) {
 export function applicationServicesQuery(api: ApiClient) {
   return queryOptions({
     queryKey: applicationKeys.services,
-    queryFn: async ({ signal }) => decodeList(ServiceRecord, await api.get(Routes.services, undefined, { signal })),
+    queryFn: async ({ signal }) =>
+      decodeList(ServiceRecord, await api.get(Routes.services, undefined, { signal })),
     meta: { followsSync: true },
   });
 }

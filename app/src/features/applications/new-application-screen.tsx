@@ -27,7 +27,12 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
-import { applicationServicesQuery, fileApplication, invalidateApplications, type ApplicationService } from './api';
+import {
+  applicationServicesQuery,
+  fileApplication,
+  invalidateApplications,
+  type ApplicationService,
+} from './api';
 import {
   applicationSchema,
   buildFiling,
@@ -479,11 +484,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         title="New Citizen Application"
         actions={
           <Tooltip title="Refresh Services">
-            <IconButton
-              color="inherit"
-              aria-label="Refresh Services"
-              onClick={reloadServices}
-            >
+            <IconButton color="inherit" aria-label="Refresh Services" onClick={reloadServices}>
               <Refresh />
             </IconButton>
           </Tooltip>

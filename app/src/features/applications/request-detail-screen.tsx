@@ -75,14 +75,18 @@ function launch(url: string): void {
   openExternal(url).catch(() => {});
 }
 
-function SectionCard({ children }: { children: ReactNode }) {
-  return <Card sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>{children}</Card>;
+function SectionCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Card data-testid={testId} sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {children}
+    </Card>
+  );
 }
 
 function SummaryCard({ record }: { record: ServiceRequest }) {
   const remarks = record.verification_remarks ?? '';
   return (
-    <SectionCard>
+    <SectionCard testId="request-summary">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', mb: '4px' }}>
         <Typography
           component="h2"
@@ -205,7 +209,10 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     update
       .mutateAsync(change)
       .then(
-        () => afterChange(statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.'),
+        () =>
+          afterChange(
+            statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.',
+          ),
         failureToldByQueryClient,
       );
   };

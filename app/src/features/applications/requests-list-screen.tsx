@@ -118,7 +118,8 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
   const list = useShownQuery(requestsListQuery(api, listId, filter));
   const status = filter.status;
 
-  const load = (nextStatus = status, nextSearch = search) => loadWith({ status: nextStatus, search: nextSearch });
+  const load = (nextStatus = status, nextSearch = search) =>
+    loadWith({ status: nextStatus, search: nextSearch });
 
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
@@ -135,13 +136,10 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
     if (await openDetail(requestIdOf(request))) void load();
   };
 
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={title} />
-      {list.data && (
-        <LoadedAnnouncement text={countText(list.data.length, 'application', 'applications')} />
-      )}
+      {list.data && <LoadedAnnouncement text={countText(list.data.length, 'application', 'applications')} />}
       <Box
         component="form"
         role="search"

@@ -25,11 +25,13 @@ export async function fetchCatalogue(
 ): Promise<Catalogue> {
   // Both answers and the decoders are awaited together, so a failure of either answer is never left unhandled
   // while another part is still awaited.
-  const [categoriesAnswer, servicesAnswer, { decodeList, CategoryRecord, ServiceRecord }] = await Promise.all([
-    api.get(Routes.categories, undefined, { signal }),
-    api.get(Routes.services, servicesQuery(filter), { signal }),
-    import('../../core/network/record-decoders'),
-  ]);
+  const [categoriesAnswer, servicesAnswer, { decodeList, CategoryRecord, ServiceRecord }] = await Promise.all(
+    [
+      api.get(Routes.categories, undefined, { signal }),
+      api.get(Routes.services, servicesQuery(filter), { signal }),
+      import('../../core/network/record-decoders'),
+    ],
+  );
   return {
     categories: decodeList(CategoryRecord, categoriesAnswer),
     services: decodeList(ServiceRecord, servicesAnswer),

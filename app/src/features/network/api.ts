@@ -26,7 +26,11 @@ export interface NetworkData {
 }
 
 /** Both requests start together; the search goes along only when it holds more than spaces. */
-export async function fetchNetwork(api: ApiClient, search: string, signal?: AbortSignal): Promise<NetworkData> {
+export async function fetchNetwork(
+  api: ApiClient,
+  search: string,
+  signal?: AbortSignal,
+): Promise<NetworkData> {
   const statsAnswer = api.get(Routes.distributorStats, undefined, { signal });
   const membersAnswer = api.get(Routes.distributorNetwork, queryWith({ search }), { signal });
   // Awaited in turn: keep the members' failure from counting as unhandled meanwhile.

@@ -163,61 +163,60 @@ export function DistributorDashboardScreen() {
   };
 
   const content = ({ stats, members }: NetworkData) => (
-
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
-        {/* The end of the list stays clear of the floating button. */}
-        <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Box sx={grid}>
+    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+      {/* The end of the list stays clear of the floating button. */}
+      <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={grid}>
+          <StatCard
+            label="My Wallet"
+            value={`${stats.wallet_balance_points ?? '0'} Pts`}
+            icon={<AccountBalanceWallet />}
+            color={Brand.navy}
+          />
+          <StatCard
+            label="Shopkeepers"
+            value={stats.total_shopkeepers ?? '0'}
+            icon={<Storefront />}
+            color={Brand.green}
+          />
+          {superDistOrAdmin && (
             <StatCard
-              label="My Wallet"
-              value={`${stats.wallet_balance_points ?? '0'} Pts`}
-              icon={<AccountBalanceWallet />}
-              color={Brand.navy}
+              label="Distributors"
+              value={stats.total_distributors ?? '0'}
+              icon={<Hub />}
+              color={Accents.indigo}
             />
-            <StatCard
-              label="Shopkeepers"
-              value={stats.total_shopkeepers ?? '0'}
-              icon={<Storefront />}
-              color={Brand.green}
-            />
-            {superDistOrAdmin && (
-              <StatCard
-                label="Distributors"
-                value={stats.total_distributors ?? '0'}
-                icon={<Hub />}
-                color={Accents.indigo}
-              />
-            )}
-            <StatCard
-              label="Network Apps"
-              value={stats.total_network_applications ?? '0'}
-              icon={<Description />}
-              color={Brand.saffron}
-            />
-          </Box>
-          <Box component="form" role="search" onSubmit={submitSearch}>
-            <SearchInput
-              value={search}
-              onChange={changeSearch}
-              placeholder="Search network by name, username, mobile..."
-              label="Search network"
-              onClear={clearSearch}
-              inputRef={searchInput}
-            />
-          </Box>
-          {members.length === 0 ? (
-            <EmptyStateView
-              icon={<GroupOff />}
-              title="No Network Members"
-              message={'Tap "Create ID" to onboard a new member.'}
-            />
-          ) : (
-            members.map((member, index) => (
-              <MemberCard key={index} member={member} onOpen={() => void showMemberActions(member)} />
-            ))
           )}
+          <StatCard
+            label="Network Apps"
+            value={stats.total_network_applications ?? '0'}
+            icon={<Description />}
+            color={Brand.saffron}
+          />
         </Box>
-      </PullToRefresh>
+        <Box component="form" role="search" onSubmit={submitSearch}>
+          <SearchInput
+            value={search}
+            onChange={changeSearch}
+            placeholder="Search network by name, username, mobile..."
+            label="Search network"
+            onClear={clearSearch}
+            inputRef={searchInput}
+          />
+        </Box>
+        {members.length === 0 ? (
+          <EmptyStateView
+            icon={<GroupOff />}
+            title="No Network Members"
+            message={'Tap "Create ID" to onboard a new member.'}
+          />
+        ) : (
+          members.map((member, index) => (
+            <MemberCard key={index} member={member} onOpen={() => void showMemberActions(member)} />
+          ))
+        )}
+      </Box>
+    </PullToRefresh>
   );
 
   return (

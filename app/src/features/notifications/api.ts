@@ -19,8 +19,14 @@ export interface AlertsData {
 
 /** The notifications, then the tickets once they have answered; either failing fails both. */
 export async function fetchAlerts(api: ApiClient, signal?: AbortSignal): Promise<AlertsData> {
-  const notifications = decodeList(NotificationRecord, await api.get(Routes.notifications, undefined, { signal }));
-  const tickets = decodeList(SupportTicketRecord, await api.get(Routes.supportTickets, undefined, { signal }));
+  const notifications = decodeList(
+    NotificationRecord,
+    await api.get(Routes.notifications, undefined, { signal }),
+  );
+  const tickets = decodeList(
+    SupportTicketRecord,
+    await api.get(Routes.supportTickets, undefined, { signal }),
+  );
   return { notifications, tickets };
 }
 

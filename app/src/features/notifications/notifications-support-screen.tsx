@@ -161,36 +161,36 @@ export function NotificationsSupportScreen() {
   };
 
   const content = (data: AlertsData) => (
-      <>
-        <TabList label="Notifications" onRefresh={load} hidden={tab !== 0}>
-          {data.notifications.length === 0 ? (
-            <EmptyStateView
-              icon={<NotificationsNone />}
-              title="No Notifications"
-              message="System alerts and request updates will show here."
+    <>
+      <TabList label="Notifications" onRefresh={load} hidden={tab !== 0}>
+        {data.notifications.length === 0 ? (
+          <EmptyStateView
+            icon={<NotificationsNone />}
+            title="No Notifications"
+            message="System alerts and request updates will show here."
+          />
+        ) : (
+          data.notifications.map((notification, index) => (
+            <NotificationCard
+              key={index}
+              notification={notification}
+              onMarkRead={() => markRead.mutate(notification.id ?? '')}
             />
-          ) : (
-            data.notifications.map((notification, index) => (
-              <NotificationCard
-                key={index}
-                notification={notification}
-                onMarkRead={() => markRead.mutate(notification.id ?? '')}
-              />
-            ))
-          )}
-        </TabList>
-        <TabList label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
-          {data.tickets.length === 0 ? (
-            <EmptyStateView
-              icon={<HelpOutlined />}
-              title="No Support Tickets"
-              message={'Tap "New Ticket" to reach Tarovel support.'}
-            />
-          ) : (
-            data.tickets.map((entry, index) => <TicketCard key={index} ticket={entry} />)
-          )}
-        </TabList>
-      </>
+          ))
+        )}
+      </TabList>
+      <TabList label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
+        {data.tickets.length === 0 ? (
+          <EmptyStateView
+            icon={<HelpOutlined />}
+            title="No Support Tickets"
+            message={'Tap "New Ticket" to reach Tarovel support.'}
+          />
+        ) : (
+          data.tickets.map((entry, index) => <TicketCard key={index} ticket={entry} />)
+        )}
+      </TabList>
+    </>
   );
 
   return (

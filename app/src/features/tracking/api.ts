@@ -11,7 +11,10 @@ export async function trackApplication(
   requestNumber: string,
   signal?: AbortSignal,
 ): Promise<Tracking> {
-  return decodeRecord(TrackingResult, await api.get(Routes.track, { request_number: requestNumber }, { signal }));
+  return decodeRecord(
+    TrackingResult,
+    await api.get(Routes.track, { request_number: requestNumber }, { signal }),
+  );
 }
 
 /**

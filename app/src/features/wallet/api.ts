@@ -211,7 +211,10 @@ export async function fetchStatement(
   { date }: StatementDay,
   signal?: AbortSignal,
 ): Promise<DayStatement> {
-  return decodeRecord(DayStatementRecord, await api.get(Routes.walletStatement, queryWith({ date }), { signal }));
+  return decodeRecord(
+    DayStatementRecord,
+    await api.get(Routes.walletStatement, queryWith({ date }), { signal }),
+  );
 }
 
 /** A page of its own: it loads when opened and when another day is chosen, not on the sync counter. */

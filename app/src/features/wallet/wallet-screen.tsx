@@ -277,7 +277,9 @@ export function WalletScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {wallet.data && (
-        <LoadedAnnouncement text={countText(wallet.data.transactions.length, 'transaction', 'transactions')} />
+        <LoadedAnnouncement
+          text={countText(wallet.data.transactions.length, 'transaction', 'transactions')}
+        />
       )}
       <ScreenAppBar title="Wallet & Ledger (वॉलेट)" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
