@@ -8,7 +8,7 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import People from '@mui/icons-material/People';
 import Verified from '@mui/icons-material/Verified';
-import { useLastData, useReload } from '../../core/network/screen-loads';
+import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi, useSession } from '../../core/state/session';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
@@ -101,8 +101,6 @@ export function ShopkeeperDashboardScreen({
   const options = operatorStatsQuery(api);
   const stats = useShownQuery(options);
   const load = useReload(options.queryKey);
-  // The title stays while a normal load runs.
-  const record = useLastData(stats.data);
   const user = session.user;
   const centre = user?.business_name ?? user?.full_name ?? '';
 

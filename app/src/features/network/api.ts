@@ -49,10 +49,26 @@ export const networkKeys = {
   dashboard: (instance: string) => [...networkKeys.all, instance] as const,
 };
 
-export function networkQuery(api: ApiClient, instance: string, searchText: () => string) {
+/**
+ * The search field's text as the loads read it: when each starts, not as last drawn, so that a search
+ * cleared in the same event as its load reaches that load.
+ */
+export class SearchText {
+  private text = '';
+
+  set(text: string): void {
+    this.text = text;
+  }
+
+  get(): string {
+    return this.text;
+  }
+}
+
+export function networkQuery(api: ApiClient, instance: string, search: SearchText) {
   return queryOptions({
     queryKey: networkKeys.dashboard(instance),
-    queryFn: ({ signal }) => fetchNetwork(api, searchText(), signal),
+    queryFn: ({ signal }) => fetchNetwork(api, search.get(), signal),
     meta: { followsSync: true },
   });
 }

@@ -31,6 +31,7 @@ import { StatusBadge } from '../../core/views/status-badge';
 import {
   isSuperDistOrAdmin,
   memberMutations,
+  SearchText,
   networkQuery,
   type NetworkData,
   type NetworkMember,
@@ -82,15 +83,15 @@ export function DistributorDashboardScreen() {
   const { showDialog, showSheet } = useDialogs();
   const instance = useId();
   const [search, setSearch] = useState('');
-  // Read by every load when it starts, silent ones included.
-  const searchText = useRef('');
+  // Read by every load when it starts, silent ones included (see `SearchText`).
+  const [searchText] = useState(() => new SearchText());
   const searchInput = useRef<HTMLInputElement>(null);
-  const options = networkQuery(api, instance, () => searchText.current);
+  const options = networkQuery(api, instance, searchText);
   const network = useShownQuery(options);
   const load = useReload(options.queryKey);
 
   const changeSearch = (text: string) => {
-    searchText.current = text;
+    searchText.set(text);
     setSearch(text);
   };
   const submitSearch = (event: FormEvent) => {

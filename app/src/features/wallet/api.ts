@@ -92,14 +92,14 @@ export async function fetchWallet(
  * The wallet follows the sync counter; its silent reloads leave the session alone. `shownSoFar` gives what
  * the screen shows, which a normal load (that starts without records) keeps the configuration from.
  */
-export function walletQuery(api: ApiClient, session: AuthProvider, shownSoFar: () => WalletData | undefined) {
+export function walletQuery(api: ApiClient, session: AuthProvider, shownSoFar: WalletData | undefined) {
   return queryOptions({
     queryKey: walletKeys.wallet,
     queryFn: (context) =>
       fetchWallet(
         api,
         session,
-        context.client.getQueryData<WalletData>(walletKeys.wallet) ?? shownSoFar(),
+        context.client.getQueryData<WalletData>(walletKeys.wallet) ?? shownSoFar,
         isSilentLoad(context),
         context.signal,
       ),

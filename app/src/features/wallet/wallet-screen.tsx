@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef } from 'react';
+import { lazy, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -147,18 +147,15 @@ export function WalletScreen() {
   const client = useQueryClient();
   const navigator = useNavigator();
   const { showSheet, showDialog } = useDialogs();
-  // What the screen shows, for a normal load to keep the configuration from (see `walletQuery`).
-  const shown = useRef<WalletData | undefined>(undefined);
-  const options = walletQuery(session.api, session, () => shown.current);
+  // What the screen showed last, for a normal load to keep the configuration from (see `walletQuery`).
+  const [shownSoFar, keepShown] = useState<WalletData | undefined>(undefined);
+  const options = walletQuery(session.api, session, shownSoFar);
   const wallet = useShownQuery(options);
   const load = useReload(options.queryKey);
-  useEffect(() => {
-    if (wallet.data) shown.current = wallet.data;
-  }, [wallet.data]);
+  if (wallet.data !== undefined && wallet.data !== shownSoFar) keepShown(wallet.data);
 
   // The configuration the wallet holds right now; the sheet reads it each time it builds the payment link.
-  const latestConfig = () =>
-    (client.getQueryData<WalletData>(walletKeys.wallet) ?? shown.current)?.upiConfig ?? null;
+  const latestConfig = () => client.getQueryData<WalletData>(walletKeys.wallet)?.upiConfig ?? null;
 
   const topUp = useMutation({
     mutationFn: async (): Promise<string | null> => {
