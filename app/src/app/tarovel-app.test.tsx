@@ -29,12 +29,21 @@ async function storeSession(user: Record<string, unknown>) {
   await deviceStore.set(StoreKeys.user, JSON.stringify(user));
 }
 
-async function dispatchForeground() {
-  await act(async () => {
-    document.dispatchEvent(new Event('visibilitychange'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+function dispatchForeground() {
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
 }
+
+// Each portal's code is loaded once beforehand: how long the test runner takes to compile a portal on its first
+// import is no part of what these tests wait for.
+beforeAll(async () => {
+  await Promise.all([
+    import('./citizen-portal'),
+    import('./shopkeeper-portal'),
+    import('./deo-portal'),
+    import('./distributor-portal'),
+    import('./admin-portal'),
+  ]);
+}, 60_000);
 
 beforeEach(() => {
   vi.stubEnv('VITE_DEFAULT_SERVER_URL', TEST_BASE);
@@ -122,8 +131,8 @@ describe('TarovelApp', () => {
     await user.click(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Wallet & Ledger (वॉलेट)' })).toHaveFocus();
     const before = calls.filter((c) => c.route === '/auth/me').length;
-    await dispatchForeground();
-    expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1);
+    dispatchForeground();
+    await waitFor(() => expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1));
     expect(shownTabLabel()).toBe('Wallet');
 
     await user.click(screen.getByRole('tab', { name: 'Profile' }));

@@ -12,6 +12,11 @@ export interface FilePart {
 
 export type Query = Record<string, string>;
 
+/** What a caller may add to one request: a signal that cancels it (a load nobody waits for any more). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
 /** A JSON object as parsed, before any record is decoded from it. */
 export type JsonObject = Record<string, unknown>;
 
@@ -157,10 +162,15 @@ export class ApiClient {
     return url.toString();
   }
 
-  async get(path: string, query?: Query): Promise<unknown> {
+  async get(path: string, query?: Query, options?: RequestOptions): Promise<unknown> {
     const url = this.buildUri(path, query);
     const early = this.token ? undefined : takeEarlyAnswer(url);
-    return early ?? this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S);
+    return (
+      early ??
+      this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, {
+        signal: options?.signal,
+      })
+    );
   }
 
   /**
@@ -172,23 +182,20 @@ export class ApiClient {
     const url = this.buildUri(path, query);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
-    const answer = this.send(
-      url,
-      { method: 'GET', headers: this.headers(false) },
-      GET_TIMEOUT_S,
-      false,
+    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, {
       started,
-    );
+    });
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
     earlyAnswers.set(url, { answer, startedAt: Date.now() });
   }
 
-  async post(path: string, body?: Record<string, unknown>): Promise<unknown> {
+  async post(path: string, body?: Record<string, unknown>, options?: RequestOptions): Promise<unknown> {
     return this.send(
       this.buildUri(path),
       { method: 'POST', headers: this.headers(true), body: JSON.stringify(body ?? {}) },
       POST_TIMEOUT_S,
+      { signal: options?.signal },
     );
   }
 
@@ -201,6 +208,7 @@ export class ApiClient {
     fields: Record<string, string>,
     files: FilePart[] = [],
     extraHeaders: Record<string, string> = {},
+    options?: RequestOptions,
   ): Promise<unknown> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
@@ -215,7 +223,7 @@ export class ApiClient {
       this.buildUri(path),
       { method: 'POST', headers: [...this.headers(false), ...Object.entries(extraHeaders)], body: form },
       MULTIPART_TIMEOUT_S,
-      true,
+      { limitCoversHeadersOnly: true, signal: options?.signal },
     );
   }
 
@@ -233,16 +241,23 @@ export class ApiClient {
   /**
    * Sends one request under its time limit. With `limitCoversHeadersOnly` (uploads) the limit ends once the
    * status and headers arrived; otherwise it covers reading the whole answer too. A request the page started
-   * already (`started`) is read instead of sending another.
+   * already (`started`) is read instead of sending another. The caller's `signal` aborts the request as the
+   * time limit does; its abort fails the call with the signal's reason, which is no failure to show.
    */
   private async send(
     url: string,
     init: RequestInit,
     timeoutSeconds: number,
-    limitCoversHeadersOnly = false,
-    started?: Promise<Response>,
+    {
+      limitCoversHeadersOnly = false,
+      started,
+      signal,
+    }: { limitCoversHeadersOnly?: boolean; started?: Promise<Response>; signal?: AbortSignal } = {},
   ): Promise<unknown> {
+    signal?.throwIfAborted();
     const controller = new AbortController();
+    const abortWithCaller = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', abortWithCaller, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -265,6 +280,7 @@ export class ApiClient {
       );
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', abortWithCaller);
     }
   }
 

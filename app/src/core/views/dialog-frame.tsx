@@ -12,6 +12,9 @@ export interface FrameProps {
   children: ReactNode;
 }
 
+/** The area around a dialog or sheet, named for the tests that tap outside it. */
+export const OUTSIDE = { 'data-testid': 'outside-dialog' };
+
 /** A modal dialog's frame; a tap outside dismisses it unless `closeOnOutsideTap` is false. */
 export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = true, children }: FrameProps) {
   return (
@@ -22,7 +25,7 @@ export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = tru
       }}
       fullWidth
       maxWidth="xs"
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited }, backdrop: OUTSIDE }}
     >
       {children}
     </Dialog>

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { APP_MAX_WIDTH } from '../theme/app-theme';
-import type { FrameProps } from './dialog-frame';
+import { OUTSIDE, type FrameProps } from './dialog-frame';
 
 /** A bottom sheet's frame: the drawer from the bottom with its grab handle, at most the app's width. */
 export function SheetFrame({ open, onDismiss, onExited, titleId, children }: FrameProps) {
@@ -12,6 +12,7 @@ export function SheetFrame({ open, onDismiss, onExited, titleId, children }: Fra
       onClose={onDismiss}
       slotProps={{
         transition: { onExited },
+        backdrop: OUTSIDE,
         paper: {
           'aria-labelledby': titleId,
           sx: {

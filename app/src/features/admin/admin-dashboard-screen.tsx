@@ -1,21 +1,29 @@
 import { lazy, useEffect } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
 import { useNavigator } from '../../core/navigation/navigator';
-import { usePortalTabs } from '../../core/navigation/portal-tabs';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { failureToldByQueryClient } from '../../core/network/query-client';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useAuthProvider } from '../../core/state/session';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { AdminPointsScreen } from './admin-points-screen';
+import {
+  adminKeys,
+  dashboardQuery,
+  decisionMutation,
+  type Decision,
+  type DashboardData,
+  type PendingTopup,
+} from './api';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { AdminControls } from './admin-controls';
 import { AdminFigures } from './admin-figures';
 import { ApprovalCard } from './approval-card';
@@ -23,7 +31,6 @@ import { EmptyCard } from '../../core/views/empty-card';
 import { SectionHeading } from './section-heading';
 import { TopupRequestCard } from './topup-request-card';
 import { WarningCard } from './warning-card';
-import { dashboardQuery, decideOperator, decideTopup, type PendingTopup } from './api';
 import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
@@ -39,9 +46,6 @@ export interface AdminDashboardScreenProps {
   /** Pushes the network dashboard (another domain's screen, so the portal supplies it). */
   onOpenNetwork: () => void;
 }
-
-type Decision =
-  { kind: 'topup'; id: string; accept: boolean } | { kind: 'operator'; id: number; accept: boolean };
 
 function confirmationOf({ kind, accept }: Decision): string {
   if (kind === 'operator') return accept ? 'Shopkeeper approved.' : 'Shopkeeper rejected.';
@@ -61,7 +65,10 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   const navigator = useNavigator();
   const snack = useSnack();
   const isShown = useShown();
-  const dashboard = useScreenQuery(() => dashboardQuery(session.api), undefined);
+  const client = useQueryClient();
+  const options = dashboardQuery(session.api);
+  const dashboard = useShownQuery(options);
+  const load = useReload(options.queryKey);
   const data = dashboard.data;
 
   // Every successful load shows its count of pending top-ups on the Points tab; the portal ignores an unchanged one.
@@ -69,20 +76,14 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
     if (data) tabs.showBadge('Points', data.topups.length);
   }, [data, tabs]);
 
-  const decision = useMutation({
-    mutationFn: async (chosen: Decision) => {
-      if (chosen.kind === 'topup') await decideTopup(session.api, chosen.id, chosen.accept);
-      else await decideOperator(session.api, chosen.id, chosen.accept);
-      await dashboard.load();
-      session.bumpSync();
-    },
-  });
+  const decision = useMutation({ ...decisionMutation(session.api, client), meta: { reportsWhile: isShown } });
 
+  // Each decision reports on its own, so several may overlap.
   const decide = (chosen: Decision) => {
-    decision.mutateAsync(chosen).then(
-      () => isShown() && snack.show(confirmationOf(chosen)),
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    decision.mutateAsync(chosen).then(() => {
+      session.bumpSync();
+      if (isShown()) snack.show(confirmationOf(chosen));
+    }, failureToldByQueryClient);
   };
   const handleTopup = (request: PendingTopup, accept: boolean) => {
     if (request.id !== undefined) decide({ kind: 'topup', id: request.id, accept });
@@ -90,19 +91,16 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   const handleApproval = (id: number, approve: boolean) => decide({ kind: 'operator', id, accept: approve });
 
   const openPointsFull = () =>
-    void navigator.push(<AdminPointsScreen onPointsChanged={() => void dashboard.reloadSilently()} />);
+    void navigator.push(
+      <AdminPointsScreen
+        onPointsChanged={() => void client.invalidateQueries({ queryKey: adminKeys.dashboard })}
+      />,
+    );
   const openSettings = () => void navigator.push(<AdminSettingsScreen />);
   const openAuditLogs = () => void navigator.push(<AdminAuditLogsScreen />);
-  const load = () => dashboard.load();
-
-  let body;
-  if (dashboard.loading) {
-    body = <LoadingView />;
-  } else if (dashboard.error !== null) {
-    body = <ErrorRetryView message={dashboard.error} onRetry={() => void load()} />;
-  } else if (data) {
+  const content = (data: DashboardData) => {
     const pending = data.topups.length;
-    body = (
+    return (
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <AdminFigures
@@ -163,7 +161,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <ScreenFrame>
@@ -177,7 +175,11 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
           </Tooltip>
         }
       />
-      <ScrollArea>{body}</ScrollArea>
+      <ScrollArea>
+        <ScreenBody query={dashboard} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
+      </ScrollArea>
     </ScreenFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,7 +10,7 @@ import { Brand } from '../../core/theme/app-theme';
 import { DialogForm } from '../../core/views/dialog-form';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { allocatePoints, type AdminUser } from './api';
+import { allocationMutation, type AdminUser } from './api';
 import { AllocationForm, allocationPointsOf } from './allocation-form';
 
 export interface AllocationDialogProps {
@@ -27,7 +27,8 @@ export interface AllocationDialogProps {
  */
 export function AllocationDialog({ user, userId, close }: AllocationDialogProps) {
   const api = useApi();
-  const allocation = useMutation({ mutationFn: allocatePoints.bind(null, api) });
+  const client = useQueryClient();
+  const allocation = useMutation(allocationMutation(api, client));
   const busy = allocation.isPending;
   const form = useForm<AllocationForm>({
     resolver: zodResolver(AllocationForm),

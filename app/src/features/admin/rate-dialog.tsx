@@ -1,6 +1,6 @@
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/network/api-exception';
@@ -8,7 +8,7 @@ import { useApi } from '../../core/state/session';
 import { DialogForm } from '../../core/views/dialog-form';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { updateServiceRate, type AdminService } from './api';
+import { rateMutation, type AdminService } from './api';
 import { RateForm, rateBodyOf, rateFormOf } from './rate-form';
 
 export interface RateDialogProps {
@@ -29,7 +29,8 @@ const digits = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
  */
 export function RateDialog({ service, serviceId, close }: RateDialogProps) {
   const api = useApi();
-  const update = useMutation({ mutationFn: updateServiceRate.bind(null, api, serviceId) });
+  const client = useQueryClient();
+  const update = useMutation(rateMutation(api, client, serviceId));
   const form = useForm<RateForm>({
     resolver: zodResolver(RateForm),
     defaultValues: rateFormOf(service),

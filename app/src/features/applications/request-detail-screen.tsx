@@ -1,31 +1,32 @@
 import { useEffect, useState } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import EditNote from '@mui/icons-material/EditNote';
 import Receipt from '@mui/icons-material/Receipt';
 import { usePage } from '../../core/navigation/navigator';
-import { failureText } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
 import { Routes, WebPages } from '../../core/network/routes';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { failureToldByQueryClient } from '../../core/network/query-client';
+import { useLastData, useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
 import {
+  documentUploadMutation,
   isCertificatePresent,
   requestDetailQuery,
-  updateRequestStatus,
-  uploadSupportingDocument,
+  statusUpdateMutation,
+  type ServiceRequest,
   type StatusUpdate,
 } from './api';
 import { BusyOverlay } from './busy-overlay';
@@ -79,39 +80,32 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const page = usePage();
   const snack = useSnack();
   const { showSheet } = useDialogs();
-  const detail = useScreenQuery(() => requestDetailQuery(api, requestId), undefined);
+  const client = useQueryClient();
+  const options = requestDetailQuery(api, requestId);
+  const detail = useShownQuery(options);
+  const load = useReload(options.queryKey);
   const [changed, setChanged] = useState(false);
 
   useEffect(() => page.setBackResult(changed), [page, changed]);
 
-  // Each change is followed by a reload of this page and of every screen that follows the sync counter.
-  const afterChange = async () => {
+  // Each change reloads this page (the action's invalidation), then every screen that follows the sync counter.
+  const afterChange = (message: string) => {
     setChanged(true);
-    await detail.load();
     session.bumpSync();
+    snack.show(message);
   };
-  const upload = useMutation({
-    mutationFn: async (file: Parameters<typeof uploadSupportingDocument>[2]) => {
-      await uploadSupportingDocument(api, requestId, file);
-      await afterChange();
-    },
-  });
-  const update = useMutation({
-    mutationFn: async (change: StatusUpdate) => {
-      await updateRequestStatus(api, requestId, change);
-      await afterChange();
-    },
-  });
+  const upload = useMutation(documentUploadMutation(api, client, requestId));
+  const update = useMutation(statusUpdateMutation(api, client, requestId));
   const busy = upload.isPending || update.isPending;
-  const record = detail.data;
+  // The title and the status button stay while a normal load runs.
+  const record = useLastData(detail.data);
 
   const uploadSupportingDoc = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     if (!file) return;
-    upload.mutate(file, {
-      onSuccess: () => snack.show('Document uploaded successfully.'),
-      onError: (error) => snack.showError(failureText(error)),
-    });
+    upload
+      .mutateAsync(file)
+      .then(() => afterChange('Document uploaded successfully.'), failureToldByQueryClient);
   };
 
   const showUpdateStatusSheet = async () => {
@@ -133,23 +127,22 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     const change: StatusUpdate = statusMode
       ? { notes: result.notes, status: result.status, certificate: result.cert }
       : { notes: result.notes };
-    update.mutate(change, {
-      onSuccess: () =>
-        snack.show(statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.'),
-      onError: (error) => snack.showError(failureText(error)),
-    });
+    update
+      .mutateAsync(change)
+      .then(
+        () =>
+          afterChange(
+            statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.',
+          ),
+        failureToldByQueryClient,
+      );
   };
 
   const openReceipt = () => launch(api.baseUrl + WebPages.receipt(requestId));
 
-  let body;
-  if (detail.loading) {
-    body = <LoadingView />;
-  } else if (detail.error !== null || !record) {
-    body = <ErrorRetryView message={detail.error ?? ''} onRetry={() => void detail.load()} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => detail.load()} sx={{ flex: 1, minHeight: 0 }}>
+  const content = (record: ServiceRequest) => {
+    return (
+      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <RequestSummaryCard record={record} />
           {isCertificatePresent(record) && (
@@ -165,7 +158,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <ScreenFrame>
@@ -180,7 +173,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
+        <ScreenBody query={detail} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
         {busy && <BusyOverlay />}
       </Box>
       {canUpdateStatus(role) && record && (

@@ -11,7 +11,7 @@ import { SectionCard } from './section-card';
 export function RequestSummaryCard({ record }: { record: ServiceRequest }) {
   const remarks = record.verification_remarks ?? '';
   return (
-    <SectionCard>
+    <SectionCard testId="request-summary">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', mb: '4px' }}>
         <Typography
           component="h2"

@@ -1,3 +1,4 @@
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   canonicalRole,
   decodeList,
@@ -8,7 +9,6 @@ import {
 } from '@tarovel/contract';
 import type { ApiClient } from '../../core/network/api-client';
 import { queryWith, Routes } from '../../core/network/routes';
-import { screenQuery } from '../../core/network/screen-query';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 
 export type NetworkStats = Lenient<typeof DistributorStats>;
@@ -26,9 +26,13 @@ export interface NetworkData {
 }
 
 /** Both requests start together; the search goes along only when it holds more than spaces. */
-export async function fetchNetwork(api: ApiClient, search: string): Promise<NetworkData> {
-  const statsAnswer = api.get(Routes.distributorStats);
-  const membersAnswer = api.get(Routes.distributorNetwork, queryWith({ search }));
+export async function fetchNetwork(
+  api: ApiClient,
+  search: string,
+  signal?: AbortSignal,
+): Promise<NetworkData> {
+  const statsAnswer = api.get(Routes.distributorStats, undefined, { signal });
+  const membersAnswer = api.get(Routes.distributorNetwork, queryWith({ search }), { signal });
   // Awaited in turn: keep the members' failure from counting as unhandled meanwhile.
   membersAnswer.catch(() => {});
   const stats = decodeRecord(DistributorStats, await statsAnswer);
@@ -40,13 +44,61 @@ export async function fetchNetwork(api: ApiClient, search: string): Promise<Netw
  * The dashboard's data. Every load, silent ones too, reads the search field as it stands at that moment, so
  * an automatic refresh keeps the current search. `instance` keeps the tab and a pushed page apart.
  */
-export function networkQuery(api: ApiClient, instance: string, searchText: () => string) {
-  return screenQuery({
-    queryKey: ['distributor-network', instance],
-    load: () => fetchNetwork(api, searchText()),
-    followsSync: true,
+export const networkKeys = {
+  all: ['distributor-network'] as const,
+  dashboard: (instance: string) => [...networkKeys.all, instance] as const,
+};
+
+/**
+ * The search field's text as the loads read it: when each starts, not as last drawn, so that a search
+ * cleared in the same event as its load reaches that load.
+ */
+export class SearchText {
+  private text = '';
+
+  set(text: string): void {
+    this.text = text;
+  }
+
+  get(): string {
+    return this.text;
+  }
+}
+
+export function networkQuery(api: ApiClient, instance: string, search: SearchText) {
+  return queryOptions({
+    queryKey: networkKeys.dashboard(instance),
+    queryFn: ({ signal }) => fetchNetwork(api, search.get(), signal),
+    meta: { followsSync: true },
   });
 }
+
+/** A change to the network: every network list reloads. */
+function memberChange<T>(client: QueryClient, change: (variables: T) => Promise<void>, failure?: 'plain') {
+  return mutationOptions({
+    mutationFn: change,
+    onSuccess: () => client.invalidateQueries({ queryKey: networkKeys.all }),
+    meta: { failure },
+  });
+}
+
+export const memberMutations = (api: ApiClient, client: QueryClient) => ({
+  create: memberChange(client, (body: NewMemberBody) => createMember(api, body)),
+  transfer: memberChange(client, ({ id, body }: { id: string; body: TransferBody }) =>
+    transferPoints(api, id, body),
+  ),
+  commission: memberChange(
+    client,
+    ({ id, rate }: { id: string; rate: number }) => updateCommission(api, id, rate),
+    'plain',
+  ),
+  /** A new password changes nothing the lists show: nothing reloads. */
+  password: mutationOptions({
+    mutationFn: ({ id, text }: { id: number; text: string }) => resetPassword(api, id, text),
+    meta: { failure: 'plain' },
+  }),
+  ban: memberChange(client, (id: number) => toggleBan(api, id), 'plain'),
+});
 
 // Member actions. Every path id is encoded, so an id can only ever name a record.
 

@@ -1,3 +1,4 @@
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   decodeList,
   NotificationRecord,
@@ -7,7 +8,6 @@ import {
 } from '@tarovel/contract';
 import type { ApiClient } from '../../core/network/api-client';
 import { Routes } from '../../core/network/routes';
-import { screenQuery } from '../../core/network/screen-query';
 
 export type AccountNotification = Lenient<typeof NotificationRecord>;
 export type SupportTicket = Lenient<typeof SupportTicketRecord>;
@@ -18,15 +18,23 @@ export interface AlertsData {
 }
 
 /** The notifications, then the tickets once they have answered; either failing fails both. */
-export async function fetchAlerts(api: ApiClient): Promise<AlertsData> {
-  const notifications = decodeList(NotificationRecord, await api.get(Routes.notifications));
-  const tickets = decodeList(SupportTicketRecord, await api.get(Routes.supportTickets));
+export async function fetchAlerts(api: ApiClient, signal?: AbortSignal): Promise<AlertsData> {
+  const notifications = decodeList(
+    NotificationRecord,
+    await api.get(Routes.notifications, undefined, { signal }),
+  );
+  const tickets = decodeList(
+    SupportTicketRecord,
+    await api.get(Routes.supportTickets, undefined, { signal }),
+  );
   return { notifications, tickets };
 }
 
+export const alertsKeys = { all: ['notifications-support'] as const };
+
 /** A page of its own: it loads on its own triggers only, never on the sync counter. */
 export function alertsQuery(api: ApiClient) {
-  return screenQuery({ queryKey: ['notifications-support'], load: () => fetchAlerts(api) });
+  return queryOptions({ queryKey: alertsKeys.all, queryFn: ({ signal }) => fetchAlerts(api, signal) });
 }
 
 /** Unread while `read_at` is missing or null. */
@@ -39,6 +47,15 @@ export async function markNotificationRead(api: ApiClient, id: string): Promise<
   await api.post(Routes.notificationRead(encodeURIComponent(id)), {});
 }
 
+/** An accepted request reloads the page; a refused one changes nothing and says nothing. */
+export function markReadMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (id: string) => markNotificationRead(api, id),
+    onSuccess: () => client.invalidateQueries({ queryKey: alertsKeys.all }),
+    meta: { failure: 'screen' },
+  });
+}
+
 export interface NewTicketBody extends Record<string, unknown> {
   subject: string;
   description: string;
@@ -47,4 +64,11 @@ export interface NewTicketBody extends Record<string, unknown> {
 
 export async function createTicket(api: ApiClient, body: NewTicketBody): Promise<void> {
   await api.post(Routes.supportTickets, body);
+}
+
+export function ticketMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (body: NewTicketBody) => createTicket(api, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: alertsKeys.all }),
+  });
 }
