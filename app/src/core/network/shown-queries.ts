@@ -3,11 +3,11 @@ import {
   hashKey,
   useQuery,
   useQueryClient,
+  type Query,
   type QueryKey,
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import type { Query } from '@tanstack/react-query';
 import { useScreenShown } from '../navigation/shown-scope';
 import { reloadSilently } from './silent-reload';
 

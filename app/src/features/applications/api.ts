@@ -149,11 +149,19 @@ export async function uploadSupportingDocument(api: ApiClient, id: number, file:
   ]);
 }
 
-/** The application's documents change: it reloads. */
-export function documentUploadMutation(api: ApiClient, client: QueryClient, id: number) {
+/** The application's documents change: it reloads, then `onChanged` runs (whether or not its page is open). */
+export function documentUploadMutation(
+  api: ApiClient,
+  client: QueryClient,
+  id: number,
+  onChanged: () => void,
+) {
   return mutationOptions({
     mutationFn: (file: ChosenFile) => uploadSupportingDocument(api, id, file),
-    onSuccess: () => client.invalidateQueries({ queryKey: applicationKeys.detail(id) }),
+    onSuccess: async () => {
+      await client.invalidateQueries({ queryKey: applicationKeys.detail(id) });
+      onChanged();
+    },
   });
 }
 
@@ -172,10 +180,14 @@ export async function updateRequestStatus(api: ApiClient, id: number, update: St
   await api.postMultipart(Routes.serviceRequestStatus(id), fields, files);
 }
 
-export function statusUpdateMutation(api: ApiClient, client: QueryClient, id: number) {
+/** The application, the lists and the figures reload, then `onChanged` runs (whether or not its page is open). */
+export function statusUpdateMutation(api: ApiClient, client: QueryClient, id: number, onChanged: () => void) {
   return mutationOptions({
     mutationFn: (update: StatusUpdate) => updateRequestStatus(api, id, update),
-    onSuccess: () => invalidateApplications(client, id),
+    onSuccess: async () => {
+      await invalidateApplications(client, id);
+      onChanged();
+    },
   });
 }
 

@@ -8,7 +8,6 @@ import Receipt from '@mui/icons-material/Receipt';
 import { usePage } from '../../core/navigation/navigator';
 import type { ApiClient } from '../../core/network/api-client';
 import { Routes, WebPages } from '../../core/network/routes';
-import { failureToldByQueryClient } from '../../core/network/query-client';
 import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
@@ -89,13 +88,12 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   useEffect(() => page.setBackResult(changed), [page, changed]);
 
   // Each change reloads this page (the action's invalidation), then every screen that follows the sync counter.
-  const afterChange = (message: string) => {
+  const afterChange = () => {
     setChanged(true);
     session.bumpSync();
-    snack.show(message);
   };
-  const upload = useMutation(documentUploadMutation(api, client, requestId));
-  const update = useMutation(statusUpdateMutation(api, client, requestId));
+  const upload = useMutation(documentUploadMutation(api, client, requestId, afterChange));
+  const update = useMutation(statusUpdateMutation(api, client, requestId, afterChange));
   const busy = upload.isPending || update.isPending;
   // The title and the status button stay while a normal load runs.
   const record = useLastData(detail.data);
@@ -103,9 +101,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const uploadSupportingDoc = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     if (!file) return;
-    upload
-      .mutateAsync(file)
-      .then(() => afterChange('Document uploaded successfully.'), failureToldByQueryClient);
+    upload.mutate(file, { onSuccess: () => snack.show('Document uploaded successfully.') });
   };
 
   const showUpdateStatusSheet = async () => {
@@ -127,15 +123,10 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     const change: StatusUpdate = statusMode
       ? { notes: result.notes, status: result.status, certificate: result.cert }
       : { notes: result.notes };
-    update
-      .mutateAsync(change)
-      .then(
-        () =>
-          afterChange(
-            statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.',
-          ),
-        failureToldByQueryClient,
-      );
+    update.mutate(change, {
+      onSuccess: () =>
+        snack.show(statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.'),
+    });
   };
 
   const openReceipt = () => launch(api.baseUrl + WebPages.receipt(requestId));

@@ -82,11 +82,17 @@ function memberChange<T>(client: QueryClient, change: (variables: T) => Promise<
   });
 }
 
-export const memberMutations = (api: ApiClient, client: QueryClient) => ({
+/** `afterTransfer` brings the caller's own balance up to date; its failure fails the transfer's report. */
+export const memberMutations = (api: ApiClient, client: QueryClient, afterTransfer: () => Promise<void>) => ({
   create: memberChange(client, (body: NewMemberBody) => createMember(api, body)),
-  transfer: memberChange(client, ({ id, body }: { id: string; body: TransferBody }) =>
-    transferPoints(api, id, body),
-  ),
+  // The lists reload before the balance, and a failed balance refresh fails the report, in that order.
+  transfer: mutationOptions({
+    mutationFn: async ({ id, body }: { id: string; body: TransferBody }) => {
+      await transferPoints(api, id, body);
+      await client.invalidateQueries({ queryKey: networkKeys.all });
+      await afterTransfer();
+    },
+  }),
   commission: memberChange(
     client,
     ({ id, rate }: { id: string; rate: number }) => updateCommission(api, id, rate),

@@ -3,8 +3,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import GroupOff from '@mui/icons-material/GroupOff';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import { failureText } from '../../core/network/api-exception';
-import { failureToldByQueryClient } from '../../core/network/query-client';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
@@ -72,7 +70,11 @@ export function DistributorDashboardScreen() {
   };
 
   const client = useQueryClient();
-  const mutations = memberMutations(api, client);
+  const mutations = memberMutations(api, client, async () => {
+    await session.refreshMe();
+    // The wallet tab and every other screen that follows the counter show the new balance.
+    session.bumpSync();
+  });
   const create = useMutation(mutations.create);
   const transfer = useMutation(mutations.transfer);
   const commission = useMutation(mutations.commission);
@@ -90,18 +92,7 @@ export function DistributorDashboardScreen() {
   const transferPointsDialog = async (member: NetworkMember, id: string) => {
     const body = await showDialog<TransferBody>((close) => <TransferDialog member={member} close={close} />);
     if (!body) return;
-    transfer.mutateAsync({ id, body }).then(
-      () =>
-        session.refreshMe().then(
-          () => {
-            // The wallet tab and every other screen that follows the counter show the new balance.
-            session.bumpSync();
-            snack.show('Points transferred!');
-          },
-          (error: unknown) => snack.showError(failureText(error)),
-        ),
-      failureToldByQueryClient,
-    );
+    transfer.mutate({ id, body }, { onSuccess: () => snack.show('Points transferred!') });
   };
 
   const updateCommissionDialog = async (member: NetworkMember, id: string) => {
