@@ -108,7 +108,7 @@ export function AdminAuditLogsScreen() {
           }
         >
           {(entries) => (
-            <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+            <PullToRefresh onRefresh={load}>
               <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
                 {entries.map((entry, index) => (
                   <AuditCard key={index} entry={entry} />

@@ -101,7 +101,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   const content = (data: DashboardData) => {
     const pending = data.topups.length;
     return (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={load}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <AdminFigures
             analytics={data.analytics}

@@ -117,7 +117,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   };
 
   const content = (data: PointsData) => (
-    <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+    <PullToRefresh onRefresh={() => load()}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         {data.topupError !== null && (
           <WarningCard

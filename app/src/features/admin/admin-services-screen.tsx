@@ -162,7 +162,7 @@ export function AdminServicesScreen() {
           }
         >
           {({ services }) => (
-            <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+            <PullToRefresh onRefresh={() => load()}>
               <Box sx={{ p: '4px 12px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
                 {services.map((service, index) => (
                   <AdminServiceCard

@@ -70,7 +70,7 @@ export function DeoDashboardScreen() {
       },
     ];
     return (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             {cards.map((card) => (

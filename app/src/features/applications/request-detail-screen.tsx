@@ -133,7 +133,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
 
   const content = (record: ServiceRequest) => {
     return (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={load}>
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <RequestSummaryCard record={record} />
           {isCertificatePresent(record) && (

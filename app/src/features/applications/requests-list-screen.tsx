@@ -188,7 +188,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
           }
         >
           {(requests) => (
-            <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+            <PullToRefresh onRefresh={() => load()}>
               <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
                 {requests.map((request, index) => (
                   <RequestCard key={index} request={request} onOpen={() => void open(request)} />

@@ -107,7 +107,7 @@ export function ShopkeeperDashboardScreen() {
   const content = (record: OperatorStats) => {
     const recent = record?.recent_requests ?? [];
     return (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <WalletCard
             balance={record?.wallet_balance_points ?? '0'}

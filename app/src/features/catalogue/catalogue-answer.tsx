@@ -66,7 +66,7 @@ export function ServiceList({
   onRefresh: () => Promise<void>;
 }) {
   return (
-    <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
+    <PullToRefresh onRefresh={onRefresh}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {services.map((service, index) => (
           <ServiceCard key={index} service={service} onOpen={() => onOpen(service)} />

@@ -122,7 +122,7 @@ export function DistributorDashboardScreen() {
   };
 
   const content = ({ stats, members }: NetworkData) => (
-    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+    <PullToRefresh onRefresh={load}>
       {/* The end of the list stays clear of the floating button. */}
       <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <NetworkFigures stats={stats} showsDistributors={superDistOrAdmin} />

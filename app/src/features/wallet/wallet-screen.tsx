@@ -79,7 +79,7 @@ export function WalletScreen() {
   const content = (data: WalletData) => {
     const balance = data.wallet.balance_points ?? String(session.walletPoints);
     return (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+      <PullToRefresh onRefresh={load}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <BalanceCard
             balance={balance}
