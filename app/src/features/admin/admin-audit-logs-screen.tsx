@@ -17,6 +17,7 @@ import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcem
 import { auditLogsQuery, type AuditEntry } from './api';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */
 function actorOf(entry: AuditEntry): string {
@@ -109,11 +110,11 @@ export function AdminAuditLogsScreen() {
         >
           {(entries) => (
             <PullToRefresh onRefresh={load}>
-              <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <PageColumn gap="10px">
                 {entries.map((entry, index) => (
                   <AuditCard key={index} entry={entry} />
                 ))}
-              </Box>
+              </PageColumn>
             </PullToRefresh>
           )}
         </ScreenBody>

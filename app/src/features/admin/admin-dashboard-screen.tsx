@@ -1,6 +1,5 @@
 import { lazy, useEffect } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
@@ -34,6 +33,7 @@ import { WarningCard } from './warning-card';
 import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 const AdminSettingsScreen = lazy(() =>
   import('./admin-settings-screen').then((m) => ({ default: m.AdminSettingsScreen })),
@@ -102,7 +102,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
     const pending = data.topups.length;
     return (
       <PullToRefresh onRefresh={load}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <PageColumn gap="12px">
           <AdminFigures
             analytics={data.analytics}
             pending={pending}
@@ -158,7 +158,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
               <ApprovalCard key={index} approval={approval} onDecide={handleApproval} />
             ))
           )}
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     );
   };

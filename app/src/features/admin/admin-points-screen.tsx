@@ -1,6 +1,5 @@
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Refresh from '@mui/icons-material/Refresh';
@@ -38,6 +37,7 @@ import {
 import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 const AllocationDialog = lazy(() =>
   import('./allocation-dialog').then((m) => ({ default: m.AllocationDialog })),
@@ -118,7 +118,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
 
   const content = (data: PointsData) => (
     <PullToRefresh onRefresh={() => load()}>
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <PageColumn gap="12px">
         {data.topupError !== null && (
           <WarningCard
             title="Could not load pending UPI point requests"
@@ -155,7 +155,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
             />
           ))
         )}
-      </Box>
+      </PageColumn>
     </PullToRefresh>
   );
 

@@ -17,6 +17,7 @@ import { StatCard } from '../../core/views/stat-card';
 import { officerStatsQuery, type OfficerStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 import { ScreenFrame } from '../../core/views/screen-frame';
+import { PageColumn } from '../../core/views/page-column';
 
 /**
  * The portal's tab that shows the application queue for a status key: only the submitted queue has its own
@@ -71,7 +72,7 @@ export function DeoDashboardScreen() {
     ];
     return (
       <PullToRefresh onRefresh={() => load()}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <PageColumn gap="16px">
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             {cards.map((card) => (
               <StatCard
@@ -87,7 +88,7 @@ export function DeoDashboardScreen() {
           <Button variant="contained" startIcon={<Checklist />} onClick={() => onOpenQueue('submitted')}>
             Open Pending Applications Queue
           </Button>
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     );
   };

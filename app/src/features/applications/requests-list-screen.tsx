@@ -28,6 +28,7 @@ import { useOpenRequestDetail } from './request-detail-page';
 import { langText } from '../../core/views/lang-text';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 export interface RequestsListScreenProps {
   title: string;
@@ -189,11 +190,11 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
         >
           {(requests) => (
             <PullToRefresh onRefresh={() => load()}>
-              <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <PageColumn gap="10px">
                 {requests.map((request, index) => (
                   <RequestCard key={index} request={request} onOpen={() => void open(request)} />
                 ))}
-              </Box>
+              </PageColumn>
             </PullToRefresh>
           )}
         </ScreenBody>

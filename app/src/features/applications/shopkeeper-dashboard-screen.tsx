@@ -22,6 +22,7 @@ import { operatorStatsQuery, requestIdOf, type OperatorStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 import { useOpenRequestDetail } from './request-detail-page';
 import { ScreenFrame } from '../../core/views/screen-frame';
+import { PageColumn } from '../../core/views/page-column';
 
 type RecentRequest = OperatorStats['recent_requests'][number];
 
@@ -108,7 +109,7 @@ export function ShopkeeperDashboardScreen() {
     const recent = record?.recent_requests ?? [];
     return (
       <PullToRefresh onRefresh={() => load()}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+        <PageColumn gap="16px">
           <WalletCard
             balance={record?.wallet_balance_points ?? '0'}
             onOpen={onOpenWallet}
@@ -162,7 +163,7 @@ export function ShopkeeperDashboardScreen() {
               ))}
             </Box>
           )}
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     );
   };

@@ -20,6 +20,7 @@ import { StatusBadge, styleFor } from '../../core/views/status-badge';
 import { useSnack } from '../../core/views/snackbar';
 import { trackMutation, type Tracking } from './api';
 import { langText } from '../../core/views/lang-text';
+import { PageColumn } from '../../core/views/page-column';
 
 const EMPTY_NUMBER = 'Please enter your Application / Request Number.';
 
@@ -161,7 +162,7 @@ export function TrackApplicationScreen() {
   return (
     <Box sx={{ minHeight: '100%' }}>
       <ScreenAppBar title="Track Application (अर्ज स्थिती)" />
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <PageColumn gap="16px">
         <Card sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 16 }}>
             Check Application Status
@@ -208,7 +209,7 @@ export function TrackApplicationScreen() {
         </Card>
         {error !== null && <ErrorBox text={error} sx={{ borderRadius: '12px' }} />}
         {result !== null && <TrackingResult result={result} />}
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

@@ -17,6 +17,7 @@ import { ScreenBody } from '../../core/views/screen-body';
 import { TextInput } from '../../core/views/text-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { statementQuery, walletKeys, type DayStatement, type StatementDay } from './api';
+import { PageColumn } from '../../core/views/page-column';
 
 const PRINT_ROOT = 'tarovel-print-root';
 
@@ -191,7 +192,7 @@ export function DayStatementScreen() {
           }
         />
       </Box>
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <PageColumn gap="12px">
         <Typography component="h2" sx={{ color: Brand.navy, fontSize: 16, fontWeight: 800 }}>
           {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
         </Typography>
@@ -215,7 +216,7 @@ export function DayStatementScreen() {
         <ScreenBody query={statement} onRetry={() => void load()}>
           {(shownStatement) => <Statement statement={shownStatement} />}
         </ScreenBody>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

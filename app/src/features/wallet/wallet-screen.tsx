@@ -21,6 +21,7 @@ import { TransactionRow } from './transaction-row';
 import { WalletHeading } from './wallet-heading';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 const TopupSheet = lazy(() => import('./topup-sheet').then((m) => ({ default: m.TopupSheet })));
 const DayStatementScreen = lazy(() =>
@@ -80,7 +81,7 @@ export function WalletScreen() {
     const balance = data.wallet.balance_points ?? String(session.walletPoints);
     return (
       <PullToRefresh onRefresh={load}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <PageColumn gap="12px">
           <BalanceCard
             balance={balance}
             credited={data.wallet.total_credited ?? '0'}
@@ -110,7 +111,7 @@ export function WalletScreen() {
               <TransactionRow key={index} transaction={transaction} />
             ))
           )}
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     );
   };
