@@ -24,6 +24,7 @@ export interface Endpoint<
   Q extends SchemaName | undefined = SchemaName | undefined,
   B extends SchemaName | undefined = SchemaName | undefined,
   A extends SchemaName | FileAnswerName = SchemaName | FileAnswerName,
+  F extends boolean = boolean,
 > {
   readonly method: M;
   /** The route as the client sends it in `route`, with `{name}` placeholders. */
@@ -32,18 +33,18 @@ export interface Endpoint<
   readonly body: B;
   readonly answer: A;
   /** The body travels as multipart form data (fields and files), read by the route itself. */
-  readonly multipart: boolean;
+  readonly multipart: F;
   /** The success message the client shows when the answer carries none. */
   readonly message: string | undefined;
 }
 
-interface EndpointInit<M, P, Q, B, A> {
+interface EndpointInit<M, P, Q, B, A, F> {
   method: M;
   path: P;
   query?: Q;
   body?: B;
   answer: A;
-  multipart?: boolean;
+  multipart?: F;
   message?: string;
 }
 
@@ -53,14 +54,15 @@ function endpoint<
   const A extends SchemaName | FileAnswerName,
   const Q extends SchemaName | undefined = undefined,
   const B extends SchemaName | undefined = undefined,
->(init: EndpointInit<M, P, Q, B, A>): Endpoint<M, P, Q, B, A> {
+  const F extends boolean = false,
+>(init: EndpointInit<M, P, Q, B, A, F>): Endpoint<M, P, Q, B, A, F> {
   return {
     method: init.method,
     path: init.path,
     query: init.query as Q,
     body: init.body as B,
     answer: init.answer,
-    multipart: init.multipart === true,
+    multipart: (init.multipart === true) as F,
     message: init.message,
   };
 }
@@ -71,13 +73,18 @@ type ParamNames<P extends string> = P extends `${string}{${infer Name}}${infer R
   ? Name | ParamNames<Rest>
   : never;
 
+/** The names of the path's placeholders. */
+export type EndpointParamName<E extends Endpoint> = ParamNames<E['path']>;
+
 /** The path's placeholders; an id may be given as its number. */
 export type EndpointParams<E extends Endpoint> = { readonly [K in ParamNames<E['path']>]: string | number };
 
 type SchemaOf<N> = N extends SchemaName ? WireSchemas[N] : never;
 
 /** What a caller sends as the body: the body schema's input side. */
-export type EndpointBody<E extends Endpoint> = E['body'] extends SchemaName ? input<SchemaOf<E['body']>> : never;
+export type EndpointBody<E extends Endpoint> = E['body'] extends SchemaName
+  ? input<SchemaOf<E['body']>>
+  : never;
 
 /** The query keys the route reads, each as the text sent. */
 export type EndpointQuery<E extends Endpoint> = E['query'] extends SchemaName
@@ -85,8 +92,12 @@ export type EndpointQuery<E extends Endpoint> = E['query'] extends SchemaName
   : never;
 
 /** What the server makes of the query and body. */
-export type ParsedQuery<E extends Endpoint> = E['query'] extends SchemaName ? output<SchemaOf<E['query']>> : never;
-export type ParsedBody<E extends Endpoint> = E['body'] extends SchemaName ? output<SchemaOf<E['body']>> : never;
+export type ParsedQuery<E extends Endpoint> = E['query'] extends SchemaName
+  ? output<SchemaOf<E['query']>>
+  : never;
+export type ParsedBody<E extends Endpoint> = E['body'] extends SchemaName
+  ? output<SchemaOf<E['body']>>
+  : never;
 
 /** The answer's `data` as the server writes it. */
 export type EndpointAnswer<E extends Endpoint> = E['answer'] extends SchemaName
@@ -119,7 +130,11 @@ export const authLogout = /*#__PURE__*/ endpoint({ method: 'POST', path: '/auth/
 
 // Catalogue and tracking (no sign-in needed)
 
-export const categories = /*#__PURE__*/ endpoint({ method: 'GET', path: '/categories', answer: 'CategoryList' });
+export const categories = /*#__PURE__*/ endpoint({
+  method: 'GET',
+  path: '/categories',
+  answer: 'CategoryList',
+});
 export const services = /*#__PURE__*/ endpoint({
   method: 'GET',
   path: '/services',

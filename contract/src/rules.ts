@@ -10,7 +10,7 @@ export const INDIAN_MOBILE_PATTERN = /^[6-9]\d{9}$/;
 /** A user name chosen in a form. */
 export const USERNAME_PATTERN = /^[A-Za-z0-9._]{4,30}$/;
 
-/** The longest password accepted: long enough for any passphrase, short enough to hash cheaply. */
+/** The longest password sign-in reads; nothing longer may be set, or it could never be typed back in. */
 export const PASSWORD_MAX_LENGTH = 1024;
 
 /** The smallest top-up, in rupees. */

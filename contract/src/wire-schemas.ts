@@ -274,7 +274,10 @@ function numberInput(kind: 'decimal' | 'whole', message: string) {
     z.transform((value: unknown, ctx): number => {
       let n = Number.NaN;
       if (typeof value === 'number') n = value;
-      else if (typeof value === 'string' && (kind === 'decimal' ? DECIMAL_TEXT : WHOLE_TEXT).test(value.trim())) {
+      else if (
+        typeof value === 'string' &&
+        (kind === 'decimal' ? DECIMAL_TEXT : WHOLE_TEXT).test(value.trim())
+      ) {
         n = Number(value.trim());
       }
       if (!Number.isFinite(n) || (kind === 'whole' && !Number.isInteger(n))) {

@@ -23,7 +23,7 @@ import {
   MESSAGES,
   sendFailure,
 } from './api/errors.js';
-import type { Area } from './api/routes.js';
+import type { Area } from './api/define-route.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Engine } from './db/engine.js';

@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
+import { PASSWORD_MAX_LENGTH } from '@tarovel/contract';
 import type { Settings } from '../settings.js';
 import { handleRegistration, REGISTER_PATH, showRegistrationForm } from './register-page.js';
 import { QR_PATH, sendQrImage } from './qr-image.js';
