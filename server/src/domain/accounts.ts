@@ -70,7 +70,6 @@ export function looksLikeMobileOrEmail(username: string): boolean {
   return LOOKS_LIKE_MOBILE.test(username) || username.includes('@');
 }
 
-
 /** Shape problems of a new account's texts, by field (empty when there are none). */
 function accountShapeProblems(input: {
   username: string;

@@ -70,7 +70,8 @@ export async function requestTopup(
   if (Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) throw invalid('amount', MESSAGES.amountPaise);
   const utrNumber = input.utrNumber.trim().toUpperCase();
   const utrKey = normaliseUtr(utrNumber);
-  if (utrKey.length < UTR_MIN_CHARACTERS || utrNumber.length > UTR_MAX) throw invalid('utr_number', MESSAGES.utr);
+  if (utrKey.length < UTR_MIN_CHARACTERS || utrNumber.length > UTR_MAX)
+    throw invalid('utr_number', MESSAGES.utr);
   const paymentApp = input.paymentApp.trim().slice(0, 50) || 'UPI';
 
   return db.transaction().execute(async (trx) => {

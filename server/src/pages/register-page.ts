@@ -7,6 +7,7 @@ import {
   MESSAGES as WIRE_MESSAGES,
   PASSWORD_MAX_LENGTH,
   USERNAME_PATTERN,
+  WEB_PAGES,
 } from '@tarovel/contract';
 import { createAccount, looksLikeMobileOrEmail, NAME_LIKE_MOBILE_OR_EMAIL } from '../domain/accounts.js';
 import { DomainError } from '../domain/errors.js';
@@ -16,7 +17,7 @@ import { MAHARASHTRA_DISTRICTS } from './districts.js';
 import { checkFormToken, FORM_TOKEN_FIELD, issueFormToken } from './form-token.js';
 import { html, page, sendPage, type SafeHtml } from './html.js';
 
-export const REGISTER_PATH = '/shopkeeper_register.php';
+const REGISTER_PATH = WEB_PAGES.register;
 
 /** Registrations per address and hour; enough for a family or an office behind one address. */
 export const REGISTER_LIMIT = 5;
@@ -214,7 +215,7 @@ function successPage(form: RegistrationForm): SafeHtml {
         You can sign in to the Tarovel app with your user name and password after the administrator has
         approved your account.
       </p>
-      <a class="button" href="/services.html">See the services</a>`,
+      <a class="button" href="${WEB_PAGES.services}">See the services</a>`,
   );
 }
 
