@@ -1,5 +1,5 @@
-import type { Endpoint } from './endpoints.js';
-import * as table from './endpoints.js';
+import type { Endpoint } from './endpoints/index.js';
+import * as table from './endpoints/index.js';
 
 type Table = typeof table;
 type EntryName = { [K in keyof Table]: Table[K] extends Endpoint ? K : never }[keyof Table];

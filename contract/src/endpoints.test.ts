@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endpointPath, notificationRead, serviceRequest } from './endpoints.js';
+import { endpointPath, notificationRead, serviceRequest } from './endpoints/index.js';
 
 describe('endpointPath', () => {
   it.each([

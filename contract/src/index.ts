@@ -5,6 +5,6 @@ export * from './lenient.js';
 export * from './rules.js';
 export * from './messages.js';
 export * from './service-fields.js';
-export * from './endpoints.js';
+export * from './endpoints/index.js';
 export * from './endpoint-table.js';
 export * from './wire-schemas.js';
