@@ -109,11 +109,11 @@ describe('requests', () => {
           contentType: 'application/pdf',
         },
       ],
-      { 'Idempotency-Key': 'key-1' },
+      { [IDEMPOTENCY_KEY_HEADER]: 'key-1' },
     );
     expect(calls[0]!.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
     // Extra headers come on top of the usual ones.
-    expect(calls[0]!.headers.get('Idempotency-Key')).toBe('key-1');
+    expect(calls[0]!.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe('key-1');
     expect(calls[0]!.headers.get('X-Auth-Token')).toBe('t');
     const body = calls[0]!.body as Record<string, unknown>;
     expect(body.document_name).toBe('aadhaar.pdf');
