@@ -69,13 +69,13 @@ export type MeAnswer = z.infer<typeof MeAnswer>;
 export const CategoryRecord = z.object({ id, name: text });
 export type CategoryRecord = z.infer<typeof CategoryRecord>;
 
-/** A field of a service's own application form. */
+/** A field of a service's own application form; service-fields.ts says how either end reads it. */
 export const ServiceFieldDefinition = z.object({
   name: text,
   label: z.optional(text),
   /** "text" when missing; a type not listed counts as "text". */
   type: z.optional(text),
-  /** The JSON value true, or the text or number 1. */
+  /** The JSON value true, the number 1, or the text "1" or "true". */
   required: z.optional(z.union([z.boolean(), text, z.number()])),
   /** For "select": a list of texts, or one text with the options separated by commas. */
   options: z.optional(z.union([z.array(text), text])),

@@ -270,8 +270,8 @@ const WHOLE_TEXT = /^[+-]?\d+$/;
  */
 function numberInput(kind: 'decimal' | 'whole', message: string) {
   return z.pipe(
-    z.unknown(),
-    z.transform((value: unknown, ctx): number => {
+    z.union([z.number(), z.string()], { error: message }),
+    z.transform((value: number | string, ctx): number => {
       let n = Number.NaN;
       if (typeof value === 'number') n = value;
       else if (

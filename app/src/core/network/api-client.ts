@@ -257,9 +257,9 @@ export class ApiClient {
    * Starts an anonymous GET of an endpoint now for the first `get` of the same address to take over (see
    * `earlyAnswers`). Nothing is started with a session: its answers are the signed-in user's.
    */
-  preload<E extends Endpoint>(entry: E, ...[options]: LinkArgs<E>): void {
+  preload<E extends Endpoint>(entry: E, ...options: LinkArgs<E>): void {
     if (this.token) return;
-    const url = this.link(entry, ...([options] as LinkArgs<E>));
+    const url = this.link(entry, ...options);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
     const answer = this.send(
