@@ -1,7 +1,7 @@
 import { endpoints } from '@tarovel/contract';
 import { defineRoute } from '../../api/define-route.js';
 import { listServices } from '../../domain/service-catalogue.js';
-import { toggleServiceStatus, updateServiceRates } from '../../domain/service-rates.js';
+import { toggleServiceStatus, updateServiceRates } from './service-rates.js';
 import { ADMIN, actorOf, idOf } from './route-helpers.js';
 
 const SERVICE_NOT_FOUND = 'Service not found.';

@@ -9,7 +9,7 @@ import {
   toggleMemberBan,
   transferToMember,
   type NetworkOwner,
-} from '../../domain/network.js';
+} from './members.js';
 import { networkMembers, networkStats } from './queries.js';
 
 const NETWORK = ['distributor', 'superdistributor', 'admin'] as const;
