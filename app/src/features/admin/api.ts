@@ -10,12 +10,16 @@ import {
   PlatformSettingsRecord,
   ServiceRecord,
   textForm,
+  REJECT_REASONS,
   TopupRequestRecord,
+  type EndpointBody,
+  type EndpointQuery,
   type Lenient,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiException, failureText } from '../../core/network/api-exception';
-import { objectOf, type ApiClient, type Query } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { objectOf, type ApiClient } from '../../core/network/api-client';
+import { queryWith } from '../../core/network/query-with';
 import { wholeNumberOf } from '../../core/numbers';
 
 export type Analytics = Lenient<typeof AnalyticsRecord>;
@@ -30,7 +34,7 @@ interface GuardedTopups {
 }
 
 function guardedTopups(api: ApiClient, signal?: AbortSignal): Promise<GuardedTopups> {
-  return api.get(Routes.adminTopupRequests, undefined, { signal }).then(
+  return api.call(endpoints.adminTopupRequests, { signal }).then(
     (answer) => ({ answer, error: null }),
     (error: unknown) => ({ answer: [], error: failureText(error) }),
   );
@@ -49,8 +53,8 @@ export interface DashboardData {
  * and an empty list; the figures or approvals failing, or any answer of the wrong shape, fail the load.
  */
 export async function fetchDashboard(api: ApiClient, signal?: AbortSignal): Promise<DashboardData> {
-  const analyticsAnswer = api.get(Routes.adminAnalytics, undefined, { signal });
-  const approvalsAnswer = api.get(Routes.adminShopkeeperApprovals, undefined, { signal });
+  const analyticsAnswer = api.call(endpoints.adminAnalytics, { signal });
+  const approvalsAnswer = api.call(endpoints.adminShopkeeperApprovals, { signal });
   const topupsAnswer = guardedTopups(api, signal);
   approvalsAnswer.catch(() => {});
   const analytics = decodeRecord(AnalyticsRecord, await analyticsAnswer);
@@ -98,7 +102,10 @@ export async function fetchPoints(
   { role, search }: UserFilter,
   signal?: AbortSignal,
 ): Promise<PointsData> {
-  const usersAnswer = api.get(Routes.adminUsers, queryWith({ limit: '50', role, search }), { signal });
+  const usersAnswer = api.call(endpoints.adminUsers, {
+    query: queryWith({ limit: '50', role, search }),
+    signal,
+  });
   const topupsAnswer = guardedTopups(api, signal);
   const { users } = decodeRecord(AdminUserList, await usersAnswer);
   const { answer, error } = await topupsAnswer;
@@ -119,22 +126,22 @@ export function pointsQuery(api: ApiClient, instance: string, filter: UserFilter
   });
 }
 
-// Decisions and changes. Every path id is encoded, so an id can only ever name a record.
+// Decisions and changes. The endpoint's path builder encodes every id, so an id can only ever name a record.
 
-const segment = (id: string | number) => encodeURIComponent(String(id));
-
-export const TOPUP_REJECT_REASON = 'Payment not verified in bank account.';
-export const OPERATOR_REJECT_REASON = 'Verification details incomplete.';
+export const TOPUP_REJECT_REASON = REJECT_REASONS.topup;
+export const OPERATOR_REJECT_REASON = REJECT_REASONS.operator;
 
 /** Accepting credits the requested points on the server; the client sends no amount. */
 export async function decideTopup(api: ApiClient, id: string, accept: boolean): Promise<void> {
-  if (accept) await api.post(Routes.adminTopupApprove(segment(id)), {});
-  else await api.post(Routes.adminTopupReject(segment(id)), { reason: TOPUP_REJECT_REASON });
+  const params = { id };
+  if (accept) await api.call(endpoints.adminTopupApprove, { params });
+  else await api.call(endpoints.adminTopupReject, { params, body: { reason: TOPUP_REJECT_REASON } });
 }
 
 export async function decideOperator(api: ApiClient, id: number, approve: boolean): Promise<void> {
-  if (approve) await api.post(Routes.adminShopkeeperApprove(segment(id)), {});
-  else await api.post(Routes.adminShopkeeperReject(segment(id)), { reason: OPERATOR_REJECT_REASON });
+  const params = { id };
+  if (approve) await api.call(endpoints.adminShopkeeperApprove, { params });
+  else await api.call(endpoints.adminShopkeeperReject, { params, body: { reason: OPERATOR_REJECT_REASON } });
 }
 
 /** A decision on a pending top-up or operator account, from the dashboard or the points screen. */
@@ -161,15 +168,10 @@ export function approvalIdOf(approval: PendingApproval): number | null {
   return wholeNumberOf(approval.id ?? approval.user_id);
 }
 
-export interface AllocationBody extends Record<string, unknown> {
-  target_user_id: number;
-  action_type: 'credit' | 'debit';
-  points: number;
-  reason: string;
-}
+export type AllocationBody = EndpointBody<typeof endpoints.adminWalletAllocations>;
 
 export async function allocatePoints(api: ApiClient, body: AllocationBody): Promise<void> {
-  await api.post(Routes.adminWalletAllocations, body);
+  await api.call(endpoints.adminWalletAllocations, { body });
 }
 
 /** The balances change: the points lists reload. The dialog shows its own failure. */
@@ -182,7 +184,7 @@ export function allocationMutation(api: ApiClient, client: QueryClient) {
 }
 
 export async function toggleUserStatus(api: ApiClient, id: number): Promise<void> {
-  await api.post(Routes.adminUserToggleStatus(segment(id)), {});
+  await api.call(endpoints.adminUserToggleStatus, { params: { id } });
 }
 
 export function userStatusMutation(api: ApiClient, client: QueryClient) {
@@ -199,6 +201,9 @@ export type AdminService = Lenient<typeof ServiceRecord>;
 export type PlatformSettings = Lenient<typeof PlatformSettingsRecord>;
 export type AuditEntry = Lenient<typeof AuditLogList>['logs'][number];
 
+/** The query of a service list, as the catalogue and the administrators' list take it. */
+type ServiceListQuery = EndpointQuery<typeof endpoints.services>;
+
 /** What the services screen is asked for: a category id (none for all) and the search text as typed. */
 export interface ServiceFilter {
   categoryId: number | null;
@@ -211,14 +216,14 @@ export interface ServiceFilter {
  */
 export async function fetchAdminServices(
   api: ApiClient,
-  query: Query,
+  query: ServiceListQuery,
   signal?: AbortSignal,
 ): Promise<unknown> {
   try {
-    return await api.get(Routes.adminServices, query, { signal });
+    return await api.call(endpoints.adminServices, { query: query, signal });
   } catch (error) {
     if (error instanceof ApiException && error.statusCode === 404) {
-      return api.get(Routes.services, query, { signal });
+      return api.call(endpoints.services, { query: query, signal });
     }
     throw error;
   }
@@ -256,9 +261,9 @@ export async function fetchServicesScreen(
   signal?: AbortSignal,
 ) {
   const query = queryWith({ category_id: categoryId, search });
-  const categoriesAnswer = api.get(Routes.categories, undefined, { signal });
+  const categoriesAnswer = api.call(endpoints.categories, { signal });
   const servicesAnswer = fetchAdminServices(api, query, signal);
-  const settingsAnswer = api.get(Routes.adminSettings, undefined, { signal }).catch(() => null);
+  const settingsAnswer = api.call(endpoints.adminSettings, { signal }).catch(() => null);
   servicesAnswer.catch(() => {});
   const categories = decodeList(CategoryRecord, await categoriesAnswer);
   const rawServices = await servicesAnswer;
@@ -275,15 +280,10 @@ export function servicesQuery(api: ApiClient, filter: ServiceFilter) {
   });
 }
 
-export interface RateBody extends Record<string, unknown> {
-  customer_price: number;
-  shopkeeper_point_cost: number;
-  shopkeeper_commission: number;
-  estimated_processing_time: number;
-}
+export type RateBody = EndpointBody<typeof endpoints.adminService>;
 
 export async function updateServiceRate(api: ApiClient, id: string, body: RateBody): Promise<void> {
-  await api.post(Routes.adminService(segment(id)), body);
+  await api.call(endpoints.adminService, { params: { id }, body });
 }
 
 /** The services list reloads with the new rate. The dialog shows its own failure. */
@@ -297,7 +297,7 @@ export function rateMutation(api: ApiClient, client: QueryClient, serviceId: str
 
 /** The server flips the service between active and inactive. */
 export async function toggleServiceStatus(api: ApiClient, id: string): Promise<void> {
-  await api.post(Routes.adminServiceStatus(segment(id)), {});
+  await api.call(endpoints.adminServiceStatus, { params: { id } });
 }
 
 export function serviceStatusMutation(api: ApiClient, client: QueryClient) {
@@ -310,10 +310,10 @@ export function serviceStatusMutation(api: ApiClient, client: QueryClient) {
 // Platform settings
 
 /** Any of the four settings, as texts; the server keeps the ones not sent. */
-export type SettingsBody = Partial<Record<keyof PlatformSettings, string>>;
+export type SettingsBody = EndpointBody<typeof endpoints.adminSettingsSave>;
 
 export async function saveSettings(api: ApiClient, body: SettingsBody): Promise<void> {
-  await api.post(Routes.adminSettings, body);
+  await api.call(endpoints.adminSettingsSave, { body });
 }
 
 /**
@@ -337,7 +337,7 @@ export function rateVisibilityMutation(api: ApiClient, client: QueryClient) {
 
 /** An answer that is not an object counts as no stored settings (every default). */
 export async function fetchSettings(api: ApiClient, signal?: AbortSignal): Promise<PlatformSettings> {
-  const answer = await api.get(Routes.adminSettings, undefined, { signal });
+  const answer = await api.call(endpoints.adminSettings, { signal });
   return decodeRecord(PlatformSettingsRecord, objectOf(answer) ?? {});
 }
 
@@ -350,7 +350,7 @@ export function settingsQuery(api: ApiClient) {
 
 /** The latest 50 entries, newest first as the server sends them; an answer that is not an object has none. */
 export async function fetchAuditLogs(api: ApiClient, signal?: AbortSignal): Promise<AuditEntry[]> {
-  const answer = objectOf(await api.get(Routes.adminAuditLogs, { limit: '50' }, { signal })) ?? {};
+  const answer = objectOf(await api.call(endpoints.adminAuditLogs, { query: { limit: '50' }, signal })) ?? {};
   return decodeRecord(AuditLogList, answer).logs;
 }
 

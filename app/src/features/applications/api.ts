@@ -6,12 +6,15 @@ import {
   ServiceRecord,
   ServiceRequestList,
   ServiceRequestRecord,
+  IDEMPOTENCY_KEY_HEADER,
   ShopkeeperStats,
   SubmissionAnswer,
+  type EndpointQuery,
   type Lenient,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient, FilePart } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { queryWith } from '../../core/network/query-with';
 import { wholeNumberOf } from '../../core/numbers';
 import type { ChosenFile } from '../../core/platform/file-chooser';
 
@@ -60,7 +63,10 @@ export interface RequestsFilter {
 }
 
 /** At most 30 applications of the filter and search; which ones the caller may see is the server's rule. */
-export function requestsQueryOf({ status, search }: RequestsFilter): Record<string, string> {
+export function requestsQueryOf({
+  status,
+  search,
+}: RequestsFilter): Record<string, string> & EndpointQuery<typeof endpoints.serviceRequestList> {
   return { limit: '30', ...queryWith({ status, search }) };
 }
 
@@ -84,7 +90,8 @@ export function requestsListQuery(api: ApiClient, listId: string, filter: Reques
   return queryOptions({
     queryKey: applicationKeys.list(listId, filter),
     queryFn: async ({ signal }) =>
-      decodeRecord(ServiceRequestList, await api.get(Routes.serviceRequests, query, { signal })).requests,
+      decodeRecord(ServiceRequestList, await api.call(endpoints.serviceRequestList, { query: query, signal }))
+        .requests,
     meta: { followsSync: true },
   });
 }
@@ -94,7 +101,10 @@ export function requestDetailQuery(api: ApiClient, id: number) {
   return queryOptions({
     queryKey: applicationKeys.detail(id),
     queryFn: async ({ signal }) =>
-      decodeRecord(ServiceRequestRecord, await api.get(Routes.serviceRequest(id), undefined, { signal })),
+      decodeRecord(
+        ServiceRequestRecord,
+        await api.call(endpoints.serviceRequest, { params: { id: id }, signal }),
+      ),
   });
 }
 
@@ -102,7 +112,7 @@ export function operatorStatsQuery(api: ApiClient) {
   return queryOptions({
     queryKey: applicationKeys.operatorStats,
     queryFn: async ({ signal }) =>
-      decodeRecord(ShopkeeperStats, await api.get(Routes.shopkeeperStats, undefined, { signal })),
+      decodeRecord(ShopkeeperStats, await api.call(endpoints.shopkeeperStats, { signal })),
     meta: { followsSync: true },
   });
 }
@@ -110,8 +120,7 @@ export function operatorStatsQuery(api: ApiClient) {
 export function officerStatsQuery(api: ApiClient) {
   return queryOptions({
     queryKey: applicationKeys.officerStats,
-    queryFn: async ({ signal }) =>
-      decodeRecord(DeoStats, await api.get(Routes.deoStats, undefined, { signal })),
+    queryFn: async ({ signal }) => decodeRecord(DeoStats, await api.call(endpoints.deoStats, { signal })),
     meta: { followsSync: true },
   });
 }
@@ -120,8 +129,7 @@ export function officerStatsQuery(api: ApiClient) {
 export function applicationServicesQuery(api: ApiClient) {
   return queryOptions({
     queryKey: applicationKeys.services,
-    queryFn: async ({ signal }) =>
-      decodeList(ServiceRecord, await api.get(Routes.services, undefined, { signal })),
+    queryFn: async ({ signal }) => decodeList(ServiceRecord, await api.call(endpoints.services, { signal })),
     meta: { followsSync: true },
   });
 }
@@ -144,9 +152,10 @@ export function toMultipart(field: string, file: ChosenFile): FilePart {
 }
 
 export async function uploadSupportingDocument(api: ApiClient, id: number, file: ChosenFile): Promise<void> {
-  await api.postMultipart(Routes.serviceRequestDocuments(id), { document_name: file.name }, [
-    toMultipart('document', file),
-  ]);
+  await api.call(endpoints.serviceRequestDocuments, {
+    params: { id },
+    body: { fields: { document_name: file.name }, files: [toMultipart('document', file)] },
+  });
 }
 
 /** The application's documents change: it reloads, then `onChanged` runs (whether or not its page is open). */
@@ -177,7 +186,7 @@ export async function updateRequestStatus(api: ApiClient, id: number, update: St
   const fields: Record<string, string> = { notes, reason: notes === '' ? 'Updated via mobile app' : notes };
   if (update.status !== undefined) fields.new_status = update.status;
   const files = update.certificate ? [toMultipart('certificate_file', update.certificate)] : [];
-  await api.postMultipart(Routes.serviceRequestStatus(id), fields, files);
+  await api.call(endpoints.serviceRequestStatus, { params: { id }, body: { fields, files } });
 }
 
 /** The application, the lists and the figures reload, then `onChanged` runs (whether or not its page is open). */
@@ -199,11 +208,9 @@ export interface Filing {
 
 /** Files an application. The key makes a resend of the same form an answer of the first filing, not a second. */
 export async function fileApplication(api: ApiClient, filing: Filing, idempotencyKey: string) {
-  const answer = await api.postMultipart(
-    Routes.serviceRequests,
-    Object.fromEntries(filing.fields),
-    filing.files,
-    { 'Idempotency-Key': idempotencyKey },
-  );
+  const answer = await api.call(endpoints.serviceRequestFile, {
+    body: filing,
+    headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+  });
   return decodeRecord(SubmissionAnswer, answer);
 }

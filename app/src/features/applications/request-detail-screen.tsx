@@ -7,7 +7,7 @@ import EditNote from '@mui/icons-material/EditNote';
 import Receipt from '@mui/icons-material/Receipt';
 import { usePage } from '../../core/navigation/navigator';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes, WebPages } from '../../core/network/routes';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
@@ -56,11 +56,14 @@ function withToken(api: ApiClient, extra: Record<string, string> = {}): Record<s
 }
 
 export function documentLink(api: ApiClient, documentId: string): string {
-  return api.buildUri(Routes.documentDownload(documentId), withToken(api));
+  return api.link(endpoints.documentDownload, { params: { id: documentId }, query: withToken(api) });
 }
 
 export function certificateLink(api: ApiClient, requestId: number, download: boolean): string {
-  return api.buildUri(Routes.certificate(requestId), withToken(api, download ? { download: '1' } : {}));
+  return api.link(endpoints.certificate, {
+    params: { id: requestId },
+    query: withToken(api, download ? { download: '1' } : {}),
+  });
 }
 
 function launch(url: string): void {
@@ -129,7 +132,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     });
   };
 
-  const openReceipt = () => launch(api.baseUrl + WebPages.receipt(requestId));
+  const openReceipt = () => launch(`${api.baseUrl}${endpoints.WEB_PAGES.receipt}?id=${requestId}`);
 
   const content = (record: ServiceRequest) => {
     return (

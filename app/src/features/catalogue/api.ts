@@ -1,7 +1,7 @@
 import type { CategoryRecord, Lenient, ServiceRecord } from '@tarovel/contract';
 import { queryOptions } from '@tanstack/react-query';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes } from '../../core/network/routes';
 import { servicesQuery, type CatalogueFilter } from './first-answers';
 
 export type { CatalogueFilter };
@@ -27,8 +27,8 @@ export async function fetchCatalogue(
   // while another part is still awaited.
   const [categoriesAnswer, servicesAnswer, { decodeList, CategoryRecord, ServiceRecord }] = await Promise.all(
     [
-      api.get(Routes.categories, undefined, { signal }),
-      api.get(Routes.services, servicesQuery(filter), { signal }),
+      api.call(endpoints.categories, { signal }),
+      api.call(endpoints.services, { query: servicesQuery(filter), signal }),
       import('../../core/network/record-decoders'),
     ],
   );

@@ -1,7 +1,7 @@
 import { mutationOptions } from '@tanstack/react-query';
 import { decodeRecord, TrackingResult, type Lenient } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes } from '../../core/network/routes';
 
 export type Tracking = Lenient<typeof TrackingResult>;
 
@@ -13,7 +13,7 @@ export async function trackApplication(
 ): Promise<Tracking> {
   return decodeRecord(
     TrackingResult,
-    await api.get(Routes.track, { request_number: requestNumber }, { signal }),
+    await api.call(endpoints.track, { query: { request_number: requestNumber }, signal }),
   );
 }
 
