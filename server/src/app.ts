@@ -175,10 +175,10 @@ export interface BuildOptions {
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   limitHashing({ concurrency: settings.hashConcurrency, queue: settings.hashQueueLimit });
-  // The pool can report a broken idle connection at any time; it goes to the log once there is one.
+  // The pool can report a broken connection at any time; it goes to the log once there is one.
   const logTo: { log?: FastifyBaseLogger } = {};
   const { db, engine, statements } = await openDatabase(settings.database, {
-    onIdleError: (error) => logTo.log?.warn({ err: error }, 'an idle database connection broke'),
+    onConnectionError: (error) => logTo.log?.warn({ err: error }, 'a database connection broke'),
   });
   try {
     await migrateToLatest(db);
