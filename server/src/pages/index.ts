@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.js';
 import { PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
 import type { Settings } from '../settings.js';
 import { handleRegistration, REGISTER_PATH, showRegistrationForm } from './register-page.js';
-import { QR_PATH, sendQrImage } from './qr-image.js';
+import { QR_PATH, qrImages } from './qr-image.js';
 import { RECEIPT_PATH, showReceipt, showVerification, VERIFY_PATH } from './receipt-page.js';
 import { renderServicesPage } from './services-page.js';
 import { sendPage } from './html.js';
@@ -26,7 +26,9 @@ export async function registerPages(app: FastifyInstance, { db, settings }: Page
 
     scope.get(RECEIPT_PATH, async (request, reply) => showReceipt(db, settings, request, reply));
     scope.get(VERIFY_PATH, async (request, reply) => showVerification(db, settings, request, reply));
-    scope.get(QR_PATH, async (request, reply) => sendQrImage(request, reply));
+    const images = qrImages(db);
+    scope.addHook('onClose', () => images.close());
+    scope.get(QR_PATH, async (request, reply) => images.send(request, reply));
 
     scope.get(REGISTER_PATH, async (request, reply) => showRegistrationForm(request, reply));
     // Room for the longest password twice (up to 4 bytes a character, each byte sent as %XX) and the rest.
