@@ -162,6 +162,10 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+function hopsTrusted(hops: number): (address: string, hop: number) => boolean {
+  return (_address, hop) => hop < hops;
+}
+
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */
   areas?: readonly Area[];
@@ -194,7 +198,9 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   );
   const logStream = options.logStream ?? new BatchedLog(pino.destination({ dest: 1 }));
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies from the right of X-Forwarded-For (the socket's peer first).
+    trustProxy:
+      typeof settings.trustProxy === 'number' ? hopsTrusted(settings.trustProxy) : settings.trustProxy,
     // A client that sends its headers or its body too slowly holds a connection; both are bounded.
     requestTimeout: settings.requestTimeoutMs,
     http: {
