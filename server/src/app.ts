@@ -51,11 +51,25 @@ declare module 'fastify' {
 const JSON_BODY_LIMIT = 1024 * 1024;
 const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
-/** Removes query values that must never reach a log (download links carry the session token). */
-function redactUrl(url: string): string {
-  // Most addresses carry no token: skip the expression for them.
-  if (!/token=/i.test(url)) return url;
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+/** A query parameter's name as the query parser reads it (`%74oken` is `token`). */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * Removes query values that must never reach a log (download links carry the session token),
+ * whichever way the name is spelt: the parser decodes it, so `%74oken=` is the token too.
+ */
+export function redactUrl(url: string): string {
+  // Most addresses carry no token and no encoded name: skip the expression for them.
+  if (!/[?&][^&=#]*(?:token|%)[^&=#]*=/i.test(url)) return url;
+  return url.replace(/([?&])([^&=#]*)=([^&#]*)/g, (whole, lead: string, name: string) =>
+    decodedName(name).toLowerCase() === 'token' ? `${lead}${name}=[redacted]` : whole,
+  );
 }
 
 const NOT_BUILT_PAGE = page(
