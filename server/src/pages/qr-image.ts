@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
+import { withoutDiskWait } from '../db/sqlite.js';
 import { reserveAttempt } from '../domain/throttle.js';
 
 /*
@@ -190,7 +191,11 @@ export function qrImages(db: Kysely<Database>): QrImages {
       if (data === '' || Buffer.byteLength(data, 'utf8') > MAX_DATA) {
         return plain(reply, 400, `data is required, at most ${MAX_DATA} bytes.`);
       }
-      if (!(await reserveAttempt(db, 'qr-image', request.ip, QR_LIMIT.limit, QR_LIMIT.windowMs))) {
+      // A count lost to a power cut is worth less than every request waiting for the disk meanwhile.
+      const allowed = await withoutDiskWait(db, (conn) =>
+        reserveAttempt(conn, 'qr-image', request.ip, QR_LIMIT.limit, QR_LIMIT.windowMs),
+      );
+      if (!allowed) {
         return plain(reply.header('retry-after', '60'), 429, QR_TOO_MANY);
       }
       const width = sizeOf(query.size);

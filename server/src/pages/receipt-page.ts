@@ -5,6 +5,7 @@ import QRCode from 'qrcode';
 import type { Database } from '../db/schema.js';
 import { readableTime } from '../domain/readable-time.js';
 import { receiptCode, receiptCodeId, verifyReceiptCode } from '../domain/receipt-codes.js';
+import { withoutDiskWait } from '../db/sqlite.js';
 import { reserveAttempt } from '../domain/throttle.js';
 import type { Settings } from '../settings.js';
 import { html, marathi, page, SafeHtml, sendPage } from './html.js';
@@ -25,8 +26,11 @@ export const RECEIPTS_TOO_MANY = 'Too many receipts opened. Please wait a minute
 
 /** Counts one page for the address; null when it may be shown, else the answer that says to wait. */
 async function overLimit(db: Kysely<Database>, request: FastifyRequest, reply: FastifyReply) {
-  if (await reserveAttempt(db, 'receipt', request.ip, RECEIPT_LIMIT.limit, RECEIPT_LIMIT.windowMs))
-    return null;
+  // A count lost to a power cut is worth less than every request waiting for the disk meanwhile.
+  const allowed = await withoutDiskWait(db, (conn) =>
+    reserveAttempt(conn, 'receipt', request.ip, RECEIPT_LIMIT.limit, RECEIPT_LIMIT.windowMs),
+  );
+  if (allowed) return null;
   return sendPage(
     reply.header('cache-control', 'no-store').header('retry-after', '60'),
     429,
