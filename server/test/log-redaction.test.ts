@@ -1,6 +1,6 @@
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { redactUrl } from '../src/app.js';
+import { redactUrl } from '../src/plugins/request-log.js';
 import { insertUser } from './factories.js';
 import { buildTestApp, login, type TestApp } from './helpers.js';
 

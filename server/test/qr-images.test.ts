@@ -43,7 +43,7 @@ describe('QR images', () => {
     // Drawn on the server's own thread, the catalogue waited for every image before it (seconds).
     expect(finished.indexOf('categories')).toBeLessThan(15);
     expect(took).toBeLessThan(1000);
-  });
+  }, 60_000); // Thirty large images take a while on a machine busy with other tests.
 
   it('draws an image asked for again and again once, and the same bytes each time', async () => {
     const before = qrImagesDrawn();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EXPENSIVE_ACTION_LIMITS, TOO_MANY_MEMBERS, TOO_MANY_RESETS } from '../../domain/network.js';
-import { HASHING_BUSY, hashingLoad } from '../../domain/passwords.js';
+import { EXPENSIVE_ACTION_LIMITS, TOO_MANY_MEMBERS, TOO_MANY_RESETS } from './members.js';
+import { HASHING_BUSY, hashingLoad, PRODUCTION_HASH_COST } from '../../domain/passwords.js';
 import { createSession } from '../../domain/sessions.js';
 import { reserveAttempt } from '../../domain/throttle.js';
 import { insertUser } from '../../../test/factories.js';
@@ -13,8 +13,9 @@ import { buildTestApp, call, countStatuses, TEST_PASSWORD, type TestApp } from '
 
 let t: TestApp;
 beforeAll(async () => {
-  // One hash at a time and four waiting: a handful of resets would fill it all.
-  t = await buildTestApp({ hashConcurrency: 1, hashQueueLimit: 4 });
+  // One hash at a time and four waiting: a handful of resets would fill it all. New passwords must
+  // hold their turn long enough to pile up: the production cost.
+  t = await buildTestApp({ hashConcurrency: 1, hashQueueLimit: 4, hashCost: PRODUCTION_HASH_COST });
 });
 afterAll(() => t.close());
 

@@ -1,12 +1,12 @@
 import type * as Crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Database } from '../../db/schema.js';
-import { changePassword, inactiveAccountMessage } from '../../domain/accounts.js';
-import { toggleAccountStatus } from '../../domain/account-decisions.js';
-import { endUserSessions } from '../../domain/sessions.js';
-import { insertUser } from '../../../test/factories.js';
-import { buildTestApp, call, TEST_PASSWORD, type TestApp } from '../../../test/helpers.js';
+import type { Database } from '../src/db/schema.js';
+import { changePassword, inactiveAccountMessage } from '../src/domain/accounts.js';
+import { toggleAccountStatus } from '../src/areas/admin/account-decisions.js';
+import { endUserSessions } from '../src/domain/sessions.js';
+import { insertUser } from './factories.js';
+import { buildTestApp, call, TEST_PASSWORD, type TestApp } from './helpers.js';
 
 /*
  * A sign-in reads the account, then spends a large part of a second on the password's hash. What
