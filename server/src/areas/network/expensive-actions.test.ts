@@ -13,9 +13,9 @@ import { buildTestApp, call, countStatuses, TEST_PASSWORD, type TestApp } from '
 
 let t: TestApp;
 beforeAll(async () => {
-  // One hash at a time and four waiting: a handful of resets would fill it all. New passwords must
-  // hold their turn long enough to pile up: the production cost.
-  t = await buildTestApp({ hashConcurrency: 1, hashQueueLimit: 4, hashCost: PRODUCTION_HASH_COST });
+  // One hash at a time and eight waiting: the resets one distributor may make would fill it all. New
+  // passwords must hold their turn long enough to pile up: the production cost.
+  t = await buildTestApp({ hashConcurrency: 1, hashQueueLimit: 8, hashCost: PRODUCTION_HASH_COST });
 });
 afterAll(() => t.close());
 
@@ -27,8 +27,9 @@ async function distributorWithMember() {
 }
 
 describe('expensive actions', () => {
-  it('forty resets at once by one distributor leave an administrator able to sign in', async () => {
-    const admin = await insertUser(t.db, { role: 'admin' });
+  it('forty resets at once by one distributor leave four administrators able to sign in', async () => {
+    const admins = [];
+    for (let i = 0; i < 4; i++) admins.push(await insertUser(t.db, { role: 'admin' }));
     const { member, token } = await distributorWithMember();
     const resets = Array.from({ length: 40 }, (_, i) =>
       call(t.app, 'POST', `/distributor/users/${member.id}/password`, {
@@ -38,10 +39,12 @@ describe('expensive actions', () => {
     );
     // The resets that got a turn are hashing or waiting.
     while (hashingLoad().running + hashingLoad().waiting < 2) await new Promise((r) => setImmediate(r));
-    const signIn = await call(t.app, 'POST', '/auth/login', {
-      body: { login: admin.username, password: TEST_PASSWORD },
-    });
-    expect(signIn.status).toBe(200);
+    const signIns = await Promise.all(
+      admins.map((admin) =>
+        call(t.app, 'POST', '/auth/login', { body: { login: admin.username, password: TEST_PASSWORD } }),
+      ),
+    );
+    expect(signIns.map((a) => a.status)).toEqual([200, 200, 200, 200]);
 
     const answers = await Promise.all(resets);
     const { limit } = EXPENSIVE_ACTION_LIMITS['member-password'];
