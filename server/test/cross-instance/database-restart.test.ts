@@ -128,18 +128,19 @@ describe.skipIf(!bin)('a PostgreSQL crash and restart under traffic', () => {
 
     const answers: { status: number; message?: string }[] = [];
     let bursting = true;
+    let waiter: { target: number; resolve: () => void } | undefined;
     // Each instance keeps a steady stream of refreshes and filings going until told to stop.
     const traffic = bases.flatMap((base) =>
       Array.from({ length: 4 }, async (_, lane) => {
         while (bursting) {
           answers.push(await (lane % 2 ? refresh(base, token) : filing(base, token, service.id)));
+          if (waiter && answers.length >= waiter.target) waiter.resolve();
         }
       }),
     );
-    const settled = async (count: number) => {
-      const target = answers.length + count;
-      while (answers.length < target) await new Promise((resolve) => setImmediate(resolve));
-    };
+    /** Resolves once `count` more answers have come. */
+    const settled = (count: number) =>
+      new Promise<void>((resolve) => (waiter = { target: answers.length + count, resolve }));
 
     await settled(40);
     await cluster!.stop('immediate');
