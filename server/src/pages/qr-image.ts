@@ -18,8 +18,6 @@ import { reserveAttempt } from '../domain/throttle.js';
  * limits.
  */
 
-export const QR_PATH = '/v1/create-qr-code/';
-
 const MAX_DATA = 1024;
 const MIN_SIZE = 64;
 const MAX_SIZE = 1024;
