@@ -14,7 +14,8 @@ import { useSession } from '../../core/state/session';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { isFeePublished, type CatalogueService } from './api';
+import type { CatalogueService } from './api';
+import { isFeePublished } from './service-card-texts';
 import { langText } from '../../core/views/lang-text';
 
 export interface ServiceDetailScreenProps {

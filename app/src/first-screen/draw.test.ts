@@ -15,11 +15,11 @@ import {
   TEST_BASE,
   type RouteAnswers,
 } from '../../test/support/fake-server';
-import { drawFirstScreen, PAGE_ANSWERS, FIRST_SCREEN_UP } from './first-screen-draw';
-import { handOverFirstScreen } from './first-screen-hand-over';
-import { firstScreenPlan, renderFirstScreen, SLOT_MARKERS } from './first-screen-markup';
-import { firstScreenTemplate } from './first-screen-template';
-import { preloadFirstScreen } from './first-screen';
+import { drawFirstScreen, PAGE_ANSWERS, FIRST_SCREEN_UP } from './draw';
+import { handOverFirstScreen } from './hand-over';
+import { firstScreenPlan, renderFirstScreen, SLOT_MARKERS } from './markup';
+import { firstScreenTemplate } from './template';
+import { preloadFirstScreen } from './preload';
 
 type PageWindow = Window & Record<string, unknown>;
 const page = window as unknown as PageWindow;
@@ -86,7 +86,8 @@ async function settled() {
 }
 
 const staticScreen = () => document.querySelector<HTMLElement>('.first-screen');
-const staticCards = () => [...(staticScreen()?.querySelectorAll('.MuiCard-root') ?? [])];
+const CARD = '[data-first-screen-item="card"]';
+const staticCards = () => [...(staticScreen()?.querySelectorAll(CARD) ?? [])];
 
 describe('the page draws the first screen before the program has loaded', () => {
   it('the web store keys it reads are the ones the program writes', async () => {
@@ -149,7 +150,9 @@ describe('the page draws the first screen before the program has loaded', () => 
     expect(document.documentElement.classList.contains(FIRST_SCREEN_UP)).toBe(true);
     expect(staticScreen()).toHaveAttribute('aria-hidden', 'true');
     expect(staticScreen()).toHaveAttribute('inert');
-    const chips = [...staticScreen()!.querySelectorAll('.MuiChip-label')].map((c) => c.textContent);
+    const chips = [...staticScreen()!.querySelectorAll('[role="group"] [role="button"]')].map(
+      (c) => c.textContent,
+    );
     expect(chips).toEqual(['All', '<b>Revenue</b>']);
     expect(staticScreen()!.querySelector('img[src="x"], b')).toBeNull();
 
@@ -164,7 +167,7 @@ describe('the page draws the first screen before the program has loaded', () => 
         onRefresh: async () => {},
       }),
     );
-    const own = [...drawn.container.querySelectorAll('.MuiCard-root')].map((c) => c.textContent);
+    const own = [...drawn.container.querySelectorAll(CARD)].map((c) => c.textContent);
     expect(staticCards().map((c) => c.textContent)).toEqual(own);
     expect(own[0]).toBe('Income CertificateRevenue • 2 docs • 15 Days₹120');
     expect(own[1]).toBe('जात प्रमाणपत्रमहसूल • 0 docs • 1 Day');

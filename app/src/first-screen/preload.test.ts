@@ -5,8 +5,8 @@ import { StoreKeys } from '../core/state/store-keys';
 import { ALL_SERVICES } from '../features/catalogue/first-answers';
 import { fetchCatalogue } from '../features/catalogue/api';
 import { TEST_BASE, serveRoutes } from '../../test/support/fake-server';
-import { preloadFirstScreen } from './first-screen';
-import { PAGE_FIRST_SCREEN } from './first-screen-draw';
+import { preloadFirstScreen } from './preload';
+import { PAGE_FIRST_SCREEN } from './draw';
 
 const CATALOGUE = {
   '/categories': [{ id: 1, name: 'Revenue' }],
@@ -74,7 +74,7 @@ describe("the program's start waits for the page's own first screen", () => {
     const page = globalThis as Record<string, unknown>;
     if (pageFirstScreen) page[PAGE_FIRST_SCREEN] = pageFirstScreen;
     try {
-      return { start: (await import('./first-screen-start')).programStart };
+      return { start: (await import('./start')).programStart };
     } finally {
       delete page[PAGE_FIRST_SCREEN];
     }
