@@ -7,6 +7,11 @@ export function moneyText(value: string | number): string {
   return `₹${value}`;
 }
 
+/** A rupee amount's digits as the rate screens and receipts write them: whole without decimals, else exactly two. */
+export function moneyAmount(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
 /** A number of wallet points: "120 Pts". */
 export function pointsText(value: string | number): string {
   return `${value} Pts`;

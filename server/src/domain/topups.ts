@@ -1,4 +1,4 @@
-import type { TopupRequestRecord, TopupStatus } from '@tarovel/contract';
+import { moneyText, pointsText, type TopupRequestRecord, type TopupStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { isUniqueViolation, type UniqueIndex } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
@@ -29,8 +29,8 @@ const UTR_INDEX: UniqueIndex = {
 };
 
 const MESSAGES = {
-  amount: `Minimum recharge is ₹${MIN_TOPUP_RUPEES}`,
-  amountMax: `A single top-up can be at most ₹${MAX_TOPUP_RUPEES}.`,
+  amount: `Minimum recharge is ${moneyText(MIN_TOPUP_RUPEES)}`,
+  amountMax: `A single top-up can be at most ${moneyText(MAX_TOPUP_RUPEES)}.`,
   amountPaise: 'The amount can have at most two decimals (paise).',
   utr: `Enter valid UTR / Transaction ID (${UTR_MIN}+ chars)`,
   utrUsed: 'This UTR / transaction reference has already been submitted. Each payment can be claimed once.',
@@ -136,7 +136,7 @@ export async function requestTopup(
       action: 'topup.request',
       entityType: 'topup_request',
       entityId: row.id,
-      notes: `₹${amount} for ${pointsRequested} points, UTR ${utrNumber} (${paymentApp})`,
+      notes: `${moneyText(amount)} for ${pointsRequested} points, UTR ${utrNumber} (${paymentApp})`,
     });
     return { id: row.id, pointsRequested };
   });
@@ -180,7 +180,7 @@ export async function approveTopup(
       direction: 'credit',
       points,
       transactionType: 'topup',
-      description: `UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number})`,
+      description: `UPI top-up of ${moneyText(Number(claimed.amount))} (UTR ${claimed.utr_number})`,
       reference: claimed.utr_number,
       actorId: actor.id,
     });
@@ -199,7 +199,7 @@ export async function approveTopup(
     });
     await notify(trx, claimed.user_id, {
       title: 'Top-up approved',
-      message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was approved: ${points} points were added. Balance: ${balanceAfter} Pts.`,
+      message: `Your UPI top-up of ${moneyText(Number(claimed.amount))} (UTR ${claimed.utr_number}) was approved: ${points} points were added. Balance: ${pointsText(balanceAfter)}.`,
     });
     return { balanceAfter, points, userId: claimed.user_id };
   });
@@ -231,7 +231,7 @@ export async function rejectTopup(
     });
     await notify(trx, claimed.user_id, {
       title: 'Top-up rejected',
-      message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was rejected: ${asSentence(reason)}`,
+      message: `Your UPI top-up of ${moneyText(Number(claimed.amount))} (UTR ${claimed.utr_number}) was rejected: ${asSentence(reason)}`,
     });
   });
 }

@@ -1,4 +1,4 @@
-import { countText } from '@tarovel/contract';
+import { countText, pointsText } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -88,7 +88,7 @@ function UserCard({
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-            {`${wholeNumberOf(user.balance_points) ?? 0} Pts`}
+            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
           </Typography>
           <Box
             component="span"

@@ -1,4 +1,4 @@
-import { countText } from '@tarovel/contract';
+import { countText, moneyText, pointsText } from '@tarovel/contract';
 import { lazy, useRef, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -102,17 +102,17 @@ function ServiceCard({
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
           <RateMetric
             label="Citizen Fee"
-            value={`₹${formatMoney(service.customer_price)}`}
+            value={moneyText(formatMoney(service.customer_price))}
             color={Brand.green}
           />
           <RateMetric
             label="Point Cost"
-            value={`${service.shopkeeper_point_cost ?? '0'} Pts`}
+            value={pointsText(service.shopkeeper_point_cost ?? '0')}
             color={Brand.navy}
           />
           <RateMetric
             label="Commission"
-            value={`₹${formatMoney(service.shopkeeper_commission)}`}
+            value={moneyText(formatMoney(service.shopkeeper_commission))}
             color={Accents.indigo}
           />
         </Box>

@@ -1,4 +1,4 @@
-import { countText } from '@tarovel/contract';
+import { countText, pointsText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -63,7 +63,7 @@ function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => v
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
           <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
+            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>
         <StatusBadge status={member.status ?? 'active'} />
@@ -202,7 +202,7 @@ export function DistributorDashboardScreen() {
           <Box sx={grid}>
             <StatCard
               label="My Wallet"
-              value={`${stats.wallet_balance_points ?? '0'} Pts`}
+              value={pointsText(stats.wallet_balance_points ?? '0')}
               icon={<AccountBalanceWallet />}
               color={Brand.navy}
             />

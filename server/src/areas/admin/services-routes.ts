@@ -1,4 +1,4 @@
-import { ServiceRecord } from '@tarovel/contract';
+import { moneyText, pointsText, ServiceRecord } from '@tarovel/contract';
 import { z } from 'zod';
 import { defineRoute } from '../../api/routes.js';
 import { listServices } from '../../domain/service-catalogue.js';
@@ -15,8 +15,8 @@ export const RATE_MESSAGES = {
   amount: 'Enter a valid amount (>= 0)',
   points: 'Enter valid integer points (>= 0)',
   days: 'Enter at least 1 day',
-  amountTooLarge: `The amount can be at most ₹${MAX_RUPEES}.`,
-  pointsTooLarge: `The point cost can be at most ${MAX_WHOLE} Pts.`,
+  amountTooLarge: `The amount can be at most ${moneyText(MAX_RUPEES)}.`,
+  pointsTooLarge: `The point cost can be at most ${pointsText(MAX_WHOLE)}.`,
   daysTooLarge: `The processing time can be at most ${MAX_WHOLE} days.`,
 } as const;
 

@@ -2,6 +2,7 @@ import {
   DayStatementRecord,
   MessageAnswer,
   PackageRecord,
+  pointsText,
   TransactionList,
   UpiConfigRecord,
   WalletRecord,
@@ -125,7 +126,9 @@ export const wallet = defineArea('wallet', [
         paymentApp: body.payment_app ?? '',
         packageId: body.package_id ?? undefined,
       });
-      return { message: `${SENT} ${pointsRequested} Pts will be added once the payment is verified.` };
+      return {
+        message: `${SENT} ${pointsText(pointsRequested)} will be added once the payment is verified.`,
+      };
     },
   }),
   defineRoute({
