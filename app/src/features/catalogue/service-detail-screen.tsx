@@ -1,3 +1,4 @@
+import { canonicalRole, moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -43,10 +44,10 @@ export function InfoTile({ label, value, color }: { label: string; value: string
 export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenProps) {
   const session = useSession();
   const page = usePage();
-  const role = session.role;
+  const role = canonicalRole(session.role);
   const isOperator = session.isLoggedIn && role === 'shopkeeper';
   // Operators and administrators always see the fee, whatever the service publishes to citizens.
-  const isFeeShown = isFeePublished(service) || isOperator || role === 'admin' || role === 'superadmin';
+  const isFeeShown = isFeePublished(service) || isOperator || role === 'admin';
   const documents = service.required_documents;
 
   const apply = () => {
@@ -92,14 +93,14 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
             {isFeeShown && (
               <InfoTile
                 label="Citizen Fee"
-                value={'₹' + (service.customer_price ?? '0')}
+                value={moneyText(service.customer_price ?? '0')}
                 color={Brand.green}
               />
             )}
             {isOperator && (
               <InfoTile
                 label="Operator Points"
-                value={(service.shopkeeper_point_cost ?? '0') + ' Pts'}
+                value={pointsText(service.shopkeeper_point_cost ?? '0')}
                 color={Brand.navy}
               />
             )}
