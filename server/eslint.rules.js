@@ -30,13 +30,26 @@ const layerZones = [
     message: 'api/ is the entry and the route framework: areas register with it, it never imports them.',
   },
   {
+    target: `${src}/plugins`,
+    from: [`${src}/areas`, `${src}/seed`, `${src}/domain`, `${src}/db`, `${src}/storage`],
+    message:
+      'plugins frame every request (log, headers, parsing, CORS, the client): they know no area or data.',
+  },
+  {
     target: `${src}/pages`,
     from: [`${src}/api`, `${src}/seed`],
     message: 'pages answer HTML, not the API envelope, and never depend on the demo seed.',
   },
   {
     target: `${src}/seed`,
-    from: [`${src}/api`, `${src}/areas`, `${src}/pages`],
+    from: [`${src}/api`, `${src}/pages`],
+    message: 'the demo seed writes through the rules and db/ only.',
+  },
+  {
+    // The demo requests carry the history a filing writes; nothing else of an area is the seed's.
+    target: `${src}/seed`,
+    from: `${src}/areas`,
+    except: ['./applications/filing.ts'],
     message: 'the demo seed writes through domain/ and db/ only.',
   },
   ...areas.flatMap((area) =>

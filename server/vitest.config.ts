@@ -46,6 +46,8 @@ export default defineConfig({
   ssr: { resolve: { conditions: ['source'] } },
   test: {
     environment: 'node',
+    // Password hashes at a test-only cost: the production cost spends about 0.4 s of a worker per hash.
+    env: { NODE_ENV: 'test', HASH_COST: '10' },
     // Shared tests and helpers in test/; each area's route tests beside its routes.
     include: ['test/**/*.test.ts', 'src/**/*.test.ts'],
     // Set-up hooks sign several accounts in, each a memory-hard hash: give them the tests' allowance.

@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import type { DatabaseConfig } from './db/database.js';
+import { PRODUCTION_HASH_COST } from './domain/passwords.js';
 import { isKnownTimeZone } from './domain/readable-time.js';
 
 /** The checkout root: this file lives in server/src (or server/dist once built). */
@@ -120,6 +121,9 @@ const schema = z.object({
     .refine((v) => v === undefined || v.length >= 32, 'must be at least 32 characters'),
   HASH_CONCURRENCY: integer(2, 1, 64),
   HASH_QUEUE_LIMIT: integer(16, 0, 10000),
+  // log2 of scrypt's N; lower than the production cost only in tests (NODE_ENV=test).
+  HASH_COST: integer(PRODUCTION_HASH_COST, 10, 20),
+  NODE_ENV: text(''),
   HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
   REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
   // Node's own setting; read here only to check HASH_CONCURRENCY against it.
@@ -154,6 +158,8 @@ export interface Settings {
   hashConcurrency: number;
   /** Password hashes that may wait for a turn; beyond them a sign-in is answered 503 at once. */
   hashQueueLimit: number;
+  /** log2 of scrypt's N for new password hashes; never below the production cost outside tests. */
+  hashCost: number;
   /** A request whose headers have not all arrived after this long is cut off (408). */
   headersTimeoutMs: number;
   /** A request (headers and body) not received in full after this long is cut off (408). */
@@ -185,6 +191,9 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
       `HASH_CONCURRENCY: must be smaller than the worker threads (UV_THREADPOOL_SIZE, ${s.UV_THREADPOOL_SIZE}), so that file reads and compression never wait behind sign-ins`,
     );
   }
+  if (s.HASH_COST < PRODUCTION_HASH_COST && s.NODE_ENV !== 'test') {
+    problems.push(`HASH_COST: must be at least ${PRODUCTION_HASH_COST}; a cheaper hash is for tests only`);
+  }
   if (s.HEADERS_TIMEOUT_SECONDS > s.REQUEST_TIMEOUT_SECONDS) {
     problems.push('HEADERS_TIMEOUT_SECONDS: must not be longer than REQUEST_TIMEOUT_SECONDS');
   }
@@ -208,6 +217,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     receiptSecretGenerated: s.RECEIPT_SECRET === undefined,
     hashConcurrency: s.HASH_CONCURRENCY,
     hashQueueLimit: s.HASH_QUEUE_LIMIT,
+    hashCost: s.HASH_COST,
     headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
   };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount, NAME_LIKE_MOBILE_OR_EMAIL } from '../src/domain/accounts.js';
-import { hashPassword, verifyPassword } from '../src/domain/passwords.js';
+import { hashPassword, limitHashing, verifyPassword } from '../src/domain/passwords.js';
 import { insertUser } from './factories.js';
 import { buildTestApp, call, TEST_PASSWORD, type TestApp } from './helpers.js';
 
@@ -177,8 +177,15 @@ describe('createAccount', () => {
 });
 
 describe('passwords', () => {
-  it('scrypt hashes at N=2^17, r=8, p=1 with a random salt; verify is exact', async () => {
-    const [a, b] = await Promise.all([hashPassword('same'), hashPassword('same')]);
+  it('scrypt hashes at N=2^17, r=8, p=1 by default with a random salt; verify is exact', async () => {
+    // What a server started with the default settings uses; the tests' own cost is restored after.
+    limitHashing({ concurrency: t.settings.hashConcurrency, queue: t.settings.hashQueueLimit });
+    const [a, b] = await Promise.all([hashPassword('same'), hashPassword('same')]).finally(() =>
+      limitHashing(
+        { concurrency: t.settings.hashConcurrency, queue: t.settings.hashQueueLimit },
+        t.settings.hashCost,
+      ),
+    );
     expect(a).toMatch(/^\$scrypt\$ln=17,r=8,p=1\$/);
     expect(a).not.toBe(b);
     expect(await verifyPassword('same', a)).toBe(true);

@@ -1,11 +1,12 @@
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { sql, type RawBuilder } from 'kysely';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DatabaseUnavailableError, migrateToLatest, openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { isUniqueViolation, withSharedLock, type UniqueIndex } from '../src/db/portable.js';
@@ -146,16 +147,30 @@ describe(`database on ${TEST_ENGINE}`, () => {
   });
 
   it.runIf(TEST_ENGINE === 'postgres')('a shared lock lets one holder in at a time', async () => {
+    const lock = `test-lock-${randomUUID()}`;
+    /** Connections waiting for the lock right now (a bigint advisory lock shows as its two halves). */
+    const waiting = async () => {
+      const { rows } = await sql<{ n: number }>`
+        select count(*)::int as n from pg_locks
+        where locktype = 'advisory' and not granted and objsubid = 1
+          and ((classid::bigint << 32) | objid::bigint) = hashtext(${lock})::bigint`.execute(t.db);
+      return rows[0]!.n;
+    };
+    const holders = 3;
     let inside = 0;
     let most = 0;
+    let entered = 0;
     const hold = () =>
-      withSharedLock(t.db, 'test-lock', async () => {
+      withSharedLock(t.db, lock, async () => {
         most = Math.max(most, ++inside);
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        entered++;
+        // Held until every holder still to come waits for it: a lock that let them in would show here.
+        await vi.waitFor(async () => expect(await waiting()).toBe(holders - entered), { timeout: 10_000 });
         inside--;
       });
-    await Promise.all([hold(), hold(), hold()]);
+    await Promise.all(Array.from({ length: holders }, hold));
     expect(most).toBe(1);
+    expect(entered).toBe(holders);
   });
 });
 
@@ -276,12 +291,22 @@ describe('prepared reads', () => {
       .execute(async (trx) => {
         await trx.updateTable('users').set({ full_name: 'Not Committed' }).where('id', '=', id).execute();
         expect(await nameOf(trx, id)).toEqual([{ full_name: 'Not Committed' }]);
-        // On SQLite this read waits for the connection; it must not run on it meanwhile.
-        outside = nameOf(t.db, id);
-        await new Promise((resolve) => setTimeout(resolve, 20));
+        // On SQLite this read waits for the connection; it must not run on it meanwhile. On PostgreSQL it
+        // runs on a connection of its own and answers while the transaction is still open.
+        let answered = false;
+        outside = nameOf(t.db, id).finally(() => (answered = true));
+        if (TEST_ENGINE === 'postgres') await vi.waitFor(() => expect(answered).toBe(true));
+        else {
+          // SQLite's driver answers within the turn it runs in: one turn of the event loop would show it.
+          await new Promise((resolve) => setImmediate(resolve));
+          expect(answered).toBe(false);
+        }
         throw new Error('roll back');
       })
-      .catch(() => undefined);
+      .catch((error: Error) => {
+        // Only the planned roll-back; a failed expectation inside must fail the test.
+        if (error.message !== 'roll back') throw error;
+      });
     expect(await outside).toEqual([{ full_name: 'Before Change' }]);
     expect(await nameOf(t.db, id)).toEqual([{ full_name: 'Before Change' }]);
     await t.db.updateTable('users').set({ full_name: 'After Change' }).where('id', '=', id).execute();

@@ -18,6 +18,8 @@ const env: Record<string, string> = {
   HOST: '127.0.0.1',
   PORT: '0',
   LOG_LEVEL: 'silent',
+  HASH_COST: process.env.HASH_COST!,
+  NODE_ENV: process.env.NODE_ENV!,
 };
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -38,10 +40,16 @@ function run(file: string, args: string[], extraEnv: Record<string, string>, inp
 /** Starts the server, waits for its start-up output, stops it again and returns that output. */
 async function startServer(extraEnv: Record<string, string>): Promise<string> {
   const server = run('src/server.ts', [], extraEnv);
-  while (!/Tarovel is running at .*\n(.+\n)+/.test(server.output())) {
-    if (server.child.exitCode !== null) throw new Error(`The server stopped: ${server.output()}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+  // Each piece of output is looked at as it arrives; an early exit fails at once.
+  await new Promise<void>((resolve, reject) => {
+    const look = () => {
+      if (/Tarovel is running at .*\n(.+\n)+/.test(server.output())) resolve();
+    };
+    server.child.stdout.on('data', look);
+    server.child.stderr.on('data', look);
+    void server.exited.then(() => reject(new Error(`The server stopped: ${server.output()}`)));
+    look();
+  });
   server.child.kill('SIGTERM');
   await server.exited;
   return server.output();

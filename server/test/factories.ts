@@ -1,6 +1,7 @@
 import type { Insertable, Kysely } from 'kysely';
 import type { Database } from '../src/db/schema.js';
-import type { CategoriesTable, ServiceRequestsTable, ServicesTable } from '../src/db/tables-catalogue.js';
+import type { ServiceRequestsTable } from '../src/db/tables-applications.js';
+import type { CategoriesTable, ServicesTable } from '../src/db/tables-catalogue.js';
 import { createAccount, type NewAccount } from '../src/domain/accounts.js';
 import { nowIso } from '../src/domain/clock.js';
 import { applyLedgerEntry } from '../src/domain/ledger.js';

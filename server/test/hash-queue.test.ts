@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { hashingLoad, HASHING_BUSY } from '../src/domain/passwords.js';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
+import { hashingLoad, HASHING_BUSY, PRODUCTION_HASH_COST } from '../src/domain/passwords.js';
 import { insertService } from './factories.js';
 import { buildTestApp, countStatuses, fetchRoute, listen, type TestApp } from './helpers.js';
 
@@ -21,6 +21,8 @@ beforeAll(async () => {
     trustProxy: true,
     hashConcurrency: CONCURRENCY,
     hashQueueLimit: WAITING,
+    // Sign-ins must hold their worker long enough to queue up: the production cost.
+    hashCost: PRODUCTION_HASH_COST,
   });
   // Enough catalogue for a compressed answer.
   for (let i = 0; i < 5; i++) await insertService(t.db, { description: 'Documents and fees. '.repeat(40) });
@@ -43,9 +45,9 @@ it('files, pages and compressed answers are served while sign-ins wait for their
     }),
   );
   // Wait until the queue is full: two hashes running, four waiting.
-  while (hashingLoad().running < CONCURRENCY || hashingLoad().waiting < WAITING) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await vi.waitFor(() => expect(hashingLoad()).toMatchObject({ running: CONCURRENCY, waiting: WAITING }), {
+    timeout: 10_000,
+  });
 
   const others = await Promise.all([
     fetch(`${base}/assets/index-3f9a1c.js`),

@@ -47,6 +47,9 @@ export async function buildTestApp(
       DEMO_PASSWORD: TEST_PASSWORD,
       SEED_DEMO: 'false',
       LOG_LEVEL: 'silent',
+      // A cheap hash for the tests (vitest.config.ts sets it); settings refuse it outside tests.
+      HASH_COST: process.env.HASH_COST,
+      NODE_ENV: process.env.NODE_ENV,
     }),
     ...overrides,
   };

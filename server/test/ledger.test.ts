@@ -1,12 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allocatePoints } from '../src/domain/allocations.js';
+import { allocatePoints } from '../src/areas/admin/allocations.js';
 import { DomainError } from '../src/domain/errors.js';
-import { fileApplication } from '../src/domain/filing.js';
+import { fileApplication } from '../src/areas/applications/filing.js';
 import { applyLedgerEntry, transferPoints } from '../src/domain/ledger.js';
 import { checkLedger, ledgerReport } from '../src/domain/ledger-check.js';
-import { approveTopup, rejectTopup, requestTopup } from '../src/domain/topups.js';
+import { approveTopup, rejectTopup } from '../src/areas/admin/topup-decisions.js';
+import { requestTopup } from '../src/areas/wallet/topups.js';
 import { insertService, insertUser } from './factories.js';
 import { buildDemoApp, buildTestApp, type TestApp } from './helpers.js';
 

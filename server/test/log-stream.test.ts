@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BatchedLog } from '../src/log-stream.js';
+import { BatchedLog } from '../src/plugins/log-stream.js';
 
 describe('BatchedLog', () => {
   it('hands lines over in order, a batch once it holds enough and the rest when flushed', () => {

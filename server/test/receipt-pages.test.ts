@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { receiptCode } from '../src/domain/receipt-codes.js';
+import { receiptCode } from '../src/pages/receipt-codes.js';
 import { NOT_GENUINE } from '../src/pages/receipt-page.js';
 import { insertRequest, insertService, insertUser } from './factories.js';
 import { buildTestApp, type TestApp } from './helpers.js';

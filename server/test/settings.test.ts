@@ -15,6 +15,7 @@ describe('loadSettings', () => {
       logLevel: 'info',
       hashConcurrency: 2,
       hashQueueLimit: 16,
+      hashCost: 17,
       headersTimeoutMs: 60_000,
       requestTimeoutMs: 60_000,
     });
@@ -98,6 +99,11 @@ describe('loadSettings', () => {
     [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
     [{ HASH_CONCURRENCY: '8', UV_THREADPOOL_SIZE: '8' }, 'HASH_CONCURRENCY'],
     [{ HEADERS_TIMEOUT_SECONDS: '90' }, 'HEADERS_TIMEOUT_SECONDS'],
+    // A cheaper password hash is for tests only, whatever else the environment says.
+    [{ HASH_COST: '10' }, 'HASH_COST'],
+    [{ HASH_COST: '16', NODE_ENV: 'production' }, 'HASH_COST'],
+    [{ HASH_COST: '12', NODE_ENV: 'development' }, 'HASH_COST'],
+    [{ HASH_COST: '9', NODE_ENV: 'test' }, 'HASH_COST'],
   ])('refuses limits that do not fit together: %j', (env, name) => {
     expect(() => loadSettings(env)).toThrow(SettingsError);
     expect(() => loadSettings(env)).toThrow(name);
@@ -107,5 +113,11 @@ describe('loadSettings', () => {
     expect(
       loadSettings({ HASH_CONCURRENCY: '6', UV_THREADPOOL_SIZE: '8', HEADERS_TIMEOUT_SECONDS: '20' }),
     ).toMatchObject({ hashConcurrency: 6, headersTimeoutMs: 20_000, requestTimeoutMs: 60_000 });
+  });
+
+  it('keeps the production hash cost unless a test lowers it; anyone may raise it', () => {
+    expect(loadSettings({ NODE_ENV: 'production' }).hashCost).toBe(17);
+    expect(loadSettings({ HASH_COST: '10', NODE_ENV: 'test' }).hashCost).toBe(10);
+    expect(loadSettings({ HASH_COST: '18' }).hashCost).toBe(18);
   });
 });

@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { unescape } from 'node:querystring';
-import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
 import type { FastifyInstance } from 'fastify';
+import { apiCors } from '../plugins/cors.js';
 import type { Settings } from '../settings.js';
 import { registerAccessHook } from './access.js';
 import { MESSAGES, sendFailure } from './errors.js';
@@ -72,30 +72,6 @@ export function rewriteApiUrl(req: IncomingMessage): string {
   return rest ? `${internal}?${rest}` : internal;
 }
 
-/*
- * CORS for the phone builds and other pages that talk to the API from another origin. Tokens travel in
- * headers, never in cookies, so credentials are never allowed. Done in one hook of the API's own rather than
- * by the CORS plugin, which merged its options anew on every request.
- */
-
-/** The headers a page of another origin may send; a filing carries its Idempotency-Key. */
-const CORS_ALLOWED_HEADERS = [
-  'Accept',
-  'X-Requested-With',
-  'Content-Type',
-  'Authorization',
-  'X-Auth-Token',
-  IDEMPOTENCY_KEY_HEADER,
-].join(', ');
-
-/** The allow-origin value for a request's Origin: any origin, or the listed ones echoed back. */
-function corsOriginRule(
-  origins: '*' | readonly string[],
-): (origin: string | undefined) => string | undefined {
-  if (origins === '*' || origins.includes('*')) return () => '*';
-  return (origin) => (origin !== undefined && origins.includes(origin) ? origin : undefined);
-}
-
 export interface ApiOptions {
   deps: RouteDeps;
   settings: Settings;
@@ -109,31 +85,8 @@ export async function registerApi(
 ): Promise<void> {
   await app.register(
     async (api) => {
-      // CORS, on every API answer (failures included, so a browser can read them) and for preflights. A
-      // browser's preflight names its origin and method; any other OPTIONS is answered as the rest of the API is.
-      const allowOrigin = corsOriginRule(settings.corsOrigins);
-      const varyOrigin = settings.corsOrigins !== '*' && !settings.corsOrigins.includes('*');
-      api.addHook('onRequest', (request, reply, done) => {
-        const { origin, 'access-control-request-method': method } = request.headers;
-        const preflight = request.method === 'OPTIONS';
-        if (preflight && (!origin || !method)) {
-          sendFailure(reply, 400, MESSAGES.notPreflight);
-          return;
-        }
-        if (varyOrigin) reply.header('vary', 'Origin');
-        const allowed = allowOrigin(origin);
-        if (allowed) reply.header('access-control-allow-origin', allowed);
-        if (!preflight) return done();
-        reply
-          .header('access-control-allow-methods', 'GET, POST')
-          .header('access-control-allow-headers', CORS_ALLOWED_HEADERS)
-          .header('access-control-max-age', '600')
-          .code(204)
-          .header('content-length', '0')
-          .send();
-      });
-      // Lets a preflight to any API address reach the hook above, which answers it.
-      api.options('*', (_request, reply) => reply.callNotFound());
+      // CORS on every API answer and its preflights; the rest of the API comes after it.
+      await api.register(apiCors, { origins: settings.corsOrigins });
       api.setNotFoundHandler((request, reply) =>
         sendFailure(reply, 404, rewritten.has(request.raw) ? MESSAGES.unknownRoute : MESSAGES.notFound),
       );

@@ -1,6 +1,7 @@
 import type { UserRecord, WalletRecord } from '@tarovel/contract';
 import type { Selectable } from 'kysely';
-import type { UsersTable, WalletsTable } from '../db/tables-core.js';
+import type { UsersTable } from '../db/tables-accounts.js';
+import type { WalletsTable } from '../db/tables-wallet.js';
 import { hasWallet } from './roles.js';
 
 /*

@@ -2,7 +2,7 @@ import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:c
 import { DomainError } from './errors.js';
 
 // OWASP's scrypt recommendation: N=2^17, r=8, p=1 (128 MiB per hash).
-const COST_LOG2 = 17;
+export const PRODUCTION_HASH_COST = 17;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 64;
@@ -71,10 +71,16 @@ class HashQueue {
 }
 
 const queue = new HashQueue({ concurrency: 2, queue: 16 });
+/** log2 of scrypt's N for new hashes; only the tests' settings may lower it (see HASH_COST). */
+let costLog2 = PRODUCTION_HASH_COST;
 
-/** Sets how many hashes run at once and how many may wait (from the settings, at start). */
-export function limitHashing(limits: HashLimits): void {
+/**
+ * Sets how many hashes run at once, how many may wait, and the cost of new hashes (from the settings,
+ * at start). Existing hashes keep the cost they name.
+ */
+export function limitHashing(limits: HashLimits, cost: number = PRODUCTION_HASH_COST): void {
   queue.limits = { ...limits };
+  costLog2 = cost;
 }
 
 /** Hashes running and waiting right now, and computed since start (diagnostics and tests). */
@@ -102,8 +108,9 @@ function derive(password: string, salt: Buffer, log2N: number, r: number, p: num
  */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
-  const key = await derive(password, salt, COST_LOG2, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
-  return `$scrypt$ln=${COST_LOG2},r=${BLOCK_SIZE},p=${PARALLELISM}$${salt.toString('base64')}$${key.toString('base64')}`;
+  const ln = costLog2;
+  const key = await derive(password, salt, ln, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
+  return `$scrypt$ln=${ln},r=${BLOCK_SIZE},p=${PARALLELISM}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
 const ENCODED = /^\$scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/;
@@ -128,6 +135,6 @@ const DUMMY_SALT = randomBytes(SALT_LENGTH);
  * account, so neither the answer nor its time tells which names exist.
  */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  await derive(password, DUMMY_SALT, COST_LOG2, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
+  await derive(password, DUMMY_SALT, costLog2, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
   return false;
 }

@@ -2,9 +2,10 @@ import { moneyAmount, moneyText, type RequestStatus } from '@tarovel/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import QRCode from 'qrcode';
+import { receiptRow, type ReceiptRow } from '../areas/applications/receipt-query.js';
 import type { Database } from '../db/schema.js';
 import { readableTime } from '../domain/readable-time.js';
-import { receiptCode, receiptCodeId, verifyReceiptCode } from '../domain/receipt-codes.js';
+import { receiptCode, receiptCodeId, verifyReceiptCode } from './receipt-codes.js';
 import type { Settings } from '../settings.js';
 import { html, marathi, page, SafeHtml, sendPage } from './html.js';
 
@@ -37,29 +38,6 @@ export function initials(name: string): string {
     .map((word) => `${[...word][0]!.toUpperCase()}.`)
     .join(' ');
 }
-
-async function receiptRow(db: Kysely<Database>, id: number) {
-  return db
-    .selectFrom('service_requests as r')
-    .innerJoin('services as s', 's.id', 'r.service_id')
-    .innerJoin('users as u', 'u.id', 'r.shopkeeper_id')
-    .select([
-      'r.id',
-      'r.request_number',
-      'r.request_status',
-      'r.customer_name',
-      'r.fee_amount',
-      's.customer_price',
-      's.name as service_name',
-      'u.business_name',
-      'u.district',
-      'r.created_at',
-    ])
-    .where('r.id', '=', id)
-    .executeTakeFirst();
-}
-
-type ReceiptRow = NonNullable<Awaited<ReturnType<typeof receiptRow>>>;
 
 function facts(row: ReceiptRow, timeZone: string): SafeHtml {
   const fee = Number(row.fee_amount ?? row.customer_price);

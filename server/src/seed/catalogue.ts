@@ -1,8 +1,8 @@
 import type { RequestStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
+import { FILED_REASON } from '../areas/applications/filing.js';
 import type { Database } from '../db/schema.js';
 import { nowIso } from '../domain/clock.js';
-import { FILED_REASON } from '../domain/filing.js';
 import { applyLedgerEntry } from '../domain/ledger.js';
 import { withRequestNumber } from '../domain/request-numbers.js';
 import type { FileStore } from '../storage/index.js';

@@ -46,6 +46,8 @@ function start(name: string): Promise<Instance> {
         SEED_DEMO: '1',
         DEMO_PASSWORD: TEST_PASSWORD,
         LOG_LEVEL: 'warn',
+        HASH_COST: process.env.HASH_COST,
+        NODE_ENV: process.env.NODE_ENV,
       },
       stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
     },

@@ -11,7 +11,7 @@ import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 import { readableTime } from '../../domain/readable-time.js';
 import { canonicalRole, ROLE_KEYS } from '../../domain/roles.js';
-import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topups.js';
+import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topup-records.js';
 
 export async function analytics(db: Kysely<Database>): Promise<AnalyticsRecord> {
   const [requests, operators, collected] = await Promise.all([

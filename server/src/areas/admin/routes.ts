@@ -8,9 +8,9 @@ import {
 import { z } from 'zod';
 import { listLimit } from '../../api/query-fields.js';
 import { defineArea, defineRoute } from '../../api/routes.js';
-import { approveOperator, rejectOperator, toggleAccountStatus } from '../../domain/account-decisions.js';
-import { allocatePoints } from '../../domain/allocations.js';
-import { approveTopup, rejectTopup } from '../../domain/topups.js';
+import { approveOperator, rejectOperator, toggleAccountStatus } from './account-decisions.js';
+import { allocatePoints } from './allocations.js';
+import { approveTopup, rejectTopup } from './topup-decisions.js';
 import { auditRoutes } from './audit-routes.js';
 import { analytics, listUsers, pendingApprovals, pendingTopups } from './queries.js';
 import { ADMIN, actorOf, idOf } from './route-helpers.js';

@@ -2,7 +2,7 @@ import { moneyText, pointsText, ServiceRecord } from '@tarovel/contract';
 import { z } from 'zod';
 import { defineRoute } from '../../api/routes.js';
 import { listServices } from '../../domain/service-catalogue.js';
-import { toggleServiceStatus, updateServiceRates } from '../../domain/service-rates.js';
+import { toggleServiceStatus, updateServiceRates } from './service-rates.js';
 import { serviceFilterQuery } from '../service-filter-query.js';
 import { ADMIN, actorOf, idOf } from './route-helpers.js';
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { detectFileKind } from '../../domain/file-kinds.js';
+import { detectFileKind } from './file-kinds.js';
 import { DEMO_COMPLETED_REQUEST } from '../../seed/index.js';
 import { buildDemoApp, call, login, type DemoTestApp } from '../../../test/helpers.js';
 

@@ -4,7 +4,7 @@ import type { Kysely } from 'kysely';
 import { ApiError } from '../../api/errors.js';
 import type { Database } from '../../db/schema.js';
 import { DomainError, type FieldErrors } from '../../domain/errors.js';
-import type { FiledDocument, NewFiling } from '../../domain/filing.js';
+import type { FiledDocument, NewFiling } from './filing.js';
 import {
   fieldLabel,
   fieldType,

@@ -13,13 +13,9 @@ import { listLimit } from '../../api/query-fields.js';
 import { defineArea, defineRoute, FileAnswer, FileResponse } from '../../api/routes.js';
 import type { Caller } from '../../api/types.js';
 import { DomainError } from '../../domain/errors.js';
-import { INLINE_TYPES } from '../../domain/file-kinds.js';
-import { fileApplication, priorFiling } from '../../domain/filing.js';
-import {
-  addRequestDocument,
-  updateOperatorNotes,
-  updateRequestStatus,
-} from '../../domain/request-updates.js';
+import { INLINE_TYPES } from './file-kinds.js';
+import { fileApplication, priorFiling } from './filing.js';
+import { addRequestDocument, updateOperatorNotes, updateRequestStatus } from './request-updates.js';
 import { canonicalRole } from '../../domain/roles.js';
 import type { FileStore } from '../../storage/index.js';
 import { filingFromForm, idempotencyKeyOf } from './filing-form.js';

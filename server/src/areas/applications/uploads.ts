@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../../api/errors.js';
-import { detectFileKind, MAX_FILE_BYTES } from '../../domain/file-kinds.js';
+import { detectFileKind, MAX_FILE_BYTES } from './file-kinds.js';
 import type { FileStore } from '../../storage/index.js';
 
 /*

@@ -2,7 +2,7 @@ import type { DistributorStats, NetworkMemberRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
-import { inNetwork, type NetworkOwner } from '../../domain/network.js';
+import { inNetwork, type NetworkOwner } from './members.js';
 import { readableTime } from '../../domain/readable-time.js';
 
 /** Members one answer lists at most (newest first); a search finds the others. */

@@ -18,7 +18,7 @@ import {
   toggleMemberBan,
   transferToMember,
   type NetworkOwner,
-} from '../../domain/network.js';
+} from './members.js';
 import { PASSWORD_MAX_LENGTH } from '../../domain/passwords.js';
 import { networkMembers, networkStats } from './queries.js';
 

@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { readPlatformSettings } from '../../domain/platform-settings.js';
 import { readableTime } from '../../domain/readable-time.js';
-import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topups.js';
+import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topup-records.js';
 
 /** Own top-up requests the UPI configuration carries, newest first. */
 export const RECENT_TOPUPS = 10;

@@ -10,11 +10,11 @@ import {
 import { z } from 'zod';
 import { listLimit } from '../../api/query-fields.js';
 import { defineArea, defineRoute } from '../../api/routes.js';
-import { dayStatement } from '../../domain/day-statement.js';
+import { dayStatement } from './day-statement.js';
 import { DomainError } from '../../domain/errors.js';
 import { localDate } from '../../domain/readable-time.js';
 import { WALLET_ROLES } from '../../domain/roles.js';
-import { requestTopup } from '../../domain/topups.js';
+import { requestTopup } from './topups.js';
 import { walletOf } from '../../domain/accounts.js';
 import { activePackages, recentTransactions, upiConfig } from './queries.js';
 

@@ -1,16 +1,16 @@
 import { pointsText, type MemberRole, type UserStatus } from '@tarovel/contract';
 import type { ExpressionBuilder, Kysely } from 'kysely';
-import { isUniqueViolation } from '../db/portable.js';
-import type { Database } from '../db/schema.js';
-import { changePassword, createAccount } from './accounts.js';
-import { audit } from './audit.js';
-import { nowIso } from './clock.js';
-import { DomainError } from './errors.js';
-import { applyLedgerEntry, transferPoints } from './ledger.js';
-import { asSentence, notify } from './notifications.js';
-import { hashPassword, newPasswordProblem } from './passwords.js';
-import { canonicalRole, hasWallet, type RoleKey } from './roles.js';
-import { endUserSessions } from './sessions.js';
+import { isUniqueViolation } from '../../db/portable.js';
+import type { Database } from '../../db/schema.js';
+import { changePassword, createAccount } from '../../domain/accounts.js';
+import { audit } from '../../domain/audit.js';
+import { nowIso } from '../../domain/clock.js';
+import { DomainError } from '../../domain/errors.js';
+import { applyLedgerEntry, transferPoints } from '../../domain/ledger.js';
+import { asSentence, notify } from '../../domain/notifications.js';
+import { hashPassword, newPasswordProblem } from '../../domain/passwords.js';
+import { canonicalRole, hasWallet, type RoleKey } from '../../domain/roles.js';
+import { endUserSessions } from '../../domain/sessions.js';
 
 /*
  * A distributor's network: the accounts he created. A super distributor's network also holds the

@@ -1,12 +1,12 @@
 import { pointsText, type SubmissionAnswer } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { audit } from './audit.js';
-import { nowIso } from './clock.js';
-import { DomainError } from './errors.js';
-import { applyLedgerEntry } from './ledger.js';
-import { withRequestNumber } from './request-numbers.js';
-import { isUniqueViolation, type UniqueIndex } from '../db/portable.js';
+import type { Database } from '../../db/schema.js';
+import { audit } from '../../domain/audit.js';
+import { nowIso } from '../../domain/clock.js';
+import { DomainError } from '../../domain/errors.js';
+import { applyLedgerEntry } from '../../domain/ledger.js';
+import { withRequestNumber } from '../../domain/request-numbers.js';
+import { isUniqueViolation, type UniqueIndex } from '../../db/portable.js';
 
 /** Reason of an application's first history entry. */
 export const FILED_REASON = 'Application submitted by Velmora operator';

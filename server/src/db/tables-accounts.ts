@@ -1,5 +1,7 @@
-import type { LedgerDirection, RoleKey, UserStatus } from '@tarovel/contract';
+import type { RoleKey, UserStatus } from '@tarovel/contract';
 import type { ColumnType, Generated } from 'kysely';
+
+/** Tables of accounts and signing in: the accounts, their sessions and the counted attempts. */
 
 /** Timestamps are ISO-8601 texts made in code, so every database stores and sorts them alike. */
 type Timestamp = string;
@@ -24,27 +26,6 @@ export interface UsersTable {
   updated_at: Timestamp;
   approved_at: Timestamp | null;
   rejection_reason: string | null;
-}
-
-export interface WalletsTable {
-  user_id: number;
-  balance_points: number;
-  total_credited: number;
-  total_debited: number;
-  updated_at: Timestamp;
-}
-
-export interface WalletTransactionsTable {
-  id: Generated<number>;
-  user_id: number;
-  direction: LedgerDirection;
-  points: number;
-  balance_after: number;
-  transaction_type: string;
-  description: string;
-  reference: string | null;
-  actor_id: number | null;
-  created_at: Timestamp;
 }
 
 export interface SessionsTable {
@@ -84,34 +65,10 @@ export interface SignInAttemptsTable {
   settled_at: Timestamp | null;
 }
 
-export interface AuditLogsTable {
-  id: Generated<number>;
-  actor_id: number | null;
-  actor_role: string | null;
-  action: string;
-  entity_type: string | null;
-  entity_id: number | null;
-  notes: string | null;
-  created_at: Timestamp;
-}
-
-export interface NotificationsTable {
-  id: Generated<number>;
-  user_id: number;
-  title: string;
-  message: string;
-  created_at: Timestamp;
-  read_at: Timestamp | null;
-}
-
-export interface CoreTables {
+export interface AccountTables {
   users: UsersTable;
-  wallets: WalletsTable;
-  wallet_transactions: WalletTransactionsTable;
   sessions: SessionsTable;
   auth_attempts: AuthAttemptsTable;
   throttle_locks: ThrottleLocksTable;
   sign_in_attempts: SignInAttemptsTable;
-  audit_logs: AuditLogsTable;
-  notifications: NotificationsTable;
 }

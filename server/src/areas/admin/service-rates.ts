@@ -1,10 +1,10 @@
 import type { CatalogueStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../../db/schema.js';
 import type { Actor } from './account-decisions.js';
-import { audit } from './audit.js';
-import { nowIso } from './clock.js';
-import { DomainError } from './errors.js';
+import { audit } from '../../domain/audit.js';
+import { nowIso } from '../../domain/clock.js';
+import { DomainError } from '../../domain/errors.js';
 
 /*
  * An administrator's changes to a service: its four rates and whether it is offered at all. Each

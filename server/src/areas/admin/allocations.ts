@@ -1,10 +1,10 @@
 import { pointsText, type AllocationAction } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { audit } from './audit.js';
-import { DomainError } from './errors.js';
-import { applyLedgerEntry } from './ledger.js';
-import { asSentence, notify } from './notifications.js';
+import type { Database } from '../../db/schema.js';
+import { audit } from '../../domain/audit.js';
+import { DomainError } from '../../domain/errors.js';
+import { applyLedgerEntry } from '../../domain/ledger.js';
+import { asSentence, notify } from '../../domain/notifications.js';
 
 export interface Allocation {
   actor: { id: number; role: string };

@@ -1,8 +1,8 @@
 import type { DayStatementRecord, StatementMovement } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { DomainError } from './errors.js';
-import { readableDate, readableTime, startOfLocalDate } from './readable-time.js';
+import type { Database } from '../../db/schema.js';
+import { DomainError } from '../../domain/errors.js';
+import { readableDate, readableTime, startOfLocalDate } from '../../domain/readable-time.js';
 
 /** YYYY-MM-DD that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {

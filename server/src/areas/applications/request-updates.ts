@@ -1,10 +1,10 @@
 import type { RequestStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { audit } from './audit.js';
-import { nowIso } from './clock.js';
-import { DomainError } from './errors.js';
-import { asSentence, notify } from './notifications.js';
+import type { Database } from '../../db/schema.js';
+import { audit } from '../../domain/audit.js';
+import { nowIso } from '../../domain/clock.js';
+import { DomainError } from '../../domain/errors.js';
+import { asSentence, notify } from '../../domain/notifications.js';
 
 const NOT_FOUND = 'Application not found.';
 const MAX_ATTEMPTS = 5;

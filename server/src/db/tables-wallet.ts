@@ -1,11 +1,33 @@
-import type { TopupStatus } from '@tarovel/contract';
+import type { LedgerDirection, TopupStatus } from '@tarovel/contract';
 import type { ColumnType, Generated } from 'kysely';
 
-/** Tables of buying points: the packages offered and the UPI top-up requests. */
+/** Tables of points: the wallets and their ledger, the packages offered and the UPI top-up requests. */
 
+/** Timestamps are ISO-8601 texts made in code, so every database stores and sorts them alike. */
 type Timestamp = string;
 /** A `numeric` column; both engines' drivers read it as a JS number. */
 type Decimal = number;
+
+export interface WalletsTable {
+  user_id: number;
+  balance_points: number;
+  total_credited: number;
+  total_debited: number;
+  updated_at: Timestamp;
+}
+
+export interface WalletTransactionsTable {
+  id: Generated<number>;
+  user_id: number;
+  direction: LedgerDirection;
+  points: number;
+  balance_after: number;
+  transaction_type: string;
+  description: string;
+  reference: string | null;
+  actor_id: number | null;
+  created_at: Timestamp;
+}
 
 export interface TopupPackagesTable {
   id: Generated<number>;
@@ -37,7 +59,9 @@ export interface TopupRequestsTable {
   created_at: Timestamp;
 }
 
-export interface MoneyTables {
+export interface WalletTables {
+  wallets: WalletsTable;
+  wallet_transactions: WalletTransactionsTable;
   topup_packages: TopupPackagesTable;
   topup_requests: TopupRequestsTable;
 }

@@ -1,11 +1,11 @@
 import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
-import { audit } from './audit.js';
-import { nowIso } from './clock.js';
-import { DomainError } from './errors.js';
-import { asSentence, notify } from './notifications.js';
-import { endUserSessions } from './sessions.js';
+import type { Database } from '../../db/schema.js';
+import { audit } from '../../domain/audit.js';
+import { nowIso } from '../../domain/clock.js';
+import { DomainError } from '../../domain/errors.js';
+import { asSentence, notify } from '../../domain/notifications.js';
+import { endUserSessions } from '../../domain/sessions.js';
 
 /*
  * An administrator's decisions on accounts: approving or rejecting an operator who registered on the

@@ -1,0 +1,39 @@
+import type { Generated } from 'kysely';
+
+/** Tables every area writes to: the audit log, the notifications, and the platform's settings. */
+
+/** Timestamps are ISO-8601 texts made in code, so every database stores and sorts them alike. */
+type Timestamp = string;
+
+export interface AuditLogsTable {
+  id: Generated<number>;
+  actor_id: number | null;
+  actor_role: string | null;
+  action: string;
+  entity_type: string | null;
+  entity_id: number | null;
+  notes: string | null;
+  created_at: Timestamp;
+}
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  title: string;
+  message: string;
+  created_at: Timestamp;
+  read_at: Timestamp | null;
+}
+
+/** Platform-wide key-value settings edited by administrators (UPI payee, rate visibility, points rate). */
+export interface PlatformSettingsTable {
+  key: string;
+  value: string;
+  updated_at: Timestamp;
+}
+
+export interface PlatformTables {
+  audit_logs: AuditLogsTable;
+  notifications: NotificationsTable;
+  platform_settings: PlatformSettingsTable;
+}
