@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { Browser, Page } from '@playwright/test';
-import { ServiceRequestList, TrackingResult } from '@tarovel/contract';
+import { IDEMPOTENCY_KEY_HEADER, ServiceRequestList, TrackingResult } from '@tarovel/contract';
 import { E2E_ENV } from './env.js';
 import {
   apiData,
@@ -79,7 +79,7 @@ test('an operator files and pays once, the officer completes it with a certifica
   const keys: string[] = [];
   operator.on('request', (r) => {
     if (r.method() === 'POST' && r.url().includes('route=%2Fservice-requests'))
-      keys.push(r.headers()['idempotency-key'] ?? '');
+      keys.push(r.headers()[IDEMPOTENCY_KEY_HEADER.toLowerCase()] ?? '');
   });
   await form.getByRole('button', { name: 'Submit Application' }).click();
   // The failure shows in a snack bar over the submit button; the form keeps what was typed.

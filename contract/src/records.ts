@@ -64,23 +64,18 @@ export const MeAnswer = z.object({
 });
 export type MeAnswer = z.infer<typeof MeAnswer>;
 
-export const LoginBody = z.object({ login: text, password: text });
-export type LoginBody = z.infer<typeof LoginBody>;
-
 // Catalogue and tracking
 
 export const CategoryRecord = z.object({ id, name: text });
 export type CategoryRecord = z.infer<typeof CategoryRecord>;
 
-export const SERVICE_FIELD_TYPES = ['text', 'number', 'textarea', 'select', 'file'] as const;
-
-/** A field of a service's own application form. */
+/** A field of a service's own application form; service-fields.ts says how either end reads it. */
 export const ServiceFieldDefinition = z.object({
   name: text,
   label: z.optional(text),
   /** "text" when missing; a type not listed counts as "text". */
   type: z.optional(text),
-  /** The JSON value true, or the text or number 1. */
+  /** The JSON value true, the number 1, or the text "1" or "true". */
   required: z.optional(z.union([z.boolean(), text, z.number()])),
   /** For "select": a list of texts, or one text with the options separated by commas. */
   options: z.optional(z.union([z.array(text), text])),
@@ -250,13 +245,6 @@ export const UpiConfigRecord = z.object({
 });
 export type UpiConfigRecord = z.infer<typeof UpiConfigRecord>;
 
-export const TopupRequestBody = z.object({
-  amount: z.number(),
-  utr_number: text,
-  payment_app: text,
-  package_id: z.optional(id),
-});
-
 export const MessageAnswer = z.object({ message: z.optional(text) });
 
 /** One movement of a day statement: the transaction with what it refers to (request number, UTR…). */
@@ -310,26 +298,6 @@ export type NetworkMemberRecord = z.infer<typeof NetworkMemberRecord>;
 export const MEMBER_ROLES = ['shopkeeper', 'distributor'] as const;
 export type MemberRole = (typeof MEMBER_ROLES)[number];
 
-/** A new member of the caller's network, with points moved from the caller's wallet. */
-export const NewMemberBody = z.object({
-  role: z.enum(MEMBER_ROLES),
-  username: text,
-  full_name: text,
-  business_name: z.optional(text),
-  mobile: text,
-  password: text,
-  initial_points: z.optional(points),
-});
-
-/** Points sent from the caller's wallet to a member's. */
-export const PointsTransferBody = z.object({ points, notes: z.optional(text) });
-
-/** A member's commission, in percent (0 to 75). */
-export const CommissionBody = z.object({ commission_rate: z.number() });
-
-/** A member's new password, as typed. */
-export const PasswordResetBody = z.object({ password: text });
-
 // Notifications and support
 
 export const NotificationRecord = z.object({
@@ -351,12 +319,6 @@ export const SupportTicketRecord = z.object({
   created_at: time,
 });
 export type SupportTicketRecord = z.infer<typeof SupportTicketRecord>;
-
-export const NewTicketBody = z.object({
-  subject: text,
-  description: text,
-  priority: z.enum(TICKET_PRIORITIES),
-});
 
 // Administration
 
@@ -392,17 +354,6 @@ export const AdminUserList = z.object({ users: z.array(AdminUserRecord) });
 
 export const ALLOCATION_ACTIONS = ['credit', 'debit'] as const;
 export type AllocationAction = (typeof ALLOCATION_ACTIONS)[number];
-
-/** An administrator's credit or debit of one account's points, with the reason kept in the ledger. */
-export const AllocationBody = z.object({
-  target_user_id: id,
-  action_type: z.enum(ALLOCATION_ACTIONS),
-  points,
-  reason: text,
-});
-
-/** Reasons of the administrator's refusals (the client sends fixed texts). */
-export const ReasonBody = z.object({ reason: z.optional(text) });
 
 export const PLATFORM_SETTING_KEYS = [
   'upi_vpa',

@@ -5,7 +5,7 @@ import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstanc
 import type { Kysely } from 'kysely';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import { answerClientError, handleError, handleFrameworkError, MESSAGES, sendFailure } from './api/errors.js';
-import type { Area } from './api/routes.js';
+import type { Area } from './api/define-route.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
 import type { Engine } from './db/engine.js';

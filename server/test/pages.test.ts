@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { nowIso } from '../src/domain/clock.js';
-import { HIDDEN_CONTROLS_MESSAGE, NAME_LIKE_MOBILE_OR_EMAIL } from '../src/domain/accounts.js';
+import { MESSAGES } from '@tarovel/contract';
+import { NAME_LIKE_MOBILE_OR_EMAIL } from '../src/domain/accounts.js';
 import { PAGE_CSP } from '../src/pages/html.js';
 import { REGISTER_LIMIT, type RegistrationForm } from '../src/pages/register-page.js';
 import { buildDemoApp, call, type DemoTestApp } from './helpers.js';
@@ -231,10 +232,10 @@ describe('/shopkeeper_register.php', () => {
       'Password must be at most 1024 characters.',
     ],
     // Shown publicly as the centre name: no control or direction-turning characters.
-    ['full_name', { full_name: 'Kavita \u202Eerom' }, HIDDEN_CONTROLS_MESSAGE],
-    ['business_name', { business_name: 'More Seva\u0007 Kendra' }, HIDDEN_CONTROLS_MESSAGE],
-    ['business_name', { business_name: 'More \u2066Seva\u2069 Kendra' }, HIDDEN_CONTROLS_MESSAGE],
-    ['business_name', { business_name: 'More \u200FSeva Kendra' }, HIDDEN_CONTROLS_MESSAGE],
+    ['full_name', { full_name: 'Kavita \u202Eerom' }, MESSAGES.hiddenControls],
+    ['business_name', { business_name: 'More Seva\u0007 Kendra' }, MESSAGES.hiddenControls],
+    ['business_name', { business_name: 'More \u2066Seva\u2069 Kendra' }, MESSAGES.hiddenControls],
+    ['business_name', { business_name: 'More \u200FSeva Kendra' }, MESSAGES.hiddenControls],
     ['password_confirm', { password_confirm: 'secret-pass-2' }, 'The two passwords do not match.'],
   ])('refuses a bad %s beside the field and keeps what was typed (%j)', async (field, change, message) => {
     const fields: RegistrationForm = { ...validFields(), ...change };

@@ -2,14 +2,14 @@ import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { prerender } from 'react-dom/static';
-import { CategoryRecord, decodeList, ServiceRecord } from '@tarovel/contract';
+import { CategoryRecord, decodeList, ServiceRecord, type Endpoint } from '@tarovel/contract';
 import { builtInServerUrl } from '../core/config/build-settings';
 import { NavigatorProvider } from '../core/navigation/navigator';
 import {
   ANONYMOUS_GET_HEADERS,
   ApiClient,
   normaliseDefaultAddress,
-  type Query,
+  type LinkArgs,
 } from '../core/network/api-client';
 import { createQueryClient } from '../core/network/query-client';
 import { memoryStore } from '../core/platform/key-value-store';
@@ -42,8 +42,8 @@ const WEB_STORE_PREFIX = 'CapacitorStorage.';
 function firstRequests(): FirstScreenPlan['requests'] {
   const requests: FirstScreenPlan['requests'] = [];
   class Recorder extends ApiClient {
-    override preload(path: string, query?: Query): void {
-      const { pathname, search } = new URL(this.buildUri(path, query));
+    override preload<E extends Endpoint>(entry: E, ...options: LinkArgs<E>): void {
+      const { pathname, search } = new URL(this.link(entry, ...options));
       requests.push({ path: pathname, search });
     }
   }

@@ -5,7 +5,8 @@ import { apiCors } from '../plugins/cors.js';
 import type { Settings } from '../settings.js';
 import { registerAccessHook } from './access.js';
 import { MESSAGES, sendFailure } from './errors.js';
-import { registerAreas, type Area } from './routes.js';
+import type { Area } from './define-route.js';
+import { registerAreas } from './register-areas.js';
 import type { RouteDeps } from './types.js';
 import { zodSerializerCompiler, zodValidatorCompiler } from './zod-provider.js';
 

@@ -1,4 +1,4 @@
-import type { Area } from '../api/routes.js';
+import type { Area } from '../api/define-route.js';
 import { admin } from './admin/routes.js';
 import { applications } from './applications/routes.js';
 import { auth } from './auth/routes.js';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { UserStatus, WalletRecord } from '@tarovel/contract';
+import { hasHiddenControls, MESSAGES, type UserStatus, type WalletRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/portable.js';
 import type { Database } from '../db/schema.js';
@@ -60,14 +60,6 @@ const MOBILE_SHAPE = /^\+?\d{6,15}$/;
 /** Digits with an optional + (a user name like that would read as a mobile at sign-in). */
 const LOOKS_LIKE_MOBILE = /^\+?\d+$/;
 
-/** A mobile as people here have one: ten digits, the first 6, 7, 8 or 9 (forms ask for this shape). */
-export const INDIAN_MOBILE_PATTERN = /^[6-9]\d{9}$/;
-export const INDIAN_MOBILE_MESSAGE = 'Enter a valid 10-digit mobile number starting with 6, 7, 8 or 9.';
-/** A user name chosen in a form. */
-export const USERNAME_PATTERN = /^[A-Za-z0-9._]{4,30}$/;
-export const USERNAME_MESSAGE =
-  'User name must be 4 to 30 characters: letters, digits, dot (.) or underscore (_).';
-
 export const NAME_LIKE_MOBILE_OR_EMAIL =
   'A username cannot be a mobile number or an e-mail address: use at least one letter and no @.';
 const NOT_A_MOBILE = 'A mobile number has only digits.';
@@ -76,18 +68,6 @@ const NOT_AN_EMAIL = 'This is not an e-mail address.';
 /** Whether a user name could be read as a mobile or an e-mail at sign-in. */
 export function looksLikeMobileOrEmail(username: string): boolean {
   return LOOKS_LIKE_MOBILE.test(username) || username.includes('@');
-}
-
-/*
- * Texts shown to other people (names, the centre name on public pages) may not carry control
- * characters or the invisible marks that turn text direction around, which could make a name look
- * like another or scramble what surrounds it. The joiners that Devanagari spelling needs are kept.
- */
-const HIDDEN_CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
-export const HIDDEN_CONTROLS_MESSAGE = 'Names may not contain control or text-direction characters.';
-
-export function hasHiddenControls(text: string): boolean {
-  return HIDDEN_CONTROLS.test(text);
 }
 
 /** Shape problems of a new account's texts, by field (empty when there are none). */
@@ -106,7 +86,7 @@ function accountShapeProblems(input: {
     problems.email = [NOT_AN_EMAIL];
   }
   for (const [field, text] of Object.entries(input.texts)) {
-    if (text && hasHiddenControls(text)) problems[field] = [HIDDEN_CONTROLS_MESSAGE];
+    if (text && hasHiddenControls(text)) problems[field] = [MESSAGES.hiddenControls];
   }
   return problems;
 }

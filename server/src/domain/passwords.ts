@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { PASSWORD_MAX_LENGTH } from '@tarovel/contract';
 import { DomainError } from './errors.js';
 
 // OWASP's scrypt recommendation: N=2^17, r=8, p=1 (128 MiB per hash).
@@ -8,8 +9,6 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
-/** The longest password sign-in reads; nothing longer may be set, or it could never be typed back in. */
-export const PASSWORD_MAX_LENGTH = 1024;
 /** The shortest password a new account or a password change may set. */
 export const PASSWORD_MIN_LENGTH = 8;
 

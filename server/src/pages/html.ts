@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { WEB_PAGES } from '@tarovel/contract';
 import type { FastifyReply } from 'fastify';
 
 /** HTML that is already safe to send; only `html` and `escapeHtml` make it. */
@@ -139,8 +140,8 @@ export function page(
         </header>
         <main>${body}</main>
         <footer>
-          <a href="/services.html">Services</a> ·
-          <a href="/shopkeeper_register.php">Become a Velmora operator</a>
+          <a href="${WEB_PAGES.services}">Services</a> ·
+          <a href="${WEB_PAGES.register}">Become a Velmora operator</a>
         </footer>
       </body>
     </html> `;

@@ -2,11 +2,11 @@ import formbody from '@fastify/formbody';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
-import { PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
+import { PASSWORD_MAX_LENGTH, WEB_PAGES } from '@tarovel/contract';
 import type { Settings } from '../settings.js';
-import { handleRegistration, REGISTER_PATH, showRegistrationForm } from './register-page.js';
-import { QR_PATH, sendQrImage } from './qr-image.js';
-import { RECEIPT_PATH, showReceipt, showVerification, VERIFY_PATH } from './receipt-page.js';
+import { handleRegistration, showRegistrationForm } from './register-page.js';
+import { sendQrImage } from './qr-image.js';
+import { showReceipt, showVerification, VERIFY_PATH } from './receipt-page.js';
 import { renderServicesPage } from './services-page.js';
 import { sendPage } from './html.js';
 
@@ -20,18 +20,18 @@ export async function registerPages(app: FastifyInstance, { db, settings }: Page
   await app.register(async (scope) => {
     if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) await scope.register(formbody);
 
-    scope.get('/services.html', async (_request, reply) =>
+    scope.get(WEB_PAGES.services, async (_request, reply) =>
       sendPage(reply, 200, await renderServicesPage(db)),
     );
 
-    scope.get(RECEIPT_PATH, async (request, reply) => showReceipt(db, settings, request, reply));
+    scope.get(WEB_PAGES.receipt, async (request, reply) => showReceipt(db, settings, request, reply));
     scope.get(VERIFY_PATH, async (request, reply) => showVerification(db, settings, request, reply));
-    scope.get(QR_PATH, async (request, reply) => sendQrImage(request, reply));
+    scope.get(WEB_PAGES.qrCode, async (request, reply) => sendQrImage(request, reply));
 
-    scope.get(REGISTER_PATH, async (request, reply) => showRegistrationForm(request, reply));
+    scope.get(WEB_PAGES.register, async (request, reply) => showRegistrationForm(request, reply));
     // Room for the longest password twice (up to 4 bytes a character, each byte sent as %XX) and the rest.
     scope.post(
-      REGISTER_PATH,
+      WEB_PAGES.register,
       { bodyLimit: 2 * PASSWORD_MAX_LENGTH * 12 + 8 * 1024 },
       async (request, reply) => handleRegistration(db, request, reply),
     );

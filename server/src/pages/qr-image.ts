@@ -6,8 +6,6 @@ import QRCode from 'qrcode';
  * this server so no third party learns what is paid to whom. The image depends on the query alone.
  */
 
-export const QR_PATH = '/v1/create-qr-code/';
-
 const MAX_DATA = 1024;
 const MIN_SIZE = 64;
 const MAX_SIZE = 1024;

@@ -16,7 +16,6 @@ import { html, marathi, page, SafeHtml, sendPage } from './html.js';
  * apart from a real one by what the server says about the code.
  */
 
-export const RECEIPT_PATH = '/receipt.php';
 export const VERIFY_PATH = '/receipt-verify.php';
 
 /** The words of the statement a forged code gets. */

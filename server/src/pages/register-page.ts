@@ -2,24 +2,22 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import {
-  createAccount,
   hasHiddenControls,
-  HIDDEN_CONTROLS_MESSAGE,
-  INDIAN_MOBILE_MESSAGE,
   INDIAN_MOBILE_PATTERN,
-  looksLikeMobileOrEmail,
-  NAME_LIKE_MOBILE_OR_EMAIL,
-  USERNAME_MESSAGE,
+  MESSAGES as WIRE_MESSAGES,
+  PASSWORD_MAX_LENGTH,
   USERNAME_PATTERN,
-} from '../domain/accounts.js';
+  WEB_PAGES,
+} from '@tarovel/contract';
+import { createAccount, looksLikeMobileOrEmail, NAME_LIKE_MOBILE_OR_EMAIL } from '../domain/accounts.js';
 import { DomainError } from '../domain/errors.js';
-import { HASHING_BUSY, newPasswordProblem, PASSWORD_MAX_LENGTH } from '../domain/passwords.js';
+import { HASHING_BUSY, newPasswordProblem } from '../domain/passwords.js';
 import { reserveAttempt } from '../domain/throttle.js';
 import { MAHARASHTRA_DISTRICTS } from './districts.js';
 import { checkFormToken, FORM_TOKEN_FIELD, issueFormToken } from './form-token.js';
 import { html, page, sendPage, type SafeHtml } from './html.js';
 
-export const REGISTER_PATH = '/shopkeeper_register.php';
+const REGISTER_PATH = WEB_PAGES.register;
 
 /** Registrations per address and hour; enough for a family or an office behind one address. */
 export const REGISTER_LIMIT = 5;
@@ -42,10 +40,10 @@ export type FieldErrors = Partial<Record<Field, string>>;
 const MESSAGES = {
   full_name: 'Enter your full name (3 to 100 characters).',
   business_name: 'Enter the name of your centre or business (3 to 100 characters).',
-  mobile: INDIAN_MOBILE_MESSAGE,
+  mobile: WIRE_MESSAGES.memberMobile,
   email: 'Enter a valid e-mail address.',
   district: 'Choose your district from the list.',
-  username: USERNAME_MESSAGE,
+  username: WIRE_MESSAGES.username,
   password_confirm: 'The two passwords do not match.',
 } as const;
 
@@ -72,10 +70,10 @@ export function validateRegistration(form: RegistrationForm): FieldErrors {
   const errors: FieldErrors = {};
   const length = (v: string) => [...v].length;
   if (length(form.full_name) < 3 || length(form.full_name) > 100) errors.full_name = MESSAGES.full_name;
-  else if (hasHiddenControls(form.full_name)) errors.full_name = HIDDEN_CONTROLS_MESSAGE;
+  else if (hasHiddenControls(form.full_name)) errors.full_name = WIRE_MESSAGES.hiddenControls;
   if (length(form.business_name) < 3 || length(form.business_name) > 100) {
     errors.business_name = MESSAGES.business_name;
-  } else if (hasHiddenControls(form.business_name)) errors.business_name = HIDDEN_CONTROLS_MESSAGE;
+  } else if (hasHiddenControls(form.business_name)) errors.business_name = WIRE_MESSAGES.hiddenControls;
   if (!INDIAN_MOBILE_PATTERN.test(form.mobile)) errors.mobile = MESSAGES.mobile;
   if (form.email.length > 254 || !EMAIL_PATTERN.test(form.email)) errors.email = MESSAGES.email;
   if (!MAHARASHTRA_DISTRICTS.includes(form.district)) errors.district = MESSAGES.district;
@@ -217,7 +215,7 @@ function successPage(form: RegistrationForm): SafeHtml {
         You can sign in to the Tarovel app with your user name and password after the administrator has
         approved your account.
       </p>
-      <a class="button" href="/services.html">See the services</a>`,
+      <a class="button" href="${WEB_PAGES.services}">See the services</a>`,
   );
 }
 

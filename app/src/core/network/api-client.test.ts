@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiClient, decodeBody, normaliseDefaultAddress } from './api-client';
 import { ApiException, failureText, TimeoutException } from './api-exception';
 import {
@@ -107,15 +109,65 @@ describe('requests', () => {
           contentType: 'application/pdf',
         },
       ],
-      { 'Idempotency-Key': 'key-1' },
+      { [IDEMPOTENCY_KEY_HEADER]: 'key-1' },
     );
     expect(calls[0]!.headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
     // Extra headers come on top of the usual ones.
-    expect(calls[0]!.headers.get('Idempotency-Key')).toBe('key-1');
+    expect(calls[0]!.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe('key-1');
     expect(calls[0]!.headers.get('X-Auth-Token')).toBe('t');
     const body = calls[0]!.body as Record<string, unknown>;
     expect(body.document_name).toBe('aadhaar.pdf');
     expect((body.document as File).name).toBe('aadhaar.pdf');
+  });
+});
+
+describe('calling endpoints', () => {
+  it('fills the path with encoded ids, sends the query on a GET and the body as JSON on a POST', async () => {
+    const calls = serveRoutes({
+      '/service-requests/a%2F..%2Fb': { id: 1 },
+      '/admin/users': { users: [] },
+      '/distributor/users/7/points': null,
+    });
+    const api = client('t');
+    await api.call(endpoints.serviceRequest, { params: { id: 'a/../b' } });
+    await api.call(endpoints.adminUsers, { query: { limit: '50', search: 'more' } });
+    await api.call(endpoints.distributorUserPoints, { params: { id: 7 }, body: { points: 5, notes: '' } });
+    expect(calls.map((c) => [c.method, c.route, c.query, c.body])).toEqual([
+      ['GET', '/service-requests/a%2F..%2Fb', {}, null],
+      ['GET', '/admin/users', { limit: '50', search: 'more' }, null],
+      ['POST', '/distributor/users/7/points', {}, { points: 5, notes: '' }],
+    ]);
+  });
+
+  it("sends a multipart endpoint's fields and files as form data, with the extra headers", async () => {
+    const calls = serveRoutes({ '/service-requests': { request_id: 1 } });
+    const scan = {
+      field: 'documents[0]',
+      filename: 'scan.pdf',
+      content: new Blob(['%PDF']),
+      contentType: 'application/pdf',
+    };
+    await client('t').call(endpoints.serviceRequestFile, {
+      body: { fields: [['customer_name', 'Asha']], files: [scan] },
+      headers: { [IDEMPOTENCY_KEY_HEADER]: 'key-1234567890abcdef' },
+    });
+    expect(calls[0]!.method).toBe('POST');
+    expect(calls[0]!.headers.get(IDEMPOTENCY_KEY_HEADER)).toBe('key-1234567890abcdef');
+    const body = calls[0]!.body as Record<string, unknown>;
+    expect(body.customer_name).toBe('Asha');
+    expect((body['documents[0]'] as File).name).toBe('scan.pdf');
+  });
+
+  it('gives up a request when its signal aborts, before or while it is under way', async () => {
+    serveRoutes({ '/services': () => new Promise(() => {}) });
+    const api = client();
+    const aborted = new AbortController();
+    aborted.abort();
+    await expect(api.call(endpoints.services, { signal: aborted.signal })).rejects.toThrow();
+    const later = new AbortController();
+    const pending = api.call(endpoints.services, { query: { search: 'x' }, signal: later.signal });
+    later.abort();
+    await expect(pending).rejects.toThrow();
   });
 });
 

@@ -1,5 +1,13 @@
 import { defaultServerUrl } from '../config/build-settings';
-import { textForm } from '@tarovel/contract';
+import {
+  endpointPath,
+  textForm,
+  type Endpoint,
+  type EndpointBody,
+  type EndpointParamName,
+  type EndpointParams,
+  type EndpointQuery,
+} from '@tarovel/contract';
 import { ApiException, TimeoutException } from './api-exception';
 
 /** One file part of a multipart request. */
@@ -11,6 +19,55 @@ export interface FilePart {
 }
 
 export type Query = Record<string, string>;
+
+/** What every request may take besides its address: a signal that cancels it (a query that is no longer wanted). */
+export interface RequestOptions {
+  signal?: AbortSignal;
+}
+
+/** A multipart body: text fields (in the order given) and file parts. */
+export interface MultipartBody {
+  fields: Record<string, string> | readonly (readonly [string, string])[];
+  files?: readonly FilePart[];
+}
+
+type ParamsPart<E extends Endpoint> = [EndpointParamName<E>] extends [never]
+  ? { params?: undefined }
+  : { params: EndpointParams<E> };
+type QueryPart<E extends Endpoint> = E['query'] extends string
+  ? { query?: EndpointQuery<E> }
+  : { query?: undefined };
+type BodyPart<E extends Endpoint> = E['multipart'] extends true
+  ? { body: MultipartBody }
+  : E['body'] extends string
+    ? { body: EndpointBody<E> }
+    : { body?: undefined };
+
+/** A call of one endpoint: its placeholders, query and body as the contract types them. */
+export type CallOptions<E extends Endpoint> = ParamsPart<E> &
+  QueryPart<E> &
+  BodyPart<E> &
+  RequestOptions & {
+    /** Sent after the usual headers (a filing's Idempotency-Key). */
+    headers?: Record<string, string>;
+  };
+
+/** The options argument, which may be left out when the endpoint needs none. */
+export type CallArgs<E extends Endpoint> =
+  object extends CallOptions<E> ? [options?: CallOptions<E>] : [options: CallOptions<E>];
+
+/** What `call` reads of its options, whatever the endpoint. */
+interface LooseCall extends RequestOptions {
+  params?: Readonly<Record<string, string | number>>;
+  query?: Query;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** An endpoint's address, for `link` and `preload`: its placeholders and query. */
+export type LinkOptions<E extends Endpoint> = ParamsPart<E> & { query?: Query };
+export type LinkArgs<E extends Endpoint> =
+  object extends LinkOptions<E> ? [options?: LinkOptions<E>] : [options: LinkOptions<E>];
 
 /** A JSON object as parsed, before any record is decoded from it. */
 export type JsonObject = Record<string, unknown>;
@@ -157,19 +214,52 @@ export class ApiClient {
     return url.toString();
   }
 
-  async get(path: string, query?: Query): Promise<unknown> {
+  /**
+   * Calls one endpoint of the contract: its path with the placeholders filled (each encoded), its query,
+   * and its body as JSON or, for a multipart endpoint, as form data. Resolves to the envelope's `data`.
+   */
+  async call<E extends Endpoint>(entry: E, ...[options]: CallArgs<E>): Promise<unknown> {
+    const { params, query, body, signal, headers } = (options ?? {}) as LooseCall;
+    const path = endpointPath(entry, (params ?? {}) as EndpointParams<E>);
+    const request = { signal };
+    if (entry.method === 'GET') return this.get(path, query, request);
+    if (entry.multipart) {
+      const { fields, files = [] } = body as MultipartBody;
+      const named = Array.isArray(fields) ? Object.fromEntries(fields) : (fields as Record<string, string>);
+      return this.postMultipart(path, named, [...files], headers, request);
+    }
+    return this.post(path, body as Record<string, unknown> | undefined, request);
+  }
+
+  /** The full address of an endpoint, for a page the browser opens itself (downloads). */
+  link<E extends Endpoint>(entry: E, ...[options]: LinkArgs<E>): string {
+    const { params, query } = (options ?? {}) as LooseCall;
+    return this.buildUri(endpointPath(entry, (params ?? {}) as EndpointParams<E>), query);
+  }
+
+  async get(path: string, query?: Query, options: RequestOptions = {}): Promise<unknown> {
     const url = this.buildUri(path, query);
     const early = this.token ? undefined : takeEarlyAnswer(url);
-    return early ?? this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S);
+    return (
+      early ??
+      this.send(
+        url,
+        { method: 'GET', headers: this.headers(false) },
+        GET_TIMEOUT_S,
+        false,
+        undefined,
+        options.signal,
+      )
+    );
   }
 
   /**
-   * Starts an anonymous GET now for the first `get` of the same address to take over (see `earlyAnswers`).
-   * Nothing is started with a session: its answers are the signed-in user's.
+   * Starts an anonymous GET of an endpoint now for the first `get` of the same address to take over (see
+   * `earlyAnswers`). Nothing is started with a session: its answers are the signed-in user's.
    */
-  preload(path: string, query?: Query): void {
+  preload<E extends Endpoint>(entry: E, ...options: LinkArgs<E>): void {
     if (this.token) return;
-    const url = this.buildUri(path, query);
+    const url = this.link(entry, ...options);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
     const answer = this.send(
@@ -184,11 +274,14 @@ export class ApiClient {
     earlyAnswers.set(url, { answer, startedAt: Date.now() });
   }
 
-  async post(path: string, body?: Record<string, unknown>): Promise<unknown> {
+  async post(path: string, body?: Record<string, unknown>, options: RequestOptions = {}): Promise<unknown> {
     return this.send(
       this.buildUri(path),
       { method: 'POST', headers: this.headers(true), body: JSON.stringify(body ?? {}) },
       POST_TIMEOUT_S,
+      false,
+      undefined,
+      options.signal,
     );
   }
 
@@ -201,6 +294,7 @@ export class ApiClient {
     fields: Record<string, string>,
     files: FilePart[] = [],
     extraHeaders: Record<string, string> = {},
+    options: RequestOptions = {},
   ): Promise<unknown> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
@@ -216,6 +310,8 @@ export class ApiClient {
       { method: 'POST', headers: [...this.headers(false), ...Object.entries(extraHeaders)], body: form },
       MULTIPART_TIMEOUT_S,
       true,
+      undefined,
+      options.signal,
     );
   }
 
@@ -233,7 +329,7 @@ export class ApiClient {
   /**
    * Sends one request under its time limit. With `limitCoversHeadersOnly` (uploads) the limit ends once the
    * status and headers arrived; otherwise it covers reading the whole answer too. A request the page started
-   * already (`started`) is read instead of sending another.
+   * already (`started`) is read instead of sending another. The caller's `signal` cancels the request too.
    */
   private async send(
     url: string,
@@ -241,8 +337,11 @@ export class ApiClient {
     timeoutSeconds: number,
     limitCoversHeadersOnly = false,
     started?: Promise<Response>,
+    signal?: AbortSignal,
   ): Promise<unknown> {
     const controller = new AbortController();
+    if (signal?.aborted) controller.abort(signal.reason);
+    else signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {

@@ -4,7 +4,7 @@ import { wholeNumberOf } from '../numbers';
 import { ApiClient, objectOf, type JsonObject } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
 import { isServerAddress } from '../network/server-address';
-import { Routes } from '../network/routes';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { deviceStore, type KeyValueStore } from '../platform/key-value-store';
 import { StoreKeys } from './store-keys';
 
@@ -154,7 +154,7 @@ export class AuthProvider {
     this.isBusy = true;
     this.notifyListeners();
     try {
-      const data = await this.api.post(Routes.authLogin, { login: login.trim(), password });
+      const data = await this.api.call(endpoints.authLogin, { body: { login: login.trim(), password } });
       const { decodeRecord, LoginAnswer } = await import('../network/record-decoders');
       const { token } = decodeRecord(LoginAnswer, data);
       this.api.token = token ?? null;
@@ -170,7 +170,7 @@ export class AuthProvider {
 
   async refreshMe(): Promise<void> {
     if (!this.isLoggedIn) return;
-    const data = objectOf(await this.api.get(Routes.authMe));
+    const data = objectOf(await this.api.call(endpoints.authMe));
     if (!data) throw new Error('Unexpected server response.');
     await this.setRecords(optionalObject(data.user, 'user'), optionalObject(data.wallet, 'wallet'));
     await this.saveSession();
@@ -188,7 +188,7 @@ export class AuthProvider {
     this.stopAutoSync();
     if (!silent && this.isLoggedIn) {
       try {
-        await this.api.post(Routes.authLogout);
+        await this.api.call(endpoints.authLogout);
       } catch {
         // The local sign-out completes whatever the server says.
       }

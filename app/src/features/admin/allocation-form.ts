@@ -1,3 +1,4 @@
+import { ALLOCATION_ACTIONS, ALLOCATION_REASON_MIN_LENGTH, MESSAGES } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { wholeNumberOf } from '../../core/numbers';
 
@@ -9,10 +10,10 @@ export function allocationPointsOf(text: string): number | null {
 
 /** The "Manage Wallet Points" checks, run when the administrator submits. */
 export const AllocationForm = z.object({
-  action: z.enum(['credit', 'debit']),
-  points: z
+  action: z.enum(ALLOCATION_ACTIONS),
+  points: z.string().check(z.refine((text) => allocationPointsOf(text) !== null, MESSAGES.pointsAboveZero)),
+  reason: z
     .string()
-    .check(z.refine((text) => allocationPointsOf(text) !== null, 'Enter points greater than 0')),
-  reason: z.string().check(z.refine((text) => text.trim().length >= 5, 'Enter at least 5 characters')),
+    .check(z.refine((text) => text.trim().length >= ALLOCATION_REASON_MIN_LENGTH, MESSAGES.allocationReason)),
 });
 export type AllocationForm = z.infer<typeof AllocationForm>;

@@ -9,12 +9,16 @@ import {
   PlatformSettingsRecord,
   ServiceRecord,
   textForm,
+  REJECT_REASONS,
   TopupRequestRecord,
+  type EndpointBody,
+  type EndpointQuery,
   type Lenient,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiException, failureText } from '../../core/network/api-exception';
-import { objectOf, type ApiClient, type Query } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { objectOf, type ApiClient } from '../../core/network/api-client';
+import { queryWith } from '../../core/network/query-with';
 import { screenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 
@@ -30,7 +34,7 @@ interface GuardedTopups {
 }
 
 function guardedTopups(api: ApiClient): Promise<GuardedTopups> {
-  return api.get(Routes.adminTopupRequests).then(
+  return api.call(endpoints.adminTopupRequests).then(
     (answer) => ({ answer, error: null }),
     (error: unknown) => ({ answer: [], error: failureText(error) }),
   );
@@ -49,8 +53,8 @@ export interface DashboardData {
  * and an empty list; the figures or approvals failing, or any answer of the wrong shape, fail the load.
  */
 export async function fetchDashboard(api: ApiClient): Promise<DashboardData> {
-  const analyticsAnswer = api.get(Routes.adminAnalytics);
-  const approvalsAnswer = api.get(Routes.adminShopkeeperApprovals);
+  const analyticsAnswer = api.call(endpoints.adminAnalytics);
+  const approvalsAnswer = api.call(endpoints.adminShopkeeperApprovals);
   const topupsAnswer = guardedTopups(api);
   approvalsAnswer.catch(() => {});
   const analytics = decodeRecord(AnalyticsRecord, await analyticsAnswer);
@@ -82,7 +86,7 @@ export interface PointsData {
 }
 
 export async function fetchPoints(api: ApiClient, { role, search }: UserFilter): Promise<PointsData> {
-  const usersAnswer = api.get(Routes.adminUsers, queryWith({ limit: '50', role, search }));
+  const usersAnswer = api.call(endpoints.adminUsers, { query: queryWith({ limit: '50', role, search }) });
   const topupsAnswer = guardedTopups(api);
   const { users } = decodeRecord(AdminUserList, await usersAnswer);
   const { answer, error } = await topupsAnswer;
@@ -103,22 +107,22 @@ export function pointsQuery(api: ApiClient, instance: string, filter: UserFilter
   });
 }
 
-// Decisions and changes. Every path id is encoded, so an id can only ever name a record.
+// Decisions and changes. The endpoint's path builder encodes every id, so an id can only ever name a record.
 
-const segment = (id: string | number) => encodeURIComponent(String(id));
-
-export const TOPUP_REJECT_REASON = 'Payment not verified in bank account.';
-export const OPERATOR_REJECT_REASON = 'Verification details incomplete.';
+export const TOPUP_REJECT_REASON = REJECT_REASONS.topup;
+export const OPERATOR_REJECT_REASON = REJECT_REASONS.operator;
 
 /** Accepting credits the requested points on the server; the client sends no amount. */
 export async function decideTopup(api: ApiClient, id: string, accept: boolean): Promise<void> {
-  if (accept) await api.post(Routes.adminTopupApprove(segment(id)), {});
-  else await api.post(Routes.adminTopupReject(segment(id)), { reason: TOPUP_REJECT_REASON });
+  const params = { id };
+  if (accept) await api.call(endpoints.adminTopupApprove, { params });
+  else await api.call(endpoints.adminTopupReject, { params, body: { reason: TOPUP_REJECT_REASON } });
 }
 
 export async function decideOperator(api: ApiClient, id: number, approve: boolean): Promise<void> {
-  if (approve) await api.post(Routes.adminShopkeeperApprove(segment(id)), {});
-  else await api.post(Routes.adminShopkeeperReject(segment(id)), { reason: OPERATOR_REJECT_REASON });
+  const params = { id };
+  if (approve) await api.call(endpoints.adminShopkeeperApprove, { params });
+  else await api.call(endpoints.adminShopkeeperReject, { params, body: { reason: OPERATOR_REJECT_REASON } });
 }
 
 /** The account an approval record names: its `id`, or its `user_id` when it has none; null when not a number. */
@@ -126,19 +130,14 @@ export function approvalIdOf(approval: PendingApproval): number | null {
   return wholeNumberOf(approval.id ?? approval.user_id);
 }
 
-export interface AllocationBody extends Record<string, unknown> {
-  target_user_id: number;
-  action_type: 'credit' | 'debit';
-  points: number;
-  reason: string;
-}
+export type AllocationBody = EndpointBody<typeof endpoints.adminWalletAllocations>;
 
 export async function allocatePoints(api: ApiClient, body: AllocationBody): Promise<void> {
-  await api.post(Routes.adminWalletAllocations, body);
+  await api.call(endpoints.adminWalletAllocations, { body });
 }
 
 export async function toggleUserStatus(api: ApiClient, id: number): Promise<void> {
-  await api.post(Routes.adminUserToggleStatus(segment(id)), {});
+  await api.call(endpoints.adminUserToggleStatus, { params: { id } });
 }
 
 // Services and rates
@@ -147,6 +146,9 @@ export type AdminCategory = Lenient<typeof CategoryRecord>;
 export type AdminService = Lenient<typeof ServiceRecord>;
 export type PlatformSettings = Lenient<typeof PlatformSettingsRecord>;
 export type AuditEntry = Lenient<typeof AuditLogList>['logs'][number];
+
+/** The query of a service list, as the catalogue and the administrators' list take it. */
+type ServiceListQuery = EndpointQuery<typeof endpoints.services>;
 
 /** What the services screen is asked for: a category id (none for all) and the search text as typed. */
 export interface ServiceFilter {
@@ -158,11 +160,12 @@ export interface ServiceFilter {
  * The administrator's list carries every service with its status. A server without that route answers 404;
  * the public list then stands in for it with the same query.
  */
-export async function fetchAdminServices(api: ApiClient, query: Query): Promise<unknown> {
+export async function fetchAdminServices(api: ApiClient, query: ServiceListQuery): Promise<unknown> {
   try {
-    return await api.get(Routes.adminServices, query);
+    return await api.call(endpoints.adminServices, { query });
   } catch (error) {
-    if (error instanceof ApiException && error.statusCode === 404) return api.get(Routes.services, query);
+    if (error instanceof ApiException && error.statusCode === 404)
+      return api.call(endpoints.services, { query });
     throw error;
   }
 }
@@ -195,9 +198,9 @@ export interface ServicesData {
  */
 export async function fetchServicesScreen(api: ApiClient, { categoryId, search }: ServiceFilter) {
   const query = queryWith({ category_id: categoryId, search });
-  const categoriesAnswer = api.get(Routes.categories);
+  const categoriesAnswer = api.call(endpoints.categories);
   const servicesAnswer = fetchAdminServices(api, query);
-  const settingsAnswer = api.get(Routes.adminSettings).catch(() => null);
+  const settingsAnswer = api.call(endpoints.adminSettings).catch(() => null);
   servicesAnswer.catch(() => {});
   const categories = decodeList(CategoryRecord, await categoriesAnswer);
   const rawServices = await servicesAnswer;
@@ -214,34 +217,29 @@ export function servicesQuery(api: ApiClient, filter: ServiceFilter) {
   });
 }
 
-export interface RateBody extends Record<string, unknown> {
-  customer_price: number;
-  shopkeeper_point_cost: number;
-  shopkeeper_commission: number;
-  estimated_processing_time: number;
-}
+export type RateBody = EndpointBody<typeof endpoints.adminService>;
 
 export async function updateServiceRate(api: ApiClient, id: string, body: RateBody): Promise<void> {
-  await api.post(Routes.adminService(segment(id)), body);
+  await api.call(endpoints.adminService, { params: { id }, body });
 }
 
 /** The server flips the service between active and inactive. */
 export async function toggleServiceStatus(api: ApiClient, id: string): Promise<void> {
-  await api.post(Routes.adminServiceStatus(segment(id)), {});
+  await api.call(endpoints.adminServiceStatus, { params: { id } });
 }
 
 // Platform settings
 
 /** Any of the four settings, as texts; the server keeps the ones not sent. */
-export type SettingsBody = Partial<Record<keyof PlatformSettings, string>>;
+export type SettingsBody = EndpointBody<typeof endpoints.adminSettingsSave>;
 
 export async function saveSettings(api: ApiClient, body: SettingsBody): Promise<void> {
-  await api.post(Routes.adminSettings, body);
+  await api.call(endpoints.adminSettingsSave, { body });
 }
 
 /** An answer that is not an object counts as no stored settings (every default). */
 export async function fetchSettings(api: ApiClient): Promise<PlatformSettings> {
-  return decodeRecord(PlatformSettingsRecord, objectOf(await api.get(Routes.adminSettings)) ?? {});
+  return decodeRecord(PlatformSettingsRecord, objectOf(await api.call(endpoints.adminSettings)) ?? {});
 }
 
 /** A page of its own: it loads when opened and on request. */
@@ -253,7 +251,7 @@ export function settingsQuery(api: ApiClient) {
 
 /** The latest 50 entries, newest first as the server sends them; an answer that is not an object has none. */
 export async function fetchAuditLogs(api: ApiClient): Promise<AuditEntry[]> {
-  const answer = objectOf(await api.get(Routes.adminAuditLogs, { limit: '50' })) ?? {};
+  const answer = objectOf(await api.call(endpoints.adminAuditLogs, { query: { limit: '50' } })) ?? {};
   return decodeRecord(AuditLogList, answer).logs;
 }
 

@@ -1,4 +1,4 @@
-import { moneyAmount } from '@tarovel/contract';
+import { MESSAGES, moneyAmount } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 import type { AdminService, RateBody } from './api';
@@ -25,12 +25,10 @@ const daysOf = atLeast(1);
 
 /** The "Update Rate" checks, run when the administrator saves. */
 export const RateForm = z.object({
-  customerPrice: z.string().check(z.refine((text) => amountOf(text) !== null, 'Enter a valid amount (>= 0)')),
-  pointCost: z
-    .string()
-    .check(z.refine((text) => pointsOf(text) !== null, 'Enter valid integer points (>= 0)')),
-  commission: z.string().check(z.refine((text) => amountOf(text) !== null, 'Enter a valid amount (>= 0)')),
-  processingDays: z.string().check(z.refine((text) => daysOf(text) !== null, 'Enter at least 1 day')),
+  customerPrice: z.string().check(z.refine((text) => amountOf(text) !== null, MESSAGES.rateAmount)),
+  pointCost: z.string().check(z.refine((text) => pointsOf(text) !== null, MESSAGES.ratePoints)),
+  commission: z.string().check(z.refine((text) => amountOf(text) !== null, MESSAGES.rateAmount)),
+  processingDays: z.string().check(z.refine((text) => daysOf(text) !== null, MESSAGES.rateDays)),
 });
 export type RateForm = z.infer<typeof RateForm>;
 

@@ -1,16 +1,17 @@
+import { MESSAGES } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { decimalOf } from '../../core/numbers';
 import type { PlatformSettings, SettingsBody } from './api';
 
 /** The settings form's checks, run when the administrator saves. */
 export const SettingsForm = z.object({
-  upiVpa: z.string().check(z.refine((text) => text.trim() !== '', 'Enter UPI ID')),
-  payeeName: z.string().check(z.refine((text) => text.trim() !== '', 'Enter payee name')),
+  upiVpa: z.string().check(z.refine((text) => text.trim() !== '', MESSAGES.upiEmpty)),
+  payeeName: z.string().check(z.refine((text) => text.trim() !== '', MESSAGES.payeeEmpty)),
   pointsPerRupee: z.string().check(
     z.refine((text) => {
       const points = decimalOf(text.trim());
       return points !== null && points > 0;
-    }, 'Enter positive number'),
+    }, MESSAGES.pointsPerRupee),
   ),
   showRates: z.boolean(),
 });

@@ -5,12 +5,15 @@ import {
   ServiceRecord,
   ServiceRequestList,
   ServiceRequestRecord,
+  IDEMPOTENCY_KEY_HEADER,
   ShopkeeperStats,
   SubmissionAnswer,
+  type EndpointQuery,
   type Lenient,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient, FilePart } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { queryWith } from '../../core/network/query-with';
 import { screenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import type { ChosenFile } from '../../core/platform/file-chooser';
@@ -60,7 +63,10 @@ export interface RequestsFilter {
 }
 
 /** At most 30 applications of the filter and search; which ones the caller may see is the server's rule. */
-export function requestsQueryOf({ status, search }: RequestsFilter): Record<string, string> {
+export function requestsQueryOf({
+  status,
+  search,
+}: RequestsFilter): Record<string, string> & EndpointQuery<typeof endpoints.serviceRequestList> {
   return { limit: '30', ...queryWith({ status, search }) };
 }
 
@@ -72,7 +78,8 @@ export function requestsListQuery(api: ApiClient, listId: string, filter: Reques
   const query = requestsQueryOf(filter);
   return screenQuery({
     queryKey: ['service-requests', listId, query],
-    load: async () => decodeRecord(ServiceRequestList, await api.get(Routes.serviceRequests, query)).requests,
+    load: async () =>
+      decodeRecord(ServiceRequestList, await api.call(endpoints.serviceRequestList, { query })).requests,
     followsSync: true,
   });
 }
@@ -81,14 +88,15 @@ export function requestsListQuery(api: ApiClient, listId: string, filter: Reques
 export function requestDetailQuery(api: ApiClient, id: number) {
   return screenQuery({
     queryKey: ['service-request', id],
-    load: async () => decodeRecord(ServiceRequestRecord, await api.get(Routes.serviceRequest(id))),
+    load: async () =>
+      decodeRecord(ServiceRequestRecord, await api.call(endpoints.serviceRequest, { params: { id } })),
   });
 }
 
 export function operatorStatsQuery(api: ApiClient) {
   return screenQuery({
     queryKey: ['shopkeeper-stats'],
-    load: async () => decodeRecord(ShopkeeperStats, await api.get(Routes.shopkeeperStats)),
+    load: async () => decodeRecord(ShopkeeperStats, await api.call(endpoints.shopkeeperStats)),
     followsSync: true,
   });
 }
@@ -96,7 +104,7 @@ export function operatorStatsQuery(api: ApiClient) {
 export function officerStatsQuery(api: ApiClient) {
   return screenQuery({
     queryKey: ['deo-stats'],
-    load: async () => decodeRecord(DeoStats, await api.get(Routes.deoStats)),
+    load: async () => decodeRecord(DeoStats, await api.call(endpoints.deoStats)),
     followsSync: true,
   });
 }
@@ -105,7 +113,7 @@ export function officerStatsQuery(api: ApiClient) {
 export function applicationServicesQuery(api: ApiClient) {
   return screenQuery({
     queryKey: ['application-services'],
-    load: async () => decodeList(ServiceRecord, await api.get(Routes.services)),
+    load: async () => decodeList(ServiceRecord, await api.call(endpoints.services)),
     followsSync: true,
   });
 }
@@ -118,9 +126,10 @@ export function toMultipart(field: string, file: ChosenFile): FilePart {
 }
 
 export async function uploadSupportingDocument(api: ApiClient, id: number, file: ChosenFile): Promise<void> {
-  await api.postMultipart(Routes.serviceRequestDocuments(id), { document_name: file.name }, [
-    toMultipart('document', file),
-  ]);
+  await api.call(endpoints.serviceRequestDocuments, {
+    params: { id },
+    body: { fields: { document_name: file.name }, files: [toMultipart('document', file)] },
+  });
 }
 
 /** What the status sheet hands back: the new status only for officers, the certificate only with it. */
@@ -135,7 +144,7 @@ export async function updateRequestStatus(api: ApiClient, id: number, update: St
   const fields: Record<string, string> = { notes, reason: notes === '' ? 'Updated via mobile app' : notes };
   if (update.status !== undefined) fields.new_status = update.status;
   const files = update.certificate ? [toMultipart('certificate_file', update.certificate)] : [];
-  await api.postMultipart(Routes.serviceRequestStatus(id), fields, files);
+  await api.call(endpoints.serviceRequestStatus, { params: { id }, body: { fields, files } });
 }
 
 /** One filled application form as it travels: text fields and file parts, in the order they are sent. */
@@ -146,11 +155,9 @@ export interface Filing {
 
 /** Files an application. The key makes a resend of the same form an answer of the first filing, not a second. */
 export async function fileApplication(api: ApiClient, filing: Filing, idempotencyKey: string) {
-  const answer = await api.postMultipart(
-    Routes.serviceRequests,
-    Object.fromEntries(filing.fields),
-    filing.files,
-    { 'Idempotency-Key': idempotencyKey },
-  );
+  const answer = await api.call(endpoints.serviceRequestFile, {
+    body: filing,
+    headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+  });
   return decodeRecord(SubmissionAnswer, answer);
 }

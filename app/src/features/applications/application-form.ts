@@ -1,3 +1,13 @@
+import {
+  FULL_NAME_MIN_LENGTH,
+  INDIAN_MOBILE_PATTERN,
+  isServiceFieldRequired,
+  MESSAGES,
+  serviceFieldLabel,
+  serviceFieldName,
+  serviceFieldOptions,
+  serviceFieldType,
+} from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { wholeNumberOf } from '../../core/numbers';
 import type { ChosenFile } from '../../core/platform/file-chooser';
@@ -41,31 +51,13 @@ export function customKey(generation: number, name: string): string {
   return `g${generation}_${hex}`;
 }
 
-export function fieldTypeOf(field: ServiceField): string {
-  const type = field.type ?? 'text';
-  return ['text', 'number', 'textarea', 'select', 'file'].includes(type) ? type : 'text';
-}
-
-/** True or 1 (the reader gives both as text: a text "true" cannot be told from the JSON value). */
-export function isRequired(field: ServiceField): boolean {
-  const required: unknown = field.required;
-  return required === true || required === 'true' || required === '1';
-}
-
-export function labelOf(field: ServiceField): string {
-  return field.label ?? field.name ?? '';
-}
-
-/** A select's options: a list as sent, or one text split at commas (trimmed, empty ones dropped). */
-export function optionsOf(field: ServiceField): string[] {
-  const options = field.options;
-  if (Array.isArray(options)) return options;
-  if (options === undefined) return [];
-  return options
-    .split(',')
-    .map((option) => option.trim())
-    .filter((option) => option !== '');
-}
+// A service's fields are read by the contract's rules, the ones the server checks a filing by.
+export {
+  isServiceFieldRequired as isRequired,
+  serviceFieldLabel as labelOf,
+  serviceFieldOptions as optionsOf,
+  serviceFieldType as fieldTypeOf,
+};
 
 const OWN_FIELD = /father|mother|husband|spouse|shop|business|old|new|nominee/;
 const MIRRORS: [MirrorType, RegExp][] = [
@@ -80,7 +72,7 @@ const MIRRORS: [MirrorType, RegExp][] = [
  * from the citizen field. A relative's or a shop's details, and anything old or new, stay fields of their own.
  */
 export function standardMirrorType(field: ServiceField): MirrorType | null {
-  const type = fieldTypeOf(field);
+  const type = serviceFieldType(field);
   if (type === 'file' || type === 'select') return null;
   const probe = ((field.name ?? '') + ' ' + (field.label ?? '')).toLowerCase();
   if (OWN_FIELD.test(probe)) return null;
@@ -106,21 +98,23 @@ export function applicationSchema(
 ): z.ZodMiniType<ApplicationFormValues, ApplicationFormValues> {
   const custom: Record<string, z.ZodMiniType> = {};
   for (const field of fields) {
-    if (!isRequired(field)) continue;
-    const type = fieldTypeOf(field);
+    if (!isServiceFieldRequired(field)) continue;
+    const type = serviceFieldType(field);
     if (type === 'file') continue;
     const filled =
       type === 'select'
         ? (value: unknown) => typeof value === 'string' && value !== ''
         : (value: unknown) => typeof value === 'string' && value.trim() !== '';
-    custom[customKey(generation, field.name ?? '')] = z.unknown().check(z.refine(filled, 'Required'));
+    custom[customKey(generation, serviceFieldName(field))] = z.unknown().check(z.refine(filled, 'Required'));
   }
   const schema = z.object({
-    fullName: z.string().check(z.refine((name) => name.trim().length >= 3, 'Enter valid full name')),
+    fullName: z
+      .string()
+      .check(z.refine((name) => name.trim().length >= FULL_NAME_MIN_LENGTH, MESSAGES.fullName)),
     marathiName: z.string(),
     mobile: z
       .string()
-      .check(z.refine((mobile) => /^[6-9]\d{9}$/.test(mobile.trim()), 'Enter valid 10-digit Indian mobile')),
+      .check(z.refine((mobile) => INDIAN_MOBILE_PATTERN.test(mobile.trim()), MESSAGES.mobile)),
     district: z.string(),
     address: z.string(),
     notes: z.string(),
@@ -168,7 +162,7 @@ export function buildFiling({
   const serviceData = new Map<string, string>();
   for (const field of definitions) {
     const name = field.name ?? '';
-    const type = fieldTypeOf(field);
+    const type = serviceFieldType(field);
     if (name === '' || type === 'file') continue;
     const mirror = standardMirrorType(field);
     const own = values.custom[customKey(generation, name)];

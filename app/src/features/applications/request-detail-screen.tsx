@@ -18,7 +18,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { usePage } from '../../core/navigation/navigator';
 import { failureText } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes, WebPages } from '../../core/network/routes';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
@@ -64,11 +64,14 @@ function withToken(api: ApiClient, extra: Record<string, string> = {}): Record<s
 }
 
 export function documentLink(api: ApiClient, documentId: string): string {
-  return api.buildUri(Routes.documentDownload(documentId), withToken(api));
+  return api.link(endpoints.documentDownload, { params: { id: documentId }, query: withToken(api) });
 }
 
 export function certificateLink(api: ApiClient, requestId: number, download: boolean): string {
-  return api.buildUri(Routes.certificate(requestId), withToken(api, download ? { download: '1' } : {}));
+  return api.link(endpoints.certificate, {
+    params: { id: requestId },
+    query: withToken(api, download ? { download: '1' } : {}),
+  });
 }
 
 function launch(url: string): void {
@@ -217,7 +220,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     });
   };
 
-  const openReceipt = () => launch(api.baseUrl + WebPages.receipt(requestId));
+  const openReceipt = () => launch(`${api.baseUrl}${endpoints.WEB_PAGES.receipt}?id=${requestId}`);
 
   let body;
   if (detail.loading) {

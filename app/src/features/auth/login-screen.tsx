@@ -15,7 +15,7 @@ import Settings from '@mui/icons-material/Settings';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { failureText } from '../../core/network/api-exception';
-import { WebPages } from '../../core/network/routes';
+import { WEB_PAGES } from '@tarovel/contract/endpoints';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
 import { Brand, TextColors, WORDMARK_FONT } from '../../core/theme/app-theme';
@@ -99,7 +99,7 @@ export function LoginScreen() {
   };
 
   const openRegistration = () => {
-    openExternal(`${auth.api.baseUrl}${WebPages.register}`).catch(() => {
+    openExternal(`${auth.api.baseUrl}${WEB_PAGES.register}`).catch(() => {
       // Whether the browser opened is not examined.
     });
   };

@@ -1,6 +1,6 @@
 import type { CategoryRecord, Lenient, ServiceRecord } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes } from '../../core/network/routes';
 import { screenQuery } from '../../core/network/screen-query';
 import { servicesQuery, type CatalogueFilter } from './first-answers';
 
@@ -19,8 +19,8 @@ export interface Catalogue {
  * the lists are shown in the order received.
  */
 export async function fetchCatalogue(api: ApiClient, filter: CatalogueFilter): Promise<Catalogue> {
-  const categoriesAnswer = api.get(Routes.categories);
-  const servicesAnswer = api.get(Routes.services, servicesQuery(filter));
+  const categoriesAnswer = api.call(endpoints.categories);
+  const servicesAnswer = api.call(endpoints.services, { query: servicesQuery(filter) });
   // Awaited second: keep its failure from counting as unhandled while the categories answer is awaited.
   servicesAnswer.catch(() => {});
   const { decodeList, CategoryRecord, ServiceRecord } = await import('../../core/network/record-decoders');

@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import * as endpoints from '@tarovel/contract/endpoints';
+import { queryWith } from '../../core/network/query-with';
 
 // What the catalogue asks for when it opens, apart from its decoders, so that the program's entry can ask
 // for it before the rest of the code has arrived.
@@ -20,6 +21,6 @@ export function servicesQuery({ categoryId, search }: CatalogueFilter) {
 
 /** Starts the two requests of the catalogue as it opens; its first load takes their answers over. */
 export function preloadCatalogue(api: ApiClient): void {
-  api.preload(Routes.categories);
-  api.preload(Routes.services, servicesQuery(ALL_SERVICES));
+  api.preload(endpoints.categories);
+  api.preload(endpoints.services, { query: servicesQuery(ALL_SERVICES) });
 }

@@ -7,8 +7,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import Task from '@mui/icons-material/Task';
+import { WEB_PAGES } from '@tarovel/contract/endpoints';
 import { usePage } from '../../core/navigation/navigator';
-import { WebPages } from '../../core/network/routes';
 import { openExternal } from '../../core/platform/launcher';
 import { processingTimeText } from '../../core/processing-time';
 import { useSession } from '../../core/state/session';
@@ -57,7 +57,7 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
   };
 
   const openWebsite = () => {
-    openExternal(session.api.baseUrl + WebPages.services).catch(() => {
+    openExternal(session.api.baseUrl + WEB_PAGES.services).catch(() => {
       // Whether the browser opened is not examined.
     });
   };

@@ -4,10 +4,12 @@ import {
   decodeRecord,
   DistributorStats,
   NetworkMemberRecord,
+  type EndpointBody,
   type Lenient,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { queryWith } from '../../core/network/query-with';
 import { screenQuery } from '../../core/network/screen-query';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 
@@ -27,8 +29,8 @@ export interface NetworkData {
 
 /** Both requests start together; the search goes along only when it holds more than spaces. */
 export async function fetchNetwork(api: ApiClient, search: string): Promise<NetworkData> {
-  const statsAnswer = api.get(Routes.distributorStats);
-  const membersAnswer = api.get(Routes.distributorNetwork, queryWith({ search }));
+  const statsAnswer = api.call(endpoints.distributorStats);
+  const membersAnswer = api.call(endpoints.distributorNetwork, { query: queryWith({ search }) });
   // Awaited in turn: keep the members' failure from counting as unhandled meanwhile.
   membersAnswer.catch(() => {});
   const stats = decodeRecord(DistributorStats, await statsAnswer);
@@ -48,9 +50,7 @@ export function networkQuery(api: ApiClient, instance: string, searchText: () =>
   });
 }
 
-// Member actions. Every path id is encoded, so an id can only ever name a record.
-
-const segment = (id: string | number) => encodeURIComponent(String(id));
+// Member actions. The endpoint's path builder encodes every id, so an id can only ever name a record.
 
 /** Typed points: the trimmed text as a whole number, 0 when it is not one. */
 export function pointsOf(text: string): number {
@@ -64,39 +64,31 @@ export function commissionOf(text: string): number {
   return decimalOf(text.trim()) ?? DEFAULT_COMMISSION;
 }
 
-export interface NewMemberBody extends Record<string, unknown> {
-  role: 'shopkeeper' | 'distributor';
-  username: string;
-  full_name: string;
-  business_name: string;
-  mobile: string;
-  password: string;
-  initial_points: number;
-}
+export type NewMemberBody = EndpointBody<typeof endpoints.distributorUsers>;
 
 export async function createMember(api: ApiClient, body: NewMemberBody): Promise<void> {
-  await api.post(Routes.distributorUsers, body);
+  await api.call(endpoints.distributorUsers, { body });
 }
 
-export interface TransferBody extends Record<string, unknown> {
-  points: number;
-  notes: string;
-}
+export type TransferBody = EndpointBody<typeof endpoints.distributorUserPoints>;
 
 /** `id` as the member record carried it. */
 export async function transferPoints(api: ApiClient, id: string, body: TransferBody): Promise<void> {
-  await api.post(Routes.distributorUserPoints(segment(id)), body);
+  await api.call(endpoints.distributorUserPoints, { params: { id }, body });
 }
 
 export async function updateCommission(api: ApiClient, id: string, commissionRate: number): Promise<void> {
-  await api.post(Routes.distributorUserCommission(segment(id)), { commission_rate: commissionRate });
+  await api.call(endpoints.distributorUserCommission, {
+    params: { id },
+    body: { commission_rate: commissionRate },
+  });
 }
 
 export async function resetPassword(api: ApiClient, id: number, password: string): Promise<void> {
-  await api.post(Routes.distributorUserPassword(segment(id)), { password });
+  await api.call(endpoints.distributorUserPassword, { params: { id }, body: { password } });
 }
 
 /** The server flips the member between active and banned. */
 export async function toggleBan(api: ApiClient, id: number): Promise<void> {
-  await api.post(Routes.distributorUserToggleBan(segment(id)), {});
+  await api.call(endpoints.distributorUserToggleBan, { params: { id } });
 }

@@ -2,11 +2,11 @@ import {
   decodeList,
   NotificationRecord,
   SupportTicketRecord,
+  type EndpointBody,
   type Lenient,
-  type TicketPriority,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes } from '../../core/network/routes';
 import { screenQuery } from '../../core/network/screen-query';
 
 export type AccountNotification = Lenient<typeof NotificationRecord>;
@@ -19,8 +19,8 @@ export interface AlertsData {
 
 /** The notifications, then the tickets once they have answered; either failing fails both. */
 export async function fetchAlerts(api: ApiClient): Promise<AlertsData> {
-  const notifications = decodeList(NotificationRecord, await api.get(Routes.notifications));
-  const tickets = decodeList(SupportTicketRecord, await api.get(Routes.supportTickets));
+  const notifications = decodeList(NotificationRecord, await api.call(endpoints.notifications));
+  const tickets = decodeList(SupportTicketRecord, await api.call(endpoints.supportTickets));
   return { notifications, tickets };
 }
 
@@ -34,17 +34,13 @@ export function isUnread(notification: AccountNotification): boolean {
   return notification.read_at === undefined;
 }
 
-/** The id goes into the path as received, encoded so that it can only ever name a record. */
+/** The id goes into the path as received (the path builder encodes it, so it can only ever name a record). */
 export async function markNotificationRead(api: ApiClient, id: string): Promise<void> {
-  await api.post(Routes.notificationRead(encodeURIComponent(id)), {});
+  await api.call(endpoints.notificationRead, { params: { id } });
 }
 
-export interface NewTicketBody extends Record<string, unknown> {
-  subject: string;
-  description: string;
-  priority: TicketPriority;
-}
+export type NewTicketBody = EndpointBody<typeof endpoints.supportTicketCreate>;
 
 export async function createTicket(api: ApiClient, body: NewTicketBody): Promise<void> {
-  await api.post(Routes.supportTickets, body);
+  await api.call(endpoints.supportTicketCreate, { body });
 }

@@ -1,13 +1,16 @@
 import { mutationOptions } from '@tanstack/react-query';
 import { decodeRecord, TrackingResult, type Lenient } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { Routes } from '../../core/network/routes';
 
 export type Tracking = Lenient<typeof TrackingResult>;
 
 /** One application's public status by its request number; an answer that is not a record fails. */
 export async function trackApplication(api: ApiClient, requestNumber: string): Promise<Tracking> {
-  return decodeRecord(TrackingResult, await api.get(Routes.track, { request_number: requestNumber }));
+  return decodeRecord(
+    TrackingResult,
+    await api.call(endpoints.track, { query: { request_number: requestNumber } }),
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { MESSAGES } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -21,7 +22,7 @@ import { useSnack } from '../../core/views/snackbar';
 import { trackMutation, type Tracking } from './api';
 import { langText } from '../../core/views/lang-text';
 
-const EMPTY_NUMBER = 'Please enter your Application / Request Number.';
+const EMPTY_NUMBER = MESSAGES.trackingNumber;
 
 function TrackingResult({ result }: { result: Tracking }) {
   const headingId = useId();

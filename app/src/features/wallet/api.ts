@@ -2,6 +2,8 @@ import { mutationOptions } from '@tanstack/react-query';
 import {
   DayStatementRecord,
   decodeList,
+  MESSAGES,
+  MIN_TOPUP_RUPEES,
   decodeRecord,
   PackageRecord,
   TopupRequestRecord,
@@ -9,12 +11,14 @@ import {
   UpiConfigRecord,
   WalletRecord,
   textForm,
+  type EndpointBody,
   type Lenient,
 } from '@tarovel/contract';
+import * as endpoints from '@tarovel/contract/endpoints';
 import { defaultUpiVpa, qrServiceUrl } from '../../core/config/build-settings';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 import { objectOf, type ApiClient } from '../../core/network/api-client';
-import { queryWith, Routes } from '../../core/network/routes';
+import { queryWith } from '../../core/network/query-with';
 import { screenQuery } from '../../core/network/screen-query';
 import type { AuthProvider, SessionUser } from '../../core/state/auth-provider';
 
@@ -47,10 +51,10 @@ export async function fetchWallet(
   previous: WalletData | undefined,
   silent: boolean,
 ): Promise<WalletData> {
-  const walletAnswer = api.get(Routes.wallet);
-  const transactionsAnswer = api.get(Routes.walletTransactions, { limit: '30' });
-  const packagesAnswer = api.get(Routes.walletPackages);
-  const configAnswer = api.get(Routes.walletUpiConfig).catch(() => null);
+  const walletAnswer = api.call(endpoints.wallet);
+  const transactionsAnswer = api.call(endpoints.walletTransactions, { query: { limit: '30' } });
+  const packagesAnswer = api.call(endpoints.walletPackages);
+  const configAnswer = api.call(endpoints.walletUpiConfig).catch(() => null);
   // Awaited in turn: keep a later one's failure from counting as unhandled meanwhile.
   transactionsAnswer.catch(() => {});
   packagesAnswer.catch(() => {});
@@ -106,7 +110,7 @@ const BUILT_IN_AMOUNTS: readonly AmountOption[] = [100, 250, 500, 1000, 2000].ma
   packageId: index + 1,
 }));
 
-export const MINIMUM_RECHARGE = 10;
+export const MINIMUM_RECHARGE = MIN_TOPUP_RUPEES;
 
 /** One chip per server package worth at least ₹10, in server order; the built-in five when there is none. */
 export function amountOptions(packages: readonly WalletPackage[]): AmountOption[] {
@@ -155,27 +159,20 @@ export function buildUpiUri(amount: number, payee: UpiPayee): string {
 /** The QR image of the payment link, from the QR service (our own server unless the build names another). */
 export function buildQrUrl(amount: number, payee: UpiPayee, serverAddress: string): string {
   return (
-    `${qrServiceUrl(serverAddress)}/v1/create-qr-code/?size=240x240&margin=8&data=` +
+    `${qrServiceUrl(serverAddress)}${endpoints.WEB_PAGES.qrCode}?size=240x240&margin=8&data=` +
     componentEncoded(buildUpiUri(amount, payee))
   );
 }
 
-export interface TopupRequestBody extends Record<string, unknown> {
-  amount: number;
-  utr_number: string;
-  payment_app: string;
-  package_id?: number;
-}
-
-const SENT_TO_ADMIN = 'Request sent to Admin for verification!';
+export type TopupRequestBody = EndpointBody<typeof endpoints.walletTopupRequest>;
 
 /** Sends the request; its answer must be an object, whose `message` (or our own sentence) confirms it. */
 export function topupRequestMutation(api: ApiClient) {
   return mutationOptions({
     mutationFn: async (body: TopupRequestBody): Promise<string> => {
-      const answer = objectOf(await api.post(Routes.walletUpiTopupRequest, body));
+      const answer = objectOf(await api.call(endpoints.walletTopupRequest, { body }));
       if (!answer) throw new Error('Unexpected server response.');
-      return textForm(answer.message) ?? SENT_TO_ADMIN;
+      return textForm(answer.message) ?? MESSAGES.topupSent;
     },
   });
 }
@@ -188,7 +185,10 @@ export interface StatementDay {
 }
 
 export async function fetchStatement(api: ApiClient, { date }: StatementDay): Promise<DayStatement> {
-  return decodeRecord(DayStatementRecord, await api.get(Routes.walletStatement, queryWith({ date })));
+  return decodeRecord(
+    DayStatementRecord,
+    await api.call(endpoints.walletStatement, { query: queryWith({ date }) }),
+  );
 }
 
 /** A page of its own: it loads when opened and when another day is chosen, not on the sync counter. */

@@ -1,6 +1,6 @@
 import { decodeList, PackageRecord } from '@tarovel/contract';
 import { amountOptions, buildQrUrl, buildUpiUri, upiPayee, type UpiPayee } from './api';
-import { isValidUtr, rechargeAmountOf } from './topup-form';
+import { rechargeAmountOf } from './topup-form';
 import { statusPillFor } from './wallet-screen';
 
 const fallbackPayee: UpiPayee = { vpa: 'tarovel@upi', name: 'QOVA Digital Services', userRef: 'TRV' };
@@ -78,17 +78,6 @@ describe('the top-up rules', () => {
     ['-50', null],
   ])('reads the amount %j as %s', (text, amount) => {
     expect(rechargeAmountOf(text)).toBe(amount);
-  });
-
-  it.each([
-    ['ab-12 34', true],
-    ['  429182749102  ', true],
-    ['12345', false],
-    ['12-34-5', false],
-    ['१२३४५६', false],
-    ['', false],
-  ])('counts only ASCII letters and digits of the UTR %j', (utr, valid) => {
-    expect(isValidUtr(utr)).toBe(valid);
   });
 
   it.each([

@@ -1,4 +1,9 @@
-import { pointsText, type AllocationAction } from '@tarovel/contract';
+import {
+  ALLOCATION_REASON_MIN_LENGTH as ALLOCATION_REASON_MIN,
+  MESSAGES,
+  pointsText,
+  type AllocationAction,
+} from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { audit } from '../../domain/audit.js';
@@ -15,7 +20,6 @@ export interface Allocation {
   reason: string;
 }
 
-export const ALLOCATION_REASON_MIN = 5;
 export const ALLOCATION_REASON_MAX = 500;
 /** Far above any real allocation; a slip of the finger is refused rather than booked. */
 export const ALLOCATION_POINTS_MAX = 10_000_000;
@@ -30,9 +34,7 @@ export async function allocatePoints(
 ): Promise<{ balanceAfter: number; fullName: string }> {
   const reason = allocation.reason.trim();
   if ([...reason].length < ALLOCATION_REASON_MIN) {
-    throw new DomainError('invalid', 'Enter at least 5 characters', {
-      reason: ['Enter at least 5 characters'],
-    });
+    throw new DomainError('invalid', MESSAGES.allocationReason, { reason: [MESSAGES.allocationReason] });
   }
   if ([...reason].length > ALLOCATION_REASON_MAX) {
     const message = `The reason can be at most ${ALLOCATION_REASON_MAX} characters.`;
@@ -43,7 +45,7 @@ export async function allocatePoints(
     const message =
       points > ALLOCATION_POINTS_MAX
         ? `At most ${ALLOCATION_POINTS_MAX} points can be moved at once.`
-        : 'Enter points greater than 0';
+        : MESSAGES.pointsAboveZero;
     throw new DomainError('invalid', message, { points: [message] });
   }
   return db.transaction().execute(async (trx) => {

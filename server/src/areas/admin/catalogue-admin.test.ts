@@ -1,11 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LIST_LIMITS, RATE_MESSAGES, SETTINGS_MESSAGES } from '@tarovel/contract';
 import type { RoleKey } from '../../domain/roles.js';
 import { createSession } from '../../domain/sessions.js';
 import { insertCategory, insertService, insertUser } from '../../../test/factories.js';
 import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
-import { AUDIT_MAX } from './audit-routes.js';
-import { RATE_MESSAGES } from './services-routes.js';
-import { SETTINGS_MESSAGES } from './settings-routes.js';
 
 let t: TestApp;
 const tokens: Record<string, string> = {};
@@ -497,7 +495,7 @@ describe('GET /admin/audit-logs', () => {
     await t.db
       .insertInto('audit_logs')
       .values(
-        Array.from({ length: AUDIT_MAX + 5 }, (_, i) => ({
+        Array.from({ length: LIST_LIMITS.audit.max + 5 }, (_, i) => ({
           actor_id: null,
           actor_role: null,
           action: 'test.bulk',
@@ -512,7 +510,7 @@ describe('GET /admin/audit-logs', () => {
       token: tokens.admin,
       query: { limit: '100000' },
     });
-    expect(big.body.data.logs).toHaveLength(AUDIT_MAX);
+    expect(big.body.data.logs).toHaveLength(LIST_LIMITS.audit.max);
     const usual = await call(t.app, 'GET', '/admin/audit-logs', {
       token: tokens.admin,
       query: { limit: '50' },

@@ -1,17 +1,21 @@
-import { IDEMPOTENCY_KEY_HEADER, IDEMPOTENCY_KEY_PATTERN } from '@tarovel/contract';
+import {
+  FULL_NAME_MIN_LENGTH,
+  IDEMPOTENCY_KEY_HEADER,
+  IDEMPOTENCY_KEY_PATTERN,
+  INDIAN_MOBILE_PATTERN,
+  isServiceFieldRequired as isRequired,
+  MESSAGES as WIRE_MESSAGES,
+  serviceFieldLabel as fieldLabel,
+  serviceFieldOptions,
+  serviceFieldType as fieldType,
+} from '@tarovel/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { ApiError } from '../../api/errors.js';
 import type { Database } from '../../db/schema.js';
 import { DomainError, type FieldErrors } from '../../domain/errors.js';
 import type { FiledDocument, NewFiling } from './filing.js';
-import {
-  fieldLabel,
-  fieldType,
-  isRequired,
-  parseServiceFields,
-  selectOptions,
-} from '../../domain/service-fields.js';
+import { parseServiceFields } from '../../domain/service-fields.js';
 import type { UploadedForm } from './uploads.js';
 
 /*
@@ -24,13 +28,12 @@ const MESSAGES = {
   service: 'Please choose a service.',
   serviceUnavailable: 'This service is not available for new applications.',
   payment: 'Only wallet points are accepted as payment.',
-  name: 'Enter valid full name',
-  mobile: 'Enter valid 10-digit Indian mobile',
+  name: WIRE_MESSAGES.fullName,
+  mobile: WIRE_MESSAGES.mobile,
   serviceData: 'The service details are not valid.',
   idempotencyKey: `The ${IDEMPOTENCY_KEY_HEADER} header must be 16 to 128 letters, digits, "-" or "_".`,
 } as const;
 
-const MOBILE = /^[6-9]\d{9}$/;
 const DOCUMENT_PART = /^documents\[(\d{1,4})\]$/;
 
 /** The filing's idempotency key, or null without the header; a malformed key is refused. */
@@ -98,9 +101,9 @@ export async function filingFromForm(
   if (payment !== '' && payment !== 'wallet_points') throw invalid(MESSAGES.payment, 'payment_method');
 
   const name = textField(form, 'customer_name', 100);
-  if ([...name].length < 3) throw invalid(MESSAGES.name, 'customer_name');
+  if ([...name].length < FULL_NAME_MIN_LENGTH) throw invalid(MESSAGES.name, 'customer_name');
   const mobile = textField(form, 'customer_mobile', 10);
-  if (!MOBILE.test(mobile)) throw invalid(MESSAGES.mobile, 'customer_mobile');
+  if (!INDIAN_MOBILE_PATTERN.test(mobile)) throw invalid(MESSAGES.mobile, 'customer_mobile');
 
   const definitions = parseServiceFields(service.form_fields);
   const sent = parseServiceData(form.fields.get('service_data') ?? '');
@@ -116,7 +119,8 @@ export async function filingFromForm(
     if (value === '') {
       if (isRequired(field)) refuse(field.name, `${fieldLabel(field)} is required.`);
     } else if (fieldType(field) === 'select') {
-      const options = selectOptions(field);
+      // The value arrives trimmed; an option listed with spaces around it is the same choice.
+      const options = serviceFieldOptions(field).map((option) => option.trim());
       if (options.length > 0 && !options.includes(value)) {
         refuse(field.name, `${fieldLabel(field)}: please choose one of the offered options.`);
       }

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
 import { createSession } from '../../domain/sessions.js';
 import { insertService, insertUser, walletBalance } from '../../../test/factories.js';
 import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
@@ -90,7 +91,7 @@ function filingForm(options: FormOptions = {}): Part[] {
 function file(token: string, parts: Part[], key?: string) {
   return postMultipart(t.app, '/service-requests', parts, {
     token,
-    headers: key ? { 'idempotency-key': key } : {},
+    headers: key ? { [IDEMPOTENCY_KEY_HEADER]: key } : {},
   });
 }
 

@@ -1,16 +1,8 @@
-import {
-  DeoStats,
-  DocumentRecord,
-  REQUEST_STATUSES,
-  ServiceRequestList,
-  ServiceRequestRecord,
-  ShopkeeperStats,
-  SubmissionAnswer,
-} from '@tarovel/contract';
-import { z } from 'zod';
+import { endpoints, LIST_LIMITS, REQUEST_STATUSES } from '@tarovel/contract';
+import { z } from 'zod/mini';
+import { defineArea, defineRoute } from '../../api/define-route.js';
 import { ApiError } from '../../api/errors.js';
-import { listLimit } from '../../api/query-fields.js';
-import { defineArea, defineRoute, FileAnswer, FileResponse } from '../../api/routes.js';
+import { FileAnswer } from '../../api/file-answer.js';
 import type { Caller } from '../../api/types.js';
 import { DomainError } from '../../domain/errors.js';
 import { INLINE_TYPES } from './file-kinds.js';
@@ -30,9 +22,6 @@ import {
 } from './queries.js';
 import { readUploadForm, removeUploads, withUploads } from './uploads.js';
 
-export const LIST_LIMIT_DEFAULT = 30;
-export const LIST_LIMIT_MAX = 100;
-
 const NOT_FOUND = 'Application not found.';
 const DOCUMENT_NOT_FOUND = 'Document not found.';
 const NO_CERTIFICATE = 'No certificate has been issued for this application yet.';
@@ -43,30 +32,13 @@ const DEFAULT_REASON = 'Status updated by the office.';
 /** Everybody who may open an application; which ones each may open is decided per application. */
 const VIEWERS = ['shopkeeper', 'deo', 'admin', 'distributor', 'superdistributor'] as const;
 
-const idParams = z.string().regex(/^\d{1,12}$/);
+const idParams = z.string().check(z.regex(/^\d{1,12}$/));
 
 function idOf(text: string, message = NOT_FOUND): number {
   // A malformed id names no application the caller could see.
   if (!idParams.safeParse(text).success) throw new DomainError('not-found', message);
   return Number(text);
 }
-
-const listQuery = z.object({
-  status: z
-    .string()
-    .trim()
-    .transform((v) => v || undefined)
-    .pipe(z.enum(REQUEST_STATUSES).optional())
-    .optional(),
-  search: z
-    .string()
-    .trim()
-    .transform((v) => v || undefined)
-    .optional(),
-  limit: listLimit(LIST_LIMIT_DEFAULT, LIST_LIMIT_MAX),
-});
-
-const certificateQuery = z.object({ download: z.string().optional() });
 
 async function visibleRequestOrFail(
   db: Parameters<typeof findVisibleRequest>[0],
@@ -89,27 +61,19 @@ async function openFile(files: FileStore, storedName: string, message: string) {
 }
 
 export const applications = defineArea('applications', [
-  defineRoute({
-    method: 'GET',
-    route: '/service-requests',
+  defineRoute(endpoints.serviceRequestList, {
     access: ['shopkeeper', 'deo', 'admin'],
-    query: listQuery,
-    response: ServiceRequestList,
     handler: async ({ db, settings, caller, query }) => ({
       requests: await listRequests(
         db,
         caller,
-        { status: query.status, search: query.search, limit: query.limit ?? LIST_LIMIT_DEFAULT },
+        { status: query.status, search: query.search, limit: query.limit ?? LIST_LIMITS.requests.fallback },
         settings.timeZone,
       ),
     }),
   }),
-  defineRoute({
-    method: 'POST',
-    route: '/service-requests',
+  defineRoute(endpoints.serviceRequestFile, {
     access: ['shopkeeper'],
-    multipart: true,
-    response: SubmissionAnswer,
     handler: async ({ db, files, caller, request }) => {
       const key = idempotencyKeyOf(request);
       if (key) {
@@ -127,23 +91,16 @@ export const applications = defineArea('applications', [
       });
     },
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/service-requests/{id}',
+  defineRoute(endpoints.serviceRequest, {
     access: VIEWERS,
-    response: ServiceRequestRecord,
     handler: async ({ db, settings, caller, params }) => {
       const detail = await requestDetail(db, caller, idOf(params.id), settings.timeZone);
       if (!detail) throw new DomainError('not-found', NOT_FOUND);
       return detail;
     },
   }),
-  defineRoute({
-    method: 'POST',
-    route: '/service-requests/{id}/status',
+  defineRoute(endpoints.serviceRequestStatus, {
     access: ['shopkeeper', 'deo', 'admin'],
-    multipart: true,
-    response: z.null(),
     handler: async ({ db, files, caller, params, request }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
@@ -190,12 +147,8 @@ export const applications = defineArea('applications', [
       return null;
     },
   }),
-  defineRoute({
-    method: 'POST',
-    route: '/service-requests/{id}/documents',
+  defineRoute(endpoints.serviceRequestDocuments, {
     access: VIEWERS,
-    multipart: true,
-    response: DocumentRecord,
     handler: async ({ db, files, caller, params, request }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
@@ -221,12 +174,9 @@ export const applications = defineArea('applications', [
       });
     },
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/service-requests/documents/{id}/download',
+  defineRoute(endpoints.documentDownload, {
     access: VIEWERS,
     queryToken: true,
-    response: FileResponse,
     handler: async ({ db, files, caller, params }) => {
       const document = await findVisibleDocument(db, caller, idOf(params.id, DOCUMENT_NOT_FOUND));
       if (!document) throw new DomainError('not-found', DOCUMENT_NOT_FOUND);
@@ -239,13 +189,9 @@ export const applications = defineArea('applications', [
       });
     },
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/service-requests/{id}/certificate',
+  defineRoute(endpoints.certificate, {
     access: VIEWERS,
     queryToken: true,
-    query: certificateQuery,
-    response: FileResponse,
     handler: async ({ db, files, caller, params, query }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       if (!target.completionFile) throw new DomainError('not-found', NO_CERTIFICATE);
@@ -260,18 +206,12 @@ export const applications = defineArea('applications', [
       });
     },
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/shopkeeper/stats',
+  defineRoute(endpoints.shopkeeperStats, {
     access: ['shopkeeper'],
-    response: ShopkeeperStats,
     handler: ({ db, settings, caller }) => shopkeeperStats(db, caller.userId, settings.timeZone),
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/deo/stats',
+  defineRoute(endpoints.deoStats, {
     access: ['deo', 'admin'],
-    response: DeoStats,
     handler: ({ db, settings }) => deoStats(db, settings.timeZone),
   }),
 ]);

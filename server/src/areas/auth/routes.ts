@@ -1,9 +1,8 @@
-import { LoginAnswer, MeAnswer } from '@tarovel/contract';
-import { z } from 'zod';
-import { defineArea, defineRoute } from '../../api/routes.js';
+import { endpoints } from '@tarovel/contract';
+import { defineArea, defineRoute } from '../../api/define-route.js';
 import { inactiveAccountMessage, userRecord, walletOf } from '../../domain/accounts.js';
 import { DomainError } from '../../domain/errors.js';
-import { PASSWORD_MAX_LENGTH, verifyAgainstDummy, verifyPassword } from '../../domain/passwords.js';
+import { verifyAgainstDummy, verifyPassword } from '../../domain/passwords.js';
 import { hasWallet } from '../../domain/roles.js';
 import { createSession, endSession } from '../../domain/sessions.js';
 import {
@@ -20,25 +19,9 @@ export const SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, win
 const WRONG_CREDENTIALS = 'Invalid username/mobile or password.';
 const TOO_MANY = 'Too many failed sign-in attempts. Please wait 15 minutes and try again.';
 
-const loginBody = z.object({
-  login: z
-    .string({ error: 'Please enter your username, mobile number or e-mail.' })
-    .trim()
-    .min(1, 'Please enter your username, mobile number or e-mail.')
-    .max(254, 'The username, mobile number or e-mail is too long.'),
-  password: z
-    .string({ error: 'Please enter your password.' })
-    .min(1, 'Please enter your password.')
-    .max(PASSWORD_MAX_LENGTH, 'The password is too long.'),
-});
-
 export const auth = defineArea('auth', [
-  defineRoute({
-    method: 'POST',
-    route: '/auth/login',
+  defineRoute(endpoints.authLogin, {
     access: 'public',
-    body: loginBody,
-    response: LoginAnswer,
     handler: async ({ db, settings, body: { login, password }, request }) => {
       const address = request.ip;
       const account = await findAccount(db, login);
@@ -77,19 +60,13 @@ export const auth = defineArea('auth', [
       };
     },
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/auth/me',
+  defineRoute(endpoints.authMe, {
     access: 'signed-in',
-    response: MeAnswer,
     // The refresh of every signed-in phone: answered from the read that checked the session.
     handler: ({ caller }) => caller.account,
   }),
-  defineRoute({
-    method: 'POST',
-    route: '/auth/logout',
+  defineRoute(endpoints.authLogout, {
     access: 'signed-in',
-    response: z.null(),
     handler: async ({ db, caller }) => {
       await endSession(db, caller.sessionId);
       return null;

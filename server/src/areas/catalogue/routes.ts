@@ -1,11 +1,9 @@
-import { CategoryRecord, ServiceRecord, TrackingResult } from '@tarovel/contract';
-import { z } from 'zod';
-import { defineArea, defineRoute } from '../../api/routes.js';
+import { endpoints } from '@tarovel/contract';
+import { defineArea, defineRoute } from '../../api/define-route.js';
 import { DomainError } from '../../domain/errors.js';
 import { roleAllowed, roleSet } from '../../domain/roles.js';
 import { listServices, serviceForEveryone } from '../../domain/service-catalogue.js';
 import { reserveAttempt } from '../../domain/throttle.js';
-import { serviceFilterQuery } from '../service-filter-query.js';
 import { listCategories, trackRequest } from './queries.js';
 
 /**
@@ -19,39 +17,22 @@ const RATE_ROLES = roleSet(['shopkeeper', 'distributor', 'superdistributor', 'ad
 export const TRACK_LIMIT = 60;
 export const TRACK_WINDOW_MS = 10 * 60 * 1000;
 
-const TRACK_EMPTY = 'Please enter your Application / Request Number.';
-
-const trackQuery = z.object({
-  request_number: z.string({ error: TRACK_EMPTY }).trim().min(1, TRACK_EMPTY),
-});
-
 const TRACK_UNKNOWN = 'No application found with this request number. Please check the number and try again.';
 
 export const catalogue = defineArea('catalogue', [
-  defineRoute({
-    method: 'GET',
-    route: '/categories',
+  defineRoute(endpoints.categories, {
     access: 'public',
-    response: z.array(CategoryRecord),
     handler: ({ db }) => listCategories(db),
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/services',
+  defineRoute(endpoints.services, {
     access: 'public',
-    query: serviceFilterQuery,
-    response: z.array(ServiceRecord),
     handler: async ({ db, query, caller }) => {
       const services = await listServices(db, { categoryId: query.category_id, search: query.search });
       return caller && roleAllowed(RATE_ROLES, caller.role) ? services : services.map(serviceForEveryone);
     },
   }),
-  defineRoute({
-    method: 'GET',
-    route: '/track',
+  defineRoute(endpoints.track, {
     access: 'public',
-    query: trackQuery,
-    response: TrackingResult,
     handler: async ({ db, settings, query, request }) => {
       if (!(await reserveAttempt(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS))) {
         throw new DomainError(

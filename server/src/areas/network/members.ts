@@ -1,4 +1,4 @@
-import { pointsText, type MemberRole, type UserStatus } from '@tarovel/contract';
+import { MESSAGES, pointsText, type MemberRole, type UserStatus } from '@tarovel/contract';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
@@ -88,7 +88,7 @@ function checkPoints(points: number, { allowZero }: { allowZero: boolean }): voi
         ? `At most ${TRANSFER_POINTS_MAX} points can be moved at once.`
         : allowZero
           ? 'Initial points must be a whole number of 0 or more.'
-          : 'Enter points greater than 0';
+          : MESSAGES.pointsAboveZero;
     const field = allowZero ? 'initial_points' : 'points';
     throw new DomainError('invalid', message, { [field]: [message] });
   }

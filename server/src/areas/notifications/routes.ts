@@ -1,22 +1,15 @@
-import { NotificationRecord } from '@tarovel/contract';
-import { z } from 'zod';
-import { defineArea, defineRoute } from '../../api/routes.js';
+import { endpoints } from '@tarovel/contract';
+import { defineArea, defineRoute } from '../../api/define-route.js';
 import { DomainError } from '../../domain/errors.js';
 import { markRead, ownNotifications } from './queries.js';
 
 export const notifications = defineArea('notifications', [
-  defineRoute({
-    method: 'GET',
-    route: '/notifications',
+  defineRoute(endpoints.notifications, {
     access: 'signed-in',
-    response: z.array(NotificationRecord),
     handler: ({ db, settings, caller }) => ownNotifications(db, caller.userId, settings.timeZone),
   }),
-  defineRoute({
-    method: 'POST',
-    route: '/notifications/{id}/read',
+  defineRoute(endpoints.notificationRead, {
     access: 'signed-in',
-    response: z.null(),
     handler: async ({ db, caller, params }) => {
       if (!/^\d{1,12}$/.test(params.id)) throw new DomainError('not-found', 'Notification not found.');
       await markRead(db, caller.userId, Number(params.id));

@@ -1,4 +1,10 @@
-import { moneyText } from '@tarovel/contract';
+import {
+  MESSAGES as WIRE_MESSAGES,
+  MIN_TOPUP_RUPEES,
+  moneyText,
+  normaliseUtr,
+  UTR_MIN_CHARACTERS,
+} from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import { isUniqueViolation, type UniqueIndex } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
@@ -13,10 +19,8 @@ import { pointsPerRupee, readPlatformSettings } from '../../domain/platform-sett
  * claims one payment once on the whole platform.
  */
 
-export const MIN_TOPUP_RUPEES = 10;
 /** Far above any real recharge of a centre; a typo of a few zeros is refused rather than queued. */
 export const MAX_TOPUP_RUPEES = 200_000;
-const UTR_MIN = 6;
 const UTR_MAX = 30;
 
 const UTR_INDEX: UniqueIndex = {
@@ -26,19 +30,14 @@ const UTR_INDEX: UniqueIndex = {
 };
 
 const MESSAGES = {
-  amount: `Minimum recharge is ${moneyText(MIN_TOPUP_RUPEES)}`,
+  amount: WIRE_MESSAGES.topupAmount,
   amountMax: `A single top-up can be at most ${moneyText(MAX_TOPUP_RUPEES)}.`,
   amountPaise: 'The amount can have at most two decimals (paise).',
-  utr: `Enter valid UTR / Transaction ID (${UTR_MIN}+ chars)`,
+  utr: WIRE_MESSAGES.utr,
   utrUsed: 'This UTR / transaction reference has already been submitted. Each payment can be claimed once.',
   package: 'The chosen package does not match the amount. Please choose the package again.',
   noWallet: 'This account has no wallet.',
 } as const;
-
-/** What makes two UTRs the same payment: their letters and digits, upper-cased ("ab-12 34" is "AB1234"). */
-export function normaliseUtr(utr: string): string {
-  return utr.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
-}
 
 export interface NewTopup {
   userId: number;
@@ -65,7 +64,8 @@ export async function requestTopup(
   if (Math.abs(Math.round(amount * 100) - amount * 100) > 1e-6) throw invalid('amount', MESSAGES.amountPaise);
   const utrNumber = input.utrNumber.trim().toUpperCase();
   const utrKey = normaliseUtr(utrNumber);
-  if (utrKey.length < UTR_MIN || utrNumber.length > UTR_MAX) throw invalid('utr_number', MESSAGES.utr);
+  if (utrKey.length < UTR_MIN_CHARACTERS || utrNumber.length > UTR_MAX)
+    throw invalid('utr_number', MESSAGES.utr);
   const paymentApp = input.paymentApp.trim().slice(0, 50) || 'UPI';
 
   return db.transaction().execute(async (trx) => {

@@ -1,0 +1,47 @@
+/*
+ * The input rules both ends apply: the client's forms check them as typed, the server checks them
+ * again on what arrives. Plain values and functions only (no schema library), so any screen may use
+ * them at no cost to its bundle.
+ */
+
+/** A mobile as people here have one: ten digits, the first 6, 7, 8 or 9 (forms ask for this shape). */
+export const INDIAN_MOBILE_PATTERN = /^[6-9]\d{9}$/;
+
+/** A user name chosen in a form. */
+export const USERNAME_PATTERN = /^[A-Za-z0-9._]{4,30}$/;
+
+/** The longest password sign-in reads; nothing longer may be set, or it could never be typed back in. */
+export const PASSWORD_MAX_LENGTH = 1024;
+
+/** The smallest top-up, in rupees. */
+export const MIN_TOPUP_RUPEES = 10;
+
+/** Letters and digits a UTR needs once everything else is left out. */
+export const UTR_MIN_CHARACTERS = 6;
+
+/** What makes two UTRs the same payment: their letters and digits, upper-cased ("ab-12 34" is "AB1234"). */
+export function normaliseUtr(utr: string): string {
+  return utr.replace(/[^A-Za-z0-9]/g, '').toUpperCase();
+}
+
+/** A UTR counts its ASCII letters and digits only: at least six must remain once the rest is left out. */
+export function isValidUtr(text: string): boolean {
+  return normaliseUtr(text.trim()).length >= UTR_MIN_CHARACTERS;
+}
+
+/** The shortest full name a form accepts, in characters after trimming. */
+export const FULL_NAME_MIN_LENGTH = 3;
+
+/** The shortest reason of an administrator's credit or debit. */
+export const ALLOCATION_REASON_MIN_LENGTH = 5;
+
+/*
+ * Texts shown to other people (names, the centre name on public pages) may not carry control
+ * characters or the invisible marks that turn text direction around, which could make a name look
+ * like another or scramble what surrounds it. The joiners that Devanagari spelling needs are kept.
+ */
+const HIDDEN_CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+
+export function hasHiddenControls(text: string): boolean {
+  return HIDDEN_CONTROLS.test(text);
+}

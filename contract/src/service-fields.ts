@@ -1,0 +1,63 @@
+import { textForm } from './lenient.js';
+
+/*
+ * How a service's own form fields are read, by the client's form and by the server's filing check
+ * alike. Both hand in the definitions as they have them: the server the stored JSON, the client the
+ * catalogue record as its lenient reader left it (every scalar as text), so the rules read values by
+ * their text form.
+ */
+
+export const SERVICE_FIELD_TYPES = ['text', 'number', 'textarea', 'select', 'file'] as const;
+export type ServiceFieldType = (typeof SERVICE_FIELD_TYPES)[number];
+
+/** A field definition as either end holds it; every key may be missing or of another type. */
+export interface ServiceFieldLike {
+  name?: unknown;
+  label?: unknown;
+  type?: unknown;
+  required?: unknown;
+  options?: unknown;
+}
+
+/** The key the value is sent under; "" when missing (such a field is neither shown nor sent). */
+export function serviceFieldName(field: ServiceFieldLike): string {
+  return textForm(field.name) ?? '';
+}
+
+/** "text" when missing; a type that is not one of the five counts as "text". */
+export function serviceFieldType(field: ServiceFieldLike): ServiceFieldType {
+  const type = textForm(field.type) ?? 'text';
+  return (SERVICE_FIELD_TYPES as readonly string[]).includes(type) ? (type as ServiceFieldType) : 'text';
+}
+
+/**
+ * Required when it is true or 1. The text "true" counts too: the client's reader gives the JSON value
+ * true as that text, so the two cannot be told apart there, and the server must not accept empty what
+ * the form refuses.
+ */
+export function isServiceFieldRequired(field: ServiceFieldLike): boolean {
+  const required = field.required;
+  if (required === true) return true;
+  const text = typeof required === 'string' || typeof required === 'number' ? String(required) : undefined;
+  return text === '1' || text === 'true';
+}
+
+/** The label shown (and named in messages): the `label` as given, or the `name` when there is none. */
+export function serviceFieldLabel(field: ServiceFieldLike): string {
+  return textForm(field.label) ?? serviceFieldName(field);
+}
+
+/**
+ * A select's options: a list, each entry as its text (kept as it is), or one text split at commas,
+ * each part trimmed and empty parts dropped.
+ */
+export function serviceFieldOptions(field: ServiceFieldLike): string[] {
+  const options = field.options;
+  if (Array.isArray(options)) return options.map((option) => textForm(option) ?? '');
+  const text = textForm(options);
+  if (text === undefined) return [];
+  return text
+    .split(',')
+    .map((option) => option.trim())
+    .filter((option) => option !== '');
+}
