@@ -8,7 +8,7 @@ import { SnackHost } from '../core/views/snackbar';
 
 /**
  * The theme, the global styles, the snack bars and the phone-sized column every portal is drawn in (the static
- * first screen is drawn from it too, see first-screen-markup.tsx).
+ * first screen is drawn from it too, see first-screen/markup.tsx).
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (

@@ -1,3 +1,4 @@
+import { moneyText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
@@ -51,7 +52,7 @@ export function AdminFigures({
       />
       <StatCard
         label="Collected (₹)"
-        value={`₹${analytics.financial?.total_money_collected ?? '0'}`}
+        value={moneyText(analytics.financial?.total_money_collected ?? '0')}
         icon={<CurrencyRupee />}
         color={Brand.navy}
       />

@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import IconButton from '@mui/material/IconButton';
@@ -12,8 +13,8 @@ import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';

@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -58,17 +59,17 @@ export function AdminServiceCard({
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
           <RateMetric
             label="Citizen Fee"
-            value={`₹${formatMoney(service.customer_price)}`}
+            value={moneyText(formatMoney(service.customer_price))}
             color={Brand.green}
           />
           <RateMetric
             label="Point Cost"
-            value={`${service.shopkeeper_point_cost ?? '0'} Pts`}
+            value={pointsText(service.shopkeeper_point_cost ?? '0')}
             color={Brand.navy}
           />
           <RateMetric
             label="Commission"
-            value={`₹${formatMoney(service.shopkeeper_commission)}`}
+            value={moneyText(formatMoney(service.shopkeeper_commission))}
             color={Accents.indigo}
           />
         </Box>

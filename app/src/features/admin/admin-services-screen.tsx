@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { lazy, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -13,8 +14,8 @@ import { EmptyStateView } from '../../core/views/empty-state-view';
 import { CategoryChips } from '../../core/views/category-chips';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';

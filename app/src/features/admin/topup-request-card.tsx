@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { TextColors } from '../../core/theme/app-theme';
@@ -19,7 +20,7 @@ export function TopupRequestCard({
         {accountTitle(request.shop_name, request.full_name)}
       </Typography>
       <Typography sx={{ mt: '2px', color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-        {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
+        {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '')}) • ${request.payment_app ?? 'UPI'}`}
       </Typography>
       <Typography variant="meta" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
         {`UTR: ${request.utr_number ?? ''} • ${request.mobile ?? ''}`}

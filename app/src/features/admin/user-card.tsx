@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -36,7 +37,7 @@ export function UserCard({
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-            {`${wholeNumberOf(user.balance_points) ?? 0} Pts`}
+            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
           </Typography>
           <Box
             component="span"

@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
@@ -28,9 +29,9 @@ export function FeeBox({ cost, balance, insufficient, requiredDocuments }: FeeBo
           backgroundColor: insufficient ? Brand.errorBox : alpha(Brand.navy, 0.04),
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{'Fee: ' + cost + ' Pts'}</Typography>
+        <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{'Fee: ' + pointsText(cost)}</Typography>
         <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
-          {'Wallet: ' + balance + ' Pts'}
+          {'Wallet: ' + pointsText(balance)}
         </Typography>
       </Box>
       <Typography variant="meta" sx={{ mt: '6px' }}>

@@ -1,3 +1,4 @@
+import { canonicalRole } from '@tarovel/contract';
 import { useMemo, useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -114,7 +115,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
 
   const cost = pointCostOf(selected);
   const balance = session.walletPoints;
-  const insufficient = session.role === 'shopkeeper' && balance < cost;
+  const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost;
 
   const chooseService = (id: number) => {
     setSelectedId(id);

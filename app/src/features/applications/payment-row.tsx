@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
@@ -19,7 +20,7 @@ export function PaymentRow({ balance }: { balance: number }) {
     >
       <AccountBalanceWallet sx={{ color: Brand.navy }} />
       <Typography sx={{ flex: 1, fontSize: 14 }}>Payment: Velmora Wallet Points</Typography>
-      <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{balance + ' Pts'}</Typography>
+      <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{pointsText(balance)}</Typography>
     </Box>
   );
 }

@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -8,11 +9,11 @@ import type { ApplicationService } from './api';
 function serviceEntry(service: ApplicationService): string {
   return (
     (service.name ?? '') +
-    ' (₹' +
-    (service.customer_price ?? '0') +
+    ' (' +
+    moneyText(service.customer_price ?? '0') +
     ' • ' +
-    (service.shopkeeper_point_cost ?? '0') +
-    ' Pts)'
+    pointsText(service.shopkeeper_point_cost ?? '0') +
+    ')'
   );
 }
 

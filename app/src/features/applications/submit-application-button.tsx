@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Brand } from '../../core/theme/app-theme';
@@ -31,7 +32,7 @@ export function SubmitApplicationButton({
       {submitting ? (
         <CircularProgress size={22} sx={{ color: Brand.white }} />
       ) : insufficient ? (
-        'Insufficient Points (' + balance + ' / ' + cost + ' Pts)'
+        'Insufficient Points (' + balance + ' / ' + pointsText(cost) + ')'
       ) : (
         'Submit Application'
       )}

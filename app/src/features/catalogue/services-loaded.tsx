@@ -1,4 +1,5 @@
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { countText } from '@tarovel/contract';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 
 /** Reads out how many services a normal load brought. */
 export function ServicesLoaded({ count }: { count: number }) {

@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -12,8 +13,8 @@ import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { useSnack } from '../../core/views/snackbar';
 import {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -60,7 +61,7 @@ export function MemberActionsSheet({ member, offersCommission, close }: MemberAc
           {member.full_name ?? ''}
         </Typography>
         <Typography variant="note" sx={{ overflowWrap: 'anywhere' }}>
-          {`@${member.username ?? ''} • Bal: ${member.balance_points ?? '0'} Pts`}
+          {`@${member.username ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')}`}
         </Typography>
       </Box>
       <Divider />

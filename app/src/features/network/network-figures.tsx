@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Description from '@mui/icons-material/Description';
@@ -21,7 +22,7 @@ export function NetworkFigures({
     <Box sx={grid}>
       <StatCard
         label="My Wallet"
-        value={`${stats.wallet_balance_points ?? '0'} Pts`}
+        value={pointsText(stats.wallet_balance_points ?? '0')}
         icon={<AccountBalanceWallet />}
         color={Brand.navy}
       />

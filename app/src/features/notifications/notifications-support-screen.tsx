@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { useRef, useState, type TouchEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -14,8 +15,8 @@ import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { useSnack } from '../../core/views/snackbar';
 import { alertsQuery, markReadMutation, ticketMutation, type AlertsData, type NewTicketBody } from './api';
 import { AlertsTabPanel } from './alerts-tab-panel';

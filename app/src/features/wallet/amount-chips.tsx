@@ -1,3 +1,4 @@
+import { moneyText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import type { AmountOption } from './api';
@@ -19,7 +20,7 @@ export function AmountChips({ options, currentAmount, disabled, onChoose }: Amou
         return (
           <Chip
             key={index}
-            label={`₹${Math.trunc(option.amount)}`}
+            label={moneyText(Math.trunc(option.amount))}
             clickable
             disabled={disabled}
             onClick={() => onChoose(option)}

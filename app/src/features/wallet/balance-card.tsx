@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -24,7 +25,7 @@ export function BalanceCard({ balance, credited, debited, onAddPoints }: Balance
     >
       <Typography sx={{ fontSize: 13, color: alpha(Brand.white, 0.8) }}>Available Points Balance</Typography>
       <Typography data-testid="balance" sx={{ mt: '4px', fontSize: 30, fontWeight: 900 }}>
-        {`${balance} Pts`}
+        {pointsText(balance)}
       </Typography>
       <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: alpha(Brand.white, 0.85) }}>

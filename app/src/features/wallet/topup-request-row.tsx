@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -7,10 +8,13 @@ import { StatusPill } from './status-pill';
 /** One of the account's own top-up requests, with its approval state. */
 export function TopupRequestRow({ request }: { request: TopupRequest }) {
   return (
-    <Card sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <Card
+      data-testid="topup-request"
+      sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
+          {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '')}) • ${request.payment_app ?? 'UPI'}`}
         </Typography>
         <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
           {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}

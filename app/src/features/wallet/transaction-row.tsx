@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
@@ -46,7 +47,7 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
           {transaction.description ?? transaction.transaction_type ?? ''}
         </Typography>
         <Typography variant="meta">
-          {`${transaction.created_at ?? ''} • Bal: ${transaction.balance_after ?? '0'} Pts`}
+          {`${transaction.created_at ?? ''} • Bal: ${pointsText(transaction.balance_after ?? '0')}`}
         </Typography>
       </Box>
       <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 15, flexShrink: 0 }}>

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -37,7 +38,7 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
       }}
     >
       <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-        {`Scan & Pay ₹${Math.round(amount)} (${Math.trunc(amount)} Pts)`}
+        {`Scan & Pay ${moneyText(Math.round(amount))} (${pointsText(Math.trunc(amount))})`}
       </Typography>
       {failedQr === qrUrl ? (
         <Box

@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { lazy, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -11,9 +12,9 @@ import { useDialogs } from '../../core/views/dialogs';
 import { EmptyCard } from '../../core/views/empty-card';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { amountOptions, upiPayee, walletQuery, type WalletData, walletKeys } from './api';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { amountOptions, upiPayee, walletKeys, walletQuery, type WalletData } from './api';
 import { BalanceCard } from './balance-card';
 import { SentToAdminDialog } from './sent-to-admin-dialog';
 import { TopupRequestRow } from './topup-request-row';
