@@ -48,10 +48,10 @@ export interface BuildOptions {
  */
 export async function buildApp(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
   limitHashing({ concurrency: settings.hashConcurrency, queue: settings.hashQueueLimit }, settings.hashCost);
-  // The pool can report a broken idle connection at any time; it goes to the log once there is one.
+  // The pool can report a broken connection at any time; it goes to the log once there is one.
   const logTo: { log?: FastifyBaseLogger } = {};
   const { db, engine, statements } = await openDatabase(settings.database, {
-    onIdleError: (error) => logTo.log?.warn({ err: error }, 'an idle database connection broke'),
+    onConnectionError: (error) => logTo.log?.warn({ err: error }, 'a database connection broke'),
   });
   try {
     await migrateToLatest(db);
@@ -66,8 +66,11 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     Math.max(100, Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs) / 10),
   );
   const logStream = logStreamFor(options.logStream);
+  const { trustProxy } = settings;
   const app = Fastify({
-    trustProxy: settings.trustProxy,
+    // A hop count trusts that many proxies from the right of X-Forwarded-For (the socket's peer first).
+    trustProxy:
+      typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
     // A client that sends its headers or its body too slowly holds a connection; both are bounded.
     requestTimeout: settings.requestTimeoutMs,
     http: {

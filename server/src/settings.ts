@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
@@ -65,6 +66,56 @@ const origins = z
     return list;
   });
 
+/**
+ * Which proxies in front of the server may say who the client is: none (`off`), how many there are
+ * (a hop count: the address that many entries from the right of X-Forwarded-For is the client's), or
+ * their addresses (IPs or CIDR ranges; entries added by them are skipped from the right). Trusting
+ * every entry (the old `on`) let a client write its own address in front of the proxy's, so it is
+ * refused with what to set instead.
+ */
+const proxies = z
+  .string()
+  .trim()
+  .toLowerCase()
+  .optional()
+  .transform((v, ctx): false | number | string[] => {
+    if (v === undefined || ['', '0', 'false', 'no', 'off'].includes(v)) return false;
+    if (['true', 'yes', 'on'].includes(v)) {
+      ctx.addIssue({
+        code: 'custom',
+        message:
+          'trusting every X-Forwarded-For entry lets a client choose its own address; set the number of proxies in front of the server (e.g. 1) or their addresses (e.g. 10.0.0.5 or 10.0.0.0/24)',
+      });
+      return z.NEVER;
+    }
+    if (/^\d+$/.test(v)) {
+      const hops = Number(v);
+      if (hops > 10) {
+        ctx.addIssue({ code: 'custom', message: 'a hop count must be from 1 to 10' });
+        return z.NEVER;
+      }
+      return hops;
+    }
+    const list = v
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean);
+    for (const entry of list) {
+      const [address = '', prefix, ...rest] = entry.split('/');
+      const family = isIP(address);
+      const bits = family === 4 ? 32 : 128;
+      const validPrefix = prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= bits);
+      if (!family || !validPrefix || rest.length) {
+        ctx.addIssue({
+          code: 'custom',
+          message: `"${entry}" is neither a hop count nor a proxy address such as 10.0.0.5 or 10.0.0.0/24`,
+        });
+        return z.NEVER;
+      }
+    }
+    return list;
+  });
+
 /** A PostgreSQL address; the value is never echoed, since it may carry a password. */
 const postgresUrl = z
   .string()
@@ -109,7 +160,7 @@ const schema = z.object({
     .optional()
     .transform((v) => (v ? v : 'info'))
     .pipe(z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'])),
-  TRUST_PROXY: flag(false),
+  TRUST_PROXY: proxies,
   SESSION_DAYS: integer(30, 1, 3650),
   CORS_ORIGINS: origins,
   TIME_ZONE: text('Asia/Kolkata').refine(isKnownTimeZone, 'must be an IANA time zone such as Asia/Kolkata'),
@@ -142,8 +193,11 @@ export interface Settings {
   demoPassword: string | undefined;
   seedDemo: boolean;
   logLevel: 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
-  /** Whether X-Forwarded-For names the client (only behind a proxy that sets it). */
-  trustProxy: boolean;
+  /**
+   * Who may name the client in X-Forwarded-For: nobody (false), that many proxies counted from the
+   * right, or proxies at these addresses.
+   */
+  trustProxy: false | number | string[];
   /** A session ends this many days after its last use. */
   sessionDays: number;
   /** Origins allowed to call the API from a browser; `'*'` allows any. */

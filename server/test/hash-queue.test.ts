@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'assets', 'index-3f9a1c.js'), 'console.log("tarovel")');
   t = await buildTestApp({
     clientDir,
-    trustProxy: true,
+    trustProxy: 1,
     hashConcurrency: CONCURRENCY,
     hashQueueLimit: WAITING,
     // Sign-ins must hold their worker long enough to queue up: the production cost.

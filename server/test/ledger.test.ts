@@ -128,6 +128,36 @@ describe('applyLedgerEntry', () => {
   });
 });
 
+describe('wallets past 2^31 points', () => {
+  it('moves and totals billions of points, read back as exact numbers', async () => {
+    const user = await newWalletAccount();
+    // Just below 2^31 - 1, then over it, then movements that alone are over it.
+    for (const [direction, points] of [
+      ['credit', 2_147_483_000],
+      ['credit', 1_000],
+      ['credit', 5_000_000_000],
+      ['debit', 4_000_000_000],
+    ] as const) {
+      await applyLedgerEntry(t.db, entry(user, direction, points));
+    }
+    const wallet = await walletOf(user);
+    expect({
+      balance: wallet.balance_points,
+      credited: wallet.total_credited,
+      debited: wallet.total_debited,
+    }).toStrictEqual({ balance: 3_147_484_000, credited: 7_147_484_000, debited: 4_000_000_000 });
+    const last = await t.db
+      .selectFrom('wallet_transactions')
+      .select(['points', 'balance_after'])
+      .where('user_id', '=', user)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(last).toStrictEqual({ points: 4_000_000_000, balance_after: 3_147_484_000 });
+    expect(await ledgerSum(user)).toBe(3_147_484_000);
+    expect((await checkLedger(t.db)).differences).toEqual([]);
+  });
+});
+
 describe('the ledger under a random mix of filings, top-ups, transfers and allocations', () => {
   /** A small seeded generator, so a failing mix can be run again as it was. */
   function generator(seed: number) {

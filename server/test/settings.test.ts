@@ -30,14 +30,33 @@ describe('loadSettings', () => {
     const s = loadSettings({
       PORT: '9000',
       SEED_DEMO: 'off',
-      TRUST_PROXY: 'YES',
+      TRUST_PROXY: '2',
       SESSION_DAYS: '7',
       CORS_ORIGINS: 'https://tarovel.example/, capacitor://localhost',
       DEMO_PASSWORD: ' keep spaces ',
     });
-    expect(s).toMatchObject({ port: 9000, seedDemo: false, trustProxy: true, sessionDays: 7 });
+    expect(s).toMatchObject({ port: 9000, seedDemo: false, trustProxy: 2, sessionDays: 7 });
     expect(s.corsOrigins).toEqual(['https://tarovel.example', 'capacitor://localhost']);
     expect(s.demoPassword).toBe(' keep spaces ');
+  });
+
+  it.each([
+    ['', false],
+    ['off', false],
+    ['1', 1],
+    ['10.0.0.5, 10.0.0.0/24,fd00::/8', ['10.0.0.5', '10.0.0.0/24', 'fd00::/8']],
+  ])('reads TRUST_PROXY=%j as %j', (value, trustProxy) => {
+    expect(loadSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trustProxy);
+  });
+
+  it.each([
+    ['on', /number of proxies/],
+    ['yes', /number of proxies/],
+    ['11', /hop count/],
+    ['proxy.local', /"proxy.local" is neither/],
+    ['10.0.0.0/33', /"10.0.0.0\/33" is neither/],
+  ])('refuses TRUST_PROXY=%s, saying what to set', (value, message) => {
+    expect(() => loadSettings({ TRUST_PROXY: value })).toThrow(message);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isLostConnection } from '../db/postgres.js';
 import { DomainError, type DomainErrorKind, type FieldErrors } from '../domain/errors.js';
 
 /** Set on errors of the JSON body parser, so they answer with their own message. */
@@ -23,6 +24,7 @@ export const MESSAGES = {
   sessionExpired: 'Your session has expired. Please sign in again.',
   forbidden: 'You do not have access to this feature.',
   serverError: 'Something went wrong on the server. Please try again.',
+  databaseUnavailable: 'The database cannot be reached right now. Please try again in a moment.',
 } as const;
 
 /** The HTTP status of each kind of domain failure. */
@@ -80,6 +82,11 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
   if (status === 413) return sendFailure(reply, 413, MESSAGES.tooLarge);
   if (status === 415) return sendFailure(reply, 415, MESSAGES.unsupportedType);
   if (status >= 400 && status < 500) return sendFailure(reply, status, MESSAGES.badRequest);
+  // A database restart or failover: this request failed, the pool reconnects for the next one.
+  if (isLostConnection(error)) {
+    request.log.warn({ err: error }, 'the database connection was lost');
+    return sendFailure(reply, 503, MESSAGES.databaseUnavailable);
+  }
   request.log.error({ err: error }, 'request failed');
   return sendFailure(reply, 500, MESSAGES.serverError);
 }

@@ -27,8 +27,8 @@ export class DatabaseUnavailableError extends Error {
 }
 
 export interface OpenOptions {
-  /** Called when a pooled PostgreSQL connection breaks while idle. */
-  onIdleError?: (error: Error) => void;
+  /** Called when a pooled PostgreSQL connection breaks (idle or in use). */
+  onConnectionError?: (error: Error) => void;
 }
 
 /** Opens the configured database. Close it with `db.destroy()`. */
@@ -40,7 +40,7 @@ export async function openDatabase(config: DatabaseConfig, options: OpenOptions 
   try {
     const db = await openPostgres(config.url, {
       poolSize: config.poolSize,
-      onIdleError: options.onIdleError,
+      onConnectionError: options.onConnectionError,
     });
     return { db, engine: 'postgres', statements: undefined };
   } catch (error) {

@@ -81,8 +81,43 @@ function postgresReader(pool: pg.Pool): DirectReader {
 
 export interface PostgresOptions {
   poolSize: number;
-  /** Called when an idle pooled connection breaks (the pool drops it and opens a new one when needed). */
-  onIdleError?: (error: Error) => void;
+  /**
+   * Called when a pooled connection breaks, idle or in use (a database restart, a failover, a network
+   * cut). The pool drops it and opens a new one when one is needed; a query that was using it fails.
+   */
+  onConnectionError?: (error: Error) => void;
+}
+
+/*
+ * Error codes of a connection that is gone or cannot be had right now: the database server shutting
+ * down or crashing (57P01-57P03, class 08), or the socket itself failing. A request that meets one
+ * is answered "try again" (503) rather than as a fault of the server.
+ */
+const LOST_CONNECTION_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  '57P01',
+  '57P02',
+  '57P03',
+]);
+/** node-postgres says these in words only, without a code. */
+const LOST_CONNECTION_MESSAGES =
+  /^(Connection terminated|Client has encountered a connection error|Client was closed|timeout exceeded when trying to connect)/;
+
+/** Whether an error means the database connection was lost or could not be made (not a bad query). */
+export function isLostConnection(error: unknown): boolean {
+  for (let e: unknown = error, depth = 0; e && depth < 4; depth++) {
+    if (e instanceof AggregateError && e.errors.length) e = e.errors[0];
+    const { code, message } = e as { code?: unknown; message?: unknown };
+    if (typeof code === 'string' && (LOST_CONNECTION_CODES.has(code) || code.startsWith('08'))) return true;
+    if (typeof message === 'string' && LOST_CONNECTION_MESSAGES.test(message)) return true;
+    e = (e as { cause?: unknown }).cause;
+  }
+  return false;
 }
 
 /**
@@ -97,8 +132,15 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
     application_name: 'tarovel',
     types: portableTypes(),
   });
-  // Without a listener a broken idle connection would end the process.
-  pool.on('error', (error) => options.onIdleError?.(error));
+  // An 'error' event without a listener ends the process. The pool listens to its connections only
+  // while they are idle, and Kysely not at all while one is in use, so every connection gets a listener
+  // of its own the moment the pool makes it; the query using a broken one fails on its own.
+  pool.on('connect', (client) => {
+    client.on('error', (error) => options.onConnectionError?.(error));
+  });
+  pool.on('error', () => {
+    // Reported by the connection's own listener above; the pool removes the connection.
+  });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   readDirectly(db, postgresReader(pool));
   let schema: string | null;

@@ -33,38 +33,63 @@ export interface HashLimits {
 }
 
 /**
+ * What a hash is for. Sign-ins are what every user needs to get in; a new password (a reset, a new
+ * member, a registration) is an action of one account that may come in bursts.
+ */
+export type HashPurpose = 'sign-in' | 'new-password';
+
+/**
  * Each hash holds a worker thread for a large part of a second, and file reads and compression use
  * the same few threads. So only a few hashes run at once; a few more wait their turn here (not in the
  * thread pool's own queue, where they would hold up everything else); any beyond that are refused at
  * once. This bounds what one server process spends, so it is the process's own and rightly in memory.
+ *
+ * Sign-ins come first: a waiting sign-in takes the next free turn before any waiting new password,
+ * and new passwords may hold at most half of the room (running and waiting together), so a burst of
+ * resets or member creations can never leave a sign-in without a place.
  */
 class HashQueue {
   running = 0;
   /** Hashes computed since start. */
   done = 0;
-  readonly #waiting: (() => void)[] = [];
+  /** New-password hashes running or waiting. */
+  #newPasswords = 0;
+  readonly #waiting: Record<HashPurpose, (() => void)[]> = { 'sign-in': [], 'new-password': [] };
 
   constructor(public limits: HashLimits) {}
 
   get waiting(): number {
-    return this.#waiting.length;
+    return this.#waiting['sign-in'].length + this.#waiting['new-password'].length;
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.limits.concurrency) {
-      if (this.#waiting.length >= this.limits.queue) throw new DomainError('unavailable', HASHING_BUSY);
-      await new Promise<void>((resolve) => this.#waiting.push(resolve));
-    } else {
-      this.running++;
+  /** How many new-password hashes may be running or waiting at once. */
+  get #newPasswordRoom(): number {
+    return Math.max(1, Math.floor((this.limits.concurrency + this.limits.queue) / 2));
+  }
+
+  async run<T>(purpose: HashPurpose, work: () => Promise<T>): Promise<T> {
+    if (purpose === 'new-password') {
+      if (this.#newPasswords >= this.#newPasswordRoom) throw new DomainError('unavailable', HASHING_BUSY);
+      this.#newPasswords++;
     }
     try {
-      return await work();
+      if (this.running >= this.limits.concurrency) {
+        if (this.waiting >= this.limits.queue) throw new DomainError('unavailable', HASHING_BUSY);
+        await new Promise<void>((resolve) => this.#waiting[purpose].push(resolve));
+      } else {
+        this.running++;
+      }
+      try {
+        return await work();
+      } finally {
+        this.done++;
+        // The turn passes straight to the next in line, so `running` never drops below what is running.
+        const next = this.#waiting['sign-in'].shift() ?? this.#waiting['new-password'].shift();
+        if (next) next();
+        else this.running--;
+      }
     } finally {
-      this.done++;
-      // The turn passes straight to the next in line, so `running` never drops below what is running.
-      const next = this.#waiting.shift();
-      if (next) next();
-      else this.running--;
+      if (purpose === 'new-password') this.#newPasswords--;
     }
   }
 }
@@ -87,10 +112,19 @@ export function hashingLoad(): { running: number; waiting: number; done: number 
   return { running: queue.running, waiting: queue.waiting, done: queue.done };
 }
 
-function derive(password: string, salt: Buffer, log2N: number, r: number, p: number, keyLength: number) {
+function derive(
+  purpose: HashPurpose,
+  password: string,
+  salt: Buffer,
+  log2N: number,
+  r: number,
+  p: number,
+  keyLength: number,
+) {
   const N = 2 ** log2N;
   const options: ScryptOptions = { N, r, p, maxmem: 128 * N * r * p + 32 * 1024 * 1024 };
   return queue.run(
+    purpose,
     () =>
       new Promise<Buffer>((resolve, reject) => {
         scrypt(password.normalize('NFC'), salt, keyLength, options, (error, key) =>
@@ -108,7 +142,7 @@ function derive(password: string, salt: Buffer, log2N: number, r: number, p: num
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_LENGTH);
   const ln = costLog2;
-  const key = await derive(password, salt, ln, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
+  const key = await derive('new-password', password, salt, ln, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
   return `$scrypt$ln=${ln},r=${BLOCK_SIZE},p=${PARALLELISM}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
@@ -123,7 +157,7 @@ export async function verifyPassword(password: string, encoded: string): Promise
   const salt = Buffer.from(m[4]!, 'base64');
   const expected = Buffer.from(m[5]!, 'base64');
   if (expected.length < 16) return false;
-  const actual = await derive(password, salt, log2N, r, p, expected.length);
+  const actual = await derive('sign-in', password, salt, log2N, r, p, expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -134,6 +168,6 @@ const DUMMY_SALT = randomBytes(SALT_LENGTH);
  * account, so neither the answer nor its time tells which names exist.
  */
 export async function verifyAgainstDummy(password: string): Promise<false> {
-  await derive(password, DUMMY_SALT, costLog2, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
+  await derive('sign-in', password, DUMMY_SALT, costLog2, BLOCK_SIZE, PARALLELISM, KEY_LENGTH);
   return false;
 }

@@ -1,6 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 import type { UserStatus } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
+import { engineOf } from '../db/engine.js';
 import { preparedQuery } from '../db/prepared.js';
 import { withoutDiskWait } from '../db/sqlite.js';
 import type { Database } from '../db/schema.js';
@@ -28,30 +29,85 @@ export interface NewSession {
   sessionId: number;
 }
 
-/** Opens a session for the account; the token is returned once and only its hash is stored. */
+export interface SessionOptions {
+  days: number;
+  ip?: string | null;
+  userAgent?: string | null;
+  /**
+   * The password hash a sign-in checked: the session is written only while the account still has
+   * that hash and is active, so a reset, suspension or ban that landed during the check leaves none.
+   */
+  checkedHash?: string;
+}
+
+/**
+ * Opens a session for the account; the token is returned once and only its hash is stored. With
+ * `checkedHash`, answers null (and writes nothing) when the account no longer has that password or
+ * is no longer active.
+ */
 export async function createSession(
   db: Kysely<Database>,
   userId: number,
-  options: { days: number; ip?: string | null; userAgent?: string | null },
-): Promise<NewSession> {
+  options: SessionOptions & { checkedHash: string },
+): Promise<NewSession | null>;
+export async function createSession(
+  db: Kysely<Database>,
+  userId: number,
+  options: SessionOptions,
+): Promise<NewSession>;
+export async function createSession(
+  db: Kysely<Database>,
+  userId: number,
+  options: SessionOptions,
+): Promise<NewSession | null> {
   const token = randomBytes(32).toString('base64url');
   const now = nowIso();
   // Expired sessions are of no use to anyone; dropping them here keeps the table small.
   await db.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+  const values = {
+    user_id: userId,
+    token_hash: hashToken(token),
+    created_at: now,
+    last_seen_at: now,
+    expires_at: nowIso(options.days * DAY_MS),
+    ip: options.ip ?? null,
+    user_agent: options.userAgent ? options.userAgent.slice(0, 255) : null,
+  };
+  const { checkedHash } = options;
+  if (checkedHash === undefined) {
+    const row = await db.insertInto('sessions').values(values).returning('id').executeTakeFirstOrThrow();
+    return { token, sessionId: row.id };
+  }
+  /*
+   * One statement reads the account and inserts, so nothing can change the account in between. On
+   * SQLite the statement holds the write lock throughout. On PostgreSQL the account's row is locked
+   * for share: a reset or suspension under way makes it wait and then re-read the row as committed
+   * (so the session is not written), and one that comes later waits for this insert and then ends
+   * the session with the others.
+   */
   const row = await db
     .insertInto('sessions')
-    .values({
-      user_id: userId,
-      token_hash: hashToken(token),
-      created_at: now,
-      last_seen_at: now,
-      expires_at: nowIso(options.days * DAY_MS),
-      ip: options.ip ?? null,
-      user_agent: options.userAgent ? options.userAgent.slice(0, 255) : null,
-    })
+    .columns(['user_id', 'token_hash', 'created_at', 'last_seen_at', 'expires_at', 'ip', 'user_agent'])
+    .expression((eb) =>
+      eb
+        .selectFrom('users')
+        .select([
+          'users.id',
+          eb.val(values.token_hash).as('token_hash'),
+          eb.val(values.created_at).as('created_at'),
+          eb.val(values.last_seen_at).as('last_seen_at'),
+          eb.val(values.expires_at).as('expires_at'),
+          eb.val(values.ip).as('ip'),
+          eb.val(values.user_agent).as('user_agent'),
+        ])
+        .where('users.id', '=', userId)
+        .where('users.password_hash', '=', checkedHash)
+        .where('users.status', '=', 'active')
+        .$if(engineOf(db) === 'postgres', (qb) => qb.forShare()),
+    )
     .returning('id')
-    .executeTakeFirstOrThrow();
-  return { token, sessionId: row.id };
+    .executeTakeFirst();
+  return row ? { token, sessionId: row.id } : null;
 }
 
 export interface ResolvedSession {

@@ -5,7 +5,7 @@ import type { Database } from '../db/schema.js';
 import { PASSWORD_MAX_LENGTH, WEB_PAGES } from '@tarovel/contract';
 import type { Settings } from '../settings.js';
 import { handleRegistration, showRegistrationForm } from './register-page.js';
-import { sendQrImage } from './qr-image.js';
+import { qrImages } from './qr-image.js';
 import { showReceipt, showVerification, VERIFY_PATH } from './receipt-page.js';
 import { renderServicesPage } from './services-page.js';
 import { sendPage } from './html.js';
@@ -26,7 +26,9 @@ export async function registerPages(app: FastifyInstance, { db, settings }: Page
 
     scope.get(WEB_PAGES.receipt, async (request, reply) => showReceipt(db, settings, request, reply));
     scope.get(VERIFY_PATH, async (request, reply) => showVerification(db, settings, request, reply));
-    scope.get(WEB_PAGES.qrCode, async (request, reply) => sendQrImage(request, reply));
+    const images = qrImages(db);
+    scope.addHook('onClose', () => images.close());
+    scope.get(WEB_PAGES.qrCode, async (request, reply) => images.send(request, reply));
 
     scope.get(WEB_PAGES.register, async (request, reply) => showRegistrationForm(request, reply));
     // Room for the longest password twice (up to 4 bytes a character, each byte sent as %XX) and the rest.

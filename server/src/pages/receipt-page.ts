@@ -5,6 +5,8 @@ import QRCode from 'qrcode';
 import { receiptRow, type ReceiptRow } from '../areas/applications/receipt-query.js';
 import type { Database } from '../db/schema.js';
 import { readableTime } from '../domain/readable-time.js';
+import { withoutDiskWait } from '../db/sqlite.js';
+import { reserveAttempt } from '../domain/throttle.js';
 import { receiptCode, receiptCodeId, verifyReceiptCode } from './receipt-codes.js';
 import type { Settings } from '../settings.js';
 import { html, marathi, page, SafeHtml, sendPage } from './html.js';
@@ -17,6 +19,24 @@ import { html, marathi, page, SafeHtml, sendPage } from './html.js';
  */
 
 export const VERIFY_PATH = '/receipt-verify.php';
+
+/** Receipt and check pages an address may open in a minute (both are open to anyone). */
+export const RECEIPT_LIMIT = { limit: 60, windowMs: 60 * 1000 };
+export const RECEIPTS_TOO_MANY = 'Too many receipts opened. Please wait a minute and try again.';
+
+/** Counts one page for the address; null when it may be shown, else the answer that says to wait. */
+async function overLimit(db: Kysely<Database>, request: FastifyRequest, reply: FastifyReply) {
+  // A count lost to a power cut is worth less than every request waiting for the disk meanwhile.
+  const allowed = await withoutDiskWait(db, (conn) =>
+    reserveAttempt(conn, 'receipt', request.ip, RECEIPT_LIMIT.limit, RECEIPT_LIMIT.windowMs),
+  );
+  if (allowed) return null;
+  return sendPage(
+    reply.header('cache-control', 'no-store').header('retry-after', '60'),
+    429,
+    withStyle('Receipt', html`<div class="alert">${RECEIPTS_TOO_MANY}</div>`),
+  );
+}
 
 /** The words of the statement a forged code gets. */
 export const NOT_GENUINE = 'This is not a genuine receipt.';
@@ -80,6 +100,8 @@ export async function showReceipt(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
+  const refused = await overLimit(db, request, reply);
+  if (refused) return refused;
   const id = idOf((request.query as Record<string, unknown>).id);
   const row = id === null ? undefined : await receiptRow(db, id);
   if (!row) {
@@ -124,6 +146,8 @@ export async function showVerification(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply> {
+  const refused = await overLimit(db, request, reply);
+  if (refused) return refused;
   const code = (request.query as Record<string, unknown>).code;
   const id = typeof code === 'string' ? receiptCodeId(code) : null;
   const row = id === null ? undefined : await receiptRow(db, id);

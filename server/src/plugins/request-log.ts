@@ -3,11 +3,25 @@ import fp from 'fastify-plugin';
 import pino from 'pino';
 import { BatchedLog } from './log-stream.js';
 
-/** Removes query values that must never reach a log (download links carry the session token). */
+/** A query parameter's name as the query parser reads it (`%74oken` is `token`). */
+function decodedName(name: string): string {
+  try {
+    return decodeURIComponent(name.replace(/\+/g, ' '));
+  } catch {
+    return name;
+  }
+}
+
+/**
+ * Removes query values that must never reach a log (download links carry the session token),
+ * whichever way the name is spelt: the parser decodes it, so `%74oken=` is the token too.
+ */
 export function redactUrl(url: string): string {
-  // Most addresses carry no token: skip the expression for them.
-  if (!/token=/i.test(url)) return url;
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
+  // Most addresses carry no token and no encoded name: skip the expression for them.
+  if (!/[?&][^&=#]*(?:token|%)[^&=#]*=/i.test(url)) return url;
+  return url.replace(/([?&])([^&=#]*)=([^&#]*)/g, (whole, lead: string, name: string) =>
+    decodedName(name).toLowerCase() === 'token' ? `${lead}${name}=[redacted]` : whole,
+  );
 }
 
 /** What the request log keeps of a request: the address as the client sent it, before the entry's rewriting. */

@@ -197,7 +197,7 @@ describe('sign-in throttling', () => {
     expect((await signIn('admin', TEST_PASSWORD, '10.3.0.2')).status).toBe(200);
   });
 
-  it('counts X-Forwarded-For only when TRUST_PROXY is on', async () => {
+  it('counts X-Forwarded-For only when TRUST_PROXY names the proxies, and then the entry the proxy added', async () => {
     const behindProxy = (app: TestApp, forwarded: string) =>
       call(app.app, 'POST', '/auth/login', {
         body: { login: 'admin', password: TEST_PASSWORD },
@@ -208,14 +208,19 @@ describe('sign-in throttling', () => {
     // Not trusted: the header is ignored and the peer address (not throttled) counts.
     expect((await behindProxy(t, '203.0.113.7')).status).toBe(200);
 
-    const proxied = await buildTestApp({ trustProxy: true });
-    try {
-      await insertUser(proxied.db, { username: 'admin', role: 'admin' });
-      await earlierFailures(proxied, 20, '203.0.113.7');
-      expect((await behindProxy(proxied, '203.0.113.7')).status).toBe(429);
-      expect((await behindProxy(proxied, '203.0.113.8')).status).toBe(200);
-    } finally {
-      await proxied.close();
+    // One proxy in front, by hop count or by its address: the rightmost entry is the one it added.
+    for (const trustProxy of [1, ['10.4.0.0/16']]) {
+      const proxied = await buildTestApp({ trustProxy });
+      try {
+        await insertUser(proxied.db, { username: 'admin', role: 'admin' });
+        await earlierFailures(proxied, 20, '203.0.113.7');
+        expect((await behindProxy(proxied, '203.0.113.7')).status).toBe(429);
+        // A client behind an appending proxy writes whatever it likes in front of its own address.
+        expect((await behindProxy(proxied, '198.51.100.9, 203.0.113.7')).status).toBe(429);
+        expect((await behindProxy(proxied, '203.0.113.7, 203.0.113.8')).status).toBe(200);
+      } finally {
+        await proxied.close();
+      }
     }
   });
 });

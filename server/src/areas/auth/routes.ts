@@ -48,11 +48,20 @@ export const auth = defineArea('auth', [
       // The account's state is told only to someone who knows its password.
       if (account.status !== 'active')
         throw new DomainError('forbidden', inactiveAccountMessage(account.status));
-      const { token } = await createSession(db, account.id, {
+      const session = await createSession(db, account.id, {
         days: settings.sessionDays,
         ip: address,
         userAgent: request.headers['user-agent'] ?? null,
+        checkedHash: account.password_hash,
       });
+      if (!session) {
+        // The password was reset, or the account suspended, while it was being checked.
+        const now = await findAccount(db, login);
+        if (now?.id === account.id && now.password_hash === account.password_hash && now.status !== 'active')
+          throw new DomainError('forbidden', inactiveAccountMessage(now.status));
+        throw new DomainError('unauthenticated', WRONG_CREDENTIALS);
+      }
+      const { token } = session;
       return {
         token,
         user: userRecord(account),

@@ -14,7 +14,7 @@ import { SIGN_IN_LIMITS } from './routes.js';
 let t: TestApp;
 let base: string;
 beforeAll(async () => {
-  t = await buildTestApp({ trustProxy: true, hashConcurrency: 3, hashQueueLimit: 100 });
+  t = await buildTestApp({ trustProxy: 1, hashConcurrency: 3, hashQueueLimit: 100 });
   await insertUser(t.db, { username: 'operator', mobile: '9822100001' });
   await insertUser(t.db, { username: 'deo', role: 'deo', mobile: '9822100002' });
   base = await listen(t.app);

@@ -11,6 +11,7 @@ import { asSentence, notify } from '../../domain/notifications.js';
 import { hashPassword, newPasswordProblem } from '../../domain/passwords.js';
 import { canonicalRole, hasWallet, type RoleKey } from '../../domain/roles.js';
 import { endUserSessions } from '../../domain/sessions.js';
+import { reserveAttempt } from '../../domain/throttle.js';
 
 /*
  * A distributor's network: the accounts he created. A super distributor's network also holds the
@@ -23,6 +24,31 @@ import { endUserSessions } from '../../domain/sessions.js';
 export interface NetworkOwner {
   id: number;
   role: RoleKey;
+}
+
+/*
+ * A new password costs a memory-hard hash, which is what sign-ins wait for. So each owner has his
+ * own allowance of them, counted in the database so it holds across instances; far above what
+ * looking after a network needs, far below what would keep the server busy.
+ */
+export const EXPENSIVE_ACTION_LIMITS = {
+  'member-password': { limit: 10, windowMs: 10 * 60 * 1000 },
+  'member-create': { limit: 30, windowMs: 60 * 60 * 1000 },
+} as const;
+export const TOO_MANY_RESETS =
+  'Too many password changes in a short time. Please wait a few minutes and try again.';
+export const TOO_MANY_MEMBERS = 'Too many new accounts in a short time. Please wait a while and try again.';
+
+async function allowExpensive(
+  db: Kysely<Database>,
+  owner: NetworkOwner,
+  action: keyof typeof EXPENSIVE_ACTION_LIMITS,
+  message: string,
+): Promise<void> {
+  const { limit, windowMs } = EXPENSIVE_ACTION_LIMITS[action];
+  if (!(await reserveAttempt(db, action, `user:${owner.id}`, limit, windowMs))) {
+    throw new DomainError('too-many', message);
+  }
 }
 
 /** Accounts that can belong to a network (an administrator sees all of them). */
@@ -176,6 +202,7 @@ export async function createMember(
   checkPoints(input.initialPoints, { allowZero: true });
   const problem = newPasswordProblem(input.password);
   if (problem) throw new DomainError('invalid', problem, { password: [problem] });
+  await allowExpensive(db, owner, 'member-create', TOO_MANY_MEMBERS);
   // Hashed before the transaction, so no transaction stays open while it is computed.
   const passwordHash = await hashPassword(input.password);
 
@@ -300,6 +327,9 @@ export async function resetMemberPassword(
   password: string,
 ): Promise<void> {
   const member = await findMember(db, owner, memberId);
+  const problem = newPasswordProblem(password);
+  if (problem) throw new DomainError('invalid', problem, { password: [problem] });
+  await allowExpensive(db, owner, 'member-password', TOO_MANY_RESETS);
   await changePassword(db, member.id, password, async (trx) => {
     // Checked again inside the change, so a member moved out of the network meanwhile is refused.
     await findMember(trx, owner, member.id);

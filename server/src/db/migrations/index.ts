@@ -5,6 +5,7 @@ import * as applications from './003-applications.js';
 import * as signInLimits from './004-sign-in-limits.js';
 import * as money from './005-money.js';
 import * as support from './006-support.js';
+import * as widePoints from './007-wide-points.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004-sign-in-limits': signInLimits,
   '005-money': money,
   '006-support': support,
+  '007-wide-points': widePoints,
 };
