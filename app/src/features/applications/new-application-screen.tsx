@@ -49,15 +49,13 @@ import { PaymentRow } from './payment-row';
 import { ServiceFieldInput } from './service-field-input';
 import { ServicePicker } from './service-picker';
 import { DOCUMENTS_BUTTON, useApplicationFiles } from './use-application-files';
+import { NoServicesView } from './no-services-view';
+import { useChosenService } from './use-chosen-service';
 import { langText } from '../../core/views/lang-text';
 
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
   preselectedService: Lenient<typeof ServiceRecord> | null;
-}
-
-function serviceIdOf(service: ApplicationService | undefined | null): number | null {
-  return wholeNumberOf(service?.id);
 }
 
 /** The Apply tab: one citizen's application for one service, paid with the operator's points. */
@@ -75,7 +73,6 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
   // failure leaves them. Only without services does it show the loading view.
   const reloadServices = () => void servicesQuery.refetch();
 
-  const [selectedId, setSelectedId] = useState<number | null>(() => serviceIdOf(preselectedService));
   // The service's own inputs start afresh with each generation (another service, a filing).
   const [generation, setGeneration] = useState(0);
   const files = useApplicationFiles();
@@ -86,25 +83,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
     files.clearCustomFiles();
   };
 
-  // A new answer keeps the selection while the service is still offered, else selects the first service.
-  const [reconciled, setReconciled] = useState(services);
-  if (services !== reconciled) {
-    setReconciled(services);
-    if (services && !services.some((service) => serviceIdOf(service) === selectedId)) {
-      setSelectedId(services.length > 0 ? serviceIdOf(services[0]) : null);
-    }
-  }
-  // A service handed over from the catalogue replaces the choice, unless it is the one handed over last time.
-  const [lastPreselected, setLastPreselected] = useState(preselectedService);
-  if (preselectedService !== lastPreselected) {
-    setLastPreselected(preselectedService);
-    if (preselectedService && preselectedService.id !== lastPreselected?.id) {
-      setSelectedId(serviceIdOf(preselectedService));
-      resetCustomInputs();
-    }
-  }
-
-  const selected = services?.find((service) => serviceIdOf(service) === selectedId);
+  const { selectedId, selected, choose } = useChosenService(services, preselectedService, resetCustomInputs);
   const shownFields = useMemo(() => shownFieldsOf(selected), [selected]);
   const form = useForm<ApplicationFormValues>({
     defaultValues: EMPTY_APPLICATION,
@@ -118,7 +97,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
   const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost;
 
   const chooseService = (id: number) => {
-    setSelectedId(id);
+    choose(id);
     resetCustomInputs();
   };
 
@@ -187,14 +166,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
     })(event);
   };
 
-  const noServices = (message: string) => (
-    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-      <Typography sx={{ color: Brand.navy, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" onClick={reloadServices} sx={{ width: 160 }}>
-        Retry
-      </Button>
-    </Box>
-  );
+  const noServices = (message: string) => <NoServicesView message={message} onRetry={reloadServices} />;
 
   const content = (services: ApplicationService[]) => {
     return (
