@@ -96,11 +96,7 @@ export async function renderFirstScreen(): Promise<FirstScreenRender> {
   cache.compat = true;
   const auth = new AuthProvider({ store: memoryStore() });
   const data = createQueryClient();
-  data.setQueryData(catalogueQuery(auth.api, ALL_SERVICES).queryKey, {
-    data: templateCatalogue(),
-    loading: false,
-    error: null,
-  });
+  data.setQueryData(catalogueQuery(auth.api, ALL_SERVICES).queryKey, templateCatalogue());
   const { prelude } = await prerender(
     <CacheProvider value={cache}>
       <SessionProvider session={auth}>

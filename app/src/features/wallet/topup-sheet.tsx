@@ -2,7 +2,7 @@ import { moneyText, pointsText } from '@tarovel/contract';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -53,7 +53,8 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
   const [currentAmount, setCurrentAmount] = useState(START_AMOUNT);
   const [packageId, setPackageId] = useState<number | null>(null);
   const [failedQr, setFailedQr] = useState<string | null>(null);
-  const submit = useMutation(topupRequestMutation(api));
+  const client = useQueryClient();
+  const submit = useMutation(topupRequestMutation(api, client));
   const submitting = submit.isPending;
 
   const form = useForm<TopupForm>({
