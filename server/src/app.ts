@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import { answerClientError, handleError, handleFrameworkError, MESSAGES, sendFailure } from './api/errors.js';
 import type { Area } from './api/define-route.js';
@@ -12,6 +12,7 @@ import type { Engine } from './db/engine.js';
 import type { Database } from './db/schema.js';
 import { limitHashing } from './domain/passwords.js';
 import { registerPages } from './pages/index.js';
+import { health } from './plugins/health.js';
 import { jsonBody } from './plugins/json-body.js';
 import { logStreamFor, requestLog, requestLogOptions } from './plugins/request-log.js';
 import { securityHeaders } from './plugins/security-headers.js';
@@ -99,6 +100,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: FastifyError, request, reply) => handleError(error, request, reply));
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, MESSAGES.notFound));
 
+  await app.register(health, { ping: () => sql`select 1`.execute(db) });
   await app.register(jsonBody);
   await app.register(securityHeaders, {
     clientPage: join(settings.clientDir, 'index.html'),
