@@ -15,19 +15,41 @@ function readSettings(): Settings {
   }
 }
 
+/** After the grace period and the connections cut, how long the log and the pool may take to close. */
+const CLOSE_ALLOWANCE_MS = 5000;
+
 async function main(): Promise<void> {
   const settings = readSettings();
   const app = await buildApp(settings);
 
   const demoNotes = settings.seedDemo ? await seedDemoAtStart(app.db, app.files, settings.demoPassword) : [];
 
+  /*
+   * A stop that loses nothing: the listening socket closes at once (the balancer moves on; requests
+   * still arriving on open connections, /readyz among them, are answered 503), requests already taken
+   * run to their end, and only then do the log and the pool close. A request still running when the grace
+   * period ends has its connection cut; its transaction commits or rolls back whole either way.
+   */
   let closing = false;
   const close = async (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info(`${signal} received, closing`);
+    const cut = setTimeout(() => {
+      app.log.warn('requests still running after SHUTDOWN_GRACE_SECONDS: cutting their connections');
+      app.server.closeAllConnections();
+      setTimeout(() => {
+        console.error('the server did not close in time');
+        process.exit(1);
+      }, CLOSE_ALLOWANCE_MS).unref();
+    }, settings.shutdownGraceMs);
+    cut.unref();
+    // A connection kept alive after its last answer would hold the close until the client leaves it; once
+    // closing, each one ends as soon as it has no request running.
+    app.server.keepAliveTimeout = 1;
     try {
       await app.close();
+      clearTimeout(cut);
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, 'close failed');

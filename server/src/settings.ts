@@ -177,6 +177,7 @@ const schema = z.object({
   NODE_ENV: text(''),
   HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
   REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
+  SHUTDOWN_GRACE_SECONDS: integer(25, 1, 3600),
   // Node's own setting; read here only to check HASH_CONCURRENCY against it.
   UV_THREADPOOL_SIZE: integer(4, 1, 1024),
 });
@@ -218,6 +219,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A request (headers and body) not received in full after this long is cut off (408). */
   requestTimeoutMs: number;
+  /** On SIGTERM, how long requests already taken may take to finish before their connections are cut. */
+  shutdownGraceMs: number;
 }
 
 /** A setting with a value that cannot be used; the message names the setting and the problem. */
@@ -274,5 +277,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     hashCost: s.HASH_COST,
     headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
+    shutdownGraceMs: s.SHUTDOWN_GRACE_SECONDS * 1000,
   };
 }
