@@ -18,7 +18,7 @@ import { logStreamFor, requestLog, requestLogOptions } from './plugins/request-l
 import { securityHeaders } from './plugins/security-headers.js';
 import { staticClient } from './plugins/static-client.js';
 import type { Settings } from './settings.js';
-import { LocalFolderStore, type FileStore } from './storage/index.js';
+import { fileStoreFor, type FileStore } from './storage/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,7 +27,7 @@ declare module 'fastify' {
     engine: Engine;
     /** SQLite's prepared-statement cache under `db` (its counters show whether statements are reused). */
     statements: StatementCache | undefined;
-    /** Uploaded files (the `UPLOAD_DIR` folder). */
+    /** Uploaded files: the `UPLOAD_DIR` folder on SQLite, the database on PostgreSQL. */
     files: FileStore;
   }
 }
@@ -87,7 +87,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...requestLogOptions(settings.logLevel, logStream),
   });
   logTo.log = app.log;
-  const files = new LocalFolderStore(settings.uploadDir);
+  const files = fileStoreFor(db, engine, settings.uploadDir);
   app.decorate('db', db);
   app.decorate('engine', engine);
   app.decorate('statements', statements);

@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { DatabaseUnavailableError } from './db/database.js';
 import { seedDemoAtStart } from './seed/index.js';
 import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { fileStoreFor, sweepOrphanFiles } from './storage/index.js';
 
 function readSettings(): Settings {
   try {
@@ -68,6 +69,12 @@ async function main(): Promise<void> {
     );
   }
   console.log(lines.join('\n'));
+
+  // Files a crash left without their row; in the background, since a large store takes a while.
+  sweepOrphanFiles(app.db, fileStoreFor(app.db, app.engine, settings.uploadDir)).then(
+    (removed) => removed && app.log.info(`removed ${removed} stored file(s) that no row names`),
+    (error: unknown) => app.log.warn({ err: error }, 'the sweep of unnamed files failed'),
+  );
 }
 
 main().catch((error: unknown) => {
