@@ -121,7 +121,8 @@ describe('SIGTERM', () => {
         const k = n++;
         wave.push(fileOne(k).then((a) => filings.push({ n: k, ...a })));
         const topup = topups[k];
-        if (topup) wave.push(approve(topup.id).then((a) => approvals.push({ id: topup.id, status: a.status })));
+        if (topup)
+          wave.push(approve(topup.id).then((a) => approvals.push({ id: topup.id, status: a.status })));
       }
       waiting.push(...wave);
       if (!sentSignal && filings.length > 0) {

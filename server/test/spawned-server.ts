@@ -18,21 +18,25 @@ export interface SpawnedServer {
 }
 
 export function spawnServer(env: Record<string, string | undefined>): Promise<SpawnedServer> {
-  const child = spawn(process.execPath, ['--conditions=source', '--import', 'tsx', join('src', 'server.ts')], {
-    cwd: serverDir,
-    env: {
-      PATH: process.env.PATH,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      SEED_DEMO: '0',
-      LOG_LEVEL: 'warn',
-      HASH_COST: process.env.HASH_COST,
-      NODE_ENV: process.env.NODE_ENV,
-      RECEIPT_SECRET: 'a-receipt-secret-for-tests-only-0123456789',
-      ...env,
+  const child = spawn(
+    process.execPath,
+    ['--conditions=source', '--import', 'tsx', join('src', 'server.ts')],
+    {
+      cwd: serverDir,
+      env: {
+        PATH: process.env.PATH,
+        HOST: '127.0.0.1',
+        PORT: '0',
+        SEED_DEMO: '0',
+        LOG_LEVEL: 'warn',
+        HASH_COST: process.env.HASH_COST,
+        NODE_ENV: process.env.NODE_ENV,
+        RECEIPT_SECRET: 'a-receipt-secret-for-tests-only-0123456789',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   const exited = new Promise<number | string>((resolve) =>
     child.once('exit', (code, signal) => resolve(code ?? signal ?? -1)),
