@@ -8,11 +8,14 @@ import { answerClientError, handleError, handleFrameworkError, MESSAGES, sendFai
 import type { Area } from './api/define-route.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
+import { poolFigures } from './db/postgres.js';
 import type { Engine } from './db/engine.js';
 import type { Database } from './db/schema.js';
-import { limitHashing } from './domain/passwords.js';
+import { onLedgerMovement } from './domain/ledger.js';
+import { hashingLoad, limitHashing } from './domain/passwords.js';
 import { registerPages } from './pages/index.js';
 import { health } from './plugins/health.js';
+import { countedRoutes, metrics } from './plugins/metrics.js';
 import { jsonBody } from './plugins/json-body.js';
 import { logStreamFor, requestLog, requestLogOptions } from './plugins/request-log.js';
 import { securityHeaders } from './plugins/security-headers.js';
@@ -100,6 +103,16 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: FastifyError, request, reply) => handleError(error, request, reply));
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, MESSAGES.notFound));
 
+  // Before every route, so that each one is measured; closed (no route at all) without a token.
+  if (settings.metricsToken) {
+    await app.register(metrics, {
+      token: settings.metricsToken,
+      counted: countedRoutes(API_PREFIX),
+      hashing: hashingLoad,
+      pool: () => poolFigures(db),
+      onLedgerMovement,
+    });
+  }
   await app.register(health, { ping: () => sql`select 1`.execute(db) });
   await app.register(jsonBody);
   await app.register(securityHeaders, {

@@ -178,6 +178,11 @@ const schema = z.object({
   HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
   REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
   SHUTDOWN_GRACE_SECONDS: integer(25, 1, 3600),
+  // Not trimmed, like a password; unset or empty keeps /metrics closed.
+  METRICS_TOKEN: z
+    .string()
+    .optional()
+    .transform((v) => (v ? v : undefined)),
   // Node's own setting; read here only to check HASH_CONCURRENCY against it.
   UV_THREADPOOL_SIZE: integer(4, 1, 1024),
 });
@@ -221,6 +226,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** On SIGTERM, how long requests already taken may take to finish before their connections are cut. */
   shutdownGraceMs: number;
+  /** The bearer token `/metrics` answers to; unset, there is no `/metrics`. Never logged or shown. */
+  metricsToken: string | undefined;
 }
 
 /** A setting with a value that cannot be used; the message names the setting and the problem. */
@@ -278,5 +285,6 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
     shutdownGraceMs: s.SHUTDOWN_GRACE_SECONDS * 1000,
+    metricsToken: s.METRICS_TOKEN,
   };
 }

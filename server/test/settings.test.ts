@@ -19,6 +19,7 @@ describe('loadSettings', () => {
       headersTimeoutMs: 60_000,
       requestTimeoutMs: 60_000,
       shutdownGraceMs: 25_000,
+      metricsToken: undefined,
     });
     expect(s.database).toMatchObject({
       engine: 'sqlite',

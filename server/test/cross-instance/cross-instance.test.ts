@@ -48,6 +48,7 @@ function start(name: string): Promise<Instance> {
         SEED_DEMO: '1',
         DEMO_PASSWORD: TEST_PASSWORD,
         LOG_LEVEL: 'warn',
+        METRICS_TOKEN: 'cross-instance-metrics-token',
         HASH_COST: process.env.HASH_COST,
         NODE_ENV: process.env.NODE_ENV,
       },
@@ -181,8 +182,13 @@ describe('two instances on one PostgreSQL database', () => {
     }
   });
 
-  it('each answers its health checks', async () => {
+  it('each answers its health checks and its metrics', async () => {
     for (const instance of instances) {
+      const scraped = await fetch(`${instance.base}/metrics`, {
+        headers: { authorization: 'Bearer cross-instance-metrics-token' },
+      });
+      expect(scraped.status).toBe(200);
+      expect(await scraped.text()).toContain('tarovel_db_pool_connections{state="idle"}');
       for (const path of ['/healthz', '/readyz'])
         expect((await fetch(`${instance.base}${path}`)).status).toBe(200);
     }
