@@ -89,7 +89,7 @@ describe('/metrics', () => {
     expect(grew(requests('/service-requests/:id', 'GET', 404))).toBe(1);
     expect(after).not.toContain(`/service-requests/${request.id}"`);
     expect(after).toContain(
-      'tarovel_http_request_duration_seconds_bucket{le="0.005",route="/api/v1/auth/me"',
+      'tarovel_http_request_duration_seconds_bucket{route="/api/v1/auth/me",method="GET",status="200",le="0.005"}',
     );
     expect(grew('tarovel_events_total{event="topup_request"}')).toBe(1);
     expect(grew('tarovel_events_total{event="topup_approval"}')).toBe(1);

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, RouteOptions } from 'fastify';
 import { endpoints } from '@tarovel/contract';
 import fp from 'fastify-plugin';
-import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
+import { collectDefaultMetrics, Counter, Gauge, Registry } from 'prom-client';
 
 /** A route whose successful answers are counted as an event of their own (a filing, an approval). */
 export interface CountedRoute {
@@ -41,6 +41,64 @@ export function countedRoutes(apiPrefix: string): CountedRoute[] {
 
 const LATENCY_BUCKETS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10];
 
+interface Series {
+  labels: { route: string; method: string; status: string };
+  /** Answers per bucket (not cumulative), the last one past every bound. */
+  counts: number[];
+  sum: number;
+  count: number;
+}
+
+/**
+ * The request histogram, kept by hand: prom-client's own builds a key from the label values on every
+ * observation, which the refresh path would pay on every request. Here a request adds to a series found
+ * once per route, method and status; the text format is put together only when `/metrics` is read.
+ */
+class RequestHistogram {
+  readonly name = 'tarovel_http_request_duration_seconds';
+  readonly help = 'Answered requests by route, method and status, with the time to answer them.';
+  readonly type = 'histogram';
+  readonly aggregator = 'sum';
+  readonly #all: Series[] = [];
+
+  series(route: string, method: string, status: number): Series {
+    const series = {
+      labels: { route, method, status: String(status) },
+      counts: new Array<number>(LATENCY_BUCKETS.length + 1).fill(0),
+      sum: 0,
+      count: 0,
+    };
+    this.#all.push(series);
+    return series;
+  }
+
+  static observe(series: Series, seconds: number): void {
+    let i = 0;
+    while (i < LATENCY_BUCKETS.length && seconds > LATENCY_BUCKETS[i]!) i++;
+    series.counts[i]!++;
+    series.sum += seconds;
+    series.count++;
+  }
+
+  /** What the registry writes out: one value per line of the text format. */
+  get() {
+    const values: { metricName: string; labels: Record<string, string | number>; value: number }[] = [];
+    for (const { labels, counts, sum, count } of this.#all) {
+      let below = 0;
+      LATENCY_BUCKETS.forEach((bound, i) => {
+        below += counts[i]!;
+        values.push({ metricName: `${this.name}_bucket`, labels: { ...labels, le: bound }, value: below });
+      });
+      values.push({ metricName: `${this.name}_bucket`, labels: { ...labels, le: '+Inf' }, value: count });
+      values.push({ metricName: `${this.name}_sum`, labels, value: sum });
+      values.push({ metricName: `${this.name}_count`, labels, value: count });
+    }
+    return { name: this.name, help: this.help, type: this.type, aggregator: this.aggregator, values };
+  }
+
+  reset(): void {}
+}
+
 /** Equal-length digests, so that the comparison takes the same time whatever the token sent. */
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -57,13 +115,8 @@ export const metrics = fp<MetricsOptions>(
   (app, options, done) => {
     const registry = new Registry();
     collectDefaultMetrics({ register: registry });
-    const requests = new Histogram({
-      name: 'tarovel_http_request_duration_seconds',
-      help: 'Answered requests by route, method and status, with the time to answer them.',
-      labelNames: ['route', 'method', 'status'] as const,
-      buckets: LATENCY_BUCKETS,
-      registers: [registry],
-    });
+    const requests = new RequestHistogram();
+    registry.registerMetric(requests as never);
     const events = new Counter({
       name: 'tarovel_events_total',
       help: 'Filings, top-up requests and top-up decisions answered 200 by this instance.',
@@ -143,7 +196,6 @@ export const metrics = fp<MetricsOptions>(
     const countedEvent = new Map(options.counted.map((c) => [`${c.method} ${c.url}`, c.event]));
     app.addHook('onRoute', (route: RouteOptions) => {
       if (route.url === '/metrics') return;
-      type Series = { observe(seconds: number): void };
       // Per method of the route: its series by status, made on first use, and its event when counted.
       const byMethod = new Map<string, { series: Map<number, Series>; event?: { inc(): void } }>();
       for (const method of [route.method].flat()) {
@@ -156,12 +208,12 @@ export const metrics = fp<MetricsOptions>(
         const entry = byMethod.get(request.method);
         if (entry) {
           const status = reply.statusCode;
-          let child = entry.series.get(status);
-          if (!child) {
-            child = requests.labels(route.url, request.method, String(status));
-            entry.series.set(status, child);
+          let series = entry.series.get(status);
+          if (!series) {
+            series = requests.series(route.url, request.method, status);
+            entry.series.set(status, series);
           }
-          child.observe(reply.elapsedTime / 1000);
+          RequestHistogram.observe(series, reply.elapsedTime / 1000);
           if (status === 200) entry.event?.inc();
         }
         next();
