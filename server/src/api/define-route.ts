@@ -181,13 +181,13 @@ export function defineRoute<const S extends RouteSource>(
     const { query, body, params } = checkedParts<S['path'], Q, B>(request, has);
     const { db, settings, files } = deps;
     if (options.access === 'public') {
-      const handler = options.handler as PublicRouteOptions<S>['handler'];
+      const handler = options.handler;
       return handler({ db, settings, files, query, body, params, request, reply, caller: request.caller });
     }
     const caller = request.caller;
     // The access hook refuses anonymous callers of this route before any handler runs.
     if (!caller) throw new Error(`${source.method} ${source.path} ran without its access check.`);
-    const handler = options.handler as ProtectedRouteOptions<S>['handler'];
+    const handler = options.handler;
     return handler({ db, settings, files, query, body, params, request, reply, caller });
   }
 

@@ -96,10 +96,14 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
  * that does not decode, a path parameter past its length). Answered in the envelope, without
  * repeating the address.
  */
-export function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  if (error.code === 'FST_ERR_BAD_URL') return sendFailure(reply, 400, MESSAGES.badAddress);
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendFailure(reply, 414, MESSAGES.addressTooLong);
-  return sendFailure(reply, 500, MESSAGES.serverError);
+export function handleFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') sendFailure(reply, 400, MESSAGES.badAddress);
+  else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') sendFailure(reply, 414, MESSAGES.addressTooLong);
+  else sendFailure(reply, 500, MESSAGES.serverError);
 }
 
 /**

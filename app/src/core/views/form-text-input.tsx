@@ -20,7 +20,7 @@ export function FormTextInput<F extends FieldValues>({ control, name, ...input }
     <TextInput
       {...input}
       name={field.name}
-      value={field.value as string}
+      value={field.value}
       onChange={field.onChange}
       inputRef={field.ref}
       error={message !== undefined}

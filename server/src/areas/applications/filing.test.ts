@@ -308,7 +308,7 @@ describe('idempotency keys', () => {
     const k = key();
     const results = await Promise.all([file(op.token, filingForm(), k), file(op.token, filingForm(), k)]);
     expect(results.map((r) => r.status)).toEqual([200, 200]);
-    expect(results[0]!.body.data).toEqual(results[1]!.body.data);
+    expect(results[0].body.data).toEqual(results[1].body.data);
     expect(await balanceOf(op.id)).toBe(0);
   });
 
