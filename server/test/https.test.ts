@@ -18,7 +18,7 @@ describe('Strict-Transport-Security', () => {
   });
   afterAll(() => Promise.all([direct.close(), proxied.close()]));
 
-  it.each([
+  it.each<{ over: string; app: () => TestApp; headers: Record<string, string>; hsts?: string }>([
     { over: 'plain HTTP', app: () => direct, headers: {}, hsts: undefined },
     {
       over: 'a forwarded proto from an untrusted peer',
