@@ -10,7 +10,7 @@ import { fileApplication, priorFiling } from './filing.js';
 import { addRequestDocument, updateOperatorNotes, updateRequestStatus } from './request-updates.js';
 import { canonicalRole } from '../../domain/roles.js';
 import type { FileStore } from '../../storage/index.js';
-import { filingFromForm, idempotencyKeyOf } from './filing-form.js';
+import { documentNameField, filingFromForm, idempotencyKeyOf, textField } from './filing-form.js';
 import {
   deoStats,
   findVisibleDocument,
@@ -28,6 +28,8 @@ const NO_CERTIFICATE = 'No certificate has been issued for this application yet.
 const OFFICE_ONLY = 'Only the office can change the status of an application or attach its certificate.';
 const STATUS_REQUIRED = `Please choose the new status: ${REQUEST_STATUSES.join(', ')}.`;
 const DEFAULT_REASON = 'Status updated by the office.';
+/** Remarks and reasons are bounded by the form's field size only. */
+const FIELD_MAX = 64 * 1024;
 
 /** Everybody who may open an application; which ones each may open is decided per application. */
 const VIEWERS = ['shopkeeper', 'deo', 'admin', 'distributor', 'superdistributor'] as const;
@@ -105,7 +107,7 @@ export const applications = defineArea('applications', [
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
       const replaced = await withUploads(files, form, async () => {
-        const notes = (form.fields.get('notes') ?? '').trim();
+        const notes = textField(form, 'notes', FIELD_MAX, { label: 'Remarks', multiline: true });
         if (!isOffice(caller)) {
           if (form.files.length > 0 || (form.fields.get('new_status') ?? '').trim() !== '') {
             throw new DomainError('forbidden', OFFICE_ONLY);
@@ -128,7 +130,10 @@ export const applications = defineArea('applications', [
           actor: { id: caller.userId, role: canonicalRole(caller.role) },
           newStatus: status.data,
           remarks: notes,
-          reason: (form.fields.get('reason') ?? '').trim() || notes || DEFAULT_REASON,
+          reason:
+            textField(form, 'reason', FIELD_MAX, { label: 'Reason', multiline: true }) ||
+            notes ||
+            DEFAULT_REASON,
           ...(certificate
             ? {
                 certificate: {
@@ -159,8 +164,7 @@ export const applications = defineArea('applications', [
             document: ['Please attach one file.'],
           });
         }
-        const documentName =
-          (form.fields.get('document_name') ?? '').trim().slice(0, 200) || document.originalFilename;
+        const documentName = documentNameField(form, 'document_name', document.originalFilename);
         const id = await addRequestDocument(db, {
           requestId: target.id,
           uploadedBy: caller.userId,
