@@ -5,6 +5,8 @@ import { audit } from '../../domain/audit.js';
 import { nowIso } from '../../domain/clock.js';
 import { DomainError } from '../../domain/errors.js';
 import { asSentence, notify } from '../../domain/notifications.js';
+import type { UploadLimits } from '../../settings.js';
+import { checkUploadAllowance } from './upload-limits.js';
 
 const NOT_FOUND = 'Application not found.';
 const MAX_ATTEMPTS = 5;
@@ -144,9 +146,15 @@ export async function addRequestDocument(
     contentType: string;
     sizeBytes: number;
   },
+  limits: UploadLimits,
 ): Promise<number> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
+    await checkUploadAllowance(
+      trx,
+      { requestId: document.requestId, uploaderId: document.uploadedBy, documents: [document] },
+      limits,
+    );
     const row = await trx
       .insertInto('request_documents')
       .values({

@@ -5,7 +5,7 @@ import { ApiError } from '../../api/errors.js';
 import { FileAnswer } from '../../api/file-answer.js';
 import type { Caller } from '../../api/types.js';
 import { DomainError } from '../../domain/errors.js';
-import { INLINE_TYPES } from './file-kinds.js';
+import { downloadName, INLINE_TYPES } from './file-kinds.js';
 import { fileApplication, priorFiling } from './filing.js';
 import { addRequestDocument, updateOperatorNotes, updateRequestStatus } from './request-updates.js';
 import { canonicalRole } from '../../domain/roles.js';
@@ -76,17 +76,17 @@ export const applications = defineArea('applications', [
   }),
   defineRoute(endpoints.serviceRequestFile, {
     access: ['shopkeeper'],
-    handler: async ({ db, files, caller, request }) => {
+    handler: async ({ db, files, settings, caller, request }) => {
       const key = idempotencyKeyOf(request);
       if (key) {
         // A resend of a form already filed: the first answer, and the upload is not even stored.
         const first = await priorFiling(db, caller.userId, key);
         if (first) return first;
       }
-      const form = await readUploadForm(request, files);
+      const form = await readUploadForm(request, files, settings.uploadLimits.filing);
       return withUploads(files, form, async () => {
         const filing = await filingFromForm(db, caller.userId, form, key);
-        const { answer, replayed } = await fileApplication(db, filing);
+        const { answer, replayed } = await fileApplication(db, filing, settings.uploadLimits);
         // Another request with the key filed first; this one's files are of no use.
         if (replayed) await removeUploads(files, form.files);
         return answer;
@@ -153,8 +153,9 @@ export const applications = defineArea('applications', [
     },
   }),
   defineRoute(endpoints.serviceRequestDocuments, {
-    access: VIEWERS,
-    handler: async ({ db, files, caller, params, request }) => {
+    // The application's operator (the only one he can see) and the office; distributors only look.
+    access: ['shopkeeper', 'deo', 'admin'],
+    handler: async ({ db, files, settings, caller, params, request }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
       return withUploads(files, form, async () => {
@@ -165,15 +166,19 @@ export const applications = defineArea('applications', [
           });
         }
         const documentName = documentNameField(form, 'document_name', document.originalFilename);
-        const id = await addRequestDocument(db, {
-          requestId: target.id,
-          uploadedBy: caller.userId,
-          documentName,
-          originalFilename: document.originalFilename,
-          storedName: document.storedName,
-          contentType: document.contentType,
-          sizeBytes: document.sizeBytes,
-        });
+        const id = await addRequestDocument(
+          db,
+          {
+            requestId: target.id,
+            uploadedBy: caller.userId,
+            documentName,
+            originalFilename: document.originalFilename,
+            storedName: document.storedName,
+            contentType: document.contentType,
+            sizeBytes: document.sizeBytes,
+          },
+          settings.uploadLimits,
+        );
         return { id, document_name: documentName, original_filename: document.originalFilename };
       });
     },
@@ -188,7 +193,7 @@ export const applications = defineArea('applications', [
       return new FileAnswer({
         ...file,
         contentType: document.mime_type,
-        fileName: document.original_filename,
+        fileName: downloadName(document.document_name, document.mime_type, 'document'),
         disposition: 'attachment',
       });
     },
@@ -205,7 +210,11 @@ export const applications = defineArea('applications', [
       return new FileAnswer({
         ...file,
         contentType,
-        fileName: target.completionOriginalName || `Certificate_${target.requestNumber}.pdf`,
+        fileName: downloadName(
+          target.completionOriginalName ?? '',
+          contentType,
+          `Certificate_${target.requestNumber}`,
+        ),
         disposition: inline ? 'inline' : 'attachment',
       });
     },

@@ -2,7 +2,9 @@ import { withoutHiddenControls } from '@tarovel/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../../api/errors.js';
 import { detectFileKind, MAX_FILE_BYTES } from './file-kinds.js';
+import type { UploadAllowance } from '../../settings.js';
 import type { FileStore } from '../../storage/index.js';
+import { filingTooLarge } from './upload-limits.js';
 
 /*
  * Reading a multipart form whose files go to the file store. Each file is read whole (at most 5 MB,
@@ -60,9 +62,14 @@ function tooLarge(name: string): ApiError {
  * Reads every part of a multipart request. Text fields keep their first value. A file part of an
  * allowed kind is stored; a larger one answers 413, one of another kind 422 (both naming the file).
  */
-export async function readUploadForm(request: FastifyRequest, files: FileStore): Promise<UploadedForm> {
+export async function readUploadForm(
+  request: FastifyRequest,
+  files: FileStore,
+  allowance?: UploadAllowance,
+): Promise<UploadedForm> {
   if (!request.isMultipart()) throw new ApiError(415, MESSAGES.unsupportedType);
   const form: UploadedForm = { fields: new Map(), files: [] };
+  let bytesSoFar = 0;
   try {
     const parts = request.parts()[Symbol.asyncIterator]();
     for (;;) {
@@ -75,6 +82,8 @@ export async function readUploadForm(request: FastifyRequest, files: FileStore):
         }
         continue;
       }
+      // Past the form's allowance, reading stops at once: the rest of the body is not stored.
+      if (allowance && form.files.length >= allowance.files) throw filingTooLarge(allowance, 'files');
       const originalFilename = plainFileName(part.filename);
       let bytes: Buffer;
       try {
@@ -84,6 +93,8 @@ export async function readUploadForm(request: FastifyRequest, files: FileStore):
         throw asMalformed(error);
       }
       if (bytes.length > MAX_FILE_BYTES) throw tooLarge(originalFilename);
+      bytesSoFar += bytes.length;
+      if (allowance && bytesSoFar > allowance.bytes) throw filingTooLarge(allowance, 'bytes');
       const kind = bytes.length > 0 ? detectFileKind(bytes) : null;
       if (!kind) {
         throw new ApiError(
