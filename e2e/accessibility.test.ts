@@ -375,7 +375,12 @@ test.describe('no serious accessibility finding', () => {
     const pages: [string, string, (page: Page) => Locator][] = [
       ['registration', '/shopkeeper_register.php', (p) => p.getByRole('button', { name: 'Register' })],
       ['services', '/services.html', (p) => p.getByRole('heading').first()],
-      ['receipt', `/receipt.php?id=${id}`, (p) => p.getByText(number).first()],
+      ['receipt', `/receipt.php?id=${id}&request_number=${number}`, (p) => p.getByText(number).first()],
+      [
+        'receipt asking for its number',
+        `/receipt.php?id=${id}`,
+        (p) => p.getByRole('button', { name: 'Open receipt' }),
+      ],
       ['receipt verification', `/receipt-verify.php?code=${id}-${code}`, (p) => p.getByText(number).first()],
     ];
     const findings: string[] = [];

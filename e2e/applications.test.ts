@@ -171,9 +171,16 @@ test('an operator files and pays once, the officer completes it with a certifica
     token,
   );
   const id = detail.requests.find((r) => r.request_number === requestNumber)!.id;
-  const receiptPage = await citizen.request.get(`${baseURL}/receipt.php?id=${id}`);
+  // The receipt opens with its id and request number; the id alone only asks for the number.
+  const receiptPage = await citizen.request.get(
+    `${baseURL}/receipt.php?id=${id}&request_number=${requestNumber}`,
+  );
   expect(receiptPage.status()).toBe(200);
-  expect(await receiptPage.text()).not.toContain('Sunita Pawar');
+  const receiptText = await receiptPage.text();
+  expect(receiptText).toContain('Income Certificate');
+  expect(receiptText).not.toContain('Sunita Pawar');
+  const walked = await citizen.request.get(`${baseURL}/receipt.php?id=${id}`);
+  expect(await walked.text()).not.toContain(requestNumber);
   const mac = createHmac('sha256', process.env[E2E_ENV.receiptSecret]!)
     .update(`receipt:${id}:${requestNumber}`)
     .digest()

@@ -119,7 +119,7 @@ describe('RequestDetailScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Open Aadhaar' }));
     const api = `${TEST_BASE}/api/v1/index.php?route=`;
     expect(launched).toEqual([
-      `${TEST_BASE}/receipt.php?id=42`,
+      `${TEST_BASE}/receipt.php?id=42&request_number=INC042`,
       `${api}%2Fservice-requests%2F42%2Fcertificate&token=test-token`,
       `${api}%2Fservice-requests%2F42%2Fcertificate&token=test-token&download=1`,
       `${api}%2Fservice-requests%2Fdocuments%2F5%2Fdownload&token=test-token`,

@@ -219,7 +219,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     });
   };
 
-  const openReceipt = () => launch(`${api.baseUrl}${endpoints.WEB_PAGES.receipt}?id=${requestId}`);
+  // Without the loaded record the receipt page asks for the request number itself.
+  const openReceipt = () =>
+    launch(`${api.baseUrl}${endpoints.receiptAddress(requestId, record?.request_number ?? '')}`);
 
   let body;
   if (detail.loading) {
