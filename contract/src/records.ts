@@ -377,6 +377,8 @@ export const AuditEntryRecord = z.object({
   actor_role: text,
   notes: text,
   entity_type: text,
+  /** The id of the account, application, document, … the entry is about; null when about none. */
+  entity_id: z.nullable(id),
   created_at: time,
 });
 export type AuditEntryRecord = z.infer<typeof AuditEntryRecord>;

@@ -8,6 +8,7 @@ import { applyLedgerEntry } from '../../domain/ledger.js';
 import { withRequestNumber } from '../../domain/request-numbers.js';
 import { isUniqueViolation, type UniqueIndex } from '../../db/portable.js';
 import type { UploadLimits } from '../../settings.js';
+import { auditDocuments } from './request-updates.js';
 import { checkUploadAllowance } from './upload-limits.js';
 
 /** Reason of an application's first history entry. */
@@ -174,7 +175,7 @@ export async function fileApplication(
           { requestId: request.id, uploaderId: operatorId, documents: filing.documents },
           limits,
         );
-        await trx
+        const stored = await trx
           .insertInto('request_documents')
           .values(
             filing.documents.map((d) => ({
@@ -189,7 +190,14 @@ export async function fileApplication(
               created_at: now,
             })),
           )
+          .returning(['id', 'document_name'])
           .execute();
+        await auditDocuments(
+          trx,
+          { id: operatorId, role: 'shopkeeper' },
+          request.id,
+          stored.map((d) => ({ id: d.id, name: d.document_name })),
+        );
       }
       await trx
         .insertInto('request_status_history')

@@ -118,6 +118,25 @@ export async function updateRequestStatus(
   });
 }
 
+/** One audit entry per uploaded document, naming the document by its id. */
+export async function auditDocuments(
+  trx: Kysely<Database>,
+  actor: { id: number; role: string },
+  requestId: number,
+  documents: readonly { id: number; name: string }[],
+): Promise<void> {
+  for (const document of documents) {
+    await audit(trx, {
+      actorId: actor.id,
+      actorRole: actor.role,
+      action: 'request_document.upload',
+      entityType: 'request_document',
+      entityId: document.id,
+      notes: `"${document.name}" added to application #${requestId}`,
+    });
+  }
+}
+
 /** The operator's own remarks on his application. */
 export async function updateOperatorNotes(
   db: Kysely<Database>,
@@ -125,13 +144,23 @@ export async function updateOperatorNotes(
   operatorId: number,
   notes: string,
 ): Promise<void> {
-  const result = await db
-    .updateTable('service_requests')
-    .set({ notes, updated_at: nowIso() })
-    .where('id', '=', requestId)
-    .where('shopkeeper_id', '=', operatorId)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new DomainError('not-found', NOT_FOUND);
+  await db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('service_requests')
+      .set({ notes, updated_at: nowIso() })
+      .where('id', '=', requestId)
+      .where('shopkeeper_id', '=', operatorId)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw new DomainError('not-found', NOT_FOUND);
+    await audit(trx, {
+      actorId: operatorId,
+      actorRole: 'shopkeeper',
+      action: 'service_request.notes',
+      entityType: 'service_request',
+      entityId: requestId,
+      notes: notes === '' ? 'Notes cleared' : 'Notes changed',
+    });
+  });
 }
 
 /** A supporting document added to an application later. */
@@ -140,6 +169,7 @@ export async function addRequestDocument(
   document: {
     requestId: number;
     uploadedBy: number;
+    uploaderRole: string;
     documentName: string;
     originalFilename: string;
     storedName: string;
@@ -175,6 +205,9 @@ export async function addRequestDocument(
       .set({ updated_at: now })
       .where('id', '=', document.requestId)
       .execute();
+    await auditDocuments(trx, { id: document.uploadedBy, role: document.uploaderRole }, document.requestId, [
+      { id: row.id, name: document.documentName },
+    ]);
     return row.id;
   });
 }

@@ -171,6 +171,7 @@ export const applications = defineArea('applications', [
           {
             requestId: target.id,
             uploadedBy: caller.userId,
+            uploaderRole: canonicalRole(caller.role),
             documentName,
             originalFilename: document.originalFilename,
             storedName: document.storedName,
