@@ -371,6 +371,13 @@ export const PlatformSettingsRecord = z.object({
 });
 export type PlatformSettingsRecord = z.infer<typeof PlatformSettingsRecord>;
 
+/** A token for one file's download address (`token`), valid `expires_in` seconds. */
+export const DownloadLink = z.object({
+  token: text,
+  expires_in: count,
+});
+export type DownloadLink = z.infer<typeof DownloadLink>;
+
 export const AuditEntryRecord = z.object({
   action: text,
   actor_name: text,

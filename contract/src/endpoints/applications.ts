@@ -34,6 +34,20 @@ export const serviceRequestDocuments = /*#__PURE__*/ endpoint({
   multipart: true,
   answer: 'DocumentRecord',
 });
+/**
+ * A short-lived token that opens one document (or certificate) as the `token` query of its download
+ * address; the session's own token never travels in an address.
+ */
+export const documentDownloadLink = /*#__PURE__*/ endpoint({
+  method: 'GET',
+  path: '/service-requests/documents/{id}/link',
+  answer: 'DownloadLink',
+});
+export const certificateLink = /*#__PURE__*/ endpoint({
+  method: 'GET',
+  path: '/service-requests/{id}/certificate-link',
+  answer: 'DownloadLink',
+});
 export const documentDownload = /*#__PURE__*/ endpoint({
   method: 'GET',
   path: '/service-requests/documents/{id}/download',

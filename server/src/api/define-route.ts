@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod/mini';
 import type { $ZodType } from 'zod/v4/core';
 import { roleSet, type RoleKey, type RoleSet } from '../domain/roles.js';
+import type { DownloadKind } from '../domain/download-links.js';
 import { sendData } from './data-answer.js';
 import { FileAnswer, FileResponse, sendFile } from './file-answer.js';
 import type { Access, Caller, RouteDeps } from './types.js';
@@ -73,10 +74,11 @@ type Handler<S extends RouteSource, C> = (
 
 interface OptionsBase {
   /**
-   * Downloads opened in a browser cannot send headers: such routes also accept the session token as
-   * the `token` query parameter (removed from the query before validation). No other route does.
+   * Downloads opened in a browser cannot send headers: such routes also accept, as the `token` query
+   * parameter (removed from the query before validation), a download token for the file of this kind
+   * named by the route's `id`. Never the session token; no other route takes a query token.
    */
-  queryToken?: boolean;
+  queryToken?: DownloadKind;
 }
 
 export interface PublicRouteOptions<S extends RouteSource> extends OptionsBase {
@@ -94,7 +96,7 @@ export interface RouteRule {
   access: Access;
   /** Canonical roles allowed, or null for 'public' and 'signed-in'. */
   roles: RoleSet | null;
-  queryToken: boolean;
+  queryToken: DownloadKind | null;
   /** Multipart routes read their parts themselves; other POST routes refuse multipart with 415. */
   multipart: boolean;
 }
@@ -165,7 +167,7 @@ export function defineRoute<const S extends RouteSource>(
   const rule: RouteRule = {
     access: options.access,
     roles: Array.isArray(options.access) ? roleSet(options.access) : null,
-    queryToken: options.queryToken === true,
+    queryToken: options.queryToken ?? null,
     multipart,
   };
   const query = schemaOf(source.query);

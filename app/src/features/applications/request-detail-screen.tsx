@@ -15,9 +15,10 @@ import Receipt from '@mui/icons-material/Receipt';
 import Verified from '@mui/icons-material/Verified';
 import Visibility from '@mui/icons-material/Visibility';
 import { usePage } from '../../core/navigation/navigator';
-import { failureText } from '../../core/network/api-exception';
+import { ApiException, failureText } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
 import * as endpoints from '@tarovel/contract/endpoints';
+import { textForm } from '@tarovel/contract';
 import { useScreenQuery } from '../../core/network/screen-query';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
@@ -57,20 +58,40 @@ export function canUpdateStatus(role: string): boolean {
   return role === 'shopkeeper' || isDeoOrAdmin(role);
 }
 
-/** The session token travels in the query: the browser that opens the address sends no header. */
-function withToken(api: ApiClient, extra: Record<string, string> = {}): Record<string, string> {
+/**
+ * The `token` of a download address, which the browser that opens it sends instead of a header: a
+ * short-lived one from the server that opens this one file. A server without that route (404) takes
+ * the session's token there, as before.
+ */
+async function withToken(
+  api: ApiClient,
+  ask: () => Promise<unknown>,
+  extra: Record<string, string> = {},
+): Promise<Record<string, string>> {
+  try {
+    const answer = (await ask()) as { token?: unknown } | null;
+    const token = textForm(answer?.token);
+    if (token) return { token, ...extra };
+  } catch (error) {
+    if (!(error instanceof ApiException && error.statusCode === 404)) throw error;
+  }
   return api.token ? { token: api.token, ...extra } : extra;
 }
 
-export function documentLink(api: ApiClient, documentId: string): string {
-  return api.link(endpoints.documentDownload, { params: { id: documentId }, query: withToken(api) });
+export async function documentLink(api: ApiClient, documentId: string): Promise<string> {
+  const params = { id: documentId };
+  const query = await withToken(api, () => api.call(endpoints.documentDownloadLink, { params }));
+  return api.link(endpoints.documentDownload, { params, query });
 }
 
-export function certificateLink(api: ApiClient, requestId: number, download: boolean): string {
-  return api.link(endpoints.certificate, {
-    params: { id: requestId },
-    query: withToken(api, download ? { download: '1' } : {}),
-  });
+export async function certificateLink(api: ApiClient, requestId: number, download: boolean): Promise<string> {
+  const params = { id: requestId };
+  const query = await withToken(
+    api,
+    () => api.call(endpoints.certificateLink, { params }),
+    download ? { download: '1' } : {},
+  );
+  return api.link(endpoints.certificate, { params, query });
 }
 
 function launch(url: string): void {
@@ -184,6 +205,10 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const busy = upload.isPending || update.isPending;
   const record = detail.data;
 
+  const openFile = (link: Promise<string>) => {
+    link.then(launch, (error: unknown) => snack.showError(failureText(error)));
+  };
+
   const uploadSupportingDoc = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     if (!file) return;
@@ -236,7 +261,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <SummaryCard record={record} />
           {isCertificatePresent(record) && (
-            <CertificatePanel onOpen={(download) => launch(certificateLink(api, requestId, download))} />
+            <CertificatePanel onOpen={(download) => openFile(certificateLink(api, requestId, download))} />
           )}
           <SectionCard>
             <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -277,7 +302,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
                       </Box>
                       <IconButton
                         aria-label={'Open ' + title}
-                        onClick={() => launch(documentLink(api, document.id ?? ''))}
+                        onClick={() => openFile(documentLink(api, document.id ?? ''))}
                       >
                         <OpenInNew />
                       </IconButton>

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoleKey } from '../../domain/roles.js';
 import { createSession } from '../../domain/sessions.js';
 import { insertRequest, insertService, insertUser } from '../../../test/factories.js';
-import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
+import { buildTestApp, call, openDownload, type TestApp } from '../../../test/helpers.js';
 import { postMultipart, SAMPLE } from '../../../test/multipart.js';
 
 let t: TestApp;
@@ -78,11 +78,7 @@ afterAll(() => t.close());
 const tokenOf = (name: string) => accounts[name]!.token;
 
 function download(route: string, token: string | undefined, query: Record<string, string> = {}) {
-  return t.app.inject({
-    method: 'GET',
-    url: '/api/v1/index.php',
-    query: { route, ...(token ? { token } : {}), ...query },
-  });
+  return openDownload(t.app, route, token, query);
 }
 
 describe('who sees which application', () => {
@@ -122,8 +118,14 @@ describe('who sees which application', () => {
     },
   );
 
-  it('refuses anonymous callers and a token in the query outside downloads', async () => {
+  it('refuses anonymous callers, and the session token in any address', async () => {
     expect((await call(t.app, 'GET', '/service-requests')).status).toBe(401);
+    const withSession = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/index.php',
+      query: { route: `/service-requests/documents/${documentId}/download`, token: tokenOf('operator') },
+    });
+    expect(withSession.statusCode).toBe(401);
     expect((await download(`/service-requests/documents/${documentId}/download`, undefined)).statusCode).toBe(
       401,
     );

@@ -4,6 +4,11 @@ import { defineArea, defineRoute } from '../../api/define-route.js';
 import { ApiError } from '../../api/errors.js';
 import { FileAnswer } from '../../api/file-answer.js';
 import type { Caller } from '../../api/types.js';
+import {
+  DOWNLOAD_LINK_SECONDS,
+  issueDownloadToken,
+  type DownloadGrant,
+} from '../../domain/download-links.js';
 import { DomainError } from '../../domain/errors.js';
 import { downloadName, INLINE_TYPES } from './file-kinds.js';
 import { fileApplication, priorFiling } from './filing.js';
@@ -50,6 +55,10 @@ async function visibleRequestOrFail(
   const request = await findVisibleRequest(db, caller, idOf(id));
   if (!request) throw new DomainError('not-found', NOT_FOUND);
   return request;
+}
+
+function linkAnswer(secret: string, grant: DownloadGrant) {
+  return { token: issueDownloadToken(secret, grant), expires_in: DOWNLOAD_LINK_SECONDS };
 }
 
 async function openFile(files: FileStore, storedName: string, message: string) {
@@ -184,9 +193,33 @@ export const applications = defineArea('applications', [
       });
     },
   }),
+  defineRoute(endpoints.documentDownloadLink, {
+    access: VIEWERS,
+    handler: async ({ db, settings, caller, params }) => {
+      const document = await findVisibleDocument(db, caller, idOf(params.id, DOCUMENT_NOT_FOUND));
+      if (!document) throw new DomainError('not-found', DOCUMENT_NOT_FOUND);
+      return linkAnswer(settings.receiptSecret, {
+        kind: 'document',
+        entityId: document.id,
+        sessionId: caller.sessionId,
+      });
+    },
+  }),
+  defineRoute(endpoints.certificateLink, {
+    access: VIEWERS,
+    handler: async ({ db, settings, caller, params }) => {
+      const target = await visibleRequestOrFail(db, caller, params.id);
+      if (!target.completionFile) throw new DomainError('not-found', NO_CERTIFICATE);
+      return linkAnswer(settings.receiptSecret, {
+        kind: 'certificate',
+        entityId: target.id,
+        sessionId: caller.sessionId,
+      });
+    },
+  }),
   defineRoute(endpoints.documentDownload, {
     access: VIEWERS,
-    queryToken: true,
+    queryToken: 'document',
     handler: async ({ db, files, caller, params }) => {
       const document = await findVisibleDocument(db, caller, idOf(params.id, DOCUMENT_NOT_FOUND));
       if (!document) throw new DomainError('not-found', DOCUMENT_NOT_FOUND);
@@ -201,7 +234,7 @@ export const applications = defineArea('applications', [
   }),
   defineRoute(endpoints.certificate, {
     access: VIEWERS,
-    queryToken: true,
+    queryToken: 'certificate',
     handler: async ({ db, files, caller, params, query }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       if (!target.completionFile) throw new DomainError('not-found', NO_CERTIFICATE);
