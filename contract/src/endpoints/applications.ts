@@ -8,7 +8,10 @@ export const serviceRequestList = /*#__PURE__*/ endpoint({
   query: 'RequestListQuery',
   answer: 'ServiceRequestList',
 });
-/** Files an application: the form's fields and files, with an Idempotency-Key header. */
+/**
+ * Files an application: the form's fields and files, with an Idempotency-Key header. The field
+ * `expected_point_cost` names the cost the operator saw; a different current cost answers 409.
+ */
 export const serviceRequestFile = /*#__PURE__*/ endpoint({
   method: 'POST',
   path: '/service-requests',

@@ -34,6 +34,7 @@ const MESSAGES = {
   name: WIRE_MESSAGES.fullName,
   mobile: WIRE_MESSAGES.mobile,
   serviceData: 'The service details are not valid.',
+  expectedCost: 'expected_point_cost must be the whole number of points the form showed.',
   idempotencyKey: `The ${IDEMPOTENCY_KEY_HEADER} header must be 16 to 128 letters, digits, "-" or "_".`,
 } as const;
 
@@ -90,6 +91,21 @@ function parseServiceData(text: string): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
+/**
+ * The form names the point cost the operator saw (older clients send none, and pay the current
+ * cost as before). When the cost has changed since, nothing is filed or charged: 409 with the new
+ * cost, for the operator to decide again.
+ */
+function refuseChangedCost(form: UploadedForm, cost: number): void {
+  const sent = form.fields.get('expected_point_cost')?.trim();
+  if (sent === undefined || sent === '') return;
+  if (!/^\d{1,15}$/.test(sent)) throw invalid(MESSAGES.expectedCost, 'expected_point_cost');
+  const seen = Number(sent);
+  if (seen === cost) return;
+  const message = `The cost of this service has changed from ${seen} Pts to ${cost} Pts. Nothing was charged; please check and submit again.`;
+  throw new DomainError('conflict', message, { expected_point_cost: [message] });
+}
+
 async function activeService(db: Kysely<Database>, serviceId: number) {
   return db
     .selectFrom('services as s')
@@ -116,6 +132,7 @@ export async function filingFromForm(
   if (!/^\d{1,10}$/.test(serviceIdText)) throw invalid(MESSAGES.service, 'service_id');
   const service = await activeService(db, Number(serviceIdText));
   if (!service) throw invalid(MESSAGES.serviceUnavailable, 'service_id');
+  refuseChangedCost(form, Number(service.shopkeeper_point_cost));
 
   const payment = (form.fields.get('payment_method') ?? '').trim();
   if (payment !== '' && payment !== 'wallet_points') throw invalid(MESSAGES.payment, 'payment_method');
