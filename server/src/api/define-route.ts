@@ -1,4 +1,5 @@
 import {
+  IDEMPOTENCY_KEY_HEADER,
   wireSchemas,
   type Endpoint,
   type FileAnswerName,
@@ -10,6 +11,7 @@ import { z } from 'zod/mini';
 import type { $ZodType } from 'zod/v4/core';
 import { roleSet, type RoleKey, type RoleSet } from '../domain/roles.js';
 import type { DownloadKind } from '../domain/download-links.js';
+import { idempotencyKeyFrom, oncePerKey } from '../domain/idempotency.js';
 import { sendData } from './data-answer.js';
 import { FileAnswer, FileResponse, sendFile } from './file-answer.js';
 import type { Access, Caller, RouteDeps } from './types.js';
@@ -79,6 +81,11 @@ interface OptionsBase {
    * named by the route's `id`. Never the session token; no other route takes a query token.
    */
   queryToken?: DownloadKind;
+  /**
+   * The action moves money or changes an account: a request with an `Idempotency-Key` header runs
+   * once per key, account and route (ids included), and a resend answers the first answer.
+   */
+  idempotent?: boolean;
 }
 
 export interface PublicRouteOptions<S extends RouteSource> extends OptionsBase {
@@ -107,6 +114,8 @@ declare module 'fastify' {
     apiRule?: RouteRule;
   }
 }
+
+const KEY_HEADER = IDEMPOTENCY_KEY_HEADER.toLowerCase();
 
 /** A declared route, ready to be registered on the API scope. */
 export interface ApiRoute {
@@ -190,7 +199,14 @@ export function defineRoute<const S extends RouteSource>(
     // The access hook refuses anonymous callers of this route before any handler runs.
     if (!caller) throw new Error(`${source.method} ${source.path} ran without its access check.`);
     const handler = options.handler as ProtectedRouteOptions<S>['handler'];
-    return handler({ db, settings, files, query, body, params, request, reply, caller });
+    const act = () =>
+      Promise.resolve(handler({ db, settings, files, query, body, params, request, reply, caller }));
+    const key = options.idempotent ? idempotencyKeyFrom(request.headers[KEY_HEADER]) : null;
+    if (!key) return act();
+    const route = source.path.replace(/\{(\w+)\}/g, (_, name: string) =>
+      String((params as Record<string, unknown>)[name]),
+    );
+    return oncePerKey(db, { accountId: caller.userId, route, key }, act);
   }
 
   return {
