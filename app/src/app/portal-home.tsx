@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { portalForRole, type PortalKind } from '@tarovel/contract';
 import { NavigatorProvider } from '../core/navigation/navigator';
-import { ScreenDataProvider } from '../core/network/screen-data';
+import { PortalQueries } from '../core/network/portal-queries';
 import type { AuthProvider } from '../core/state/auth-provider';
 import { useSession } from '../core/state/session';
 import { DialogHost } from '../core/views/dialogs';
@@ -35,13 +35,13 @@ export function PortalHome() {
   return (
     <ErrorBoundary key={kind}>
       <Suspense fallback={<SplashView />}>
-        <ScreenDataProvider>
+        <PortalQueries>
           <DialogHost>
             <NavigatorProvider>
               <Portal />
             </NavigatorProvider>
           </DialogHost>
-        </ScreenDataProvider>
+        </PortalQueries>
       </Suspense>
     </ErrorBoundary>
   );

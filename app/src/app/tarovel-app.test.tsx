@@ -29,11 +29,8 @@ async function storeSession(user: Record<string, unknown>) {
   await deviceStore.set(StoreKeys.user, JSON.stringify(user));
 }
 
-async function dispatchForeground() {
-  await act(async () => {
-    document.dispatchEvent(new Event('visibilitychange'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
+function dispatchForeground() {
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
 }
 
 beforeEach(() => {
@@ -122,8 +119,8 @@ describe('TarovelApp', () => {
     await user.click(screen.getByRole('tab', { name: 'Wallet' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Wallet & Ledger (वॉलेट)' })).toHaveFocus();
     const before = calls.filter((c) => c.route === '/auth/me').length;
-    await dispatchForeground();
-    expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1);
+    dispatchForeground();
+    await waitFor(() => expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1));
     expect(shownTabLabel()).toBe('Wallet');
 
     await user.click(screen.getByRole('tab', { name: 'Profile' }));

@@ -104,13 +104,33 @@ export function failure(status: number, message: string): Answer {
   return { status, body: { success: false, message } };
 }
 
-/** Makes every request fail the way fetch fails without a network, on a device that knows it is offline. */
-export function goOffline(): void {
+/**
+ * Makes every request fail the way fetch fails without a network, on a device that knows it is offline.
+ * Returns the requests refused so far.
+ */
+export function goOffline(): { refused: number } {
   vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-  serverUnreachable();
+  return serverUnreachable();
 }
 
-/** Makes every request fail the way fetch fails when the server cannot be reached while the device is online. */
-export function serverUnreachable(): void {
-  fakeServer.use(http.all(`${TEST_BASE}/*`, () => HttpResponse.error()));
+/**
+ * Makes every request fail the way fetch fails when the server cannot be reached while the device is online.
+ * Returns the requests refused so far.
+ */
+export function serverUnreachable(): { refused: number } {
+  const counter = { refused: 0 };
+  fakeServer.use(
+    http.all(`${TEST_BASE}/*`, () => {
+      counter.refused += 1;
+      return HttpResponse.error();
+    }),
+  );
+  return counter;
+}
+
+/** An answer the test holds back until it releases it, so that what shows meanwhile can be seen. */
+export function heldAnswer(answer: Answer): { respond: () => Promise<Answer>; release: () => void } {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { respond: () => released.then(() => answer), release };
 }

@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { decodeRecord, UserRecord } from '@tarovel/contract';
 import { NavigatorProvider, useNavigator, type Navigator } from '../../src/core/navigation/navigator';
-import { ScreenDataProvider } from '../../src/core/network/screen-data';
+import { PortalQueries } from '../../src/core/network/portal-queries';
 import { memoryStore } from '../../src/core/platform/key-value-store';
 import { AuthProvider } from '../../src/core/state/auth-provider';
 import { SessionProvider } from '../../src/core/state/session';
@@ -28,11 +28,11 @@ function Frame({ auth, children }: { auth: AuthProvider; children: ReactNode }) 
     <SessionProvider session={auth}>
       <ThemeProvider theme={AppTheme.lightTheme}>
         <SnackHost>
-          <ScreenDataProvider>
+          <PortalQueries>
             <DialogHost>
               <NavigatorProvider>{children}</NavigatorProvider>
             </DialogHost>
-          </ScreenDataProvider>
+          </PortalQueries>
         </SnackHost>
       </ThemeProvider>
     </SessionProvider>
@@ -78,4 +78,18 @@ export function shownTabLabel(): string | null {
 /** What the polite live region of the frame last said to a screen reader (nothing shows on screen). */
 export function spoken(): string {
   return document.querySelector('[aria-live="polite"][aria-atomic="true"]')?.textContent ?? '';
+}
+
+/**
+ * Runs a user's action and waits until the request it causes has reached the server and the screen shows no
+ * loading view any more. (A fake server answers at once, so the loading view itself may never be drawn.)
+ */
+export async function afterRequest(
+  calls: readonly unknown[],
+  action: () => Promise<void> | void,
+): Promise<void> {
+  const before = calls.length;
+  await action();
+  await waitFor(() => expect(calls.length).toBeGreaterThan(before));
+  await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
 }

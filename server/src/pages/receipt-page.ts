@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { RequestStatus } from '@tarovel/contract';
+import { moneyAmount, moneyText, type RequestStatus } from '@tarovel/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import QRCode from 'qrcode';
@@ -61,10 +61,6 @@ export function initials(name: string): string {
     .join(' ');
 }
 
-function rupees(value: number): string {
-  return `₹${Number.isInteger(value) ? value : value.toFixed(2)}`;
-}
-
 /** The request number as typed: spaces around it and lower-case letters do not matter. */
 function typedNumber(value: unknown): string {
   return typeof value === 'string' ? value.trim().toUpperCase() : '';
@@ -101,7 +97,7 @@ function facts(row: ReceiptRow, timeZone: string): SafeHtml {
     <dt>Date</dt>
     <dd>${readableTime(row.created_at, timeZone)}</dd>
     <dt>Fee</dt>
-    <dd>${rupees(fee)}</dd>
+    <dd>${moneyText(moneyAmount(fee))}</dd>
     <dt>Status</dt>
     <dd>${STATUS_LABELS[row.request_status]}</dd>
     <dt>Centre</dt>

@@ -303,6 +303,35 @@ describe('time limits', () => {
     restore();
   });
 
+  it.each([
+    ['get', (api: ApiClient, signal: AbortSignal) => api.get('/x', undefined, { signal })],
+    ['post', (api: ApiClient, signal: AbortSignal) => api.post('/x', {}, { signal })],
+    ['multipart', (api: ApiClient, signal: AbortSignal) => api.postMultipart('/x', {}, [], {}, { signal })],
+  ] as const)(
+    "%s: the caller's signal aborts the request and fails the call with its reason",
+    async (_name, send) => {
+      const sent: AbortSignal[] = [];
+      const restore = stubFetch(
+        (signal) =>
+          new Promise<Response>((_, reject) => {
+            sent.push(signal);
+            signal.addEventListener('abort', () => reject(signal.reason as Error));
+          }),
+      );
+      const caller = new AbortController();
+      const result = failureOf(send(client(), caller.signal));
+      await vi.waitFor(() => expect(sent).toHaveLength(1));
+      const reason = new DOMException('gone', 'AbortError');
+      caller.abort(reason);
+      expect(sent[0]!.aborted).toBe(true);
+      expect(await result).toBe(reason);
+      // Already cancelled: nothing is sent at all.
+      await expect(send(client(), caller.signal)).rejects.toBe(reason);
+      expect(sent).toHaveLength(1);
+      restore();
+    },
+  );
+
   it('lets a multipart answer whose headers came in time take longer to finish', async () => {
     vi.useFakeTimers();
     let finish!: () => void;

@@ -340,8 +340,10 @@ export class ApiClient {
     signal?: AbortSignal,
   ): Promise<unknown> {
     const controller = new AbortController();
-    if (signal?.aborted) controller.abort(signal.reason);
-    else signal?.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+    // A load cancelled already sends nothing; one cancelled later aborts its request, failing with the reason.
+    signal?.throwIfAborted();
+    const abortWithCaller = () => controller.abort(signal?.reason);
+    signal?.addEventListener('abort', abortWithCaller, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
@@ -364,6 +366,7 @@ export class ApiClient {
       );
     } finally {
       clearTimeout(timer);
+      signal?.removeEventListener('abort', abortWithCaller);
     }
   }
 

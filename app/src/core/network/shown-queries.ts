@@ -1,5 +1,15 @@
-import { createContext } from 'react';
-import type { Query } from '@tanstack/react-query';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
+import {
+  hashKey,
+  useQuery,
+  useQueryClient,
+  type Query,
+  type QueryKey,
+  type UseQueryOptions,
+  type UseQueryResult,
+} from '@tanstack/react-query';
+import { useScreenShown } from '../navigation/shown-scope';
+import { reloadSilently } from './silent-reload';
 
 /**
  * Which of a portal's queries only hidden screens show, and which of those sat out a periodic tick, so
@@ -45,5 +55,33 @@ export class ShownQueries {
   }
 }
 
-/** The portal's record of shown queries; none outside a `ScreenDataProvider`. */
+/** The portal's record of shown queries; none outside a `PortalQueries`. */
 export const ShownQueriesContext = createContext<ShownQueries | null>(null);
+
+/**
+ * `useQuery` for a screen's data, answered as TanStack Query gives it. The screen's place (a hidden tab, a
+ * page covered by another) tells the portal whether its query is in view; one that sat out a periodic tick
+ * while hidden reloads silently once shown again.
+ */
+export function useShownQuery<TData, TKey extends QueryKey>(
+  options: UseQueryOptions<TData, Error, TData, TKey>,
+): UseQueryResult<TData> {
+  const client = useQueryClient();
+  const result = useQuery(options);
+  const inView = useScreenShown();
+  const shownQueries = useContext(ShownQueriesContext);
+  const queryHash = hashKey(options.queryKey);
+
+  const catchUp = useEffectEvent(() => {
+    const query = client.getQueryCache().get(queryHash);
+    if (query && shownQueries?.takeMissed(query)) void reloadSilently(client, query);
+  });
+  useEffect(() => {
+    if (!shownQueries) return;
+    const untrack = shownQueries.track(queryHash, inView);
+    if (inView) catchUp();
+    return untrack;
+  }, [shownQueries, queryHash, inView]);
+
+  return result;
+}

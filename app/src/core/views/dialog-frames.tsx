@@ -17,6 +17,9 @@ export interface FrameProps {
 
 // Loaded with the first dialog or sheet, so the modal machinery is not part of the first paint.
 
+/** The area around a dialog or sheet, named for the tests that tap outside it. */
+const OUTSIDE = { 'data-testid': 'outside-dialog' };
+
 export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = true, children }: FrameProps) {
   return (
     <Dialog
@@ -26,7 +29,7 @@ export function DialogFrame({ open, onDismiss, onExited, closeOnOutsideTap = tru
       }}
       fullWidth
       maxWidth="xs"
-      slotProps={{ transition: { onExited } }}
+      slotProps={{ transition: { onExited }, backdrop: OUTSIDE }}
     >
       {children}
     </Dialog>
@@ -41,6 +44,7 @@ export function SheetFrame({ open, onDismiss, onExited, titleId, children }: Fra
       onClose={onDismiss}
       slotProps={{
         transition: { onExited },
+        backdrop: OUTSIDE,
         paper: {
           'aria-labelledby': titleId,
           sx: {

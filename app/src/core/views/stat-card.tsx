@@ -61,7 +61,7 @@ export function StatCard({ label, value, icon, color, onTap }: StatCardProps) {
     </Box>
   );
   return (
-    <Card sx={{ height: '100%', overflow: 'hidden' }}>
+    <Card data-testid="stat-card" sx={{ height: '100%', overflow: 'hidden' }}>
       {onTap ? (
         <CardActionArea onClick={onTap} sx={{ height: '100%', borderRadius: '14px' }}>
           {body}

@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -5,15 +6,15 @@ import Typography from '@mui/material/Typography';
 import History from '@mui/icons-material/History';
 import Refresh from '@mui/icons-material/Refresh';
 import Shield from '@mui/icons-material/Shield';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { auditLogsQuery, type AuditEntry } from './api';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */
@@ -74,39 +75,14 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
 /** "System Audit Logs": the latest administrative and wallet actions, read-only, in the server's order. */
 export function AdminAuditLogsScreen() {
   const api = useApi();
-  const logs = useScreenQuery(() => auditLogsQuery(api), undefined);
-  const load = () => logs.load();
-  const entries = logs.data ?? [];
-
-  let body;
-  if (logs.loading) {
-    body = <LoadingView />;
-  } else if (logs.error !== null) {
-    body = <ErrorRetryView message={logs.error} onRetry={() => void load()} />;
-  } else if (entries.length === 0) {
-    body = (
-      <EmptyStateView
-        icon={<History />}
-        title="No Audit Logs Yet"
-        message="Admin and wallet activity will appear here."
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {entries.map((entry, index) => (
-            <AuditCard key={index} entry={entry} />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  const options = auditLogsQuery(api);
+  const logs = useShownQuery(options);
+  const load = useReload(options.queryKey);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!logs.loading && logs.error === null && (
-        <LoadedAnnouncement text={countText(entries.length, 'audit log entry', 'audit log entries')} />
+      {logs.data && (
+        <LoadedAnnouncement text={countText(logs.data.length, 'audit log entry', 'audit log entries')} />
       )}
       <ScreenAppBar
         title="System Audit Logs"
@@ -117,7 +93,28 @@ export function AdminAuditLogsScreen() {
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody
+          query={logs}
+          onRetry={() => void load()}
+          isEmpty={(entries) => entries.length === 0}
+          empty={
+            <EmptyStateView
+              icon={<History />}
+              title="No Audit Logs Yet"
+              message="Admin and wallet activity will appear here."
+            />
+          }
+        >
+          {(entries) => (
+            <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+              <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                {entries.map((entry, index) => (
+                  <AuditCard key={index} entry={entry} />
+                ))}
+              </Box>
+            </PullToRefresh>
+          )}
+        </ScreenBody>
       </Box>
     </Box>
   );

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { AdminDashboardScreen } from './admin-dashboard-screen';
 
 const topup = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -122,8 +121,7 @@ describe('AdminDashboardScreen', () => {
     expect(props.onPendingTopups).toHaveBeenLastCalledWith(0);
 
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
     expect(props.onPendingTopups).toHaveBeenLastCalledWith(1);
     expect(calls.filter((c) => c.route === '/admin/analytics')).toHaveLength(2);
   });
@@ -201,13 +199,11 @@ describe('AdminDashboardScreen', () => {
     );
     expect(screen.getByText('Pending Point Requests (1)')).toBeInTheDocument();
     act(() => auth.bumpSync());
-    await settle();
-    expect(screen.getByText('Pending Point Requests (1)')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Pending Point Requests (1)')).toBeInTheDocument());
     expect(screen.queryByText('down')).not.toBeInTheDocument();
     act(() => auth.bumpSync());
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    await settle();
-    expect(screen.getByText('Pending Point Requests (0)')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Pending Point Requests (0)')).toBeInTheDocument());
     expect(props.onPendingTopups.mock.calls.map(([count]) => count)).toEqual([1, 0]);
   });
 

@@ -1,5 +1,6 @@
+import { moneyText } from '@tarovel/contract';
 import { lazy, useEffect, type ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -17,24 +18,26 @@ import Sell from '@mui/icons-material/Sell';
 import Settings from '@mui/icons-material/Settings';
 import Storefront from '@mui/icons-material/Storefront';
 import { useNavigator } from '../../core/navigation/navigator';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { failureToldByQueryClient } from '../../core/network/query-client';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useAuthProvider } from '../../core/state/session';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { StatCard } from '../../core/views/stat-card';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { AdminPointsScreen } from './admin-points-screen';
 import { DecisionButtons, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
 import {
+  adminKeys,
   approvalIdOf,
   dashboardQuery,
-  decideOperator,
-  decideTopup,
+  decisionMutation,
+  type Decision,
+  type DashboardData,
   type PendingApproval,
   type PendingTopup,
 } from './api';
@@ -160,9 +163,6 @@ function ApprovalCard({
   );
 }
 
-type Decision =
-  { kind: 'topup'; id: string; accept: boolean } | { kind: 'operator'; id: number; accept: boolean };
-
 function confirmationOf({ kind, accept }: Decision): string {
   if (kind === 'operator') return accept ? 'Shopkeeper approved.' : 'Shopkeeper rejected.';
   return accept ? 'Points accepted & credited!' : 'Top-up request rejected.';
@@ -185,7 +185,10 @@ export function AdminDashboardScreen({
   const navigator = useNavigator();
   const snack = useSnack();
   const isShown = useShown();
-  const dashboard = useScreenQuery(() => dashboardQuery(session.api), undefined);
+  const client = useQueryClient();
+  const options = dashboardQuery(session.api);
+  const dashboard = useShownQuery(options);
+  const load = useReload(options.queryKey);
   const data = dashboard.data;
 
   // Every successful load reports its count; the portal ignores an unchanged one.
@@ -193,20 +196,14 @@ export function AdminDashboardScreen({
     if (data) onPendingTopups(data.topups.length);
   }, [data, onPendingTopups]);
 
-  const decision = useMutation({
-    mutationFn: async (chosen: Decision) => {
-      if (chosen.kind === 'topup') await decideTopup(session.api, chosen.id, chosen.accept);
-      else await decideOperator(session.api, chosen.id, chosen.accept);
-      await dashboard.load();
-      session.bumpSync();
-    },
-  });
+  const decision = useMutation({ ...decisionMutation(session.api, client), meta: { reportsWhile: isShown } });
 
+  // Each decision reports on its own, so several may overlap.
   const decide = (chosen: Decision) => {
-    decision.mutateAsync(chosen).then(
-      () => isShown() && snack.show(confirmationOf(chosen)),
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    decision.mutateAsync(chosen).then(() => {
+      session.bumpSync();
+      if (isShown()) snack.show(confirmationOf(chosen));
+    }, failureToldByQueryClient);
   };
   const handleTopup = (request: PendingTopup, accept: boolean) => {
     if (request.id !== undefined) decide({ kind: 'topup', id: request.id, accept });
@@ -214,19 +211,16 @@ export function AdminDashboardScreen({
   const handleApproval = (id: number, approve: boolean) => decide({ kind: 'operator', id, accept: approve });
 
   const openPointsFull = () =>
-    void navigator.push(<AdminPointsScreen onPointsChanged={() => void dashboard.reloadSilently()} />);
+    void navigator.push(
+      <AdminPointsScreen
+        onPointsChanged={() => void client.invalidateQueries({ queryKey: adminKeys.dashboard })}
+      />,
+    );
   const openSettings = () => void navigator.push(<AdminSettingsScreen />);
   const openAuditLogs = () => void navigator.push(<AdminAuditLogsScreen />);
-  const load = () => dashboard.load();
-
-  let body;
-  if (dashboard.loading) {
-    body = <LoadingView />;
-  } else if (dashboard.error !== null) {
-    body = <ErrorRetryView message={dashboard.error} onRetry={() => void load()} />;
-  } else if (data) {
+  const content = (data: DashboardData) => {
     const pending = data.topups.length;
-    body = (
+    return (
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Box sx={grid}>
@@ -253,7 +247,7 @@ export function AdminDashboardScreen({
             />
             <StatCard
               label="Collected (₹)"
-              value={`₹${data.analytics.financial?.total_money_collected ?? '0'}`}
+              value={moneyText(data.analytics.financial?.total_money_collected ?? '0')}
               icon={<CurrencyRupee />}
               color={Brand.navy}
             />
@@ -339,7 +333,7 @@ export function AdminDashboardScreen({
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -354,7 +348,9 @@ export function AdminDashboardScreen({
         }
       />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody query={dashboard} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
       </Box>
     </Box>
   );

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
+import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
 import { AdminPointsScreen } from './admin-points-screen';
 
 const users = [
@@ -72,29 +71,25 @@ describe('AdminPointsScreen', () => {
     const search = screen.getByPlaceholderText('Search name, shop, mobile, username...');
     await user.type(search, '  asha ');
     expect(userQueries(calls)).toHaveLength(1);
-    await user.type(search, '{Enter}');
-    await settle();
-    await user.click(chip('DEO'));
-    await settle();
-    await user.click(chip('DEO'));
-    await settle();
+    await afterRequest(calls, () => user.type(search, '{Enter}'));
+    await afterRequest(calls, () => user.click(chip('DEO')));
+    await afterRequest(calls, () => user.click(chip('DEO')));
     expect(chip('DEO')).toHaveAttribute('aria-pressed', 'true');
-    await user.click(screen.getByRole('button', { name: 'Clear search' }));
-    await settle();
-    await user.click(chip('All'));
-    await settle();
+    await afterRequest(calls, () => user.click(screen.getByRole('button', { name: 'Clear search' })));
+    await afterRequest(calls, () => user.click(chip('All')));
     await user.clear(search);
     await user.type(search, '   {Enter}');
-    await settle();
-    expect(userQueries(calls)).toEqual([
-      { limit: '50' },
-      { limit: '50', search: 'asha' },
-      { limit: '50', role: 'data_entry_officer', search: 'asha' },
-      { limit: '50', role: 'data_entry_officer', search: 'asha' },
-      { limit: '50', role: 'data_entry_officer' },
-      { limit: '50' },
-      { limit: '50' },
-    ]);
+    await waitFor(() =>
+      expect(userQueries(calls)).toEqual([
+        { limit: '50' },
+        { limit: '50', search: 'asha' },
+        { limit: '50', role: 'data_entry_officer', search: 'asha' },
+        { limit: '50', role: 'data_entry_officer', search: 'asha' },
+        { limit: '50', role: 'data_entry_officer' },
+        { limit: '50' },
+        { limit: '50' },
+      ]),
+    );
   });
 
   it('shows the amber card when only the top-ups fail, and treats a top-up answer that is no list as none', async () => {
@@ -113,12 +108,10 @@ describe('AdminPointsScreen', () => {
     );
     expect(screen.getByText('Users down')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(userCards()).toHaveLength(3);
+    await waitFor(() => expect(userCards()).toHaveLength(3));
     expect(screen.getByText('Pending Point Accept Requests (0)')).toBeInTheDocument();
     act(() => auth.bumpSync());
-    await settle();
-    expect(userCards()).toHaveLength(3);
+    await waitFor(() => expect(userCards()).toHaveLength(3));
     expect(screen.queryByText('later')).not.toBeInTheDocument();
   });
 
@@ -180,7 +173,7 @@ describe('the allocation dialog', () => {
     expect(userQueries(calls)).toHaveLength(3);
   });
 
-  it('keeps the dialog open with the server refusal, and a dismissed dialog does nothing more', async () => {
+  it('keeps the dialog open with the server refusal; dismissed, it reports nothing, and the list takes in the allocation made', async () => {
     let release!: () => void;
     const answers: (() => Promise<unknown>)[] = [
       async () => failure(422, 'Insufficient balance for this debit.'),
@@ -200,12 +193,12 @@ describe('the allocation dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Credit Points' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
     // Tapping outside dismisses it even while the request runs.
-    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await user.click(screen.getByTestId('outside-dialog'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     release();
-    await settle();
+    // The server made the allocation: the list reloads silently to show it, but nothing is reported.
+    await waitFor(() => expect(userQueries(calls)).toHaveLength(2));
     expect(onPointsChanged).not.toHaveBeenCalled();
-    expect(userQueries(calls)).toHaveLength(1);
     expect(screen.queryByText(/Points updated/)).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,6 @@
+import { countText, pointsText } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -15,29 +16,31 @@ import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Edit from '@mui/icons-material/Edit';
 import Refresh from '@mui/icons-material/Refresh';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { failureToldByQueryClient } from '../../core/network/query-client';
+import { useLoadParams } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { useAuthProvider } from '../../core/state/session';
 import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
 import { ChipRow } from '../../core/views/chip-row';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchBand } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { accountTitle, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
 import {
-  decideTopup,
+  adminKeys,
+  decisionMutation,
   pointsQuery,
-  toggleUserStatus,
+  userStatusMutation,
   type AdminUser,
   type PendingTopup,
+  type PointsData,
   type UserFilter,
 } from './api';
 import { useShown } from './use-shown';
@@ -87,7 +90,7 @@ function UserCard({
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-            {`${wholeNumberOf(user.balance_points) ?? 0} Pts`}
+            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
           </Typography>
           <Box
             component="span"
@@ -161,12 +164,13 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   const instance = useId();
   const [search, setSearch] = useState('');
   const searchInput = useRef<HTMLInputElement>(null);
-  const points = useScreenQuery(
-    (filter: UserFilter) => pointsQuery(session.api, instance, filter),
-    ALL_USERS,
+  const client = useQueryClient();
+  const { params: filter, load: loadWith } = useLoadParams(ALL_USERS, (next: UserFilter) =>
+    adminKeys.pointsList(instance, next),
   );
-  const selectedRole = points.params.role;
-  const load = (role = selectedRole) => points.load({ role, search });
+  const points = useShownQuery(pointsQuery(session.api, instance, filter));
+  const selectedRole = filter.role;
+  const load = (role = selectedRole) => loadWith({ role, search });
 
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
@@ -175,30 +179,19 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   };
   const clearSearch = () => {
     setSearch('');
-    void points.load({ role: selectedRole, search: '' });
+    void loadWith({ role: selectedRole, search: '' });
   };
 
-  // After a change: a normal reload, every auto-refresh screen told, then the message.
-  const afterChange = async () => {
-    await load();
-    session.bumpSync();
-  };
-
-  const topup = useMutation({
-    mutationFn: async ({ request, accept }: { request: PendingTopup; accept: boolean }) => {
-      await decideTopup(session.api, request.id ?? '', accept);
-      await afterChange();
-      onPointsChanged();
-    },
-  });
+  // After a change (its lists reloaded by the action): every auto-refresh screen told, then the message.
+  const topup = useMutation({ ...decisionMutation(session.api, client), meta: { reportsWhile: isShown } });
   const handleTopup = (request: PendingTopup, accept: boolean) => {
     if (request.id === undefined) return;
-    topup.mutateAsync({ request, accept }).then(
-      () =>
-        isShown() &&
-        snack.show(accept ? 'Points accepted & credited to wallet!' : 'Top-up request rejected.'),
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    topup.mutateAsync({ kind: 'topup', id: request.id, accept }).then(() => {
+      session.bumpSync();
+      onPointsChanged();
+      if (isShown())
+        snack.show(accept ? 'Points accepted & credited to wallet!' : 'Top-up request rejected.');
+    }, failureToldByQueryClient);
   };
 
   const allocatePointsDialog = async (user: AdminUser) => {
@@ -208,84 +201,69 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
       <AllocationDialog user={user} userId={userId} close={close} />
     ));
     if (done !== true || !isShown()) return;
-    await afterChange();
+    session.bumpSync();
     onPointsChanged();
     if (isShown()) snack.show(`Points updated for ${user.full_name ?? 'user'}.`);
   };
 
-  const toggle = useMutation({
-    mutationFn: async (id: number) => {
-      await toggleUserStatus(session.api, id);
-      await afterChange();
-    },
-  });
+  const toggle = useMutation({ ...userStatusMutation(session.api, client), meta: { reportsWhile: isShown } });
   const toggleUser = async (user: AdminUser) => {
     const id = wholeNumberOf(user.id);
     if (id === null || id <= 0) return;
     const confirmed = await showDialog<true>((close) => <ConfirmToggle user={user} close={close} />);
     if (confirmed !== true || !isShown()) return;
-    toggle.mutateAsync(id).then(
-      () => isShown() && snack.show(`User status updated for ${user.full_name ?? ''}.`),
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    toggle.mutateAsync(id).then(() => {
+      session.bumpSync();
+      if (isShown()) snack.show(`User status updated for ${user.full_name ?? ''}.`);
+    }, failureToldByQueryClient);
   };
 
-  const data = points.data;
-  let body;
-  if (points.loading) {
-    body = <LoadingView />;
-  } else if (points.error !== null) {
-    body = <ErrorRetryView message={points.error} onRetry={() => void load()} />;
-  } else if (data) {
-    body = (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          {data.topupError !== null && (
-            <WarningCard
-              title="Could not load pending UPI point requests"
-              text={data.topupError}
-              onRetry={() => void load()}
+  const content = (data: PointsData) => (
+    <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {data.topupError !== null && (
+          <WarningCard
+            title="Could not load pending UPI point requests"
+            text={data.topupError}
+            onRetry={() => void load()}
+          />
+        )}
+        <SectionHeading>{`Pending Point Accept Requests (${data.topups.length})`}</SectionHeading>
+        {data.topups.length === 0 ? (
+          <EmptyCard text="No pending UPI point requests right now." />
+        ) : (
+          data.topups.map((request, index) => (
+            <TopupRequestCard
+              key={index}
+              request={request}
+              onDecide={(accept) => handleTopup(request, accept)}
             />
-          )}
-          <SectionHeading>{`Pending Point Accept Requests (${data.topups.length})`}</SectionHeading>
-          {data.topups.length === 0 ? (
-            <EmptyCard text="No pending UPI point requests right now." />
-          ) : (
-            data.topups.map((request, index) => (
-              <TopupRequestCard
-                key={index}
-                request={request}
-                onDecide={(accept) => handleTopup(request, accept)}
-              />
-            ))
-          )}
-          <SectionHeading>All Users & Wallets (Tap to Credit / Debit)</SectionHeading>
-          {data.users.length === 0 ? (
-            <EmptyStateView
-              icon={<AccountBalanceWallet />}
-              title="No Users Found"
-              message="Try a different search term or role filter."
+          ))
+        )}
+        <SectionHeading>All Users & Wallets (Tap to Credit / Debit)</SectionHeading>
+        {data.users.length === 0 ? (
+          <EmptyStateView
+            icon={<AccountBalanceWallet />}
+            title="No Users Found"
+            message="Try a different search term or role filter."
+          />
+        ) : (
+          data.users.map((user, index) => (
+            <UserCard
+              key={index}
+              user={user}
+              onAllocate={() => void allocatePointsDialog(user)}
+              onToggle={() => void toggleUser(user)}
             />
-          ) : (
-            data.users.map((user, index) => (
-              <UserCard
-                key={index}
-                user={user}
-                onAllocate={() => void allocatePointsDialog(user)}
-                onToggle={() => void toggleUser(user)}
-              />
-            ))
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+          ))
+        )}
+      </Box>
+    </PullToRefresh>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!points.loading && points.error === null && (
-        <LoadedAnnouncement text={countText(points.data?.users.length ?? 0, 'user', 'users')} />
-      )}
+      {points.data && <LoadedAnnouncement text={countText(points.data.users.length, 'user', 'users')} />}
       <ScreenAppBar
         title="Points, Top-ups & Users"
         actions={
@@ -323,7 +301,9 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
         })}
       </ChipRow>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody query={points} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
       </Box>
     </Box>
   );

@@ -1,8 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
+import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
 import { AdminServicesScreen } from './admin-services-screen';
 import { formatMoney } from './rate-form';
 
@@ -72,24 +71,22 @@ describe('AdminServicesScreen', () => {
   it('sends category and search only when set, and tapping a chip without a numeric id means all', async () => {
     const { calls, user } = await showServices(routes());
     const search = screen.getByPlaceholderText('Search service to change rate...');
-    await user.type(search, '  income {Enter}');
-    await settle();
+    await afterRequest(calls, () => user.type(search, '  income {Enter}'));
     const chips = within(screen.getByRole('group', { name: 'Categories' }));
-    await user.click(chips.getByRole('button', { name: 'Revenue' }));
-    await settle();
+    await afterRequest(calls, () => user.click(chips.getByRole('button', { name: 'Revenue' })));
     expect(chips.getByRole('button', { name: 'Revenue' })).toHaveAttribute('aria-pressed', 'true');
-    await user.click(chips.getByRole('button', { name: 'Odd' }));
-    await settle();
+    await afterRequest(calls, () => user.click(chips.getByRole('button', { name: 'Odd' })));
     expect(chips.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true');
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
-    await settle();
-    expect(calls.filter((c) => c.route === '/admin/services').map((c) => c.query)).toEqual([
-      {},
-      { search: 'income' },
-      { category_id: '1', search: 'income' },
-      { search: 'income' },
-      {},
-    ]);
+    await waitFor(() =>
+      expect(calls.filter((c) => c.route === '/admin/services').map((c) => c.query)).toEqual([
+        {},
+        { search: 'income' },
+        { category_id: '1', search: 'income' },
+        { search: 'income' },
+        {},
+      ]),
+    );
   });
 
   it('falls back to the public list when the admin route answers 404, and hides chips without categories', async () => {

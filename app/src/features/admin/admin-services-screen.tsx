@@ -1,5 +1,6 @@
+import { countText, moneyText, pointsText } from '@tarovel/contract';
 import { lazy, useRef, useState, type FormEvent } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -12,26 +13,27 @@ import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import Refresh from '@mui/icons-material/Refresh';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { failureToldByQueryClient } from '../../core/network/query-client';
+import { useLastData, useLoadParams } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useAuthProvider } from '../../core/state/session';
 import { Accents, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { CategoryChips } from '../../core/views/category-chips';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchBand } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import {
-  saveSettings,
+  adminKeys,
+  rateVisibilityMutation,
+  serviceStatusMutation,
   servicesQuery,
-  toggleServiceStatus,
   type AdminService,
   type ServiceFilter,
   type ServicesData,
@@ -101,17 +103,17 @@ function ServiceCard({
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
           <RateMetric
             label="Citizen Fee"
-            value={`₹${formatMoney(service.customer_price)}`}
+            value={moneyText(formatMoney(service.customer_price))}
             color={Brand.green}
           />
           <RateMetric
             label="Point Cost"
-            value={`${service.shopkeeper_point_cost ?? '0'} Pts`}
+            value={pointsText(service.shopkeeper_point_cost ?? '0')}
             color={Brand.navy}
           />
           <RateMetric
             label="Commission"
-            value={`₹${formatMoney(service.shopkeeper_commission)}`}
+            value={moneyText(formatMoney(service.shopkeeper_commission))}
             color={Accents.indigo}
           />
         </Box>
@@ -182,11 +184,10 @@ export function AdminServicesScreen() {
   const isShown = useShown();
   const [search, setSearch] = useState('');
   const searchInput = useRef<HTMLInputElement>(null);
-  const catalogue = useScreenQuery(
-    (filter: ServiceFilter) => servicesQuery(session.api, filter),
-    ALL_SERVICES,
-  );
-  const selectedCategory = catalogue.params.categoryId;
+  const client = useQueryClient();
+  const { params: filter, load: loadWith } = useLoadParams(ALL_SERVICES, adminKeys.servicesList);
+  const catalogue = useShownQuery(servicesQuery(session.api, filter));
+  const selectedCategory = filter.categoryId;
   const data = catalogue.data;
 
   // The switch shows rates until a load says otherwise; a load that says nothing leaves it where it is.
@@ -197,7 +198,7 @@ export function AdminServicesScreen() {
     if (data?.rateVisibility != null) setVisible(data.rateVisibility);
   }
 
-  const load = (categoryId = selectedCategory) => catalogue.load({ categoryId, search });
+  const load = (categoryId = selectedCategory) => loadWith({ categoryId, search });
 
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
@@ -206,7 +207,7 @@ export function AdminServicesScreen() {
   };
   const clearSearch = () => {
     setSearch('');
-    void catalogue.load({ categoryId: selectedCategory, search: '' });
+    void loadWith({ categoryId: selectedCategory, search: '' });
   };
 
   const nameOf = (service: AdminService) => service.name ?? 'service';
@@ -218,84 +219,48 @@ export function AdminServicesScreen() {
       <RateDialog service={service} serviceId={serviceId} close={close} />
     ));
     if (done !== true || !isShown()) return;
-    await load();
     session.bumpSync();
     if (isShown()) snack.show(`Updated rate for ${nameOf(service)}.`);
   };
 
   const statusChange = useMutation({
-    mutationFn: async (service: AdminService) => {
-      await toggleServiceStatus(session.api, service.id ?? '');
-      await load();
-    },
+    ...serviceStatusMutation(session.api, client),
+    meta: { reportsWhile: isShown },
   });
   const toggleStatus = (service: AdminService) => {
     if (service.id === undefined) return;
-    statusChange.mutateAsync(service).then(
-      () => isShown() && snack.show(`Updated status for ${nameOf(service)}.`),
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    statusChange
+      .mutateAsync(service)
+      .then(
+        () => isShown() && snack.show(`Updated status for ${nameOf(service)}.`),
+        failureToldByQueryClient,
+      );
   };
 
   const visibility = useMutation({
-    mutationFn: (value: boolean) =>
-      saveSettings(session.api, { mobile_show_service_rates: value ? '1' : '0' }),
+    ...rateVisibilityMutation(session.api, client),
+    meta: { reportsWhile: isShown },
   });
   const toggleRateVisibility = (value: boolean) => {
     if (visibility.isPending) return;
-    visibility.mutateAsync(value).then(
-      () => {
-        if (!isShown()) return;
-        setVisible(value);
-        session.bumpSync();
-        snack.show(
-          value
-            ? 'Service rates are now visible in the mobile app.'
-            : 'Service rates are now hidden in the mobile app.',
-        );
-      },
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    visibility.mutateAsync(value).then(() => {
+      if (!isShown()) return;
+      setVisible(value);
+      session.bumpSync();
+      snack.show(
+        value
+          ? 'Service rates are now visible in the mobile app.'
+          : 'Service rates are now hidden in the mobile app.',
+      );
+    }, failureToldByQueryClient);
   };
 
-  const categories = data?.categories ?? [];
-  const services = data?.services ?? [];
-
-  let body;
-  if (catalogue.loading) {
-    body = <LoadingView />;
-  } else if (catalogue.error !== null) {
-    body = <ErrorRetryView message={catalogue.error} onRetry={() => void load()} />;
-  } else if (services.length === 0) {
-    body = (
-      <EmptyStateView
-        icon={<MiscellaneousServices />}
-        title="No Services Found"
-        message="Try clearing your search or selecting another category."
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '4px 12px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {services.map((service, index) => (
-            <ServiceCard
-              key={index}
-              service={service}
-              onEdit={() => void editRateDialog(service)}
-              onToggle={() => toggleStatus(service)}
-            />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+  // The chips stay while a normal load runs and after it failed: another category can be chosen from them.
+  const categories = useLastData(data)?.categories ?? [];
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!catalogue.loading && catalogue.error === null && (
-        <LoadedAnnouncement text={countText(services.length, 'service', 'services')} />
-      )}
+      {data && <LoadedAnnouncement text={countText(data.services.length, 'service', 'services')} />}
       <ScreenAppBar
         title="Services & Pricing"
         actions={
@@ -320,7 +285,33 @@ export function AdminServicesScreen() {
       )}
       <RateVisibilityCard visible={visible} busy={visibility.isPending} onChange={toggleRateVisibility} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody
+          query={catalogue}
+          onRetry={() => void load()}
+          isEmpty={({ services }) => services.length === 0}
+          empty={
+            <EmptyStateView
+              icon={<MiscellaneousServices />}
+              title="No Services Found"
+              message="Try clearing your search or selecting another category."
+            />
+          }
+        >
+          {({ services }) => (
+            <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+              <Box sx={{ p: '4px 12px 16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                {services.map((service, index) => (
+                  <ServiceCard
+                    key={index}
+                    service={service}
+                    onEdit={() => void editRateDialog(service)}
+                    onToggle={() => toggleStatus(service)}
+                  />
+                ))}
+              </Box>
+            </PullToRefresh>
+          )}
+        </ScreenBody>
       </Box>
     </Box>
   );

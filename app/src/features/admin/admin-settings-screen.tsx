@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,16 +11,16 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { failureToldByQueryClient } from '../../core/network/query-client';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useAuthProvider } from '../../core/state/session';
 import { Brand, TextColors } from '../../core/theme/app-theme';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { LoadingView } from '../../core/views/loading-view';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
-import { saveSettings, settingsQuery } from './api';
+import { settingsMutation, settingsQuery } from './api';
 import { SettingsForm, settingsBodyOf, settingsFormOf } from './settings-form';
 import { useShown } from './use-shown';
 
@@ -34,8 +34,14 @@ export function AdminSettingsScreen() {
   const session = useAuthProvider();
   const snack = useSnack();
   const isShown = useShown();
-  const settings = useScreenQuery(() => settingsQuery(session.api), undefined);
-  const save = useMutation({ mutationFn: saveSettings.bind(null, session.api) });
+  const options = settingsQuery(session.api);
+  const settings = useShownQuery(options);
+  const load = useReload(options.queryKey);
+  const client = useQueryClient();
+  const save = useMutation({
+    ...settingsMutation(session.api, client),
+    meta: { reportsWhile: isShown },
+  });
   const saving = save.isPending;
   const form = useForm<SettingsForm>({
     resolver: zodResolver(SettingsForm),
@@ -52,85 +58,74 @@ export function AdminSettingsScreen() {
   }, [loaded, form]);
 
   const submit = form.handleSubmit((values) => {
-    save.mutateAsync(settingsBodyOf(values)).then(
-      () => {
-        session.bumpSync();
-        if (isShown()) snack.show('Settings updated successfully!');
-      },
-      (error: unknown) => isShown() && snack.showError(failureText(error)),
-    );
+    save.mutateAsync(settingsBodyOf(values)).then(() => {
+      session.bumpSync();
+      if (isShown()) snack.show('Settings updated successfully!');
+    }, failureToldByQueryClient);
   });
-  const load = () => settings.load();
 
-  let body;
-  if (settings.loading) {
-    body = <LoadingView />;
-  } else if (settings.error !== null) {
-    body = <ErrorRetryView message={settings.error} onRetry={() => void load()} />;
-  } else {
-    body = (
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!saving) void submit(event);
-        }}
-        sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
-      >
-        <Card sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-            UPI Payment Barcode Settings
+  const formView = (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        if (!saving) void submit(event);
+      }}
+      sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
+    >
+      <Card sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
+          UPI Payment Barcode Settings
+        </Typography>
+        <FormTextInput
+          control={form.control}
+          name="upiVpa"
+          label="Merchant UPI ID (VPA) *"
+          placeholder="e.g. yourshop@okaxis"
+          fullWidth
+        />
+        <FormTextInput
+          control={form.control}
+          name="payeeName"
+          label="Payee / Business Name *"
+          placeholder="e.g. Tarovel"
+          fullWidth
+        />
+        <FormTextInput
+          control={form.control}
+          name="pointsPerRupee"
+          label="Points Per ₹1 *"
+          placeholder="1"
+          fullWidth
+          slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        />
+      </Card>
+      <Card sx={{ p: '10px 14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
+            Show Service Rates in Mobile App
           </Typography>
-          <FormTextInput
-            control={form.control}
-            name="upiVpa"
-            label="Merchant UPI ID (VPA) *"
-            placeholder="e.g. yourshop@okaxis"
-            fullWidth
-          />
-          <FormTextInput
-            control={form.control}
-            name="payeeName"
-            label="Payee / Business Name *"
-            placeholder="e.g. Tarovel"
-            fullWidth
-          />
-          <FormTextInput
-            control={form.control}
-            name="pointsPerRupee"
-            label="Points Per ₹1 *"
-            placeholder="1"
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-        </Card>
-        <Card sx={{ p: '10px 14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
-              Show Service Rates in Mobile App
-            </Typography>
-            <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
-              Turn off to hide fee/points rate tags on Shopkeeper & Citizen app screens
-            </Typography>
-          </Box>
-          <Switch
-            checked={showRates.field.value}
-            onChange={(event) => showRates.field.onChange(event.target.checked)}
-            slotProps={{ input: { 'aria-label': 'Show Service Rates in Mobile App' } }}
-          />
-        </Card>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={saving}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: Brand.white }} /> : <Save />}
-        >
-          {saving ? 'Saving...' : 'Save Settings'}
-        </Button>
-      </Box>
-    );
-  }
+          <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
+            Turn off to hide fee/points rate tags on Shopkeeper & Citizen app screens
+          </Typography>
+        </Box>
+        <Switch
+          checked={showRates.field.value}
+          onChange={(event) => showRates.field.onChange(event.target.checked)}
+          slotProps={{ input: { 'aria-label': 'Show Service Rates in Mobile App' } }}
+        />
+      </Card>
+      <Button
+        type="submit"
+        variant="contained"
+        disabled={saving}
+        startIcon={saving ? <CircularProgress size={18} sx={{ color: Brand.white }} /> : <Save />}
+      >
+        {saving ? 'Saving...' : 'Save Settings'}
+      </Button>
+    </Box>
+  );
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -142,7 +137,11 @@ export function AdminSettingsScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScreenBody query={settings} onRetry={() => void load()}>
+          {() => formView}
+        </ScreenBody>
+      </Box>
     </Box>
   );
 }

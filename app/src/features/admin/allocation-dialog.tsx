@@ -1,6 +1,7 @@
+import { pointsText } from '@tarovel/contract';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +15,7 @@ import { useApi } from '../../core/state/session';
 import { Brand, TextColors } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { allocatePoints, type AdminUser } from './api';
+import { allocationMutation, type AdminUser } from './api';
 import { AllocationForm, allocationPointsOf } from './allocation-form';
 
 export interface AllocationDialogProps {
@@ -31,7 +32,8 @@ export interface AllocationDialogProps {
  */
 export function AllocationDialog({ user, userId, close }: AllocationDialogProps) {
   const api = useApi();
-  const allocation = useMutation({ mutationFn: allocatePoints.bind(null, api) });
+  const client = useQueryClient();
+  const allocation = useMutation(allocationMutation(api, client));
   const busy = allocation.isPending;
   const form = useForm<AllocationForm>({
     resolver: zodResolver(AllocationForm),
@@ -68,7 +70,7 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
         <Box>
           <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
           <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
-            {`${user.role ?? ''} • Current: ${user.balance_points ?? '0'} Pts`}
+            {`${user.role ?? ''} • Current: ${pointsText(user.balance_points ?? '0')}`}
           </Typography>
         </Box>
         {allocation.isError && <ErrorBox text={failureText(allocation.error)} />}

@@ -1,3 +1,4 @@
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   AdminUserList,
   AnalyticsRecord,
@@ -19,7 +20,6 @@ import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiException, failureText } from '../../core/network/api-exception';
 import { objectOf, type ApiClient } from '../../core/network/api-client';
 import { queryWith } from '../../core/network/query-with';
-import { screenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 
 export type Analytics = Lenient<typeof AnalyticsRecord>;
@@ -33,8 +33,8 @@ interface GuardedTopups {
   error: string | null;
 }
 
-function guardedTopups(api: ApiClient): Promise<GuardedTopups> {
-  return api.call(endpoints.adminTopupRequests).then(
+function guardedTopups(api: ApiClient, signal?: AbortSignal): Promise<GuardedTopups> {
+  return api.call(endpoints.adminTopupRequests, { signal }).then(
     (answer) => ({ answer, error: null }),
     (error: unknown) => ({ answer: [], error: failureText(error) }),
   );
@@ -52,10 +52,10 @@ export interface DashboardData {
  * The three lists start together. The top-up list is guarded on its own: its failure shows as a warning
  * and an empty list; the figures or approvals failing, or any answer of the wrong shape, fail the load.
  */
-export async function fetchDashboard(api: ApiClient): Promise<DashboardData> {
-  const analyticsAnswer = api.call(endpoints.adminAnalytics);
-  const approvalsAnswer = api.call(endpoints.adminShopkeeperApprovals);
-  const topupsAnswer = guardedTopups(api);
+export async function fetchDashboard(api: ApiClient, signal?: AbortSignal): Promise<DashboardData> {
+  const analyticsAnswer = api.call(endpoints.adminAnalytics, { signal });
+  const approvalsAnswer = api.call(endpoints.adminShopkeeperApprovals, { signal });
+  const topupsAnswer = guardedTopups(api, signal);
   approvalsAnswer.catch(() => {});
   const analytics = decodeRecord(AnalyticsRecord, await analyticsAnswer);
   const approvals = decodeList(PendingApprovalRecord, await approvalsAnswer);
@@ -63,13 +63,25 @@ export async function fetchDashboard(api: ApiClient): Promise<DashboardData> {
   return { analytics, approvals, topups: decodeList(TopupRequestRecord, answer), topupError: error };
 }
 
+/** The keys of the administrator's queries; an action invalidates the ones it changes. */
+export const adminKeys = {
+  dashboard: ['admin-dashboard'] as const,
+  points: ['admin-points'] as const,
+  pointsList: (instance: string, filter: UserFilter) =>
+    [...adminKeys.points, instance, filter.role, filter.search.trim()] as const,
+  services: ['admin-services'] as const,
+  servicesList: (filter: ServiceFilter) =>
+    [...adminKeys.services, filter.categoryId, filter.search.trim()] as const,
+  settings: ['admin-settings'] as const,
+  auditLogs: ['admin-audit-logs'] as const,
+};
+
 export function dashboardQuery(api: ApiClient) {
-  return screenQuery({
-    queryKey: ['admin-dashboard'],
-    load: () => fetchDashboard(api),
-    followsSync: true,
+  return queryOptions({
+    queryKey: adminKeys.dashboard,
+    queryFn: ({ signal }) => fetchDashboard(api, signal),
     // Its pending top-ups feed the Points tab's badge, which shows while the dashboard is hidden.
-    followsTickHidden: true,
+    meta: { followsSync: true, followsTickHidden: true },
   });
 }
 
@@ -85,9 +97,16 @@ export interface PointsData {
   topupError: string | null;
 }
 
-export async function fetchPoints(api: ApiClient, { role, search }: UserFilter): Promise<PointsData> {
-  const usersAnswer = api.call(endpoints.adminUsers, { query: queryWith({ limit: '50', role, search }) });
-  const topupsAnswer = guardedTopups(api);
+export async function fetchPoints(
+  api: ApiClient,
+  { role, search }: UserFilter,
+  signal?: AbortSignal,
+): Promise<PointsData> {
+  const usersAnswer = api.call(endpoints.adminUsers, {
+    query: queryWith({ limit: '50', role, search }),
+    signal,
+  });
+  const topupsAnswer = guardedTopups(api, signal);
   const { users } = decodeRecord(AdminUserList, await usersAnswer);
   const { answer, error } = await topupsAnswer;
   // Here an answer that is not a list counts as no pending requests.
@@ -100,10 +119,10 @@ export async function fetchPoints(api: ApiClient, { role, search }: UserFilter):
  * its own answers.
  */
 export function pointsQuery(api: ApiClient, instance: string, filter: UserFilter) {
-  return screenQuery({
-    queryKey: ['admin-points', instance, filter.role, filter.search.trim()],
-    load: () => fetchPoints(api, filter),
-    followsSync: true,
+  return queryOptions({
+    queryKey: adminKeys.pointsList(instance, filter),
+    queryFn: ({ signal }) => fetchPoints(api, filter, signal),
+    meta: { followsSync: true },
   });
 }
 
@@ -125,6 +144,25 @@ export async function decideOperator(api: ApiClient, id: number, approve: boolea
   else await api.call(endpoints.adminShopkeeperReject, { params, body: { reason: OPERATOR_REJECT_REASON } });
 }
 
+/** A decision on a pending top-up or operator account, from the dashboard or the points screen. */
+export type Decision =
+  { kind: 'topup'; id: string; accept: boolean } | { kind: 'operator'; id: number; accept: boolean };
+
+/** A decision changes the pending lists and the balances: the dashboard and the points lists reload. */
+export function decisionMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (chosen: Decision) =>
+      chosen.kind === 'topup'
+        ? decideTopup(api, chosen.id, chosen.accept)
+        : decideOperator(api, chosen.id, chosen.accept),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: adminKeys.dashboard }),
+        client.invalidateQueries({ queryKey: adminKeys.points }),
+      ]),
+  });
+}
+
 /** The account an approval record names: its `id`, or its `user_id` when it has none; null when not a number. */
 export function approvalIdOf(approval: PendingApproval): number | null {
   return wholeNumberOf(approval.id ?? approval.user_id);
@@ -136,8 +174,24 @@ export async function allocatePoints(api: ApiClient, body: AllocationBody): Prom
   await api.call(endpoints.adminWalletAllocations, { body });
 }
 
+/** The balances change: the points lists reload. The dialog shows its own failure. */
+export function allocationMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (body: AllocationBody) => allocatePoints(api, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.points }),
+    meta: { failure: 'screen' },
+  });
+}
+
 export async function toggleUserStatus(api: ApiClient, id: number): Promise<void> {
   await api.call(endpoints.adminUserToggleStatus, { params: { id } });
+}
+
+export function userStatusMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (id: number) => toggleUserStatus(api, id),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.points }),
+  });
 }
 
 // Services and rates
@@ -160,12 +214,17 @@ export interface ServiceFilter {
  * The administrator's list carries every service with its status. A server without that route answers 404;
  * the public list then stands in for it with the same query.
  */
-export async function fetchAdminServices(api: ApiClient, query: ServiceListQuery): Promise<unknown> {
+export async function fetchAdminServices(
+  api: ApiClient,
+  query: ServiceListQuery,
+  signal?: AbortSignal,
+): Promise<unknown> {
   try {
-    return await api.call(endpoints.adminServices, { query });
+    return await api.call(endpoints.adminServices, { query: query, signal });
   } catch (error) {
-    if (error instanceof ApiException && error.statusCode === 404)
-      return api.call(endpoints.services, { query });
+    if (error instanceof ApiException && error.statusCode === 404) {
+      return api.call(endpoints.services, { query: query, signal });
+    }
     throw error;
   }
 }
@@ -196,11 +255,15 @@ export interface ServicesData {
  * The three requests start together; the categories or the services failing fails the load, the settings
  * failing only leaves the rate visibility to the services' own flag.
  */
-export async function fetchServicesScreen(api: ApiClient, { categoryId, search }: ServiceFilter) {
+export async function fetchServicesScreen(
+  api: ApiClient,
+  { categoryId, search }: ServiceFilter,
+  signal?: AbortSignal,
+) {
   const query = queryWith({ category_id: categoryId, search });
-  const categoriesAnswer = api.call(endpoints.categories);
-  const servicesAnswer = fetchAdminServices(api, query);
-  const settingsAnswer = api.call(endpoints.adminSettings).catch(() => null);
+  const categoriesAnswer = api.call(endpoints.categories, { signal });
+  const servicesAnswer = fetchAdminServices(api, query, signal);
+  const settingsAnswer = api.call(endpoints.adminSettings, { signal }).catch(() => null);
   servicesAnswer.catch(() => {});
   const categories = decodeList(CategoryRecord, await categoriesAnswer);
   const rawServices = await servicesAnswer;
@@ -211,9 +274,9 @@ export async function fetchServicesScreen(api: ApiClient, { categoryId, search }
 
 /** No auto-refresh: the list changes only when the administrator asks or after a change made here. */
 export function servicesQuery(api: ApiClient, filter: ServiceFilter) {
-  return screenQuery({
-    queryKey: ['admin-services', filter.categoryId, filter.search.trim()],
-    load: () => fetchServicesScreen(api, filter),
+  return queryOptions({
+    queryKey: adminKeys.servicesList(filter),
+    queryFn: ({ signal }) => fetchServicesScreen(api, filter, signal),
   });
 }
 
@@ -223,9 +286,25 @@ export async function updateServiceRate(api: ApiClient, id: string, body: RateBo
   await api.call(endpoints.adminService, { params: { id }, body });
 }
 
+/** The services list reloads with the new rate. The dialog shows its own failure. */
+export function rateMutation(api: ApiClient, client: QueryClient, serviceId: string) {
+  return mutationOptions({
+    mutationFn: (body: RateBody) => updateServiceRate(api, serviceId, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.services }),
+    meta: { failure: 'screen' },
+  });
+}
+
 /** The server flips the service between active and inactive. */
 export async function toggleServiceStatus(api: ApiClient, id: string): Promise<void> {
   await api.call(endpoints.adminServiceStatus, { params: { id } });
+}
+
+export function serviceStatusMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (service: AdminService) => toggleServiceStatus(api, service.id ?? ''),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.services }),
+  });
 }
 
 // Platform settings
@@ -237,24 +316,47 @@ export async function saveSettings(api: ApiClient, body: SettingsBody): Promise<
   await api.call(endpoints.adminSettingsSave, { body });
 }
 
+/**
+ * Saving changes what the settings and the services screens read. The settings form already holds what
+ * was saved, so only the services screen (its rate switch) reloads.
+ */
+export function settingsMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (body: SettingsBody) => saveSettings(api, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.services }),
+  });
+}
+
+/** The services screen's switch: the settings page, if open, reloads; the switch itself shows the change. */
+export function rateVisibilityMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (visible: boolean) => saveSettings(api, { mobile_show_service_rates: visible ? '1' : '0' }),
+    onSuccess: () => client.invalidateQueries({ queryKey: adminKeys.settings }),
+  });
+}
+
 /** An answer that is not an object counts as no stored settings (every default). */
-export async function fetchSettings(api: ApiClient): Promise<PlatformSettings> {
-  return decodeRecord(PlatformSettingsRecord, objectOf(await api.call(endpoints.adminSettings)) ?? {});
+export async function fetchSettings(api: ApiClient, signal?: AbortSignal): Promise<PlatformSettings> {
+  const answer = await api.call(endpoints.adminSettings, { signal });
+  return decodeRecord(PlatformSettingsRecord, objectOf(answer) ?? {});
 }
 
 /** A page of its own: it loads when opened and on request. */
 export function settingsQuery(api: ApiClient) {
-  return screenQuery({ queryKey: ['admin-settings'], load: () => fetchSettings(api) });
+  return queryOptions({ queryKey: adminKeys.settings, queryFn: ({ signal }) => fetchSettings(api, signal) });
 }
 
 // Audit log
 
 /** The latest 50 entries, newest first as the server sends them; an answer that is not an object has none. */
-export async function fetchAuditLogs(api: ApiClient): Promise<AuditEntry[]> {
-  const answer = objectOf(await api.call(endpoints.adminAuditLogs, { query: { limit: '50' } })) ?? {};
+export async function fetchAuditLogs(api: ApiClient, signal?: AbortSignal): Promise<AuditEntry[]> {
+  const answer = objectOf(await api.call(endpoints.adminAuditLogs, { query: { limit: '50' }, signal })) ?? {};
   return decodeRecord(AuditLogList, answer).logs;
 }
 
 export function auditLogsQuery(api: ApiClient) {
-  return screenQuery({ queryKey: ['admin-audit-logs'], load: () => fetchAuditLogs(api) });
+  return queryOptions({
+    queryKey: adminKeys.auditLogs,
+    queryFn: ({ signal }) => fetchAuditLogs(api, signal),
+  });
 }

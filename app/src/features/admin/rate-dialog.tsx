@@ -1,6 +1,6 @@
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +14,7 @@ import { useApi } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { updateServiceRate, type AdminService } from './api';
+import { rateMutation, type AdminService } from './api';
 import { RateForm, rateBodyOf, rateFormOf } from './rate-form';
 
 export interface RateDialogProps {
@@ -35,7 +35,8 @@ const digits = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
  */
 export function RateDialog({ service, serviceId, close }: RateDialogProps) {
   const api = useApi();
-  const update = useMutation({ mutationFn: updateServiceRate.bind(null, api, serviceId) });
+  const client = useQueryClient();
+  const update = useMutation(rateMutation(api, client, serviceId));
   const busy = update.isPending;
   const form = useForm<RateForm>({
     resolver: zodResolver(RateForm),

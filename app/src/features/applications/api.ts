@@ -1,3 +1,4 @@
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   decodeList,
   decodeRecord,
@@ -14,7 +15,6 @@ import {
 import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient, FilePart } from '../../core/network/api-client';
 import { queryWith } from '../../core/network/query-with';
-import { screenQuery } from '../../core/network/screen-query';
 import { wholeNumberOf } from '../../core/numbers';
 import type { ChosenFile } from '../../core/platform/file-chooser';
 
@@ -74,48 +74,74 @@ export function requestsQueryOf({
  * One list's data. `listId` tells mounted lists apart: two tabs that show the same filter must not share a
  * load (and its loading view).
  */
+/** The keys of the applications' queries; a filing or a change invalidates the lists and figures. */
+export const applicationKeys = {
+  lists: ['service-requests'] as const,
+  list: (listId: string, filter: RequestsFilter) =>
+    [...applicationKeys.lists, listId, requestsQueryOf(filter)] as const,
+  detail: (id: number) => ['service-request', id] as const,
+  operatorStats: ['shopkeeper-stats'] as const,
+  officerStats: ['deo-stats'] as const,
+  services: ['application-services'] as const,
+};
+
 export function requestsListQuery(api: ApiClient, listId: string, filter: RequestsFilter) {
   const query = requestsQueryOf(filter);
-  return screenQuery({
-    queryKey: ['service-requests', listId, query],
-    load: async () =>
-      decodeRecord(ServiceRequestList, await api.call(endpoints.serviceRequestList, { query })).requests,
-    followsSync: true,
+  return queryOptions({
+    queryKey: applicationKeys.list(listId, filter),
+    queryFn: async ({ signal }) =>
+      decodeRecord(ServiceRequestList, await api.call(endpoints.serviceRequestList, { query: query, signal }))
+        .requests,
+    meta: { followsSync: true },
   });
 }
 
 /** One application with its documents and history; it reloads only on its own triggers. */
 export function requestDetailQuery(api: ApiClient, id: number) {
-  return screenQuery({
-    queryKey: ['service-request', id],
-    load: async () =>
-      decodeRecord(ServiceRequestRecord, await api.call(endpoints.serviceRequest, { params: { id } })),
+  return queryOptions({
+    queryKey: applicationKeys.detail(id),
+    queryFn: async ({ signal }) =>
+      decodeRecord(
+        ServiceRequestRecord,
+        await api.call(endpoints.serviceRequest, { params: { id: id }, signal }),
+      ),
   });
 }
 
 export function operatorStatsQuery(api: ApiClient) {
-  return screenQuery({
-    queryKey: ['shopkeeper-stats'],
-    load: async () => decodeRecord(ShopkeeperStats, await api.call(endpoints.shopkeeperStats)),
-    followsSync: true,
+  return queryOptions({
+    queryKey: applicationKeys.operatorStats,
+    queryFn: async ({ signal }) =>
+      decodeRecord(ShopkeeperStats, await api.call(endpoints.shopkeeperStats, { signal })),
+    meta: { followsSync: true },
   });
 }
 
 export function officerStatsQuery(api: ApiClient) {
-  return screenQuery({
-    queryKey: ['deo-stats'],
-    load: async () => decodeRecord(DeoStats, await api.call(endpoints.deoStats)),
-    followsSync: true,
+  return queryOptions({
+    queryKey: applicationKeys.officerStats,
+    queryFn: async ({ signal }) => decodeRecord(DeoStats, await api.call(endpoints.deoStats, { signal })),
+    meta: { followsSync: true },
   });
 }
 
 /** The services an operator can apply for, with their costs and own fields; follows the server. */
 export function applicationServicesQuery(api: ApiClient) {
-  return screenQuery({
-    queryKey: ['application-services'],
-    load: async () => decodeList(ServiceRecord, await api.call(endpoints.services)),
-    followsSync: true,
+  return queryOptions({
+    queryKey: applicationKeys.services,
+    queryFn: async ({ signal }) => decodeList(ServiceRecord, await api.call(endpoints.services, { signal })),
+    meta: { followsSync: true },
   });
+}
+
+/** What a filing or a change of one application alters: that application, every list and the figures. */
+export function invalidateApplications(client: QueryClient, id?: number): Promise<unknown> {
+  return Promise.all([
+    id === undefined ? undefined : client.invalidateQueries({ queryKey: applicationKeys.detail(id) }),
+    client.invalidateQueries({ queryKey: applicationKeys.lists }),
+    client.invalidateQueries({ queryKey: applicationKeys.operatorStats }),
+    client.invalidateQueries({ queryKey: applicationKeys.officerStats }),
+  ]);
 }
 
 // Uploads
@@ -132,6 +158,22 @@ export async function uploadSupportingDocument(api: ApiClient, id: number, file:
   });
 }
 
+/** The application's documents change: it reloads, then `onChanged` runs (whether or not its page is open). */
+export function documentUploadMutation(
+  api: ApiClient,
+  client: QueryClient,
+  id: number,
+  onChanged: () => void,
+) {
+  return mutationOptions({
+    mutationFn: (file: ChosenFile) => uploadSupportingDocument(api, id, file),
+    onSuccess: async () => {
+      await client.invalidateQueries({ queryKey: applicationKeys.detail(id) });
+      onChanged();
+    },
+  });
+}
+
 /** What the status sheet hands back: the new status only for officers, the certificate only with it. */
 export interface StatusUpdate {
   notes: string;
@@ -145,6 +187,17 @@ export async function updateRequestStatus(api: ApiClient, id: number, update: St
   if (update.status !== undefined) fields.new_status = update.status;
   const files = update.certificate ? [toMultipart('certificate_file', update.certificate)] : [];
   await api.call(endpoints.serviceRequestStatus, { params: { id }, body: { fields, files } });
+}
+
+/** The application, the lists and the figures reload, then `onChanged` runs (whether or not its page is open). */
+export function statusUpdateMutation(api: ApiClient, client: QueryClient, id: number, onChanged: () => void) {
+  return mutationOptions({
+    mutationFn: (update: StatusUpdate) => updateRequestStatus(api, id, update),
+    onSuccess: async () => {
+      await invalidateApplications(client, id);
+      onChanged();
+    },
+  });
 }
 
 /** One filled application form as it travels: text fields and file parts, in the order they are sent. */

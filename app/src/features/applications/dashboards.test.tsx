@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { DeoDashboardScreen } from './deo-dashboard-screen';
 import { ShopkeeperDashboardScreen } from './shopkeeper-dashboard-screen';
 
-const cardValue = (label: string) => screen.getByText(label).closest('.MuiCard-root')!.textContent;
+const cardValue = (label: string) =>
+  screen.getByText(label).closest('[data-testid="stat-card"]')!.textContent;
 
 describe('DeoDashboardScreen', () => {
   async function showDesk(answers: RouteAnswers) {
@@ -52,8 +52,7 @@ describe('DeoDashboardScreen', () => {
     expect(await screen.findByText('Revenue')).toBeInTheDocument();
     goOffline();
     act(() => auth.bumpSync());
-    await settle();
-    expect(cardValue('Pending Verification')).toBe('2Pending Verification');
+    await waitFor(() => expect(cardValue('Pending Verification')).toBe('2Pending Verification'));
   });
 });
 
@@ -126,15 +125,13 @@ describe('ShopkeeperDashboardScreen', () => {
     await user.click(screen.getByText('INC001 • Income Certificate'));
     await screen.findByRole('heading', { name: 'INC001' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(statsLoads()).toBe(1);
+    await waitFor(() => expect(statsLoads()).toBe(1));
 
     await user.click(screen.getByText('INC001 • Income Certificate'));
     await user.click(await screen.findByRole('button', { name: 'Add / Update Notes' }));
     await user.click(await screen.findByRole('button', { name: 'Save Notes' }));
     await screen.findByText('Notes updated successfully.');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(statsLoads()).toBeGreaterThan(1);
+    await waitFor(() => expect(statsLoads()).toBeGreaterThan(1));
   });
 });

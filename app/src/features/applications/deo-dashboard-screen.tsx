@@ -5,15 +5,15 @@ import Checklist from '@mui/icons-material/Checklist';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Sync from '@mui/icons-material/Sync';
 import Verified from '@mui/icons-material/Verified';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useLastData, useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
 import { Accents, Brand } from '../../core/theme/app-theme';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { StatCard } from '../../core/views/stat-card';
-import { officerStatsQuery } from './api';
+import { officerStatsQuery, type OfficerStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 
 export interface DeoDashboardScreenProps {
@@ -24,16 +24,14 @@ export interface DeoDashboardScreenProps {
 /** The officer's desk: the four counters of the queue and the way into it. */
 export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
   const api = useApi();
-  const stats = useScreenQuery(() => officerStatsQuery(api), undefined);
-  const record = stats.data;
+  const options = officerStatsQuery(api);
+  const stats = useShownQuery(options);
+  const load = useReload(options.queryKey);
+  // The title stays while a normal load runs.
+  const record = useLastData(stats.data);
   const department = record?.department_name ?? 'All Departments';
 
-  let body;
-  if (stats.loading) {
-    body = <LoadingView />;
-  } else if (stats.error !== null) {
-    body = <ErrorRetryView message={stats.error} onRetry={() => void stats.load()} />;
-  } else {
+  const content = (record: OfficerStats) => {
     const cards = [
       {
         label: 'Pending Verification',
@@ -64,8 +62,8 @@ export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
         queue: '',
       },
     ];
-    body = (
-      <PullToRefresh onRefresh={() => stats.load()} sx={{ flex: 1, minHeight: 0 }}>
+    return (
+      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             {cards.map((card) => (
@@ -85,12 +83,14 @@ export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={<TwoLineTitle title="DEO Verification Desk" subtitle={department} />} />
-      {body}
+      <ScreenBody query={stats} onRetry={() => void load()}>
+        {content}
+      </ScreenBody>
     </Box>
   );
 }

@@ -344,8 +344,7 @@ describe('NewApplicationScreen', () => {
     await fillCitizen(user);
     await user.click(submitButton());
     await screen.findByRole('dialog');
-    const backdrop = document.querySelector('.MuiBackdrop-root')!;
-    await user.click(backdrop);
+    await user.click(screen.getByTestId('outside-dialog'));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 

@@ -1,7 +1,8 @@
+import { canonicalRole, moneyText, pointsText } from '@tarovel/contract';
 import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,19 +17,23 @@ import Description from '@mui/icons-material/Description';
 import Refresh from '@mui/icons-material/Refresh';
 import UploadFile from '@mui/icons-material/UploadFile';
 import type { Lenient, ServiceRecord } from '@tarovel/contract';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
 import { useSession } from '../../core/state/session';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { LoadingView } from '../../core/views/loading-view';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
-import { applicationServicesQuery, fileApplication, type ApplicationService } from './api';
+import {
+  applicationServicesQuery,
+  fileApplication,
+  invalidateApplications,
+  type ApplicationService,
+} from './api';
 import {
   applicationSchema,
   buildFiling,
@@ -106,8 +111,12 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
   const snack = useSnack();
   const openDetail = useOpenRequestDetail();
   const { showDialog } = useDialogs();
-  const servicesQuery = useScreenQuery(() => applicationServicesQuery(api), undefined);
+  const client = useQueryClient();
+  const servicesQuery = useShownQuery(applicationServicesQuery(api));
   const services = servicesQuery.data;
+  // A reload keeps the form and what is typed in it: the services are replaced once they arrive, and a
+  // failure leaves them. Only without services does it show the loading view.
+  const reloadServices = () => void servicesQuery.refetch();
 
   const [selectedId, setSelectedId] = useState<number | null>(() => serviceIdOf(preselectedService));
   // The service's own inputs start afresh with each generation (another service, a filing).
@@ -168,7 +177,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
 
   const cost = pointCostOf(selected);
   const balance = session.walletPoints;
-  const insufficient = session.role === 'shopkeeper' && balance < cost;
+  const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost;
 
   const chooseService = (id: number) => {
     setSelectedId(id);
@@ -233,6 +242,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
       // The server has recorded the filing: a failed refresh must not hide its receipt (the periodic one
       // brings the balance later).
       await session.refreshMe().catch(() => {});
+      await invalidateApplications(client);
       session.bumpSync();
       filingKeys.reset();
       form.reset({ ...form.getValues(), fullName: '', marathiName: '', mobile: '', address: '', notes: '' });
@@ -254,7 +264,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           return;
         }
       }
-      submission.mutate(values, { onError: (error) => snack.showError(failureText(error)) });
+      submission.mutate(values);
     })(event);
   };
 
@@ -316,23 +326,18 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
     }
   };
 
-  let body;
-  if (services === undefined && servicesQuery.loading) {
-    body = <LoadingView />;
-  } else if (!services || services.length === 0) {
-    body = (
-      <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-        <Typography sx={{ color: Brand.navy, textAlign: 'center' }}>
-          {servicesQuery.error ?? 'No active services available.'}
-        </Typography>
-        <Button variant="contained" onClick={() => void servicesQuery.load()} sx={{ width: 160 }}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else {
+  const noServices = (message: string) => (
+    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
+      <Typography sx={{ color: Brand.navy, textAlign: 'center' }}>{message}</Typography>
+      <Button variant="contained" onClick={reloadServices} sx={{ width: 160 }}>
+        Retry
+      </Button>
+    </Box>
+  );
+
+  const content = (services: ApplicationService[]) => {
     const requiredDocuments = selected?.required_documents ?? [];
-    body = (
+    return (
       <Box
         component="form"
         noValidate
@@ -369,9 +374,11 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
                 backgroundColor: insufficient ? Brand.errorBox : alpha(Brand.navy, 0.04),
               }}
             >
-              <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{'Fee: ' + cost + ' Pts'}</Typography>
+              <Typography sx={{ fontWeight: 700, color: Brand.navy }}>
+                {'Fee: ' + pointsText(cost)}
+              </Typography>
               <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
-                {'Wallet: ' + balance + ' Pts'}
+                {'Wallet: ' + pointsText(balance)}
               </Typography>
             </Box>
             <Typography sx={{ mt: '6px', fontSize: 12, color: TextColors.slate }}>
@@ -418,7 +425,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         >
           <AccountBalanceWallet sx={{ color: Brand.navy }} />
           <Typography sx={{ flex: 1, fontSize: 14 }}>Payment: Velmora Wallet Points</Typography>
-          <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{balance + ' Pts'}</Typography>
+          <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{pointsText(balance)}</Typography>
         </Box>
         <FormTextInput
           control={form.control}
@@ -465,14 +472,14 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           {submission.isPending ? (
             <CircularProgress size={22} sx={{ color: Brand.white }} />
           ) : insufficient ? (
-            'Insufficient Points (' + balance + ' / ' + cost + ' Pts)'
+            'Insufficient Points (' + balance + ' / ' + pointsText(cost) + ')'
           ) : (
             'Submit Application'
           )}
         </Button>
       </Box>
     );
-  }
+  };
 
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -480,17 +487,21 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         title="New Citizen Application"
         actions={
           <Tooltip title="Refresh Services">
-            <IconButton
-              color="inherit"
-              aria-label="Refresh Services"
-              onClick={() => void servicesQuery.load()}
-            >
+            <IconButton color="inherit" aria-label="Refresh Services" onClick={reloadServices}>
               <Refresh />
             </IconButton>
           </Tooltip>
         }
       />
-      {body}
+      <ScreenBody
+        query={servicesQuery}
+        onRetry={reloadServices}
+        isEmpty={(shown) => shown.length === 0}
+        empty={noServices('No active services available.')}
+        failure={noServices}
+      >
+        {content}
+      </ScreenBody>
     </Box>
   );
 }
@@ -498,10 +509,10 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
 function serviceEntry(service: ApplicationService): string {
   return (
     (service.name ?? '') +
-    ' (₹' +
-    (service.customer_price ?? '0') +
+    ' (' +
+    moneyText(service.customer_price ?? '0') +
     ' • ' +
-    (service.shopkeeper_point_cost ?? '0') +
-    ' Pts)'
+    pointsText(service.shopkeeper_point_cost ?? '0') +
+    ')'
   );
 }

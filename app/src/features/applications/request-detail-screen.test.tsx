@@ -73,7 +73,9 @@ describe('RequestDetailScreen', () => {
   it('shows the summary rows with their fallbacks, the documents and the history', async () => {
     await showDetail({ '/service-requests/42': record });
     expect(screen.getByRole('heading', { name: 'INC042' })).toBeInTheDocument();
-    const summary = screen.getByRole('heading', { name: 'Income Certificate' }).closest('.MuiCard-root')!;
+    const summary = screen
+      .getByRole('heading', { name: 'Income Certificate' })
+      .closest('[data-testid="request-summary"]')!;
     expect(summary).toHaveTextContent(
       'Income CertificatePROCESSING' +
         'Request #INC042' +

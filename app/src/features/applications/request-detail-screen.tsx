@@ -1,5 +1,6 @@
+import { canonicalRole } from '@tarovel/contract';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -19,24 +20,24 @@ import { ApiException, failureText } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
 import * as endpoints from '@tarovel/contract/endpoints';
 import { textForm } from '@tarovel/contract';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useLastData, useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { StatusBadge } from '../../core/views/status-badge';
 import { Tooltip } from '../../core/views/tooltip';
 import {
+  documentUploadMutation,
   isCertificatePresent,
   requestDetailQuery,
-  updateRequestStatus,
-  uploadSupportingDocument,
+  statusUpdateMutation,
   type ServiceRequest,
   type StatusUpdate,
 } from './api';
@@ -48,14 +49,14 @@ export interface RequestDetailScreenProps {
   requestId: number;
 }
 
-const OFFICER_ROLES = ['data_entry_officer', 'deo', 'admin', 'superadmin'];
+const OFFICER_ROLES = ['deo', 'admin'];
 
 export function isDeoOrAdmin(role: string): boolean {
-  return OFFICER_ROLES.includes(role);
+  return OFFICER_ROLES.includes(canonicalRole(role));
 }
 
 export function canUpdateStatus(role: string): boolean {
-  return role === 'shopkeeper' || isDeoOrAdmin(role);
+  return canonicalRole(role) === 'shopkeeper' || isDeoOrAdmin(role);
 }
 
 /**
@@ -99,14 +100,18 @@ function launch(url: string): void {
   openExternal(url).catch(() => {});
 }
 
-function SectionCard({ children }: { children: ReactNode }) {
-  return <Card sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>{children}</Card>;
+function SectionCard({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <Card data-testid={testId} sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      {children}
+    </Card>
+  );
 }
 
 function SummaryCard({ record }: { record: ServiceRequest }) {
   const remarks = record.verification_remarks ?? '';
   return (
-    <SectionCard>
+    <SectionCard testId="request-summary">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', mb: '4px' }}>
         <Typography
           component="h2"
@@ -179,31 +184,24 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const page = usePage();
   const snack = useSnack();
   const { showSheet } = useDialogs();
-  const detail = useScreenQuery(() => requestDetailQuery(api, requestId), undefined);
+  const client = useQueryClient();
+  const options = requestDetailQuery(api, requestId);
+  const detail = useShownQuery(options);
+  const load = useReload(options.queryKey);
   const [changed, setChanged] = useState(false);
 
   useEffect(() => page.setBackResult(changed), [page, changed]);
 
-  // Each change is followed by a reload of this page and of every screen that follows the sync counter.
-  const afterChange = async () => {
+  // Each change reloads this page (the action's invalidation), then every screen that follows the sync counter.
+  const afterChange = () => {
     setChanged(true);
-    await detail.load();
     session.bumpSync();
   };
-  const upload = useMutation({
-    mutationFn: async (file: Parameters<typeof uploadSupportingDocument>[2]) => {
-      await uploadSupportingDocument(api, requestId, file);
-      await afterChange();
-    },
-  });
-  const update = useMutation({
-    mutationFn: async (change: StatusUpdate) => {
-      await updateRequestStatus(api, requestId, change);
-      await afterChange();
-    },
-  });
+  const upload = useMutation(documentUploadMutation(api, client, requestId, afterChange));
+  const update = useMutation(statusUpdateMutation(api, client, requestId, afterChange));
   const busy = upload.isPending || update.isPending;
-  const record = detail.data;
+  // The title and the status button stay while a normal load runs.
+  const record = useLastData(detail.data);
 
   const openFile = (link: Promise<string>) => {
     link.then(launch, (error: unknown) => snack.showError(failureText(error)));
@@ -212,10 +210,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const uploadSupportingDoc = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     if (!file) return;
-    upload.mutate(file, {
-      onSuccess: () => snack.show('Document uploaded successfully.'),
-      onError: (error) => snack.showError(failureText(error)),
-    });
+    upload.mutate(file, { onSuccess: () => snack.show('Document uploaded successfully.') });
   };
 
   const showUpdateStatusSheet = async () => {
@@ -240,7 +235,6 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     update.mutate(change, {
       onSuccess: () =>
         snack.show(statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.'),
-      onError: (error) => snack.showError(failureText(error)),
     });
   };
 
@@ -248,16 +242,11 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const openReceipt = () =>
     launch(`${api.baseUrl}${endpoints.receiptAddress(requestId, record?.request_number ?? '')}`);
 
-  let body;
-  if (detail.loading) {
-    body = <LoadingView />;
-  } else if (detail.error !== null || !record) {
-    body = <ErrorRetryView message={detail.error ?? ''} onRetry={() => void detail.load()} />;
-  } else {
+  const content = (record: ServiceRequest) => {
     const documents = record.documents;
     const history = record.history;
-    body = (
-      <PullToRefresh onRefresh={() => detail.load()} sx={{ flex: 1, minHeight: 0 }}>
+    return (
+      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <SummaryCard record={record} />
           {isCertificatePresent(record) && (
@@ -351,7 +340,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -366,7 +355,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {body}
+        <ScreenBody query={detail} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
         {busy && (
           <Box
             data-testid="busy-overlay"

@@ -6,9 +6,9 @@ import {
   serveRoutes,
   type RouteAnswers,
   type RouteCall,
+  heldAnswer,
 } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
+import { renderInFrame, sessionAs, spoken, afterRequest } from '../../../test/support/frame';
 import { RequestsListScreen } from './requests-list-screen';
 
 const first = {
@@ -44,18 +44,13 @@ describe('RequestsListScreen', () => {
     expect(screen.getByRole('heading', { name: 'Pending Queue' })).toBeInTheDocument();
     expect(chip('Submitted')).toHaveAttribute('aria-pressed', 'true');
     const search = screen.getByPlaceholderText('Search Request #, Citizen Name, Mobile...');
-    await user.type(search, '   {Enter}');
-    await settle();
+    await afterRequest(calls, () => user.type(search, '   {Enter}'));
     await user.clear(search);
-    await user.type(search, '  Asha {Enter}');
-    await settle();
-    await user.click(chip('Submitted')); // the selected chip reloads too
-    await settle();
-    await user.click(chip('All'));
-    await settle();
+    await afterRequest(calls, () => user.type(search, '  Asha {Enter}'));
+    await afterRequest(calls, () => user.click(chip('Submitted'))); // the selected chip reloads too
+    await afterRequest(calls, () => user.click(chip('All')));
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
-    await settle();
-    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(chip('All')).toHaveAttribute('aria-pressed', 'true'));
     expect(listQueries(calls)).toEqual([
       { limit: '30', status: 'submitted' },
       { limit: '30', status: 'submitted' },
@@ -101,8 +96,7 @@ describe('RequestsListScreen', () => {
 
     goOffline();
     act(() => auth.bumpSync());
-    await settle();
-    expect(cards()).toHaveLength(1);
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(screen.queryByText(/No internet connection/)).not.toBeInTheDocument();
   });
 
@@ -126,8 +120,7 @@ describe('RequestsListScreen', () => {
     await user.click(cards()[0]!);
     await screen.findByRole('heading', { name: 'INC001' });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(listQueries(calls)).toHaveLength(1);
+    await waitFor(() => expect(listQueries(calls)).toHaveLength(1));
 
     await user.click(cards()[0]!);
     await screen.findByRole('heading', { name: 'INC001' });
@@ -137,13 +130,18 @@ describe('RequestsListScreen', () => {
     await screen.findByText('Application status updated successfully.');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'INC001' })).not.toBeInTheDocument());
-    await settle();
     // The list's own normal load (and the silent one of the sync counter) after the change.
-    expect(listQueries(calls).length).toBeGreaterThan(1);
+    await waitFor(() => expect(listQueries(calls).length).toBeGreaterThan(1));
   });
 
   it('keeps two mounted lists of the same filter apart', async () => {
-    const calls = serveRoutes({ '/service-requests': { requests: [first] } });
+    const reload = heldAnswer({ requests: [first] });
+    const answers = [
+      async () => ({ requests: [first] }),
+      async () => ({ requests: [first] }),
+      reload.respond,
+    ];
+    const calls = serveRoutes({ '/service-requests': () => answers.shift()!() });
     renderInFrame(
       <>
         <RequestsListScreen title="Pending Queue" initialStatus="submitted" />
@@ -159,8 +157,9 @@ describe('RequestsListScreen', () => {
         name: 'Submitted',
       }),
     );
-    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(await screen.findAllByRole('progressbar')).toHaveLength(1);
     expect(cards()).toHaveLength(1);
-    await settle();
+    reload.release();
+    await waitFor(() => expect(cards()).toHaveLength(2));
   });
 });

@@ -1,22 +1,24 @@
+import { countText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import Inbox from '@mui/icons-material/Inbox';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useLoadParams } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
 import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FilterChip } from '../../core/views/filter-chip';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { LoadingView } from '../../core/views/loading-view';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { SearchInput } from '../../core/views/search-input';
 import { StatusBadge } from '../../core/views/status-badge';
 import {
+  applicationKeys,
   hasCertificateTag,
   requestIdOf,
   requestsListQuery,
@@ -110,14 +112,15 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
   const openDetail = useOpenRequestDetail();
   const [search, setSearch] = useState('');
   const searchInput = useRef<HTMLInputElement>(null);
-  const list = useScreenQuery((filter: RequestsFilter) => requestsListQuery(api, listId, filter), {
-    status: initialStatus,
-    search: '',
-  });
-  const status = list.params.status;
+  const { params: filter, load: loadWith } = useLoadParams(
+    { status: initialStatus, search: '' },
+    (next: RequestsFilter) => applicationKeys.list(listId, next),
+  );
+  const list = useShownQuery(requestsListQuery(api, listId, filter));
+  const status = filter.status;
 
   const load = (nextStatus = status, nextSearch = search) =>
-    list.load({ status: nextStatus, search: nextSearch });
+    loadWith({ status: nextStatus, search: nextSearch });
 
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
@@ -134,38 +137,10 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
     if (await openDetail(requestIdOf(request))) void load();
   };
 
-  const requests = list.data ?? [];
-  let body;
-  if (list.loading) {
-    body = <LoadingView />;
-  } else if (list.error !== null) {
-    body = <ErrorRetryView message={list.error} onRetry={() => void load()} />;
-  } else if (requests.length === 0) {
-    body = (
-      <EmptyStateView
-        icon={<Inbox />}
-        title="No Applications Found"
-        message="Applications matching your filters will appear here."
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-          {requests.map((request, index) => (
-            <RequestCard key={index} request={request} onOpen={() => void open(request)} />
-          ))}
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={title} />
-      {!list.loading && list.error === null && (
-        <LoadedAnnouncement text={countText(requests.length, 'application', 'applications')} />
-      )}
+      {list.data && <LoadedAnnouncement text={countText(list.data.length, 'application', 'applications')} />}
       <Box
         component="form"
         role="search"
@@ -199,7 +174,28 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
         })}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody
+          query={list}
+          onRetry={() => void load()}
+          isEmpty={(requests) => requests.length === 0}
+          empty={
+            <EmptyStateView
+              icon={<Inbox />}
+              title="No Applications Found"
+              message="Applications matching your filters will appear here."
+            />
+          }
+        >
+          {(requests) => (
+            <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
+              <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+                {requests.map((request, index) => (
+                  <RequestCard key={index} request={request} onOpen={() => void open(request)} />
+                ))}
+              </Box>
+            </PullToRefresh>
+          )}
+        </ScreenBody>
       </Box>
     </Box>
   );

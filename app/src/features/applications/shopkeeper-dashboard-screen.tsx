@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -8,13 +9,13 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import People from '@mui/icons-material/People';
 import Verified from '@mui/icons-material/Verified';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi, useSession } from '../../core/state/session';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { StatCard } from '../../core/views/stat-card';
 import { StatusBadge } from '../../core/views/status-badge';
 import { operatorStatsQuery, requestIdOf, type OperatorStats } from './api';
@@ -45,7 +46,7 @@ function WalletCard({ balance, onOpen, onNew }: { balance: string; onOpen: () =>
         sx={{ p: '18px', pr: '140px', minHeight: 96 }}
       >
         <Typography sx={{ fontSize: 13, color: alpha(Brand.white, 0.8) }}>Wallet Balance</Typography>
-        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{balance + ' Pts'}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{pointsText(balance)}</Typography>
       </CardActionArea>
       <Button
         variant="contained"
@@ -98,24 +99,20 @@ export function ShopkeeperDashboardScreen({
   const api = useApi();
   const session = useSession();
   const openDetail = useOpenRequestDetail();
-  const stats = useScreenQuery(() => operatorStatsQuery(api), undefined);
-  const record = stats.data;
+  const options = operatorStatsQuery(api);
+  const stats = useShownQuery(options);
+  const load = useReload(options.queryKey);
   const user = session.user;
   const centre = user?.business_name ?? user?.full_name ?? '';
 
   const open = async (request: RecentRequest) => {
-    if (await openDetail(requestIdOf(request))) void stats.load();
+    if (await openDetail(requestIdOf(request))) void load();
   };
 
-  let body;
-  if (stats.loading) {
-    body = <LoadingView />;
-  } else if (stats.error !== null) {
-    body = <ErrorRetryView message={stats.error} onRetry={() => void stats.load()} />;
-  } else {
+  const content = (record: OperatorStats) => {
     const recent = record?.recent_requests ?? [];
-    body = (
-      <PullToRefresh onRefresh={() => stats.load()} sx={{ flex: 1, minHeight: 0 }}>
+    return (
+      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
           <WalletCard
             balance={record?.wallet_balance_points ?? '0'}
@@ -175,12 +172,14 @@ export function ShopkeeperDashboardScreen({
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar title={<TwoLineTitle title="Velmora Operator Portal" subtitle={centre} />} />
-      {body}
+      <ScreenBody query={stats} onRetry={() => void load()}>
+        {content}
+      </ScreenBody>
     </Box>
   );
 }

@@ -9,5 +9,6 @@ import type { LoginForm } from './login-form';
 export function signInMutation(session: AuthProvider) {
   return mutationOptions({
     mutationFn: ({ login, password }: LoginForm) => session.login(login, password),
+    meta: { failure: 'screen' },
   });
 }

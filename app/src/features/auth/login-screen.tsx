@@ -66,6 +66,8 @@ export function LoginScreen() {
       await auth.updateBaseUrl(url);
       return { address: auth.api.baseUrl, builtIn: url.trim() === '' };
     },
+    // Shown below only while the screen is there.
+    meta: { failure: 'screen' },
   });
 
   const onFormSubmit = (event: FormEvent) => {

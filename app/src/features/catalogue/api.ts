@@ -1,7 +1,7 @@
 import type { CategoryRecord, Lenient, ServiceRecord } from '@tarovel/contract';
+import { queryOptions } from '@tanstack/react-query';
 import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { screenQuery } from '../../core/network/screen-query';
 import { servicesQuery, type CatalogueFilter } from './first-answers';
 
 export type { CatalogueFilter };
@@ -18,31 +18,36 @@ export interface Catalogue {
  * Both lists, requested together; either failing fails the load. Searching and filtering are the server's:
  * the lists are shown in the order received.
  */
-export async function fetchCatalogue(api: ApiClient, filter: CatalogueFilter): Promise<Catalogue> {
-  const categoriesAnswer = api.call(endpoints.categories);
-  const servicesAnswer = api.call(endpoints.services, { query: servicesQuery(filter) });
-  // Awaited second: keep its failure from counting as unhandled while the categories answer is awaited.
-  servicesAnswer.catch(() => {});
-  const { decodeList, CategoryRecord, ServiceRecord } = await import('../../core/network/record-decoders');
-  const categories = decodeList(CategoryRecord, await categoriesAnswer);
-  const services = decodeList(ServiceRecord, await servicesAnswer);
-  return { categories, services };
+export async function fetchCatalogue(
+  api: ApiClient,
+  filter: CatalogueFilter,
+  signal?: AbortSignal,
+): Promise<Catalogue> {
+  // Both answers and the decoders are awaited together, so a failure of either answer is never left unhandled
+  // while another part is still awaited.
+  const [categoriesAnswer, servicesAnswer, { decodeList, CategoryRecord, ServiceRecord }] = await Promise.all(
+    [
+      api.call(endpoints.categories, { signal }),
+      api.call(endpoints.services, { query: servicesQuery(filter), signal }),
+      import('../../core/network/record-decoders'),
+    ],
+  );
+  return {
+    categories: decodeList(CategoryRecord, categoriesAnswer),
+    services: decodeList(ServiceRecord, servicesAnswer),
+  };
 }
+
+export const catalogueKeys = {
+  all: ['catalogue'] as const,
+  list: (filter: CatalogueFilter) => [...catalogueKeys.all, servicesQuery(filter)] as const,
+};
 
 /** The catalogue follows the sync counter and, the only screen to do so, the return to the foreground. */
 export function catalogueQuery(api: ApiClient, filter: CatalogueFilter) {
-  return screenQuery({
-    queryKey: ['catalogue', servicesQuery(filter)],
-    load: () => fetchCatalogue(api, filter),
-    followsSync: true,
-    followsForeground: true,
+  return queryOptions({
+    queryKey: catalogueKeys.list(filter),
+    queryFn: ({ signal }) => fetchCatalogue(api, filter, signal),
+    meta: { followsSync: true, followsForeground: true },
   });
-}
-
-/**
- * The server lets each service hide its citizen fee: only the JSON value false hides it, and only a fee that
- * exists shows.
- */
-export function isFeePublished(service: CatalogueService): boolean {
-  return service.show_rate_in_app !== false && service.customer_price !== undefined;
 }

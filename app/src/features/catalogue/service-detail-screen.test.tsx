@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
 import { backStack } from '../../core/navigation/back-stack';
 import { openExternal } from '../../core/platform/launcher';
 import { TEST_BASE } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { ServiceDetailScreen } from './service-detail-screen';
 
 vi.mock('../../core/platform/launcher', () => ({ openExternal: vi.fn() }));
@@ -108,8 +107,7 @@ describe('ServiceDetailScreen', () => {
     expect(screen.queryByText('Open on Website')).not.toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
     await closed;
-    await settle();
-    expect(onApply).toHaveBeenCalledExactlyOnceWith(income);
+    await waitFor(() => expect(onApply).toHaveBeenCalledExactlyOnceWith(income));
     expect(openPagesWhenApplied).toEqual([0]);
     expect(screen.queryByText('Required Documents (आवश्यक कागदपत्रे)')).not.toBeInTheDocument();
   });
@@ -133,8 +131,7 @@ describe('ServiceDetailScreen', () => {
       'द्वारे प्रक्रिया केल्या जातात. वरील कागदपत्रे घेऊन जवळच्या केंद्रावर भेट द्या',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Open on Website' }));
-    await settle();
-    expect(openExternal).toHaveBeenCalledExactlyOnceWith(`${TEST_BASE}/services.html`);
+    await waitFor(() => expect(openExternal).toHaveBeenCalledExactlyOnceWith(`${TEST_BASE}/services.html`));
     // Still on the page: a failure to open the browser is not reported.
     expect(within(document.body).getByRole('button', { name: 'Open on Website' })).toBeInTheDocument();
   });
@@ -143,7 +140,6 @@ describe('ServiceDetailScreen', () => {
     const { closed } = renderPage(<ServiceDetailScreen service={service(hiddenFee)} />);
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(closed).resolves.toBeUndefined();
-    await settle();
-    expect(screen.queryByText('Income Certificate')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Income Certificate')).not.toBeInTheDocument());
   });
 });

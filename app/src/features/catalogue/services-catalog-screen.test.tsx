@@ -2,9 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
-import { failure, goOffline, serveRoutes, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
+import {
+  failure,
+  goOffline,
+  serveRoutes,
+  type RouteCall,
+  heldAnswer,
+} from '../../../test/support/fake-server';
+import { renderInFrame, sessionAs, spoken, afterRequest } from '../../../test/support/frame';
 import { ServicesCatalogScreen } from './services-catalog-screen';
 
 const categories = [
@@ -51,7 +56,7 @@ describe('ServicesCatalogScreen', () => {
     const { calls } = await showCatalog({
       // Answers only once the services request has arrived too: a one-after-the-other load would fail.
       '/categories': async () => {
-        for (let i = 0; i < 50 && !servicesStarted; i++) await new Promise((r) => setTimeout(r, 5));
+        await vi.waitFor(() => expect(servicesStarted).toBe(true), { timeout: 250 }).catch(() => {});
         return servicesStarted ? categories : failure(500, 'categories first');
       },
       '/services': () => {
@@ -59,8 +64,7 @@ describe('ServicesCatalogScreen', () => {
         return [income, udyam];
       },
     });
-    await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(cardNames()).toEqual(['Income Certificate', 'Udyam Registration']);
+    await waitFor(() => expect(cardNames()).toEqual(['Income Certificate', 'Udyam Registration']));
     expect(calls.find((call) => call.route === '/categories')?.query).toEqual({});
     expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
 
@@ -68,25 +72,18 @@ describe('ServicesCatalogScreen', () => {
     expect(search).toHaveAttribute('enterkeyhint', 'search');
     await user.type(search, '   ');
     expect(servicesQueries(calls)).toHaveLength(1); // typing alone does not search
-    await user.type(search, '{Enter}');
-    await settle();
+    await afterRequest(calls, () => user.type(search, '{Enter}'));
     await user.clear(search);
-    await user.type(search, ' income {Enter}');
-    await settle();
-    await user.click(chip('Revenue'));
-    await settle();
-    await user.click(chip('Revenue')); // the selected chip reloads too
-    await settle();
+    await afterRequest(calls, () => user.type(search, ' income {Enter}'));
+    await afterRequest(calls, () => user.click(chip('Revenue')));
+    await afterRequest(calls, () => user.click(chip('Revenue'))); // the selected chip reloads too
     expect(chip('Revenue')).toHaveAttribute('aria-pressed', 'true');
-    await user.click(chip('Business'));
-    await settle();
-    await user.click(screen.getByRole('button', { name: 'Clear search' }));
-    await settle();
+    await afterRequest(calls, () => user.click(chip('Business')));
+    await afterRequest(calls, () => user.click(screen.getByRole('button', { name: 'Clear search' })));
     expect(search).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).not.toBeInTheDocument();
     await user.click(chip('Other')); // its id is not a number: back to "All"
-    await settle();
-    expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+    await waitFor(() => expect(chip('All')).toHaveAttribute('aria-pressed', 'true'));
     expect(chip('Other')).toHaveAttribute('aria-pressed', 'false');
 
     expect(servicesQueries(calls)).toEqual([
@@ -129,17 +126,17 @@ describe('ServicesCatalogScreen', () => {
   });
 
   it('shows the failure with a retry, and the empty view for an empty answer', async () => {
-    const answers = [failure(500, 'Catalogue unavailable'), [], [income]];
-    const { calls } = await showCatalog({ '/categories': categories, '/services': () => answers.shift()! });
+    const empty = heldAnswer([]);
+    const answers = [async () => failure(500, 'Catalogue unavailable'), empty.respond, async () => [income]];
+    const { calls } = await showCatalog({ '/categories': categories, '/services': () => answers.shift()!() });
     expect(screen.getByText('Catalogue unavailable')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await settle();
-    expect(screen.getByText('No Services Found')).toBeInTheDocument();
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    empty.release();
+    await waitFor(() => expect(screen.getByText('No Services Found')).toBeInTheDocument());
     expect(screen.getByText('Try clearing your search or selecting another category.')).toBeInTheDocument();
     fireEvent.click(chip('All'));
-    await settle();
-    expect(cardNames()).toEqual(['Income Certificate']);
+    await waitFor(() => expect(cardNames()).toEqual(['Income Certificate']));
     expect(servicesQueries(calls)).toHaveLength(3);
   });
 
@@ -160,8 +157,7 @@ describe('ServicesCatalogScreen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(chip('Revenue')).toHaveAttribute('aria-pressed', 'true');
     release();
-    await settle();
-    expect(screen.getByText('Catalogue unavailable')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Catalogue unavailable')).toBeInTheDocument());
     expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
   });
 
@@ -170,40 +166,42 @@ describe('ServicesCatalogScreen', () => {
     expect(screen.getByText('Unexpected server response.')).toBeInTheDocument();
     goOffline();
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.getByText('No internet connection. Please check your network.')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByText('No internet connection. Please check your network.')).toBeInTheDocument(),
+    );
   });
 
   it('reloads silently on the sync counter and on return to the foreground, keeping the list on failure', async () => {
     const auth = sessionAs('shopkeeper');
     const { calls } = await showCatalog({ '/categories': categories, '/services': [income] }, auth);
-    goOffline();
+    const offline = goOffline();
     act(() => auth.bumpSync());
-    await settle();
+    // Both requests of the silent reload were refused.
+    await waitFor(() => expect(offline.refused).toBe(2));
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
-    await settle();
+    await waitFor(() => expect(offline.refused).toBe(4));
     expect(cardNames()).toEqual(['Income Certificate']);
     expect(screen.queryByText(/No internet connection/)).not.toBeInTheDocument();
 
     serveRoutes({ '/categories': categories, '/services': [udyam, income] });
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument(); // no loading view meanwhile
-    await settle();
-    expect(cardNames()).toEqual(['Udyam Registration', 'Income Certificate']);
+    await waitFor(() => expect(cardNames()).toEqual(['Udyam Registration', 'Income Certificate']));
     expect(servicesQueries(calls)).toHaveLength(1); // the offline tries never reached a server
   });
 
   it('reloads normally when the list is pulled down', async () => {
-    const answers = [[income], [udyam]];
-    await showCatalog({ '/categories': categories, '/services': () => answers.shift()! });
+    const pulled = heldAnswer([udyam]);
+    const answers = [async () => [income], pulled.respond];
+    await showCatalog({ '/categories': categories, '/services': () => answers.shift()!() });
     const list = screen.getByTestId('service-card-name').closest('button')!;
     fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(list, { touches: [{ clientY: 300 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    expect(screen.getAllByRole('progressbar')).not.toHaveLength(0);
+    expect(await screen.findAllByRole('progressbar')).not.toHaveLength(0);
     expect(cardNames()).toEqual([]);
-    await settle();
-    expect(cardNames()).toEqual(['Udyam Registration']);
+    pulled.release();
+    await waitFor(() => expect(cardNames()).toEqual(['Udyam Registration']));
   });
 
   it('opens a tapped service as a page with the record and the apply action', async () => {
@@ -212,13 +210,11 @@ describe('ServicesCatalogScreen', () => {
       sessionAs('shopkeeper'),
     );
     fireEvent.click(screen.getAllByTestId('service-card-name')[1]!);
-    await settle();
     const page = await screen.findByRole('main');
     expect(await within(page).findByRole('heading', { level: 1 })).toHaveTextContent('Udyam Registration');
     expect(within(page).getByText('₹250.00')).toBeInTheDocument();
     fireEvent.click(within(page).getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
-    await settle();
-    expect(onApply).toHaveBeenCalledExactlyOnceWith(decodeRecord(ServiceRecord, udyam));
+    await waitFor(() => expect(onApply).toHaveBeenCalledExactlyOnceWith(decodeRecord(ServiceRecord, udyam)));
     expect(screen.queryByRole('main')).not.toBeInTheDocument();
   });
 });

@@ -3,15 +3,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useFirstContentShown } from '../../core/navigation/tab-scaffold';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useLastData, useLoadParams } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
 import { alpha, Brand, WORDMARK_FONT } from '../../core/theme/app-theme';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { LoadingView } from '../../core/views/loading-view';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { SearchBand } from '../../core/views/search-input';
-import { catalogueQuery, type CatalogueFilter, type CatalogueService } from './api';
+import { catalogueKeys, catalogueQuery, type CatalogueService } from './api';
 import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';
 
@@ -64,8 +65,9 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   const navigator = useNavigator();
   const [search, setSearch] = useState('');
   const searchInput = useRef<HTMLInputElement>(null);
-  const catalogue = useScreenQuery((filter: CatalogueFilter) => catalogueQuery(api, filter), ALL_SERVICES);
-  const selectedCategory = catalogue.params.categoryId;
+  const { params: filter, load } = useLoadParams(ALL_SERVICES, catalogueKeys.list);
+  const catalogue = useShownQuery(catalogueQuery(api, filter));
+  const selectedCategory = filter.categoryId;
 
   useEffect(() => {
     void loadAnswerViews().catch(() => {});
@@ -74,7 +76,7 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   }, []);
 
   // Every normal load asks for what the screen shows now: the chosen category and the search field's text.
-  const loadCatalog = (categoryId = selectedCategory) => catalogue.load({ categoryId, search });
+  const loadCatalog = (categoryId = selectedCategory) => load({ categoryId, search });
 
   const submitSearch = (event: FormEvent) => {
     event.preventDefault();
@@ -84,39 +86,15 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
 
   const clearSearch = () => {
     setSearch('');
-    void catalogue.load({ categoryId: selectedCategory, search: '' });
+    void load({ categoryId: selectedCategory, search: '' });
   };
 
   const openService = (service: CatalogueService) => {
     void navigator.push(<ServiceDetailScreen service={service} onApply={onApply} />);
   };
 
-  const categories = catalogue.data?.categories ?? [];
-  const services = catalogue.data?.services ?? [];
-
-  let body;
-  if (catalogue.loading) {
-    body = <LoadingView />;
-  } else if (catalogue.error !== null) {
-    body = (
-      <>
-        <ErrorRetryView message={catalogue.error} onRetry={() => void loadCatalog()} />
-        <FirstContentShown />
-      </>
-    );
-  } else {
-    body = (
-      <Suspense fallback={<LoadingView />}>
-        <FirstContentShown />
-        <ServicesLoaded count={services.length} />
-        {services.length === 0 ? (
-          <NoServicesFound />
-        ) : (
-          <ServiceList services={services} onOpen={openService} onRefresh={() => loadCatalog()} />
-        )}
-      </Suspense>
-    );
-  }
+  // The chips stay while a normal load runs and after it failed: another category can be chosen from them.
+  const categories = useLastData(catalogue.data)?.categories ?? [];
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -140,7 +118,20 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
         </Suspense>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        {catalogue.isLoadingError && <FirstContentShown />}
+        <ScreenBody query={catalogue} onRetry={() => void loadCatalog()}>
+          {({ services }) => (
+            <Suspense fallback={<LoadingView />}>
+              <FirstContentShown />
+              <ServicesLoaded count={services.length} />
+              {services.length === 0 ? (
+                <NoServicesFound />
+              ) : (
+                <ServiceList services={services} onOpen={openService} onRefresh={() => loadCatalog()} />
+              )}
+            </Suspense>
+          )}
+        </ScreenBody>
       </Box>
     </Box>
   );

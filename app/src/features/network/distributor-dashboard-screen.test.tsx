@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
+import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
 import { DistributorDashboardScreen } from './distributor-dashboard-screen';
 
 const members = [
@@ -98,20 +97,18 @@ describe('DistributorDashboardScreen', () => {
     expect(screen.getByText('Tap "Create ID" to onboard a new member.')).toBeInTheDocument();
     const search = () => screen.getByRole('textbox', { name: 'Search network' });
 
-    await user.type(search(), '   {Enter}');
-    await settle();
+    await afterRequest(calls, () => user.type(search(), '   {Enter}'));
     await user.clear(search());
     await user.type(search(), '  asha ');
     // Typing alone does not search.
     expect(networkQueries(calls)).toHaveLength(2);
-    await user.type(search(), '{Enter}');
-    await settle();
+    await afterRequest(calls, () => user.type(search(), '{Enter}'));
     act(() => auth.bumpSync());
-    await settle();
-    expect(search()).toHaveValue('  asha ');
+    await waitFor(() => expect(search()).toHaveValue('  asha '));
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
-    await settle();
-    expect(networkQueries(calls)).toEqual([{}, {}, { search: 'asha' }, { search: 'asha' }, {}]);
+    await waitFor(() =>
+      expect(networkQueries(calls)).toEqual([{}, {}, { search: 'asha' }, { search: 'asha' }, {}]),
+    );
     expect(calls.filter((c) => c.route === '/distributor/stats')).toHaveLength(5);
   });
 
@@ -125,11 +122,9 @@ describe('DistributorDashboardScreen', () => {
     // The create button is there in every state.
     expect(screen.getByRole('button', { name: 'New Shopkeeper' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(memberCards()).toHaveLength(3);
+    await waitFor(() => expect(memberCards()).toHaveLength(3));
     act(() => auth.bumpSync());
-    await settle();
-    expect(memberCards()).toHaveLength(3);
+    await waitFor(() => expect(memberCards()).toHaveLength(3));
     expect(screen.queryByText('later')).not.toBeInTheDocument();
   });
 });
@@ -189,7 +184,7 @@ describe('the member dialogs', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
     await screen.findByRole('dialog');
-    await user.click(document.querySelector('.MuiBackdrop-root')!);
+    await user.click(screen.getByTestId('outside-dialog'));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(posts(calls)).toEqual([]);
 
@@ -322,7 +317,6 @@ describe('the member dialogs', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByText('Reset Password')).not.toBeInTheDocument());
     await user.click(memberCards()[1]!.querySelector('button')!);
-    await settle();
-    expect(screen.queryByText('Reset Password')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Reset Password')).not.toBeInTheDocument());
   });
 });

@@ -1,5 +1,6 @@
+import { countText, pointsText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -10,31 +11,28 @@ import GroupOff from '@mui/icons-material/GroupOff';
 import Hub from '@mui/icons-material/Hub';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import Storefront from '@mui/icons-material/Storefront';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
 import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { useSnack } from '../../core/views/snackbar';
 import { StatCard } from '../../core/views/stat-card';
 import { StatusBadge } from '../../core/views/status-badge';
 import {
-  createMember,
   isSuperDistOrAdmin,
+  memberMutations,
+  SearchText,
   networkQuery,
-  resetPassword,
-  toggleBan,
-  transferPoints,
-  updateCommission,
+  type NetworkData,
   type NetworkMember,
   type NewMemberBody,
   type TransferBody,
@@ -62,7 +60,7 @@ function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => v
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
           <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
+            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>
         <StatusBadge status={member.status ?? 'active'} />
@@ -84,14 +82,15 @@ export function DistributorDashboardScreen() {
   const { showDialog, showSheet } = useDialogs();
   const instance = useId();
   const [search, setSearch] = useState('');
-  // Read by every load when it starts, silent ones included.
-  const searchText = useRef('');
+  // Read by every load when it starts, silent ones included (see `SearchText`).
+  const [searchText] = useState(() => new SearchText());
   const searchInput = useRef<HTMLInputElement>(null);
-  const network = useScreenQuery(() => networkQuery(api, instance, () => searchText.current), undefined);
-  const load = () => network.load();
+  const options = networkQuery(api, instance, searchText);
+  const network = useShownQuery(options);
+  const load = useReload(options.queryKey);
 
   const changeSearch = (text: string) => {
-    searchText.current = text;
+    searchText.set(text);
     setSearch(text);
   };
   const submitSearch = (event: FormEvent) => {
@@ -104,72 +103,42 @@ export function DistributorDashboardScreen() {
     void load();
   };
 
-  const create = useMutation({
-    mutationFn: async (body: NewMemberBody) => {
-      await createMember(api, body);
-      await load();
-    },
+  const client = useQueryClient();
+  const mutations = memberMutations(api, client, async () => {
+    await session.refreshMe();
+    // The wallet tab and every other screen that follows the counter show the new balance.
+    session.bumpSync();
   });
-  const transfer = useMutation({
-    mutationFn: async ({ id, body }: { id: string; body: TransferBody }) => {
-      await transferPoints(api, id, body);
-      await load();
-      await session.refreshMe();
-      // The wallet tab and every other screen that follows the counter show the new balance.
-      session.bumpSync();
-    },
-  });
-  const commission = useMutation({
-    mutationFn: async ({ id, rate }: { id: string; rate: number }) => {
-      await updateCommission(api, id, rate);
-      await load();
-    },
-  });
-  const password = useMutation({
-    mutationFn: ({ id, text }: { id: number; text: string }) => resetPassword(api, id, text),
-  });
-  const ban = useMutation({
-    mutationFn: async (id: number) => {
-      await toggleBan(api, id);
-      await load();
-    },
-  });
-  const showFailure = (error: unknown) => snack.show(failureText(error));
-  const showRedFailure = (error: unknown) => snack.showError(failureText(error));
+  const create = useMutation(mutations.create);
+  const transfer = useMutation(mutations.transfer);
+  const commission = useMutation(mutations.commission);
+  const password = useMutation(mutations.password);
+  const ban = useMutation(mutations.ban);
 
   const createMemberDialog = async () => {
     const body = await showDialog<NewMemberBody>((close) => (
       <CreateMemberDialog choosesRole={superDistOrAdmin} close={close} />
     ));
     if (!body) return;
-    create.mutate(body, {
-      onSuccess: () => snack.show('Member ID created successfully.'),
-      onError: showRedFailure,
-    });
+    create.mutate(body, { onSuccess: () => snack.show('Member ID created successfully.') });
   };
 
   const transferPointsDialog = async (member: NetworkMember, id: string) => {
     const body = await showDialog<TransferBody>((close) => <TransferDialog member={member} close={close} />);
     if (!body) return;
-    transfer.mutate(
-      { id, body },
-      { onSuccess: () => snack.show('Points transferred!'), onError: showRedFailure },
-    );
+    transfer.mutate({ id, body }, { onSuccess: () => snack.show('Points transferred!') });
   };
 
   const updateCommissionDialog = async (member: NetworkMember, id: string) => {
     const rate = await showDialog<number>((close) => <CommissionDialog member={member} close={close} />);
     if (rate === undefined) return;
-    commission.mutate({ id, rate }, { onError: showFailure });
+    commission.mutate({ id, rate });
   };
 
   const resetPasswordDialog = async (memberId: number) => {
     const text = await showDialog<string>((close) => <ResetPasswordDialog close={close} />);
     if (text === undefined) return;
-    password.mutate(
-      { id: memberId, text },
-      { onSuccess: () => snack.show('Password updated.'), onError: showFailure },
-    );
+    password.mutate({ id: memberId, text }, { onSuccess: () => snack.show('Password updated.') });
   };
 
   const showMemberActions = async (member: NetworkMember) => {
@@ -183,83 +152,76 @@ export function DistributorDashboardScreen() {
     if (action === 'transfer') await transferPointsDialog(member, receivedId);
     else if (action === 'commission' && superDistOrAdmin) await updateCommissionDialog(member, receivedId);
     else if (action === 'password') await resetPasswordDialog(memberId);
-    else if (action === 'toggle-ban') ban.mutate(memberId, { onError: showFailure });
+    else if (action === 'toggle-ban') ban.mutate(memberId);
   };
 
-  const data = network.data;
-  let body;
-  if (network.loading) {
-    body = <LoadingView />;
-  } else if (network.error !== null) {
-    body = <ErrorRetryView message={network.error} onRetry={() => void load()} />;
-  } else if (data) {
-    const { stats, members } = data;
-    body = (
-      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
-        {/* The end of the list stays clear of the floating button. */}
-        <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-          <Box sx={grid}>
+  const content = ({ stats, members }: NetworkData) => (
+    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+      {/* The end of the list stays clear of the floating button. */}
+      <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        <Box sx={grid}>
+          <StatCard
+            label="My Wallet"
+            value={pointsText(stats.wallet_balance_points ?? '0')}
+            icon={<AccountBalanceWallet />}
+            color={Brand.navy}
+          />
+          <StatCard
+            label="Shopkeepers"
+            value={stats.total_shopkeepers ?? '0'}
+            icon={<Storefront />}
+            color={Brand.green}
+          />
+          {superDistOrAdmin && (
             <StatCard
-              label="My Wallet"
-              value={`${stats.wallet_balance_points ?? '0'} Pts`}
-              icon={<AccountBalanceWallet />}
-              color={Brand.navy}
+              label="Distributors"
+              value={stats.total_distributors ?? '0'}
+              icon={<Hub />}
+              color={Accents.indigo}
             />
-            <StatCard
-              label="Shopkeepers"
-              value={stats.total_shopkeepers ?? '0'}
-              icon={<Storefront />}
-              color={Brand.green}
-            />
-            {superDistOrAdmin && (
-              <StatCard
-                label="Distributors"
-                value={stats.total_distributors ?? '0'}
-                icon={<Hub />}
-                color={Accents.indigo}
-              />
-            )}
-            <StatCard
-              label="Network Apps"
-              value={stats.total_network_applications ?? '0'}
-              icon={<Description />}
-              color={Brand.saffron}
-            />
-          </Box>
-          <Box component="form" role="search" onSubmit={submitSearch}>
-            <SearchInput
-              value={search}
-              onChange={changeSearch}
-              placeholder="Search network by name, username, mobile..."
-              label="Search network"
-              onClear={clearSearch}
-              inputRef={searchInput}
-            />
-          </Box>
-          {members.length === 0 ? (
-            <EmptyStateView
-              icon={<GroupOff />}
-              title="No Network Members"
-              message={'Tap "Create ID" to onboard a new member.'}
-            />
-          ) : (
-            members.map((member, index) => (
-              <MemberCard key={index} member={member} onOpen={() => void showMemberActions(member)} />
-            ))
           )}
+          <StatCard
+            label="Network Apps"
+            value={stats.total_network_applications ?? '0'}
+            icon={<Description />}
+            color={Brand.saffron}
+          />
         </Box>
-      </PullToRefresh>
-    );
-  }
+        <Box component="form" role="search" onSubmit={submitSearch}>
+          <SearchInput
+            value={search}
+            onChange={changeSearch}
+            placeholder="Search network by name, username, mobile..."
+            label="Search network"
+            onClear={clearSearch}
+            inputRef={searchInput}
+          />
+        </Box>
+        {members.length === 0 ? (
+          <EmptyStateView
+            icon={<GroupOff />}
+            title="No Network Members"
+            message={'Tap "Create ID" to onboard a new member.'}
+          />
+        ) : (
+          members.map((member, index) => (
+            <MemberCard key={index} member={member} onOpen={() => void showMemberActions(member)} />
+          ))
+        )}
+      </Box>
+    </PullToRefresh>
+  );
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!network.loading && network.error === null && (
-        <LoadedAnnouncement text={countText(network.data?.members.length ?? 0, 'member', 'members')} />
+      {network.data && (
+        <LoadedAnnouncement text={countText(network.data.members.length, 'member', 'members')} />
       )}
       <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody query={network} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
       </Box>
       <FloatingActionButton
         icon={<PersonAdd />}

@@ -1,3 +1,4 @@
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   decodeList,
   NotificationRecord,
@@ -7,7 +8,6 @@ import {
 } from '@tarovel/contract';
 import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
-import { screenQuery } from '../../core/network/screen-query';
 
 export type AccountNotification = Lenient<typeof NotificationRecord>;
 export type SupportTicket = Lenient<typeof SupportTicketRecord>;
@@ -18,15 +18,17 @@ export interface AlertsData {
 }
 
 /** The notifications, then the tickets once they have answered; either failing fails both. */
-export async function fetchAlerts(api: ApiClient): Promise<AlertsData> {
-  const notifications = decodeList(NotificationRecord, await api.call(endpoints.notifications));
-  const tickets = decodeList(SupportTicketRecord, await api.call(endpoints.supportTickets));
+export async function fetchAlerts(api: ApiClient, signal?: AbortSignal): Promise<AlertsData> {
+  const notifications = decodeList(NotificationRecord, await api.call(endpoints.notifications, { signal }));
+  const tickets = decodeList(SupportTicketRecord, await api.call(endpoints.supportTickets, { signal }));
   return { notifications, tickets };
 }
 
+export const alertsKeys = { all: ['notifications-support'] as const };
+
 /** A page of its own: it loads on its own triggers only, never on the sync counter. */
 export function alertsQuery(api: ApiClient) {
-  return screenQuery({ queryKey: ['notifications-support'], load: () => fetchAlerts(api) });
+  return queryOptions({ queryKey: alertsKeys.all, queryFn: ({ signal }) => fetchAlerts(api, signal) });
 }
 
 /** Unread while `read_at` is missing or null. */
@@ -39,8 +41,24 @@ export async function markNotificationRead(api: ApiClient, id: string): Promise<
   await api.call(endpoints.notificationRead, { params: { id } });
 }
 
+/** An accepted request reloads the page; a refused one changes nothing and says nothing. */
+export function markReadMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (id: string) => markNotificationRead(api, id),
+    onSuccess: () => client.invalidateQueries({ queryKey: alertsKeys.all }),
+    meta: { failure: 'screen' },
+  });
+}
+
 export type NewTicketBody = EndpointBody<typeof endpoints.supportTicketCreate>;
 
 export async function createTicket(api: ApiClient, body: NewTicketBody): Promise<void> {
   await api.call(endpoints.supportTicketCreate, { body });
+}
+
+export function ticketMutation(api: ApiClient, client: QueryClient) {
+  return mutationOptions({
+    mutationFn: (body: NewTicketBody) => createTicket(api, body),
+    onSuccess: () => client.invalidateQueries({ queryKey: alertsKeys.all }),
+  });
 }

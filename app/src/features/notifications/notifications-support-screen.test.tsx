@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { NotificationsSupportScreen } from './notifications-support-screen';
 
 const notifications = [
@@ -44,8 +43,7 @@ describe('NotificationsSupportScreen', () => {
       routes({ '/notifications': () => new Promise((resolve) => (answer = () => resolve(notifications))) }),
     );
     renderPage(<NotificationsSupportScreen />, sessionAs('distributor'));
-    await settle();
-    expect(loads(calls)).toEqual(['/notifications']);
+    await waitFor(() => expect(loads(calls)).toEqual(['/notifications']));
     answer();
     await waitFor(() => expect(cards('notification')).toHaveLength(2));
     expect(loads(calls)).toEqual(['/notifications', '/support/tickets']);
@@ -93,8 +91,7 @@ describe('NotificationsSupportScreen', () => {
     expect(posts(calls)).toEqual([['/notifications/5/read', {}]]);
 
     await user.click(within(cards('notification')[0]!).getByRole('button'));
-    await settle();
-    expect(posts(calls)).toHaveLength(2);
+    await waitFor(() => expect(posts(calls)).toHaveLength(2));
     expect(loads(calls)).toHaveLength(4);
     expect(screen.queryByText('Notification not found.')).not.toBeInTheDocument();
     expect(within(cards('notification')[0]!).getByLabelText('Unread')).toBeInTheDocument();

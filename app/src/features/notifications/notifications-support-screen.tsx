@@ -1,5 +1,6 @@
+import { countText } from '@tarovel/contract';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -11,26 +12,26 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import SupportAgent from '@mui/icons-material/SupportAgent';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { useSnack } from '../../core/views/snackbar';
 import { StatusBadge } from '../../core/views/status-badge';
 import {
   alertsQuery,
-  createTicket,
   isUnread,
-  markNotificationRead,
+  markReadMutation,
+  ticketMutation,
   type AccountNotification,
+  type AlertsData,
   type NewTicketBody,
   type SupportTicket,
 } from './api';
@@ -132,30 +133,17 @@ export function NotificationsSupportScreen() {
   const { showDialog } = useDialogs();
   const [tab, setTab] = useState(0);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  const alerts = useScreenQuery(() => alertsQuery(api), undefined);
-  const load = () => alerts.load();
-
-  // Every accepted request reloads; a refused one changes nothing and says nothing.
-  const markRead = useMutation({
-    mutationFn: async (id: string) => {
-      await markNotificationRead(api, id);
-      await load();
-    },
-  });
-  const ticket = useMutation({
-    mutationFn: async (body: NewTicketBody) => {
-      await createTicket(api, body);
-      await load();
-    },
-  });
+  const client = useQueryClient();
+  const options = alertsQuery(api);
+  const alerts = useShownQuery(options);
+  const load = useReload(options.queryKey);
+  const markRead = useMutation(markReadMutation(api, client));
+  const ticket = useMutation(ticketMutation(api, client));
 
   const openTicketDialog = async () => {
     const body = await showDialog<NewTicketBody>((close) => <TicketDialog close={close} />);
     if (!body) return;
-    ticket.mutate(body, {
-      onSuccess: () => snack.show('Support ticket submitted.'),
-      onError: (error) => snack.showError(failureText(error)),
-    });
+    ticket.mutate(body, { onSuccess: () => snack.show('Support ticket submitted.') });
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -173,52 +161,44 @@ export function NotificationsSupportScreen() {
     setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
   };
 
-  const data = alerts.data;
-  let body;
-  if (alerts.loading) {
-    body = <LoadingView />;
-  } else if (alerts.error !== null) {
-    body = <ErrorRetryView message={alerts.error} onRetry={() => void load()} />;
-  } else if (data) {
-    body = (
-      <>
-        <TabList label="Notifications" onRefresh={load} hidden={tab !== 0}>
-          {data.notifications.length === 0 ? (
-            <EmptyStateView
-              icon={<NotificationsNone />}
-              title="No Notifications"
-              message="System alerts and request updates will show here."
+  const content = (data: AlertsData) => (
+    <>
+      <TabList label="Notifications" onRefresh={load} hidden={tab !== 0}>
+        {data.notifications.length === 0 ? (
+          <EmptyStateView
+            icon={<NotificationsNone />}
+            title="No Notifications"
+            message="System alerts and request updates will show here."
+          />
+        ) : (
+          data.notifications.map((notification, index) => (
+            <NotificationCard
+              key={index}
+              notification={notification}
+              onMarkRead={() => markRead.mutate(notification.id ?? '')}
             />
-          ) : (
-            data.notifications.map((notification, index) => (
-              <NotificationCard
-                key={index}
-                notification={notification}
-                onMarkRead={() => markRead.mutate(notification.id ?? '')}
-              />
-            ))
-          )}
-        </TabList>
-        <TabList label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
-          {data.tickets.length === 0 ? (
-            <EmptyStateView
-              icon={<HelpOutlined />}
-              title="No Support Tickets"
-              message={'Tap "New Ticket" to reach Tarovel support.'}
-            />
-          ) : (
-            data.tickets.map((entry, index) => <TicketCard key={index} ticket={entry} />)
-          )}
-        </TabList>
-      </>
-    );
-  }
+          ))
+        )}
+      </TabList>
+      <TabList label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
+        {data.tickets.length === 0 ? (
+          <EmptyStateView
+            icon={<HelpOutlined />}
+            title="No Support Tickets"
+            message={'Tap "New Ticket" to reach Tarovel support.'}
+          />
+        ) : (
+          data.tickets.map((entry, index) => <TicketCard key={index} ticket={entry} />)
+        )}
+      </TabList>
+    </>
+  );
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!alerts.loading && alerts.error === null && (
+      {alerts.data && (
         <LoadedAnnouncement
-          text={countText(alerts.data?.notifications.length ?? 0, 'notification', 'notifications')}
+          text={countText(alerts.data.notifications.length, 'notification', 'notifications')}
         />
       )}
       <ScreenAppBar title="Alerts & Support" />
@@ -246,7 +226,9 @@ export function NotificationsSupportScreen() {
         onTouchEnd={onTouchEnd}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
       >
-        {body}
+        <ScreenBody query={alerts} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
       </Box>
       <FloatingActionButton
         icon={<SupportAgent />}

@@ -6,10 +6,14 @@ import type { ApiClient } from '../../core/network/api-client';
 export type Tracking = Lenient<typeof TrackingResult>;
 
 /** One application's public status by its request number; an answer that is not a record fails. */
-export async function trackApplication(api: ApiClient, requestNumber: string): Promise<Tracking> {
+export async function trackApplication(
+  api: ApiClient,
+  requestNumber: string,
+  signal?: AbortSignal,
+): Promise<Tracking> {
   return decodeRecord(
     TrackingResult,
-    await api.call(endpoints.track, { query: { request_number: requestNumber } }),
+    await api.call(endpoints.track, { query: { request_number: requestNumber }, signal }),
   );
 }
 
@@ -18,5 +22,9 @@ export async function trackApplication(api: ApiClient, requestNumber: string): P
  * at the time of the lookup until the next one.
  */
 export function trackMutation(api: ApiClient) {
-  return mutationOptions({ mutationFn: (requestNumber: string) => trackApplication(api, requestNumber) });
+  return mutationOptions({
+    mutationFn: (requestNumber: string) => trackApplication(api, requestNumber),
+    // The screen shows the failure in its red box.
+    meta: { failure: 'screen' },
+  });
 }

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
 import { renderInFrame, spoken } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { StatusTones } from '../../core/theme/app-theme';
 import { TrackApplicationScreen } from './track-application-screen';
 
@@ -38,8 +37,9 @@ describe('TrackApplicationScreen', () => {
     const { calls, field } = setup({ '/track': completed });
     expect(field).toHaveAttribute('autocapitalize', 'characters');
     await user.type(field, '  inc20261017001 {Enter}');
-    await settle();
-    expect(calls.map((call) => call.query)).toEqual([{ request_number: 'inc20261017001' }]);
+    await waitFor(() =>
+      expect(calls.map((call) => call.query)).toEqual([{ request_number: 'inc20261017001' }]),
+    );
     expect(calls[0]!.headers.get('Authorization')).toBeNull();
 
     const card = screen.getByRole('region', { name: 'INC20261017001' });
@@ -84,8 +84,7 @@ describe('TrackApplicationScreen', () => {
     });
     fireEvent.change(screen.getByLabelText('Application / Request Number'), { target: { value: 'TRV-1' } });
     fireEvent.click(screen.getByRole('button', { name: 'Track Now' }));
-    await settle();
-    const card = screen.getByRole('region', { name: 'TRV-1' });
+    const card = await screen.findByRole('region', { name: 'TRV-1' });
     expect(within(card).getByText('SUBMITTED')).toHaveStyle({
       backgroundColor: StatusTones.waiting.background,
       color: StatusTones.waiting.text,
@@ -97,7 +96,7 @@ describe('TrackApplicationScreen', () => {
     const user = userEvent.setup();
     const { calls, field } = setup({ '/track': completed });
     await user.type(field, 'INC20261017001{Enter}');
-    await settle();
+    await screen.findByText('Status Timeline');
     await user.clear(field);
     await user.type(field, '   ');
     await user.click(screen.getByRole('button', { name: 'Track Now' }));
@@ -119,12 +118,10 @@ describe('TrackApplicationScreen', () => {
     const { field } = setup({ '/track': () => answers.shift()! });
     fireEvent.change(field, { target: { value: 'INC20261017001' } });
     fireEvent.click(screen.getByRole('button', { name: 'Track Now' }));
-    await settle();
-    expect(screen.getByText('Status Timeline')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Status Timeline')).toBeInTheDocument());
     if (answer === null) goOffline();
     fireEvent.click(screen.getByRole('button', { name: 'Track Now' }));
-    await settle();
-    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(text));
     expect(screen.queryByRole('region', { name: 'INC20261017001' })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Track Now' })).toBeEnabled();
   });
@@ -140,11 +137,9 @@ describe('TrackApplicationScreen', () => {
     expect(button).toBeDisabled();
     expect(within(button).getByRole('progressbar')).toBeInTheDocument();
     fireEvent.submit(field.closest('form')!);
-    await settle();
-    expect(calls).toHaveLength(1);
+    await waitFor(() => expect(calls).toHaveLength(1));
     await act(async () => answer());
-    await settle();
-    expect(screen.getByRole('button', { name: 'Track Now' })).toBeEnabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Track Now' })).toBeEnabled());
     expect(screen.getByText('Status Timeline')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { mutationOptions } from '@tanstack/react-query';
+import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react-query';
 import {
   DayStatementRecord,
   decodeList,
@@ -19,7 +19,7 @@ import { defaultUpiVpa, qrServiceUrl } from '../../core/config/build-settings';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 import { objectOf, type ApiClient } from '../../core/network/api-client';
 import { queryWith } from '../../core/network/query-with';
-import { screenQuery } from '../../core/network/screen-query';
+import { isSilentLoad } from '../../core/network/silent-reload';
 import type { AuthProvider, SessionUser } from '../../core/state/auth-provider';
 
 export type Wallet = Lenient<typeof WalletRecord>;
@@ -38,7 +38,10 @@ export interface WalletData {
   topupRequests: TopupRequest[];
 }
 
-export const WALLET_KEY = ['wallet'] as const;
+export const walletKeys = {
+  wallet: ['wallet'] as const,
+  statement: (day: StatementDay) => ['wallet-statement', day.date] as const,
+};
 
 /**
  * The four requests start together. The UPI configuration is guarded on its own: when it fails, or does not
@@ -50,11 +53,12 @@ export async function fetchWallet(
   session: AuthProvider,
   previous: WalletData | undefined,
   silent: boolean,
+  signal?: AbortSignal,
 ): Promise<WalletData> {
-  const walletAnswer = api.call(endpoints.wallet);
-  const transactionsAnswer = api.call(endpoints.walletTransactions, { query: { limit: '30' } });
-  const packagesAnswer = api.call(endpoints.walletPackages);
-  const configAnswer = api.call(endpoints.walletUpiConfig).catch(() => null);
+  const walletAnswer = api.call(endpoints.wallet, { signal });
+  const transactionsAnswer = api.call(endpoints.walletTransactions, { query: { limit: '30' }, signal });
+  const packagesAnswer = api.call(endpoints.walletPackages, { signal });
+  const configAnswer = api.call(endpoints.walletUpiConfig, { signal }).catch(() => null);
   // Awaited in turn: keep a later one's failure from counting as unhandled meanwhile.
   transactionsAnswer.catch(() => {});
   packagesAnswer.catch(() => {});
@@ -88,12 +92,22 @@ export async function fetchWallet(
   };
 }
 
-/** The wallet follows the sync counter; its silent reloads leave the session alone. */
-export function walletQuery(api: ApiClient, session: AuthProvider) {
-  return screenQuery<WalletData>({
-    queryKey: WALLET_KEY,
-    load: ({ previous, silent }) => fetchWallet(api, session, previous, silent),
-    followsSync: true,
+/**
+ * The wallet follows the sync counter; its silent reloads leave the session alone. `shownSoFar` gives what
+ * the screen shows, which a normal load (that starts without records) keeps the configuration from.
+ */
+export function walletQuery(api: ApiClient, session: AuthProvider, shownSoFar: WalletData | undefined) {
+  return queryOptions({
+    queryKey: walletKeys.wallet,
+    queryFn: (context) =>
+      fetchWallet(
+        api,
+        session,
+        context.client.getQueryData<WalletData>(walletKeys.wallet) ?? shownSoFar,
+        isSilentLoad(context),
+        context.signal,
+      ),
+    meta: { followsSync: true },
   });
 }
 
@@ -166,14 +180,19 @@ export function buildQrUrl(amount: number, payee: UpiPayee, serverAddress: strin
 
 export type TopupRequestBody = EndpointBody<typeof endpoints.walletTopupRequest>;
 
-/** Sends the request; its answer must be an object, whose `message` (or our own sentence) confirms it. */
-export function topupRequestMutation(api: ApiClient) {
+/**
+ * Sends the request; its answer must be an object, whose `message` (or our own sentence) confirms it. The
+ * wallet reloads with the new pending request. The sheet shows the failure itself.
+ */
+export function topupRequestMutation(api: ApiClient, client: QueryClient) {
   return mutationOptions({
     mutationFn: async (body: TopupRequestBody): Promise<string> => {
       const answer = objectOf(await api.call(endpoints.walletTopupRequest, { body }));
       if (!answer) throw new Error('Unexpected server response.');
       return textForm(answer.message) ?? MESSAGES.topupSent;
     },
+    onSuccess: () => client.invalidateQueries({ queryKey: walletKeys.wallet }),
+    meta: { failure: 'screen' },
   });
 }
 
@@ -184,17 +203,21 @@ export interface StatementDay {
   date: string | null;
 }
 
-export async function fetchStatement(api: ApiClient, { date }: StatementDay): Promise<DayStatement> {
+export async function fetchStatement(
+  api: ApiClient,
+  { date }: StatementDay,
+  signal?: AbortSignal,
+): Promise<DayStatement> {
   return decodeRecord(
     DayStatementRecord,
-    await api.call(endpoints.walletStatement, { query: queryWith({ date }) }),
+    await api.call(endpoints.walletStatement, { query: queryWith({ date }), signal }),
   );
 }
 
 /** A page of its own: it loads when opened and when another day is chosen, not on the sync counter. */
 export function statementQuery(api: ApiClient, day: StatementDay) {
-  return screenQuery({
-    queryKey: ['wallet-statement', day.date],
-    load: () => fetchStatement(api, day),
+  return queryOptions({
+    queryKey: walletKeys.statement(day),
+    queryFn: ({ signal }) => fetchStatement(api, day, signal),
   });
 }

@@ -2,7 +2,6 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { DayStatementScreen } from './day-statement-screen';
 
 const today = {
@@ -101,11 +100,9 @@ describe('DayStatementScreen', () => {
     renderPage(<DayStatementScreen />, sessionAs('shopkeeper'));
     await waitFor(() => expect(movements()).toHaveLength(3));
     fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2026-12-01' } });
-    await settle();
-    expect(screen.getByText('date must be YYYY-MM-DD')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('date must be YYYY-MM-DD')).toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.getByText('No movements on this day.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('No movements on this day.')).toBeInTheDocument());
     expect(screen.getByText('Statement of 1 Dec 2026')).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent(/^Balanced to the point/);
     expect(calls.map((c) => c.query)).toEqual([{}, { date: '2026-12-01' }, { date: '2026-12-01' }]);

@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -6,17 +7,17 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Print from '@mui/icons-material/Print';
-import { useScreenQuery } from '../../core/network/screen-query';
+import { useLastData, useLoadParams } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { printPage } from '../../core/platform/print';
 import { useSession } from '../../core/state/session';
 import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { ScreenBody } from '../../core/views/screen-body';
 import { TextInput } from '../../core/views/text-input';
 import { Tooltip } from '../../core/views/tooltip';
-import { statementQuery, type DayStatement, type StatementDay } from './api';
+import { statementQuery, walletKeys, type DayStatement, type StatementDay } from './api';
 
 const PRINT_ROOT = 'tarovel-print-root';
 
@@ -85,7 +86,7 @@ function Statement({ statement }: { statement: DayStatement }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Card sx={{ p: '14px' }}>
-        <Line label="Opening balance" value={`${opening} Pts`} strong />
+        <Line label="Opening balance" value={pointsText(opening)} strong />
       </Card>
       <Card component="section" aria-label="Movements" sx={{ p: '6px 14px' }}>
         {statement.movements.length === 0 ? (
@@ -121,7 +122,7 @@ function Statement({ statement }: { statement: DayStatement }) {
                     {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: TextColors.slate }}>
-                    {`Bal: ${movement.balance_after ?? '0'} Pts`}
+                    {`Bal: ${pointsText(movement.balance_after ?? '0')}`}
                   </Typography>
                 </Box>
               </Box>
@@ -130,9 +131,9 @@ function Statement({ statement }: { statement: DayStatement }) {
         )}
       </Card>
       <Card sx={{ p: '14px' }}>
-        <Line label="Credits" value={`+${credits} Pts`} />
-        <Line label="Debits" value={`-${debits} Pts`} />
-        <Line label="Closing balance" value={`${closing} Pts`} strong />
+        <Line label="Credits" value={`+${pointsText(credits)}`} />
+        <Line label="Debits" value={`-${pointsText(debits)}`} />
+        <Line label="Closing balance" value={pointsText(closing)} strong />
       </Card>
       <Box
         role="status"
@@ -168,21 +169,15 @@ const TODAY: StatementDay = { date: null };
  */
 export function DayStatementScreen() {
   const session = useSession();
-  const statement = useScreenQuery((day: StatementDay) => statementQuery(session.api, day), TODAY);
+  const { params: day, load } = useLoadParams(TODAY, walletKeys.statement);
+  const statement = useShownQuery(statementQuery(session.api, day));
+  // The day and its heading stay while a normal load runs and after it failed.
+  const shown = useLastData(statement.data);
   // A printed statement names whose wallet it is.
   const holder = [session.user?.full_name, session.user?.public_id].filter((part) => part).join(' • ');
   // The date field takes the day as YYYY-MM-DD; the heading shows it as people read it.
-  const chosenDay = statement.params.date ?? statement.data?.day ?? '';
-  const shownDate = statement.data?.date ?? chosenDay;
-
-  let body;
-  if (statement.loading) {
-    body = <LoadingView />;
-  } else if (statement.error !== null) {
-    body = <ErrorRetryView message={statement.error} onRetry={() => void statement.load()} />;
-  } else if (statement.data) {
-    body = <Statement statement={statement.data} />;
-  }
+  const chosenDay = day.date ?? shown?.day ?? '';
+  const shownDate = shown?.date ?? chosenDay;
 
   return (
     <Box className={PRINT_ROOT} sx={{ minHeight: '100%' }}>
@@ -213,12 +208,14 @@ export function DayStatementScreen() {
             value={chosenDay}
             onChange={(event) => {
               const date = event.target.value;
-              if (date !== '') void statement.load({ date });
+              if (date !== '') void load({ date });
             }}
             fullWidth
           />
         </Box>
-        {body}
+        <ScreenBody query={statement} onRetry={() => void load()}>
+          {(shownStatement) => <Statement statement={shownStatement} />}
+        </ScreenBody>
       </Box>
     </Box>
   );

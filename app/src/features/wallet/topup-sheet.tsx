@@ -1,7 +1,8 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -52,7 +53,8 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
   const [currentAmount, setCurrentAmount] = useState(START_AMOUNT);
   const [packageId, setPackageId] = useState<number | null>(null);
   const [failedQr, setFailedQr] = useState<string | null>(null);
-  const submit = useMutation(topupRequestMutation(api));
+  const client = useQueryClient();
+  const submit = useMutation(topupRequestMutation(api, client));
   const submitting = submit.isPending;
 
   const form = useForm<TopupForm>({
@@ -134,7 +136,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
             return (
               <Chip
                 key={index}
-                label={`₹${Math.trunc(option.amount)}`}
+                label={moneyText(Math.trunc(option.amount))}
                 clickable
                 disabled={submitting}
                 onClick={() => chooseOption(option)}
@@ -177,7 +179,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
         }}
       >
         <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-          {`Scan & Pay ₹${Math.round(currentAmount)} (${Math.trunc(currentAmount)} Pts)`}
+          {`Scan & Pay ${moneyText(Math.round(currentAmount))} (${pointsText(Math.trunc(currentAmount))})`}
         </Typography>
         {failedQr === qrUrl ? (
           <Box

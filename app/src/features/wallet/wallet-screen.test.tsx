@@ -9,7 +9,6 @@ import {
   type RouteAnswers,
 } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { openExternal } from '../../core/platform/launcher';
 import { copyText } from '../../core/platform/clipboard';
 import { WalletScreen } from './wallet-screen';
@@ -144,19 +143,16 @@ describe('WalletScreen', () => {
     await showWallet(walletRoutes({ '/wallet': () => answers.shift()! }));
     expect(screen.getByText('Wallet is resting')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.getByText('Unexpected server response.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('Unexpected server response.')).toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await settle();
-    expect(screen.getByTestId('balance')).toHaveTextContent('10 Pts');
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('10 Pts'));
   });
 
   it('reloads silently on the sync counter: keeps everything on failure, keeps the configuration when only it fails', async () => {
     const { auth, calls } = await showWallet(walletRoutes());
     goOffline();
     act(() => auth.bumpSync());
-    await settle();
-    expect(screen.getByTestId('balance')).toHaveTextContent('1250 Pts');
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1250 Pts'));
     expect(screen.queryByText(/No internet/)).not.toBeInTheDocument();
 
     const later = serveRoutes(
@@ -164,8 +160,7 @@ describe('WalletScreen', () => {
     );
     act(() => auth.bumpSync());
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    await settle();
-    expect(screen.getByTestId('balance')).toHaveTextContent('1750 Pts');
+    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('1750 Pts'));
     expect(screen.getByText('UTR: UTR001 • 11 Dec 2026, 10:00 AM')).toBeInTheDocument();
     // A silent reload leaves the session alone.
     expect(later.map((c) => c.route)).not.toContain('/auth/me');

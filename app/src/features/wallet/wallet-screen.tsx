@@ -1,4 +1,5 @@
-import { lazy } from 'react';
+import { countText, moneyText, pointsText } from '@tarovel/contract';
+import { lazy, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,22 +14,20 @@ import EventNote from '@mui/icons-material/EventNote';
 import HourglassTop from '@mui/icons-material/HourglassTop';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import { useNavigator } from '../../core/navigation/navigator';
-import { failureText } from '../../core/network/api-exception';
-import { useScreenQuery, type ScreenData } from '../../core/network/screen-query';
+import { useReload } from '../../core/network/screen-loads';
+import { useShownQuery } from '../../core/network/shown-queries';
 import { useSession } from '../../core/state/session';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
 import { useDialogs } from '../../core/views/dialogs';
-import { ErrorRetryView } from '../../core/views/error-retry-view';
-import { LoadingView } from '../../core/views/loading-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { useSnack } from '../../core/views/snackbar';
+import { ScreenBody } from '../../core/views/screen-body';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import {
   amountOptions,
   upiPayee,
-  WALLET_KEY,
+  walletKeys,
   walletQuery,
   type TopupRequest,
   type WalletData,
@@ -78,10 +77,13 @@ function Heading({ children }: { children: string }) {
 
 function TopupRequestRow({ request }: { request: TopupRequest }) {
   return (
-    <Card sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <Card
+      data-testid="topup-request"
+      sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
+          {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '')}) • ${request.payment_app ?? 'UPI'}`}
         </Typography>
         <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
           {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}
@@ -130,7 +132,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
           {transaction.description ?? transaction.transaction_type ?? ''}
         </Typography>
         <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
-          {`${transaction.created_at ?? ''} • Bal: ${transaction.balance_after ?? '0'} Pts`}
+          {`${transaction.created_at ?? ''} • Bal: ${pointsText(transaction.balance_after ?? '0')}`}
         </Typography>
       </Box>
       <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
@@ -149,11 +151,15 @@ export function WalletScreen() {
   const client = useQueryClient();
   const navigator = useNavigator();
   const { showSheet, showDialog } = useDialogs();
-  const snack = useSnack();
-  const wallet = useScreenQuery(() => walletQuery(session.api, session), undefined);
+  // What the screen showed last, for a normal load to keep the configuration from (see `walletQuery`).
+  const [shownSoFar, keepShown] = useState<WalletData | undefined>(undefined);
+  const options = walletQuery(session.api, session, shownSoFar);
+  const wallet = useShownQuery(options);
+  const load = useReload(options.queryKey);
+  if (wallet.data !== undefined && wallet.data !== shownSoFar) keepShown(wallet.data);
 
   // The configuration the wallet holds right now; the sheet reads it each time it builds the payment link.
-  const latestConfig = () => client.getQueryData<ScreenData<WalletData>>(WALLET_KEY)?.data?.upiConfig ?? null;
+  const latestConfig = () => client.getQueryData<WalletData>(walletKeys.wallet)?.upiConfig ?? null;
 
   const topUp = useMutation({
     mutationFn: async (): Promise<string | null> => {
@@ -167,8 +173,8 @@ export function WalletScreen() {
           close={close}
         />
       ));
+      // The request reloaded the wallet already.
       if (confirmation === undefined) return null;
-      await wallet.load();
       session.bumpSync();
       return confirmation;
     },
@@ -193,22 +199,15 @@ export function WalletScreen() {
           </>
         ));
       },
-      onError: (error) => snack.showError(failureText(error)),
     });
   };
 
   const openStatement = () => void navigator.push(<DayStatementScreen />);
 
-  const data = wallet.data;
-  let body;
-  if (wallet.loading) {
-    body = <LoadingView />;
-  } else if (wallet.error !== null) {
-    body = <ErrorRetryView message={wallet.error} onRetry={() => void wallet.load()} />;
-  } else if (data) {
+  const content = (data: WalletData) => {
     const balance = data.wallet.balance_points ?? String(session.walletPoints);
-    body = (
-      <PullToRefresh onRefresh={() => wallet.load()} sx={{ flex: 1, minHeight: 0 }}>
+    return (
+      <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <Box
             sx={{
@@ -222,7 +221,7 @@ export function WalletScreen() {
               Available Points Balance
             </Typography>
             <Typography data-testid="balance" sx={{ mt: '4px', fontSize: 30, fontWeight: 900 }}>
-              {`${balance} Pts`}
+              {pointsText(balance)}
             </Typography>
             <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}>
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: alpha(Brand.white, 0.85) }}>
@@ -274,18 +273,20 @@ export function WalletScreen() {
         </Box>
       </PullToRefresh>
     );
-  }
+  };
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {!wallet.loading && wallet.error === null && (
+      {wallet.data && (
         <LoadedAnnouncement
-          text={countText(wallet.data?.transactions.length ?? 0, 'transaction', 'transactions')}
+          text={countText(wallet.data.transactions.length, 'transaction', 'transactions')}
         />
       )}
       <ScreenAppBar title="Wallet & Ledger (वॉलेट)" />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {body}
+        <ScreenBody query={wallet} onRetry={() => void load()}>
+          {content}
+        </ScreenBody>
       </Box>
     </Box>
   );

@@ -4,16 +4,16 @@ import { onForeground } from '../platform/lifecycle';
 import type { SyncCause } from '../state/auth-provider';
 import { useAuthProvider } from '../state/session';
 import { useAutoSync } from '../state/use-auto-sync';
-import { createQueryClient } from './query-client';
-import type { ScreenQueryMeta } from './screen-query';
+import { useSnack } from '../views/snackbar';
+import { createQueryClient, type RefreshMeta } from './query-client';
 import { ShownQueries, ShownQueriesContext } from './shown-queries';
+import { endStaleQuietRetries, reloadSilently } from './silent-reload';
 
-/** Silently reloads the active queries that `reloads` picks; a running reload of one gives way to the new one. */
-function reloadWhere(client: QueryClient, reloads: (query: Query) => boolean): Promise<void> {
-  return client.refetchQueries({ type: 'active', predicate: reloads });
+const follows = (query: Query, signal: keyof RefreshMeta) => query.meta?.[signal] === true;
+
+async function reloadAll(client: QueryClient, queries: Iterable<Query>): Promise<void> {
+  await Promise.all([...queries].map((query) => reloadSilently(client, query)));
 }
-
-const follows = (query: Query, signal: keyof ScreenQueryMeta) => query.meta?.[signal] === true;
 
 /**
  * The queries one move of the sync counter reloads. Every query that follows the counter, except on the
@@ -21,33 +21,43 @@ const follows = (query: Query, signal: keyof ScreenQueryMeta) => query.meta?.[si
  * elsewhere) and reloads when it is shown again; a phone on mobile data pays for what is on screen.
  */
 function reloadOnSync(client: QueryClient, shownQueries: ShownQueries, cause: SyncCause): Promise<void> {
-  const reloading = new Set<Query>();
+  const reloading: Query[] = [];
   for (const query of client.getQueryCache().findAll({ type: 'active' })) {
     if (!follows(query, 'followsSync')) continue;
     if (cause === 'periodic' && !follows(query, 'followsTickHidden') && shownQueries.isHidden(query)) {
       shownQueries.markMissed(query);
     } else {
       shownQueries.clearMissed(query);
-      reloading.add(query);
+      reloading.push(query);
     }
   }
-  return reloadWhere(client, (query) => reloading.has(query));
+  return reloadAll(client, reloading);
 }
 
 /**
- * The data layer of one portal: its own query client, and the two refresh signals routed to the queries that
- * follow them. The queries that follow the sync counter reload silently once each time it moves (hidden tabs
+ * The data layer of one portal: its own query client, and the two refresh signals routed by the queries'
+ * `meta`. The queries that follow the sync counter reload silently once each time it moves (hidden tabs
  * too, since they stay mounted, except on the periodic tick: see `reloadOnSync`); the ones that follow the
  * foreground reload on every return to it, also when nobody is signed in (the counter never moves then).
+ * Must sit inside the snack bar's host: an action's failure is told there.
  */
-export function ScreenDataProvider({ children }: { children: ReactNode }) {
-  const [client] = useState(createQueryClient);
+export function PortalQueries({ children }: { children: ReactNode }) {
+  const snack = useSnack();
+  const [client] = useState(() => createQueryClient(snack));
   const [shownQueries] = useState(() => new ShownQueries());
   const session = useAuthProvider();
 
   useAutoSync(session, (cause) => reloadOnSync(client, shownQueries, cause));
+  useEffect(() => endStaleQuietRetries(client), [client]);
   useEffect(
-    () => onForeground(() => void reloadWhere(client, (query) => follows(query, 'followsForeground'))),
+    () =>
+      onForeground(() => {
+        const active = client.getQueryCache().findAll({ type: 'active' });
+        void reloadAll(
+          client,
+          active.filter((query) => follows(query, 'followsForeground')),
+        );
+      }),
     [client],
   );
 

@@ -1,33 +1,40 @@
 import { useState } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { queryOptions } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Circle from '@mui/icons-material/Circle';
 import { serveRoutes } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { settle } from '../../../test/support/settle';
 import { useNavigator, usePage } from '../navigation/navigator';
 import { TabScaffold } from '../navigation/tab-scaffold';
-import { screenQuery, useScreenQuery } from './screen-query';
+import { failureText } from './api-exception';
+import { useLastData, useLoadParams } from './screen-loads';
+import { useShownQuery } from './shown-queries';
 
 interface PendingLoad {
   filter: string;
+  signal: AbortSignal;
   answer: (data: string) => Promise<void>;
   fail: (message: string) => Promise<void>;
 }
 
+/** Until the probe's query has no fetch running: its last answer is taken in. */
+const idle = (name: string) => screen.findByText(`${name}: idle`);
+
 /** Loads that wait until the test answers them, one by one and in any order. */
 function heldLoads() {
   const started: PendingLoad[] = [];
-  const load = (filter: string) =>
+  const load = (filter: string, signal: AbortSignal) =>
     new Promise<string>((resolve, reject) => {
       started.push({
         filter,
+        signal,
         answer: async (data) => {
           resolve(data);
-          await settle();
+          await act(async () => {});
         },
         fail: async (message) => {
           reject(new Error(message));
-          await settle();
+          await act(async () => {});
         },
       });
     });
@@ -41,53 +48,53 @@ function Probe({
   followsTickHidden = false,
 }: {
   name: string;
-  load: (filter: string) => Promise<string>;
+  load: (filter: string, signal: AbortSignal) => Promise<string>;
   followsForeground?: boolean;
   followsTickHidden?: boolean;
 }) {
   const [pulls, setPulls] = useState(0);
-  const data = useScreenQuery(
-    (filter: string) =>
-      screenQuery({
-        queryKey: ['probe', name, filter],
-        load: () => load(filter),
-        followsSync: true,
-        followsTickHidden,
-        followsForeground,
-      }),
-    'all',
+  const keyOf = (filter: string) => ['probe', name, filter];
+  const { params: filter, load: loadWith } = useLoadParams<string>('all', keyOf);
+  const query = useShownQuery(
+    queryOptions({
+      queryKey: keyOf(filter),
+      queryFn: ({ signal }) => load(filter, signal),
+      meta: { followsSync: true, followsTickHidden, followsForeground },
+    }),
   );
+  const records = useLastData(query.data);
   let view;
-  if (data.loading) view = <p>{name}: loading</p>;
-  else if (data.error !== null)
+  if (query.isPending) view = <p>{name}: loading</p>;
+  else if (query.isLoadingError)
     view = (
       <p>
-        {name}: error {data.error}
+        {name}: error {failureText(query.error)}
       </p>
     );
   else
     view = (
       <p>
-        {name}: data {data.data}
+        {name}: data {query.data}
       </p>
     );
   return (
     <section>
       {view}
-      <button onClick={() => void data.load().then(() => setPulls((n) => n + 1))}>{name}: reload</button>
-      <button onClick={() => void data.load('pending')}>{name}: pending</button>
-      <button onClick={() => void data.load('completed')}>{name}: completed</button>
+      <button onClick={() => void loadWith().then(() => setPulls((n) => n + 1))}>{name}: reload</button>
+      <button onClick={() => void loadWith('pending')}>{name}: pending</button>
+      <button onClick={() => void loadWith('completed')}>{name}: completed</button>
       <p>
         {name}: reloads ended {pulls}
       </p>
       <p>
-        {name}: records {data.data ?? 'none'}
+        {name}: records {records ?? 'none'}
       </p>
+      <p>{query.isFetching ? `${name}: fetching` : `${name}: idle`}</p>
     </section>
   );
 }
 
-const shows = (text: string) => expect(screen.getByText(text)).toBeInTheDocument();
+const shows = async (text: string) => expect(await screen.findByText(text)).toBeInTheDocument();
 const click = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const chooseTab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 const foreground = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
@@ -97,22 +104,23 @@ describe('screen queries', () => {
     const auth = sessionAs('shopkeeper');
     const loads = heldLoads();
     renderInFrame(<Probe name="list" load={loads.load} />, auth);
-    shows('list: loading');
+    await shows('list: loading');
     await loads.last().fail('offline');
-    shows('list: error offline');
+    await shows('list: error offline');
 
     act(() => auth.bumpSync());
-    shows('list: error offline'); // no loading view for a silent reload
+    await shows('list: error offline'); // no loading view for a silent reload
     await loads.last().fail('still offline');
-    shows('list: error offline');
+    await shows('list: error offline');
 
     act(() => auth.bumpSync());
     await loads.last().answer('services');
-    shows('list: data services');
+    await shows('list: data services');
 
     act(() => auth.bumpSync());
     await loads.last().fail('offline again');
-    shows('list: data services');
+    await idle('list');
+    await shows('list: data services');
     expect(loads.started).toHaveLength(4);
   });
 
@@ -131,7 +139,8 @@ describe('screen queries', () => {
     await list.last().answer('a');
     await catalogue.last().answer('b');
     // Opened after the counter reached 40: no reload until it moves on.
-    await settle();
+    await idle('list');
+    await idle('catalogue');
     expect([list.started.length, catalogue.started.length]).toEqual([1, 1]);
 
     await act(() => auth.updateBaseUrl('https://elsewhere.example'));
@@ -145,8 +154,8 @@ describe('screen queries', () => {
     foreground();
     expect([list.started.length, catalogue.started.length]).toEqual([2, 3]);
     await catalogue.last().answer('b3');
-    shows('catalogue: data b3');
-    shows('list: data a2');
+    await shows('catalogue: data b3');
+    await shows('list: data a2');
   });
 
   it('lets the newer request win over an older answer that arrives late', async () => {
@@ -161,69 +170,78 @@ describe('screen queries', () => {
     act(() => auth.bumpSync());
     expect(loads.started).toHaveLength(3);
     await loads.last().answer('newer');
-    shows('list: data newer');
+    await shows('list: data newer');
+    // The older one was cancelled: its answer is dropped.
+    expect(older.signal.aborted).toBe(true);
     await older.answer('older');
-    shows('list: data newer');
+    await idle('list');
+    await shows('list: data newer');
 
     // A normal load starts while a silent one runs: the loading view stays until its own answer.
     act(() => auth.bumpSync());
     const silent = loads.last();
     click('list: reload');
-    shows('list: loading');
+    await shows('list: loading');
     expect(loads.started).toHaveLength(5);
+    expect(silent.signal.aborted).toBe(true);
     await silent.answer('silent');
-    shows('list: loading');
+    await shows('list: loading');
     await loads.last().answer('reloaded');
-    shows('list: data reloaded');
+    await shows('list: data reloaded');
 
     // Other parameters asked for while a load for earlier ones runs.
     click('list: pending');
     const pending = loads.last();
     click('list: completed');
     expect(loads.last().filter).toBe('completed');
+    await waitFor(() => expect(pending.signal.aborted).toBe(true));
     await loads.last().answer('completed ones');
-    shows('list: data completed ones');
+    await shows('list: data completed ones');
     await pending.answer('pending ones');
-    shows('list: data completed ones');
+    await idle('list');
+    await shows('list: data completed ones');
   });
 
   it('starts a normal load with the parameters given in the same event and resolves it when it ends', async () => {
     const loads = heldLoads();
     renderInFrame(<Probe name="list" load={loads.load} />);
-    shows('list: records none');
+    await shows('list: records none');
     await loads.last().answer('all');
+    await shows('list: data all');
     click('list: pending');
-    shows('list: loading');
+    await shows('list: loading');
     expect(loads.started.map((load) => load.filter)).toEqual(['all', 'pending']);
     // The records shown so far stay available (a screen keeps drawing its category chips, say).
-    shows('list: records all');
+    await shows('list: records all');
     await loads.last().fail('gone');
-    shows('list: error gone');
-    shows('list: records all');
+    await shows('list: error gone');
+    await shows('list: records all');
     click('list: pending');
     await loads.last().answer('pending ones');
-    shows('list: records pending ones');
+    await shows('list: records pending ones');
 
     click('list: reload');
     expect(loads.last().filter).toBe('pending');
-    await settle();
-    shows('list: reloads ended 0');
+    await shows('list: loading');
+    await shows('list: reloads ended 0');
     await loads.last().fail('gone');
-    shows('list: error gone');
-    shows('list: reloads ended 1');
+    await shows('list: error gone');
+    await shows('list: reloads ended 1');
   });
 
-  it('drops the answer of a discarded screen: shown again, it starts anew', async () => {
+  it('aborts and drops the load of a discarded screen: shown again, it starts anew', async () => {
     const loads = heldLoads();
     const { rerender } = renderInFrame(<Probe name="list" load={loads.load} />);
     const first = loads.last();
     rerender(<></>);
+    // Nobody waits for it any more: its request is aborted.
+    await waitFor(() => expect(first.signal.aborted).toBe(true));
     await first.answer('late');
     rerender(<Probe name="list" load={loads.load} />);
-    shows('list: loading');
+    await shows('list: loading');
     expect(loads.started).toHaveLength(2);
     await loads.last().answer('fresh');
-    shows('list: data fresh');
+    await shows('list: data fresh');
   });
 });
 
@@ -241,12 +259,12 @@ function ProbePortal({ loads }: { loads: Record<'list' | 'other' | 'badge', Retu
   );
 }
 
-function PageOpener({ load }: { load: (filter: string) => Promise<string> }) {
+function PageOpener({ load }: { load: (filter: string, signal: AbortSignal) => Promise<string> }) {
   const navigator = useNavigator();
   return <button onClick={() => void navigator.push(<ClosablePage load={load} />)}>open page</button>;
 }
 
-function ClosablePage({ load }: { load: (filter: string) => Promise<string> }) {
+function ClosablePage({ load }: { load: (filter: string, signal: AbortSignal) => Promise<string> }) {
   const page = usePage();
   return (
     <>
@@ -279,9 +297,9 @@ describe('screen queries out of view', () => {
     // Shown again: one silent reload for both ticks missed, none when shown once more without a tick between.
     chooseTab('other');
     expect(started()).toEqual([3, 2, 3]);
-    shows('other: data other 1');
+    await shows('other: data other 1');
     await loads.other.last().answer('other 2');
-    shows('other: data other 2');
+    await shows('other: data other 2');
     chooseTab('list');
     chooseTab('other');
     expect(started()).toEqual([3, 2, 3]);
@@ -315,8 +333,8 @@ describe('screen queries out of view', () => {
 
     click('close page');
     expect(list.started).toHaveLength(2);
-    shows('list: data first');
+    await shows('list: data first');
     await list.last().fail('offline');
-    shows('list: data first');
+    await shows('list: data first');
   });
 });
