@@ -334,8 +334,9 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
       'UPI & App Settings',
       button('Save Settings'),
     ),
+    // The administrator's own sign-in is the log's first entry.
     pageView('System Audit Logs', button('Audit Logs'), 'System Audit Logs', (p) =>
-      p.getByRole('listitem').or(p.getByText('No Audit Logs Yet')),
+      p.getByText('auth.sign_in', { exact: true }).first(),
     ),
     tabView('Points', (screen) => screen.getByTestId('user')),
     dialogView('Credit / Debit Points', button('Credit / Debit Points'), text('Reason (min 5 chars) *')),
