@@ -179,6 +179,12 @@ const schema = z.object({
   NODE_ENV: text(''),
   HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
   REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
+  SHUTDOWN_GRACE_SECONDS: integer(25, 1, 3600),
+  // Not trimmed, like a password; unset or empty keeps /metrics closed.
+  METRICS_TOKEN: z
+    .string()
+    .optional()
+    .transform((v) => (v ? v : undefined)),
   // Documents uploaded: per filing, per application over its life, per account in 24 hours.
   FILING_MAX_FILES: integer(15, 1, 20),
   FILING_MAX_MB: integer(25, 1, 100),
@@ -242,6 +248,10 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A request (headers and body) not received in full after this long is cut off (408). */
   requestTimeoutMs: number;
+  /** On SIGTERM, how long requests already taken may take to finish before their connections are cut. */
+  shutdownGraceMs: number;
+  /** The bearer token `/metrics` answers to; unset, there is no `/metrics`. Never logged or shown. */
+  metricsToken: string | undefined;
   uploadLimits: UploadLimits;
 }
 
@@ -299,6 +309,8 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     hashCost: s.HASH_COST,
     headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
+    shutdownGraceMs: s.SHUTDOWN_GRACE_SECONDS * 1000,
+    metricsToken: s.METRICS_TOKEN,
     uploadLimits: {
       filing: { files: s.FILING_MAX_FILES, bytes: s.FILING_MAX_MB * MB },
       application: { files: s.APPLICATION_MAX_FILES, bytes: s.APPLICATION_MAX_MB * MB },

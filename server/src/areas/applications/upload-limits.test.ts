@@ -1,8 +1,7 @@
-import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../domain/sessions.js';
 import { insertRequest, insertService, insertUser, walletBalance } from '../../../test/factories.js';
-import { buildTestApp, type TestApp } from '../../../test/helpers.js';
+import { buildTestApp, storedFileNames, type TestApp } from '../../../test/helpers.js';
 import { postMultipart, SAMPLE, type Part } from '../../../test/multipart.js';
 
 // Small allowances so a few sample files reach them: 3 documents or 3 samples' bytes per filing,
@@ -34,13 +33,7 @@ async function operator() {
   return { id: user.id, token: (await createSession(t.db, user.id, { days: 1 })).token };
 }
 
-function storedCount(): number {
-  try {
-    return readdirSync(t.settings.uploadDir).length;
-  } catch {
-    return 0;
-  }
-}
+const storedCount = async () => (await storedFileNames(t)).length;
 
 function filing(files: Buffer[]): Part[] {
   return [
@@ -76,12 +69,12 @@ describe('upload allowances', () => {
     ],
   ])('refuses %s with 413, charging and keeping nothing', async (_what, files, message) => {
     const op = await operator();
-    const before = storedCount();
+    const before = await storedCount();
     const res = await postMultipart(t.app, '/service-requests', filing(files), { token: op.token });
     expect(res.status).toBe(413);
     expect(res.body.message).toMatch(message);
     expect(await walletBalance(t.db, op.id)).toBe(100);
-    expect(storedCount()).toBe(before);
+    expect(await storedCount()).toBe(before);
   });
 
   it("counts later attachments into the application's allowance, filed documents included", async () => {
@@ -97,11 +90,11 @@ describe('upload allowances', () => {
     expect(filed.status).toBe(200);
     const id = filed.body.data.request_id as number;
     expect((await attach(op.token, id)).status).toBe(200);
-    const before = storedCount();
+    const before = await storedCount();
     const refused = await attach(await officer(), id);
     expect(refused.status).toBe(413);
     expect(refused.body.message).toMatch(/at most 4 documents/);
-    expect(storedCount()).toBe(before);
+    expect(await storedCount()).toBe(before);
   });
 
   it('holds the application allowance against attachments sent at once', async () => {
