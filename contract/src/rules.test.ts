@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidUtr, normaliseUtr } from './rules.js';
+import { hasHiddenControls, isValidUtr, normaliseUtr, withoutHiddenControls } from './rules.js';
 
 describe('UTR', () => {
   it.each([
@@ -15,5 +15,27 @@ describe('UTR', () => {
 
   it('makes two spellings of one payment the same key', () => {
     expect(normaliseUtr('ab-12 34')).toBe(normaliseUtr('AB1234'));
+  });
+});
+
+describe('hidden controls', () => {
+  it.each([
+    ['plain Marathi with its joiners', 'सुनीता\u200D पाटील', false, false],
+    ['NUL', 'a\u0000b', true, true],
+    ['DEL', 'a\u007Fb', true, true],
+    ['a right-to-left override', 'scan\u202Egpj.pdf', true, true],
+    ['a direction isolate', 'a\u2066b\u2069', true, true],
+    ['a left-to-right mark', 'a\u200Eb', true, true],
+    ['line breaks and a tab', 'a\r\n\tb', true, false],
+  ])('%s', (_what, text, inOneLine, inSeveralLines) => {
+    expect(hasHiddenControls(text)).toBe(inOneLine);
+    expect(hasHiddenControls(text, true)).toBe(inSeveralLines);
+    expect(hasHiddenControls(withoutHiddenControls(text, true), true)).toBe(false);
+    if (!inOneLine) expect(withoutHiddenControls(text)).toBe(text);
+  });
+
+  it('removes only what it must', () => {
+    expect(withoutHiddenControls('scan\u202Egpj\u0000.pdf')).toBe('scangpj.pdf');
+    expect(withoutHiddenControls('a\n\tb\u0007', true)).toBe('a\n\tb');
   });
 });
