@@ -13,11 +13,13 @@ export const adminShopkeeperApprovals = /*#__PURE__*/ endpoint({
   answer: 'PendingApprovalList',
 });
 export const adminShopkeeperApprove = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/admin/shopkeepers/{id}/approve',
   answer: 'Nothing',
 });
 export const adminShopkeeperReject = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/admin/shopkeepers/{id}/reject',
   body: 'ReasonBody',
@@ -29,11 +31,13 @@ export const adminTopupRequests = /*#__PURE__*/ endpoint({
   answer: 'TopupRequestList',
 });
 export const adminTopupApprove = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/admin/topup-requests/{id}/approve',
   answer: 'Nothing',
 });
 export const adminTopupReject = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/admin/topup-requests/{id}/reject',
   body: 'ReasonBody',
@@ -46,11 +50,13 @@ export const adminUsers = /*#__PURE__*/ endpoint({
   answer: 'AdminUserList',
 });
 export const adminUserToggleStatus = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/admin/users/{id}/toggle-status',
   answer: 'Nothing',
 });
 export const adminWalletAllocations = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/admin/wallet/allocations',
   body: 'AllocationBody',

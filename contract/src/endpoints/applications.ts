@@ -25,6 +25,7 @@ export const serviceRequest = /*#__PURE__*/ endpoint({
 });
 /** Fields `notes`, `reason`, `new_status` (the office only) and the file `certificate_file`. */
 export const serviceRequestStatus = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/service-requests/{id}/status',
   multipart: true,

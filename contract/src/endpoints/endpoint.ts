@@ -35,6 +35,11 @@ export interface Endpoint<
   readonly multipart: F;
   /** The success message the client shows when the answer carries none. */
   readonly message: string | undefined;
+  /**
+   * The action moves money or changes an account and must happen once: the client sends an
+   * `Idempotency-Key` per intended action, and the server answers a resend with the first answer.
+   */
+  readonly once: boolean;
 }
 
 interface EndpointInit<M, P, Q, B, A, F> {
@@ -45,6 +50,7 @@ interface EndpointInit<M, P, Q, B, A, F> {
   answer: A;
   multipart?: F;
   message?: string;
+  once?: boolean;
 }
 
 export function endpoint<
@@ -63,6 +69,7 @@ export function endpoint<
     answer: init.answer,
     multipart: (init.multipart === true) as F,
     message: init.message,
+    once: init.once === true,
   };
 }
 

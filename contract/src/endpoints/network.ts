@@ -14,12 +14,14 @@ export const distributorNetwork = /*#__PURE__*/ endpoint({
   answer: 'NetworkMemberList',
 });
 export const distributorUsers = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/distributor/users',
   body: 'NewMemberBody',
   answer: 'Nothing',
 });
 export const distributorUserPoints = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/distributor/users/{id}/points',
   body: 'PointsTransferBody',
@@ -38,6 +40,7 @@ export const distributorUserPassword = /*#__PURE__*/ endpoint({
   answer: 'Nothing',
 });
 export const distributorUserToggleBan = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/distributor/users/{id}/toggle-ban',
   answer: 'Nothing',

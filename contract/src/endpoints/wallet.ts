@@ -21,6 +21,7 @@ export const walletUpiConfig = /*#__PURE__*/ endpoint({
   answer: 'UpiConfigRecord',
 });
 export const walletTopupRequest = /*#__PURE__*/ endpoint({
+  once: true,
   method: 'POST',
   path: '/wallet/upi-topup-request',
   body: 'TopupRequestBody',

@@ -35,6 +35,7 @@ export interface LocalRoute {
   readonly body?: $ZodType;
   readonly answer: $ZodType | FileAnswerName;
   readonly multipart?: boolean;
+  readonly once?: boolean;
 }
 
 type RouteSource = Endpoint | LocalRoute;
@@ -81,11 +82,6 @@ interface OptionsBase {
    * named by the route's `id`. Never the session token; no other route takes a query token.
    */
   queryToken?: DownloadKind;
-  /**
-   * The action moves money or changes an account: a request with an `Idempotency-Key` header runs
-   * once per key, account and route (ids included), and a resend answers the first answer.
-   */
-  idempotent?: boolean;
 }
 
 export interface PublicRouteOptions<S extends RouteSource> extends OptionsBase {
@@ -201,7 +197,8 @@ export function defineRoute<const S extends RouteSource>(
     const handler = options.handler;
     const act = () =>
       Promise.resolve(handler({ db, settings, files, query, body, params, request, reply, caller }));
-    const key = options.idempotent ? idempotencyKeyFrom(request.headers[KEY_HEADER]) : null;
+    // An action that must happen once (the entry says so) runs once per key, account and route, ids included.
+    const key = source.once === true ? idempotencyKeyFrom(request.headers[KEY_HEADER]) : null;
     if (!key) return act();
     const route = source.path.replace(/\{(\w+)\}/g, (_, name: string) =>
       String((params as Record<string, unknown>)[name]),

@@ -158,6 +158,42 @@ describe('calling endpoints', () => {
     expect((body['documents[0]'] as File).name).toBe('scan.pdf');
   });
 
+  it('keys an action that must happen once: its resend after a lost answer keeps the key, an answer spends it', async () => {
+    let transfers = 0;
+    const calls = serveRoutes({
+      '/distributor/users/7/points': () => (transfers++ === 0 ? new Promise<never>(() => {}) : null),
+      '/admin/topup-requests/3/reject': {
+        status: 409,
+        body: { success: false, message: 'Already decided.' },
+      },
+      '/admin/users': { users: [] },
+    });
+    const api = client('t');
+    const transfer = { params: { id: 7 }, body: { points: 5, notes: '' } } as const;
+    const lost = new AbortController();
+    const first = api.call(endpoints.distributorUserPoints, { ...transfer, signal: lost.signal });
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    lost.abort();
+    await expect(first).rejects.toThrow();
+    await api.call(endpoints.distributorUserPoints, transfer);
+    await api.call(endpoints.distributorUserPoints, transfer);
+    await api.call(endpoints.distributorUserPoints, { params: { id: 7 }, body: { points: 6, notes: '' } });
+    for (let i = 0; i < 2; i++) {
+      await expect(api.call(endpoints.adminTopupReject, { params: { id: 3 }, body: {} })).rejects.toThrow(
+        'Already decided.',
+      );
+    }
+    await api.call(endpoints.adminUsers);
+
+    const keys = calls.map((call) => call.headers.get(IDEMPOTENCY_KEY_HEADER));
+    expect(keys[0]).toMatch(/^[\w-]{32}$/);
+    // The resend of the lost transfer carries its key; the same transfer asked for again, another amount
+    // and each refused attempt are actions of their own.
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys.slice(1, 6)).size).toBe(5);
+    expect(keys[6]).toBeNull();
+  });
+
   it('gives up a request when its signal aborts, before or while it is under way', async () => {
     serveRoutes({ '/services': () => new Promise(() => {}) });
     const api = client();

@@ -1,6 +1,7 @@
 import { defaultServerUrl } from '../config/build-settings';
 import {
   endpointPath,
+  IDEMPOTENCY_KEY_HEADER,
   textForm,
   type Endpoint,
   type EndpointBody,
@@ -8,6 +9,7 @@ import {
   type EndpointParams,
   type EndpointQuery,
 } from '@tarovel/contract';
+import { ActionKeys, actionSignature } from './action-keys';
 import { ApiException, TimeoutException } from './api-exception';
 
 /** One file part of a multipart request. */
@@ -200,6 +202,8 @@ function takeEarlyAnswer(url: string): Promise<unknown> | undefined {
 export class ApiClient {
   baseUrl: string;
   token: string | null = null;
+  /** The keys of actions sent and not yet answered, for their resends. */
+  private readonly actions = new ActionKeys();
 
   constructor(defaultBaseUrl: string = defaultServerUrl()) {
     this.baseUrl = normaliseDefaultAddress(defaultBaseUrl);
@@ -223,12 +227,27 @@ export class ApiClient {
     const path = endpointPath(entry, (params ?? {}) as EndpointParams<E>);
     const request = { signal };
     if (entry.method === 'GET') return this.get(path, query, request);
-    if (entry.multipart) {
-      const { fields, files = [] } = body as MultipartBody;
-      const named = Array.isArray(fields) ? Object.fromEntries(fields) : (fields as Record<string, string>);
-      return this.postMultipart(path, named, [...files], headers, request);
+    const multipart = entry.multipart ? (body as MultipartBody) : null;
+    const what = entry.once
+      ? actionSignature(path, multipart ? multipart.fields : body, multipart?.files)
+      : null;
+    const extra = what ? { [IDEMPOTENCY_KEY_HEADER]: this.actions.keyFor(what), ...headers } : headers;
+    try {
+      let answer: unknown;
+      if (multipart) {
+        const { fields, files = [] } = multipart;
+        const named = Array.isArray(fields) ? Object.fromEntries(fields) : (fields as Record<string, string>);
+        answer = await this.postMultipart(path, named, [...files], extra, request);
+      } else {
+        answer = await this.post(path, body as Record<string, unknown> | undefined, request, extra);
+      }
+      if (what) this.actions.settle(what);
+      return answer;
+    } catch (error) {
+      // Only a lost answer keeps the key for the resend; an answer from the server, a refusal too, spends it.
+      if (what && error instanceof ApiException && error.statusCode !== undefined) this.actions.settle(what);
+      throw error;
     }
-    return this.post(path, body as Record<string, unknown> | undefined, request);
   }
 
   /** The full address of an endpoint, for a page the browser opens itself (downloads). */
@@ -274,10 +293,19 @@ export class ApiClient {
     earlyAnswers.set(url, { answer, startedAt: Date.now() });
   }
 
-  async post(path: string, body?: Record<string, unknown>, options: RequestOptions = {}): Promise<unknown> {
+  async post(
+    path: string,
+    body?: Record<string, unknown>,
+    options: RequestOptions = {},
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
     return this.send(
       this.buildUri(path),
-      { method: 'POST', headers: this.headers(true), body: JSON.stringify(body ?? {}) },
+      {
+        method: 'POST',
+        headers: [...this.headers(true), ...Object.entries(extraHeaders)],
+        body: JSON.stringify(body ?? {}),
+      },
       POST_TIMEOUT_S,
       false,
       undefined,

@@ -1,12 +1,5 @@
+import { newIdempotencyKey } from '../../core/network/action-keys';
 import type { Filing } from './api';
-
-const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** 32 random characters of a URL-safe alphabet (192 bits). */
-export function newIdempotencyKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(32));
-  return [...bytes].map((byte) => KEY_ALPHABET[byte & 63]).join('');
-}
 
 function sameFiling(a: Filing, b: Filing): boolean {
   return (

@@ -19,7 +19,6 @@ export const admin = defineArea('admin', [
     handler: ({ db }) => pendingApprovals(db),
   }),
   defineRoute(endpoints.adminShopkeeperApprove, {
-    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params }) => {
       await approveOperator(db, actorOf(caller), idOf(params.id, 'Operator not found.'));
@@ -27,7 +26,6 @@ export const admin = defineArea('admin', [
     },
   }),
   defineRoute(endpoints.adminShopkeeperReject, {
-    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params, body }) => {
       const reason = body.reason || REJECT_REASONS.operator;
@@ -40,7 +38,6 @@ export const admin = defineArea('admin', [
     handler: ({ db, settings }) => pendingTopups(db, settings.timeZone),
   }),
   defineRoute(endpoints.adminTopupApprove, {
-    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params }) => {
       await approveTopup(db, idOf(params.id, 'Top-up request not found.'), actorOf(caller));
@@ -48,7 +45,6 @@ export const admin = defineArea('admin', [
     },
   }),
   defineRoute(endpoints.adminTopupReject, {
-    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params, body }) => {
       const reason = body.reason || REJECT_REASONS.topup;
@@ -67,7 +63,6 @@ export const admin = defineArea('admin', [
     }),
   }),
   defineRoute(endpoints.adminUserToggleStatus, {
-    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params }) => {
       await toggleAccountStatus(db, actorOf(caller), idOf(params.id, 'User not found.'));
@@ -75,7 +70,6 @@ export const admin = defineArea('admin', [
     },
   }),
   defineRoute(endpoints.adminWalletAllocations, {
-    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, body }) => {
       await allocatePoints(db, {

@@ -38,7 +38,6 @@ export const network = defineArea('network', [
       networkMembers(db, ownerOf(caller), query.search, settings.timeZone),
   }),
   defineRoute(endpoints.distributorUsers, {
-    idempotent: true,
     access: NETWORK,
     handler: async ({ db, caller, body }) => {
       await createMember(db, ownerOf(caller), {
@@ -54,7 +53,6 @@ export const network = defineArea('network', [
     },
   }),
   defineRoute(endpoints.distributorUserPoints, {
-    idempotent: true,
     access: NETWORK,
     handler: async ({ db, caller, params, body }) => {
       await transferToMember(db, ownerOf(caller), memberId(params.id), {
@@ -79,7 +77,6 @@ export const network = defineArea('network', [
     },
   }),
   defineRoute(endpoints.distributorUserToggleBan, {
-    idempotent: true,
     access: NETWORK,
     handler: async ({ db, caller, params }) => {
       await toggleMemberBan(db, ownerOf(caller), memberId(params.id));
