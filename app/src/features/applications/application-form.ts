@@ -182,6 +182,9 @@ export function buildFiling({
     ['customer_district', values.district.trim()],
     ['notes', notes === '' ? 'Submitted via Mobile App' : notes],
   ];
+  // The cost the operator saw: a price changed meanwhile is refused (409 with the new cost), never charged unseen.
+  const shownCost = wholeNumberOf(service?.shopkeeper_point_cost);
+  if (shownCost !== null) fields.push(['expected_point_cost', String(shownCost)]);
   if (serviceData.size > 0) fields.push(['service_data', jsonObjectOf(serviceData)]);
   documents.forEach((document, index) => fields.push([`document_names[${index}]`, document.name]));
   for (const name of customFiles.keys()) {

@@ -176,6 +176,7 @@ describe('NewApplicationScreen', () => {
       ['customer_address', ''],
       ['customer_district', 'छत्रपती संभाजीनगर'],
       ['notes', 'Submitted via Mobile App'],
+      ['expected_point_cost', '20'],
       [
         'service_data',
         '{"applicant_name":"Asha Patil","father_name":"Ram Patil","district":"छत्रपती संभाजीनगर","purpose":"Education","annual_income":"85000"}',
