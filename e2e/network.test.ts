@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { MeAnswer, NotificationRecord, ServiceRecord, SubmissionAnswer } from '@tarovel/contract';
+import { NotificationRecord, ServiceRecord, SubmissionAnswer } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import {
   apiData,
@@ -63,24 +63,8 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   const distributor = await newPage(browser);
   await signIn(distributor, 'distributor');
   const distributorToken = await apiToken(distributor, 'distributor');
-  // The demo distributor starts with an empty wallet: the admin credits him what he hands on.
-  const distributorId = (await apiData(distributor, '/auth/me', MeAnswer, {}, distributorToken)).user!.id;
-  const adminToken = await apiToken(distributor, 'admin');
-  const credited = await distributor.request.post(
-    `${baseURL}/api/v1/index.php?route=%2Fadmin%2Fwallet%2Fallocations`,
-    {
-      headers: { authorization: `Bearer ${adminToken}` },
-      data: {
-        target_user_id: distributorId,
-        action_type: 'credit',
-        points: 500,
-        reason: `Network float ${suffix}`,
-      },
-    },
-  );
-  expect(credited.ok(), 'credit of the distributor').toBe(true);
+  // The demo distributor starts with the administrator's credit, enough to hand points on.
   const start = await balanceOf(distributor, distributorToken);
-  await distributor.reload();
   await expectPortal(distributor, DEMO_PORTALS.distributor.tabs);
 
   // The distributor creates the operator with 200 initial points from the network dashboard.

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkLedger } from '../src/domain/ledger-check.js';
+import { DEMO_COMPLETED_REQUEST } from '../src/seed/index.js';
+import { buildDemoApp, call, login, type DemoTestApp } from './helpers.js';
+
+// A fresh demo is what a newcomer tries first: its money must add up and its network must work.
+let t: DemoTestApp;
+
+beforeAll(async () => {
+  t = await buildDemoApp();
+});
+afterAll(() => t.close());
+
+describe('a fresh demo database', () => {
+  it('passes the ledger check, the distributors’ points booked as the administrator’s credit', async () => {
+    expect((await checkLedger(t.db)).differences).toEqual([]);
+    const credits = await t.db
+      .selectFrom('wallet_transactions')
+      .select(['user_id', 'transaction_type', 'actor_id'])
+      .where('user_id', 'in', [t.accounts.distributor, t.accounts.superdistributor])
+      .orderBy('id')
+      .execute();
+    expect(credits).toEqual(
+      [t.accounts.superdistributor, t.accounts.distributor].map((user_id) => ({
+        user_id,
+        transaction_type: 'admin_credit',
+        actor_id: t.accounts.admin,
+      })),
+    );
+  });
+
+  it('dates each filing’s charge and history as filed, and each wallet’s movements in date order', async () => {
+    const movements = await t.db
+      .selectFrom('wallet_transactions')
+      .select(['user_id', 'reference', 'created_at'])
+      .orderBy('id')
+      .execute();
+    const filed = await t.db
+      .selectFrom('service_requests')
+      .select(['request_number', 'created_at'])
+      .execute();
+    for (const request of filed) {
+      const charge = movements.find((m) => m.reference === request.request_number);
+      expect(charge?.created_at, request.request_number).toBe(request.created_at);
+    }
+    for (const user of new Set(movements.map((m) => m.user_id))) {
+      const dates = movements.filter((m) => m.user_id === user).map((m) => m.created_at);
+      expect(dates, `user ${user}`).toEqual([...dates].sort());
+    }
+    const token = await login(t.app, 'operator');
+    const statement = await call(t.app, 'GET', '/wallet/statement', {
+      token,
+      query: { date: '2026-10-17' },
+    });
+    expect(statement.status).toBe(200);
+    expect(JSON.stringify(statement.body.data)).toContain(DEMO_COMPLETED_REQUEST);
+  });
+
+  it.each(['distributor', 'superdistributor'])(
+    'lets the demo %s create a member with initial points and transfer to him',
+    async (name) => {
+      const token = await login(t.app, name);
+      const created = await call(t.app, 'POST', '/distributor/users', {
+        token,
+        body: {
+          role: 'shopkeeper',
+          username: `demo_member_${name}`,
+          full_name: 'Demo Member',
+          business_name: 'Demo Seva',
+          mobile: name === 'distributor' ? '7000000101' : '7000000102',
+          password: 'member-pass-1',
+          initial_points: 200,
+        },
+      });
+      expect(created.status, JSON.stringify(created.body)).toBe(200);
+      const member = await t.db
+        .selectFrom('users')
+        .select('id')
+        .where('username', '=', `demo_member_${name}`)
+        .executeTakeFirstOrThrow();
+      const transfer = await call(t.app, 'POST', `/distributor/users/${member.id}/points`, {
+        token,
+        body: { points: 100, notes: 'Weekly float' },
+      });
+      expect(transfer.status, JSON.stringify(transfer.body)).toBe(200);
+      const wallet = await call(t.app, 'GET', '/wallet', {
+        token: await login(t.app, `demo_member_${name}`, 'member-pass-1'),
+      });
+      expect(wallet.body.data.balance_points).toBe(300);
+      expect((await checkLedger(t.db)).differences).toEqual([]);
+    },
+  );
+});
