@@ -196,6 +196,63 @@ describe('who sees which application', () => {
     ]);
     expect((await call(t.app, 'GET', '/service-requests/abc', { token: tokenOf('deo') })).status).toBe(404);
   });
+
+  it.each([
+    ['operator', true],
+    ['deo', true],
+    ['admin', true],
+    ['distributor', false],
+    ['super', false],
+  ])('%s: the detail carries what was filed %s', async (name, sees) => {
+    const service = await insertService(t.db, {
+      form_fields: JSON.stringify([
+        { name: 'father_name', label: "Father's Full Name", type: 'text', required: true },
+        { name: 'leaving', label: "Father's School Leaving Certificate", type: 'file', required: true },
+        { name: 'annual_income', label: 'Annual Family Income (₹)', type: 'number' },
+        { name: 'purpose', type: 'select', options: 'Education, Other' },
+      ]),
+    });
+    const filed = await insertRequest(t.db, {
+      service_id: service.id,
+      shopkeeper_id: accounts.operator!.id,
+      customer_name_marathi: 'सुनीता पाटील',
+      customer_address: 'Flat 12, Gondhale Nagar, Hadapsar',
+      notes: 'Needed for the scholarship.',
+      // Stored in the order of an older form, with a field that form had and this one has not.
+      service_data: JSON.stringify({
+        purpose: 'Education',
+        ward: '14',
+        annual_income: 96000,
+        father_name: 'Ramesh Patil',
+      }),
+      created_at: '2026-10-17T05:12:40.000Z',
+    });
+    const res = await call(t.app, 'GET', `/service-requests/${filed.id}`, { token: tokenOf(name) });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({
+      notes: 'Needed for the scholarship.',
+      created_at: '17 Oct 2026, 10:42 AM',
+    });
+    const filing = {
+      customer_name_marathi: res.body.data.customer_name_marathi,
+      customer_address: res.body.data.customer_address,
+      service_fields: res.body.data.service_fields,
+    };
+    expect(filing).toEqual(
+      sees
+        ? {
+            customer_name_marathi: 'सुनीता पाटील',
+            customer_address: 'Flat 12, Gondhale Nagar, Hadapsar',
+            service_fields: [
+              { name: 'father_name', label: "Father's Full Name", value: 'Ramesh Patil' },
+              { name: 'annual_income', label: 'Annual Family Income (₹)', value: '96000' },
+              { name: 'purpose', label: 'purpose', value: 'Education' },
+              { name: 'ward', label: 'ward', value: '14' },
+            ],
+          }
+        : { customer_name_marathi: undefined, customer_address: undefined, service_fields: undefined },
+    );
+  });
 });
 
 describe('downloads', () => {
