@@ -357,6 +357,38 @@ describe('POST /service-requests/{id}/status', () => {
     expect(saved.headers['cache-control']).toBe('no-store');
   });
 
+  it('writes a remark into the history once, however often a later status keeps it', async () => {
+    const target = await insertRequest(t.db, { shopkeeper_id: accounts.operator!.id });
+    const decide = (status: string, remark: string) =>
+      postMultipart(
+        t.app,
+        `/service-requests/${target.id}/status`,
+        [
+          { name: 'notes', value: remark },
+          { name: 'reason', value: remark || 'Updated via mobile app' },
+          { name: 'new_status', value: status },
+        ],
+        { token: tokenOf('deo') },
+      );
+    for (const [status, remark] of [
+      ['processing', 'Caste proof under verification'],
+      ['processing', 'Caste proof under verification'],
+      ['completed', 'Caste proof under verification'],
+      ['rejected', 'Grandfather’s record is illegible'],
+    ] as const) {
+      expect((await decide(status, remark)).status).toBe(200);
+    }
+    const tracked = await call(t.app, 'GET', '/track', { query: { request_number: target.request_number } });
+    const reasons = tracked.body.data.history.map((h: { reason: string }) => h.reason);
+    expect(reasons).toEqual([
+      'Caste proof under verification',
+      'Status updated by the office.',
+      'Status updated by the office.',
+      'Grandfather’s record is illegible',
+    ]);
+    expect(tracked.body.data.verification_remarks).toBe('Grandfather’s record is illegible');
+  });
+
   it('a new certificate replaces the old one, whose file is removed', async () => {
     const target = await insertRequest(t.db, { shopkeeper_id: accounts.operator!.id });
     const route = `/service-requests/${target.id}/status`;

@@ -7,7 +7,12 @@ import type { Caller } from '../../api/types.js';
 import { DomainError } from '../../domain/errors.js';
 import { INLINE_TYPES } from './file-kinds.js';
 import { fileApplication, priorFiling } from './filing.js';
-import { addRequestDocument, updateOperatorNotes, updateRequestStatus } from './request-updates.js';
+import {
+  addRequestDocument,
+  STATUS_ONLY_REASON,
+  updateOperatorNotes,
+  updateRequestStatus,
+} from './request-updates.js';
 import { canonicalRole } from '../../domain/roles.js';
 import type { FileStore } from '../../storage/index.js';
 import { filingFromForm, idempotencyKeyOf } from './filing-form.js';
@@ -27,7 +32,6 @@ const DOCUMENT_NOT_FOUND = 'Document not found.';
 const NO_CERTIFICATE = 'No certificate has been issued for this application yet.';
 const OFFICE_ONLY = 'Only the office can change the status of an application or attach its certificate.';
 const STATUS_REQUIRED = `Please choose the new status: ${REQUEST_STATUSES.join(', ')}.`;
-const DEFAULT_REASON = 'Status updated by the office.';
 
 /** Everybody who may open an application; which ones each may open is decided per application. */
 const VIEWERS = ['shopkeeper', 'deo', 'admin', 'distributor', 'superdistributor'] as const;
@@ -128,7 +132,7 @@ export const applications = defineArea('applications', [
           actor: { id: caller.userId, role: canonicalRole(caller.role) },
           newStatus: status.data,
           remarks: notes,
-          reason: (form.fields.get('reason') ?? '').trim() || notes || DEFAULT_REASON,
+          reason: (form.fields.get('reason') ?? '').trim() || notes || STATUS_ONLY_REASON,
           ...(certificate
             ? {
                 certificate: {
