@@ -13,6 +13,20 @@ export const USERNAME_PATTERN = /^[A-Za-z0-9._]{4,30}$/;
 /** The longest password sign-in reads; nothing longer may be set, or it could never be typed back in. */
 export const PASSWORD_MAX_LENGTH = 1024;
 
+/** The shortest password a new account or a password change may set. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** Why a new password cannot be set, or null when it can. Lengths count as sign-in counts them. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`;
+  }
+  if (password.length > PASSWORD_MAX_LENGTH) {
+    return `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`;
+  }
+  return null;
+}
+
 /** The smallest top-up, in rupees. */
 export const MIN_TOPUP_RUPEES = 10;
 
