@@ -97,13 +97,22 @@ describe('RequestDetailScreen', () => {
     ).not.toBeInTheDocument();
   });
 
+  const filedCertificate = [{ id: 9, document_name: "Father's School Leaving Certificate" }];
   it.each([
     ['has_certificate true', { has_certificate: true }, true],
-    ['a stored certificate file', { completion_file: 'cert.pdf' }, true],
-    ['a blank certificate file', { completion_file: '   ' }, false],
+    // The server's explicit false wins over every guess.
+    ['has_certificate false with a filed certificate document', { documents: filedCertificate }, false],
+    ['has_certificate false with a file name', { completion_file: 'cert.pdf' }, false],
+    // Without the server's word, the guesses apply.
     [
-      'a document named as a certificate',
-      { documents: [{ id: 9, document_name: 'Final CERTIFICATE' }] },
+      'no word and a stored certificate file',
+      { has_certificate: undefined, completion_file: 'cert.pdf' },
+      true,
+    ],
+    ['no word and a blank certificate file', { has_certificate: undefined, completion_file: '   ' }, false],
+    [
+      'no word and a document named as a certificate',
+      { has_certificate: undefined, documents: [{ id: 9, document_name: 'Final CERTIFICATE' }] },
       true,
     ],
   ])('shows the certificate panel for %s: %s', async (_, change, shown) => {
