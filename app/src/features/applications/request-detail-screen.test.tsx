@@ -209,9 +209,8 @@ describe('RequestDetailScreen', () => {
       expect(within(sheet).getByRole('combobox', { name: 'New Status' })).toHaveTextContent(
         'Processing (Step 2)',
       );
-      // Without remarks of the office the operator's notes are the starting text.
       const notes = within(sheet).getByLabelText('Verification Remarks / Notes');
-      expect(notes).toHaveValue('Walk-in citizen');
+      expect(notes).toHaveAccessibleDescription('Shown to the citizen on the tracking page.');
       await user.click(within(sheet).getByRole('combobox', { name: 'New Status' }));
       await user.click(screen.getByRole('option', { name: 'Completed (Step 3)' }));
       await user.clear(notes);
@@ -249,6 +248,16 @@ describe('RequestDetailScreen', () => {
         ['reason', 'Updated via mobile app'],
         ['new_status', 'processing'],
       ]);
+    });
+
+    it.each([
+      ['the operator’s notes and no remarks', { verification_remarks: null }],
+      ['earlier remarks', { verification_remarks: 'Caste proof under verification' }],
+    ])('opens the remarks empty for a record with %s', async (_, change) => {
+      const { user } = await showDetail({ '/service-requests/42': { ...record, ...change } });
+      await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+      const sheet = await screen.findByRole('presentation');
+      expect(within(sheet).getByLabelText('Verification Remarks / Notes')).toHaveValue('');
     });
 
     it('sends only the notes and the reason in notes mode', async () => {

@@ -189,9 +189,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const showUpdateStatusSheet = async () => {
     if (!record) return;
     const statusMode = isDeoOrAdmin(role);
-    const initialNotes = statusMode
-      ? (record.verification_remarks ?? record.notes ?? '')
-      : (record.notes ?? '');
+    // The officer's remarks start empty: they are published to the citizen, so neither the operator's
+    // private notes nor the last remark may go out again by a save that nobody typed.
+    const initialNotes = statusMode ? '' : (record.notes ?? '');
     const result = await showSheet<StatusSheetResult>((close) => (
       <StatusUpdateSheet
         statusMode={statusMode}
