@@ -97,6 +97,38 @@ describe('RequestDetailScreen', () => {
     ).not.toBeInTheDocument();
   });
 
+  it('shows what was filed when the record carries it, and no such card when it does not', async () => {
+    const filed = {
+      ...record,
+      created_at: '17 Oct 2026, 10:42 AM',
+      customer_name_marathi: 'आशा पाटील',
+      customer_address: 'Flat 12, Gondhale Nagar, Hadapsar',
+      service_fields: [
+        { name: 'father_name', label: "Father's Full Name", value: 'Ram Patil' },
+        { name: 'annual_income', label: 'Annual Family Income (₹)', value: '85000' },
+        { name: 'sub_caste', label: 'Sub-caste', value: '' },
+      ],
+    };
+    const { unmount } = await showDetail({ '/service-requests/42': filed });
+    const card = screen
+      .getByRole('heading', { name: 'Filed Details' })
+      .closest('[data-testid="filed-details"]')!;
+    expect(card).toHaveTextContent(
+      'Filed Details' +
+        'Filed On17 Oct 2026, 10:42 AM' +
+        'Name (Marathi)आशा पाटील' +
+        'AddressFlat 12, Gondhale Nagar, Hadapsar' +
+        "Father's Full NameRam Patil" +
+        'Annual Family Income (₹)85000' +
+        'Sub-caste-' +
+        'NotesWalk-in citizen',
+    );
+    unmount();
+    // The distributors above the operator get the record without the filing.
+    await showDetail({ '/service-requests/42': record }, 'distributor');
+    expect(screen.queryByRole('heading', { name: 'Filed Details' })).not.toBeInTheDocument();
+  });
+
   const filedCertificate = [{ id: 9, document_name: "Father's School Leaving Certificate" }];
   it.each([
     ['has_certificate true', { has_certificate: true }, true],

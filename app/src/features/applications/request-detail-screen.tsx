@@ -30,6 +30,7 @@ import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { StatusBadge } from '../../core/views/status-badge';
 import { Tooltip } from '../../core/views/tooltip';
+import { carriesFiling, FiledDetailsCard } from './filed-details-card';
 import {
   documentUploadMutation,
   isCertificatePresent,
@@ -220,6 +221,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
       <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <SummaryCard record={record} />
+          {carriesFiling(record) && <FiledDetailsCard record={record} />}
           {isCertificatePresent(record) && (
             <CertificatePanel onOpen={(download) => launch(certificateLink(api, requestId, download))} />
           )}
