@@ -17,11 +17,23 @@ const domains = [
 ];
 
 // app/ composes the features; a feature uses core/ and the contract, never another feature or the root;
-// core/ never reaches into a feature or the root.
+// core/ never reaches into a feature or the root. The first screen (first-screen/) is the root's too: the
+// root and the entry use it, it draws the citizen portal and uses core/ and the catalogue's pure helpers.
 const layerZones = [
   { target: './app/src/core', from: './app/src/features', message: 'core/ must not depend on a feature.' },
   { target: './app/src/core', from: './app/src/app', message: 'core/ must not depend on the root.' },
   { target: './app/src/features', from: './app/src/app', message: 'features must not depend on the root.' },
+  {
+    target: ['./app/src/core', './app/src/features'],
+    from: './app/src/first-screen',
+    message: 'core/ and features must not depend on the first screen: the root hands over to it.',
+  },
+  {
+    target: './app/src/first-screen',
+    from: './app/src/features',
+    except: ['./catalogue'],
+    message: "the first screen draws the citizen's catalogue only.",
+  },
   ...domains.map((domain) => ({
     target: `./app/src/features/${domain}`,
     from: './app/src/features',

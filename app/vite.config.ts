@@ -1,14 +1,11 @@
 /// <reference types="vitest/config" />
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { build, defineConfig, minifySync, type Plugin, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { FirstScreenRender } from './src/app/first-screen-markup';
-import { firstScreenTemplate } from './src/app/first-screen-template';
+import { staticFirstScreen } from './src/first-screen/vite-plugin';
 
 const NO_CSS_VARIABLES_THEME = '\0tarovel:mui-no-css-variables-theme';
 
@@ -44,109 +41,6 @@ const RESOLVE: UserConfig['resolve'] = {
   // One copy of react-is: the one React 19 ships, which also answers the older API the rest ask of it.
   dedupe: ['react-is'],
 };
-
-const FIRST_SCREEN_ENTRY = 'src/app/first-screen-markup.tsx';
-
-/**
- * The citizen's first screen as static markup in index.html, drawn by the page's own small script as soon as
- * the catalogue's answers arrive, before the program's code has arrived (see first-screen-draw.ts): the
- * program's components are rendered here with React's server renderer, through a build of their own for Node.
- */
-function staticFirstScreen(): Plugin {
-  let page: { template: string; render: FirstScreenRender } | undefined;
-  return {
-    name: 'tarovel:static-first-screen',
-    apply: 'build',
-    async buildStart() {
-      const outDir = mkdtempSync(join(tmpdir(), 'tarovel-first-screen-'));
-      try {
-        await build({
-          configFile: false,
-          root: import.meta.dirname,
-          base: './',
-          logLevel: 'warn',
-          plugins: [react(), muiThemeWithoutCssVariables()],
-          resolve: RESOLVE,
-          ssr: { noExternal: true },
-          build: {
-            ssr: FIRST_SCREEN_ENTRY,
-            outDir,
-            emptyOutDir: true,
-            copyPublicDir: false,
-            minify: false,
-            // Addressed as the client build names them (it inlines nothing either).
-            assetsInlineLimit: 0,
-          },
-        });
-        const module = (await import(pathToFileURL(join(outDir, 'first-screen-markup.js')).href)) as {
-          renderFirstScreen: () => Promise<FirstScreenRender>;
-          SLOT_MARKERS: Record<string, string>;
-        };
-        const render = await module.renderFirstScreen();
-        page = { template: firstScreenTemplate(render, module.SLOT_MARKERS), render };
-      } catch (error) {
-        // Said here: the build's own report of a failed start is lost behind the later hooks' errors.
-        console.error(error);
-        throw error;
-      } finally {
-        rmSync(outDir, { recursive: true, force: true });
-      }
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!page) throw new Error('The first screen was not rendered.');
-        const plan = { ...page.render.plan, program: programFiles(html, bundle) };
-        // `<` is written as an escape, so no text of the plan can end the script early.
-        const json = JSON.stringify(plan).replaceAll('<', '\\u003c');
-        const script = minifySync('first-screen.js', `(${page.render.draw})(${json}, window);`).code.trim();
-        // The script first: its requests go out before the program's files are asked for.
-        const withScript = insertAfter(html, CHARSET, `<script>${script}</script>`);
-        if (!withScript.includes(ROOT)) throw new Error(`The page has no ${ROOT}.`);
-        return withScript.replace(ROOT, `${page.template}${ROOT}`);
-      },
-    },
-  };
-}
-
-const CHARSET = '<meta charset="UTF-8" />';
-const ROOT = '<div id="root"></div>';
-
-/** The page with `text` after `anchor`, which must be there. */
-function insertAfter(html: string, anchor: string, text: string): string {
-  const at = html.indexOf(anchor);
-  if (at < 0) throw new Error(`The page has no ${anchor}.`);
-  return html.slice(0, at + anchor.length) + text + html.slice(at + anchor.length);
-}
-
-const PROGRAM_ROOT = '/src/app/root.tsx';
-
-/**
- * The files of the program's root (main.tsx loads it with a dynamic import once the page's first screen is
- * up) that the page does not name already, for the page's script to preload (see `FirstScreenPlan.program`).
- */
-function programFiles(html: string, bundle: Record<string, { type: string }> | undefined): string[] {
-  const chunks = Object.values(bundle ?? {}) as {
-    type: string;
-    fileName?: string;
-    facadeModuleId?: string | null;
-    imports?: string[];
-  }[];
-  const root = chunks.find(
-    (output) =>
-      output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(PROGRAM_ROOT),
-  );
-  if (!root?.fileName) throw new Error("The program's root chunk is missing.");
-  const files = new Set<string>();
-  const add = (fileName: string) => {
-    if (files.has(fileName)) return;
-    files.add(fileName);
-    const chunk = bundle?.[fileName] as { imports?: string[] } | undefined;
-    chunk?.imports?.forEach(add);
-  };
-  add(root.fileName);
-  return [...files].filter((file) => !html.includes(`"./${file}"`)).map((file) => `./${file}`);
-}
 
 const SHELL_WORKER = 'sw';
 
@@ -220,7 +114,11 @@ export default defineConfig({
   plugins: [
     react(),
     muiThemeWithoutCssVariables(),
-    staticFirstScreen(),
+    staticFirstScreen({
+      plugins: () => [react(), muiThemeWithoutCssVariables()],
+      resolve: RESOLVE,
+      programRoot: '/src/app/root.tsx',
+    }),
     shellWorkerVersion(),
     precompressed(),
   ],

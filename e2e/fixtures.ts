@@ -46,14 +46,14 @@ export function tabBar(page: Page): Locator {
 
 /** The tab labels of the bottom navigation bar, without the count a tab's badge may add to its name. */
 export function tabLabels(page: Page): Locator {
-  return tabBar(page).getByRole('tab').locator('.MuiBottomNavigationAction-label');
+  return tabBar(page).getByRole('tab').getByTestId('tab-label');
 }
 
 /** The tab with this label in the bottom navigation bar (whatever its badge says); `selected` to require it selected. */
 export function tab(page: Page, label: string, options: { selected?: boolean } = {}): Locator {
   return tabBar(page)
     .getByRole('tab', options)
-    .filter({ has: page.locator('.MuiBottomNavigationAction-label').getByText(label, { exact: true }) });
+    .filter({ has: page.getByTestId('tab-label').getByText(label, { exact: true }) });
 }
 
 /** The screen of the tab that is shown (hidden tabs stay mounted but are out of the accessibility tree). */

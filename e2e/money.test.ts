@@ -85,7 +85,7 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   await expect(sent).toBeVisible();
   await sent.getByRole('button', { name: 'OK' }).click();
   await expect(wallet.getByRole('heading', { name: 'UPI Top-up Requests (Admin Approval)' })).toBeVisible();
-  const request = wallet.locator('.MuiCard-root').filter({ hasText: `UTR: ${utr}` });
+  const request = wallet.getByTestId('topup-request').filter({ hasText: `UTR: ${utr}` });
   await expect(request).toContainText('₹750 (750 Pts) • PhonePe');
   await expect(request).toContainText('Pending Admin');
 
@@ -110,7 +110,9 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   await operator.bringToFront();
   wallet = await freshWallet(operator);
   await expect(wallet.getByTestId('balance')).toHaveText(`${before + 750} Pts`);
-  await expect(wallet.locator('.MuiCard-root').filter({ hasText: `UTR: ${utr}` })).toContainText('Approved');
+  await expect(wallet.getByTestId('topup-request').filter({ hasText: `UTR: ${utr}` })).toContainText(
+    'Approved',
+  );
   const credit = wallet.getByTestId('transaction').filter({ hasText: `UTR ${utr}` });
   await expect(credit).toHaveCount(1);
   await expect(credit).toHaveAttribute('data-direction', 'credit');

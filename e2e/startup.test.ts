@@ -1,4 +1,4 @@
-import { CITIZEN_TABS, expect, expectPortal, test } from './fixtures.js';
+import { CITIZEN_TABS, expect, expectPortal, shownTab, test } from './fixtures.js';
 
 declare global {
   interface Window {
@@ -8,9 +8,12 @@ declare global {
 
 test('a fresh start shows the navy splash, then the citizen portal on its Services tab', async ({ page }) => {
   // With quick answers the page draws the catalogue itself before the program starts (first-screen.test.ts);
-  // answers slower than the program's start leave the start to the program, which shows its splash.
+  // answers slower than the program's start leave the start to the program, which shows its splash. They are
+  // held until the program's portal is up.
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
   await page.route(/index\.php\?route=%2F(categories|services)/, async (route) => {
-    await new Promise((done) => setTimeout(done, 2500));
+    await released;
     await route.continue();
   });
   // The splash lasts only while the device store is read, often a single frame: watch the DOM from the
@@ -18,7 +21,7 @@ test('a fresh start shows the navy splash, then the citizen portal on its Servic
   await page.addInitScript(() => {
     const navy = 'rgb(8, 26, 58)';
     const look = () => {
-      if (window.splashSeen || document.querySelector('.MuiBottomNavigation-root')) return;
+      if (window.splashSeen || document.querySelector('nav[aria-label="Portal tabs"]')) return;
       for (const el of document.querySelectorAll('body *')) {
         if (el.children.length > 0 || el.textContent?.trim() !== 'तारोवेल') continue;
         let frame: Element | null = el;
@@ -37,5 +40,7 @@ test('a fresh start shows the navy splash, then the citizen portal on its Servic
 
   await page.goto('/');
   await expectPortal(page, CITIZEN_TABS, 'Services');
+  release();
   expect(await page.evaluate(() => window.splashSeen)).toEqual({ progress: true, coversScreen: true });
+  await expect(shownTab(page).getByTestId('service-card-name').first()).toBeVisible();
 });

@@ -52,9 +52,8 @@ test.describe('a citizen tracks a demo application', () => {
       const history = result.history;
       expect(history.length).toBeGreaterThan(1);
 
-      const card = form.screen
-        .locator('.MuiCard-root')
-        .filter({ has: page.getByText(result.request_number, { exact: true }) });
+      // The result is a region named by its request number.
+      const card = form.screen.getByRole('region', { name: result.request_number, exact: true });
       // The badge heads the card; the timeline below repeats the status in capitals.
       const badge = card.getByText(c.badge.label, { exact: true }).first();
       await expect(badge).toHaveCSS('background-color', c.badge.background);

@@ -1,5 +1,5 @@
 // First among the imports: its module starts the first screen's requests before the rest is evaluated.
-import { citizenFirst, programStart } from './app/first-screen-start';
+import { citizenFirst, programStart } from './first-screen/start';
 
 // The rest of the program (the page names its files for preloading, so they arrive meanwhile) is evaluated
 // and drawn once the page's own first screen is up (see `programStart`).

@@ -8,3 +8,4 @@ export * from './service-fields.js';
 export * from './endpoints/index.js';
 export * from './endpoint-table.js';
 export * from './wire-schemas.js';
+export * from './format.js';

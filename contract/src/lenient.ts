@@ -79,14 +79,25 @@ function unwrap(schema: z.$ZodType): z.$ZodType {
 type Reader = (value: unknown) => unknown;
 const readers = new WeakMap<z.$ZodType, Reader>();
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** Whether a value is a record (a JSON object, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A record as read where one is expected: anything that is not one reads as a record without keys. */
+export function recordForm(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {};
+}
+
+/** A truth value as read: true or false only when it is exactly that JSON value. */
+export function truthForm(value: unknown): boolean | undefined {
+  return value === true || value === false ? value : undefined;
 }
 
 function recordReader(shape: Record<string, z.$ZodType>): Reader {
   const fields = Object.entries(shape).map(([key, schema]) => [key, fieldReader(schema)] as const);
   return (value) => {
-    const source = isObject(value) ? value : {};
+    const source = recordForm(value);
     const out: Record<string, unknown> = {};
     for (const [key, read] of fields) out[key] = read(source[key]);
     return out;
@@ -115,14 +126,14 @@ function fieldReader(schema: z.$ZodType): Reader {
   switch (def.type) {
     case 'object': {
       const whole = recordReader(def.shape ?? {});
-      read = (value) => (isObject(value) ? whole(value) : undefined);
+      read = (value) => (isRecord(value) ? whole(value) : undefined);
       break;
     }
     case 'array':
       read = listReader(def.element!);
       break;
     case 'boolean':
-      read = (value) => (value === true || value === false ? value : undefined);
+      read = truthForm;
       break;
     case 'union': {
       // A field that is a list or a text (e.g. select options): a list reads as a list, anything else as text.
@@ -146,13 +157,13 @@ const UNEXPECTED = 'Unexpected server response.';
 
 /** Reads an answer that must be one record; anything but an object fails. */
 export function decodeRecord<S extends z.$ZodType>(schema: S, value: unknown): Lenient<S> {
-  if (!isObject(value)) throw new Error(UNEXPECTED);
+  if (!isRecord(value)) throw new Error(UNEXPECTED);
   return fieldReader(schema)(value) as Lenient<S>;
 }
 
 /** Reads a record kept earlier (the stored session) or nested anywhere: anything but an object is none. */
 export function decodeOptionalRecord<S extends z.$ZodType>(schema: S, value: unknown): Lenient<S> | null {
-  return isObject(value) ? (fieldReader(schema)(value) as Lenient<S>) : null;
+  return isRecord(value) ? (fieldReader(schema)(value) as Lenient<S>) : null;
 }
 
 /** Reads an answer that must be a list of records; null means none, anything else but a list fails. */
@@ -160,5 +171,5 @@ export function decodeList<S extends z.$ZodType>(schema: S, value: unknown): Len
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new Error(UNEXPECTED);
   const read = fieldReader(schema);
-  return value.map((entry) => read(isObject(entry) ? entry : {}) as Lenient<S>);
+  return value.map((entry) => read(isRecord(entry) ? entry : {}) as Lenient<S>);
 }

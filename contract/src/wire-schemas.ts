@@ -34,6 +34,7 @@ import {
 } from './records.js';
 import { hasHiddenControls, INDIAN_MOBILE_PATTERN, PASSWORD_MAX_LENGTH, USERNAME_PATTERN } from './rules.js';
 import { REQUEST_STATUSES, TICKET_PRIORITIES } from './statuses.js';
+import { moneyText, pointsText } from './format.js';
 
 /*
  * The query, body and answer schemas of the endpoints (endpoints.ts names them by their key here).
@@ -256,8 +257,8 @@ export const RATE_MESSAGES = {
   amount: MESSAGES.rateAmount,
   points: MESSAGES.ratePoints,
   days: MESSAGES.rateDays,
-  amountTooLarge: `The amount can be at most ₹${MAX_RUPEES}.`,
-  pointsTooLarge: `The point cost can be at most ${MAX_WHOLE} Pts.`,
+  amountTooLarge: `The amount can be at most ${moneyText(MAX_RUPEES)}.`,
+  pointsTooLarge: `The point cost can be at most ${pointsText(MAX_WHOLE)}.`,
   daysTooLarge: `The processing time can be at most ${MAX_WHOLE} days.`,
 } as const;
 

@@ -6,7 +6,7 @@ import LoginOutlined from '@mui/icons-material/LoginOutlined';
 import TrackChanges from '@mui/icons-material/TrackChanges';
 import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
-import { handOverFirstScreen } from './first-screen-hand-over';
+import { handOverFirstScreen } from '../first-screen/hand-over';
 import { Portal } from './portal';
 
 // Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.

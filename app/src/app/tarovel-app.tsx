@@ -12,7 +12,7 @@ import { PortalHome } from './portal-home';
 
 /**
  * The theme, the global styles, the snack bars and the phone-sized column every portal is drawn in (the static
- * first screen is drawn from it too, see first-screen-markup.tsx).
+ * first screen is drawn from it too, see first-screen/markup.tsx).
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (

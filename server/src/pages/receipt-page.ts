@@ -1,4 +1,4 @@
-import type { RequestStatus } from '@tarovel/contract';
+import { moneyAmount, moneyText, type RequestStatus } from '@tarovel/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import QRCode from 'qrcode';
@@ -58,10 +58,6 @@ export function initials(name: string): string {
     .join(' ');
 }
 
-function rupees(value: number): string {
-  return `₹${Number.isInteger(value) ? value : value.toFixed(2)}`;
-}
-
 function facts(row: ReceiptRow, timeZone: string): SafeHtml {
   const fee = Number(row.fee_amount ?? row.customer_price);
   return html`<dl>
@@ -72,7 +68,7 @@ function facts(row: ReceiptRow, timeZone: string): SafeHtml {
     <dt>Date</dt>
     <dd>${readableTime(row.created_at, timeZone)}</dd>
     <dt>Fee</dt>
-    <dd>${rupees(fee)}</dd>
+    <dd>${moneyText(moneyAmount(fee))}</dd>
     <dt>Status</dt>
     <dd>${STATUS_LABELS[row.request_status]}</dd>
     <dt>Centre</dt>

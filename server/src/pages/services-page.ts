@@ -1,4 +1,4 @@
-import type { ServiceRecord } from '@tarovel/contract';
+import { moneyText, type ServiceRecord } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { listServices, serviceForEveryone } from '../domain/service-catalogue.js';
@@ -14,7 +14,7 @@ function serviceCard(s: ServiceRecord): SafeHtml {
     <h3>${marathi(s.name)}</h3>
     <p class="muted">${marathi(s.description)}</p>
     <div class="facts">
-      ${s.show_rate_in_app ? html`<span>Fee: <span class="fee">₹${s.customer_price}</span></span>` : ''}
+      ${s.show_rate_in_app ? html`<span>Fee: <span class="fee">${moneyText(s.customer_price ?? '')}</span></span>` : ''}
       <span>Processing time: <strong>${processingTime(s.estimated_processing_time)}</strong></span>
     </div>
     <div class="muted">Required documents:</div>

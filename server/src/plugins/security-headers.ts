@@ -4,7 +4,7 @@ import fp from 'fastify-plugin';
 
 /*
  * What the built client may load. Scripts only from this server, and inline only the page's own
- * script (its first screen, see the client's first-screen-draw.ts), allowed by its hash as built.
+ * script (its first screen, see the client's first-screen/draw.ts), allowed by its hash as built.
  * Styles from this server and inline, because the component library and the bundled font faces
  * insert <style> elements at run time (a hash beside 'unsafe-inline' would switch it off). The
  * client talks to whichever server address the user sets in its login screen, and shows images

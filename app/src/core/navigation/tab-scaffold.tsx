@@ -7,6 +7,7 @@ import {
   useId,
   useRef,
   useState,
+  type HTMLAttributes,
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
@@ -215,6 +216,8 @@ export function TabScaffold({
               aria-controls={panelId(index)}
               tabIndex={index === selected ? 0 : -1}
               label={tab.label}
+              // The label alone, apart from the badge's count in the tab's name (for tests).
+              slotProps={{ label: { 'data-testid': 'tab-label' } as HTMLAttributes<HTMLSpanElement> }}
               icon={withBadge(index === selected ? tab.selectedIcon : tab.icon, tab.badge)}
             />
           ))}

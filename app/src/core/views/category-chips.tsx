@@ -26,6 +26,8 @@ export function CategoryChips({
         return (
           <FilterChip
             key={index}
+            // The page's static first screen cuts its template chip out here (see first-screen/template.ts).
+            data-first-screen-item="chip"
             label={category.name ?? ''}
             // A category without a usable id can never be the selection: tapping it means "All".
             selected={id !== null && id === selected}

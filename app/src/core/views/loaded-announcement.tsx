@@ -1,11 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useSnack } from './snackbar';
 
-/** A count as a screen reader hears it: "1 application", "12 applications". */
-export function countText(count: number, one: string, many: string): string {
-  return `${count} ${count === 1 ? one : many}`;
-}
-
 /**
  * Reads out what a normal load has just brought, such as "12 applications". Mount it when the load ends and
  * keep it mounted over silent reloads: it speaks once, so background refreshes stay quiet. A list that loaded

@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
@@ -13,7 +14,7 @@ import { EmptyStateView } from '../../core/views/empty-state-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { auditLogsQuery, type AuditEntry } from './api';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */

@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -106,7 +107,7 @@ export function TopupRequestCard({
         {accountTitle(request.shop_name, request.full_name)}
       </Typography>
       <Typography sx={{ mt: '2px', color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-        {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
+        {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '')}) • ${request.payment_app ?? 'UPI'}`}
       </Typography>
       <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
         {`UTR: ${request.utr_number ?? ''} • ${request.mobile ?? ''}`}

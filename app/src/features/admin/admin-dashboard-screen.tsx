@@ -1,3 +1,4 @@
+import { moneyText } from '@tarovel/contract';
 import { lazy, useEffect, type ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -246,7 +247,7 @@ export function AdminDashboardScreen({
             />
             <StatCard
               label="Collected (₹)"
-              value={`₹${data.analytics.financial?.total_money_collected ?? '0'}`}
+              value={moneyText(data.analytics.financial?.total_money_collected ?? '0')}
               icon={<CurrencyRupee />}
               color={Brand.navy}
             />

@@ -1,3 +1,4 @@
+import { countText, pointsText } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -27,7 +28,7 @@ import { EmptyStateView } from '../../core/views/empty-state-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchBand } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
@@ -89,7 +90,7 @@ function UserCard({
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-            {`${wholeNumberOf(user.balance_points) ?? 0} Pts`}
+            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
           </Typography>
           <Box
             component="span"

@@ -1,3 +1,4 @@
+import { countText, moneyText, pointsText } from '@tarovel/contract';
 import { lazy, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -24,7 +25,7 @@ import { CategoryChips } from '../../core/views/category-chips';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchBand } from '../../core/views/search-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
@@ -102,17 +103,17 @@ function ServiceCard({
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
           <RateMetric
             label="Citizen Fee"
-            value={`₹${formatMoney(service.customer_price)}`}
+            value={moneyText(formatMoney(service.customer_price))}
             color={Brand.green}
           />
           <RateMetric
             label="Point Cost"
-            value={`${service.shopkeeper_point_cost ?? '0'} Pts`}
+            value={pointsText(service.shopkeeper_point_cost ?? '0')}
             color={Brand.navy}
           />
           <RateMetric
             label="Commission"
-            value={`₹${formatMoney(service.shopkeeper_commission)}`}
+            value={moneyText(formatMoney(service.shopkeeper_commission))}
             color={Accents.indigo}
           />
         </Box>

@@ -1,4 +1,4 @@
-import { MESSAGES } from '@tarovel/contract';
+import { MESSAGES, moneyAmount } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 import type { AdminService, RateBody } from './api';
@@ -8,8 +8,7 @@ import type { AdminService, RateBody } from './api';
  * A missing value, or one that is not a number, is 0.
  */
 export function formatMoney(value: string | undefined): string {
-  const amount = decimalOf(value ?? '0') ?? 0;
-  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+  return moneyAmount(decimalOf(value ?? '0') ?? 0);
 }
 
 const amountOf = (text: string) => {

@@ -1,3 +1,4 @@
+import { canonicalRole, moneyText, pointsText } from '@tarovel/contract';
 import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -176,7 +177,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
 
   const cost = pointCostOf(selected);
   const balance = session.walletPoints;
-  const insufficient = session.role === 'shopkeeper' && balance < cost;
+  const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost;
 
   const chooseService = (id: number) => {
     setSelectedId(id);
@@ -373,9 +374,11 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
                 backgroundColor: insufficient ? Brand.errorBox : alpha(Brand.navy, 0.04),
               }}
             >
-              <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{'Fee: ' + cost + ' Pts'}</Typography>
+              <Typography sx={{ fontWeight: 700, color: Brand.navy }}>
+                {'Fee: ' + pointsText(cost)}
+              </Typography>
               <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
-                {'Wallet: ' + balance + ' Pts'}
+                {'Wallet: ' + pointsText(balance)}
               </Typography>
             </Box>
             <Typography sx={{ mt: '6px', fontSize: 12, color: TextColors.slate }}>
@@ -422,7 +425,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         >
           <AccountBalanceWallet sx={{ color: Brand.navy }} />
           <Typography sx={{ flex: 1, fontSize: 14 }}>Payment: Velmora Wallet Points</Typography>
-          <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{balance + ' Pts'}</Typography>
+          <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{pointsText(balance)}</Typography>
         </Box>
         <FormTextInput
           control={form.control}
@@ -469,7 +472,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
           {submission.isPending ? (
             <CircularProgress size={22} sx={{ color: Brand.white }} />
           ) : insufficient ? (
-            'Insufficient Points (' + balance + ' / ' + cost + ' Pts)'
+            'Insufficient Points (' + balance + ' / ' + pointsText(cost) + ')'
           ) : (
             'Submit Application'
           )}
@@ -506,10 +509,10 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
 function serviceEntry(service: ApplicationService): string {
   return (
     (service.name ?? '') +
-    ' (₹' +
-    (service.customer_price ?? '0') +
+    ' (' +
+    moneyText(service.customer_price ?? '0') +
     ' • ' +
-    (service.shopkeeper_point_cost ?? '0') +
-    ' Pts)'
+    pointsText(service.shopkeeper_point_cost ?? '0') +
+    ')'
   );
 }

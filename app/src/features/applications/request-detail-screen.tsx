@@ -1,3 +1,4 @@
+import { canonicalRole } from '@tarovel/contract';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -47,14 +48,14 @@ export interface RequestDetailScreenProps {
   requestId: number;
 }
 
-const OFFICER_ROLES = ['data_entry_officer', 'deo', 'admin', 'superadmin'];
+const OFFICER_ROLES = ['deo', 'admin'];
 
 export function isDeoOrAdmin(role: string): boolean {
-  return OFFICER_ROLES.includes(role);
+  return OFFICER_ROLES.includes(canonicalRole(role));
 }
 
 export function canUpdateStatus(role: string): boolean {
-  return role === 'shopkeeper' || isDeoOrAdmin(role);
+  return canonicalRole(role) === 'shopkeeper' || isDeoOrAdmin(role);
 }
 
 /** The session token travels in the query: the browser that opens the address sends no header. */

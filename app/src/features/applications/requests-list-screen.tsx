@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -10,7 +11,7 @@ import { useApi } from '../../core/state/session';
 import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FilterChip } from '../../core/views/filter-chip';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';

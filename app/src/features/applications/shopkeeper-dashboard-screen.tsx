@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -45,7 +46,7 @@ function WalletCard({ balance, onOpen, onNew }: { balance: string; onOpen: () =>
         sx={{ p: '18px', pr: '140px', minHeight: 96 }}
       >
         <Typography sx={{ fontSize: 13, color: alpha(Brand.white, 0.8) }}>Wallet Balance</Typography>
-        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{balance + ' Pts'}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{pointsText(balance)}</Typography>
       </CardActionArea>
       <Button
         variant="contained"

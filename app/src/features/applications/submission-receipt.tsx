@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -34,10 +35,10 @@ export function SubmissionReceipt({ answer, requestId, walletPoints, close }: Su
           <ReceiptRow label="Request #" value={answer.request_number ?? ''} />
           <ReceiptRow label="Service" value={answer.service_name ?? ''} />
           <ReceiptRow label="Applicant" value={answer.customer_name ?? ''} />
-          <ReceiptRow label="Points Deducted" value={(answer.points_deducted ?? '0') + ' Pts'} />
+          <ReceiptRow label="Points Deducted" value={pointsText(answer.points_deducted ?? '0')} />
           <ReceiptRow
             label="Wallet Balance"
-            value={(answer.wallet_balance_points ?? String(walletPoints)) + ' Pts'}
+            value={pointsText(answer.wallet_balance_points ?? String(walletPoints))}
           />
         </Box>
       </DialogContent>

@@ -51,11 +51,3 @@ export function catalogueQuery(api: ApiClient, filter: CatalogueFilter) {
     meta: { followsSync: true, followsForeground: true },
   });
 }
-
-/**
- * The server lets each service hide its citizen fee: only the JSON value false hides it, and only a fee that
- * exists shows.
- */
-export function isFeePublished(service: CatalogueService): boolean {
-  return service.show_rate_in_app !== false && service.customer_price !== undefined;
-}

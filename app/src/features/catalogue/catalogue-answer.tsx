@@ -1,3 +1,4 @@
+import { countText, moneyText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -5,23 +6,21 @@ import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/Description';
 import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
-import { processingTimeText } from '../../core/processing-time';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
-import { isFeePublished, type CatalogueService } from './api';
+import type { CatalogueService } from './api';
+import { isFeePublished, serviceCardDetails } from './service-card-texts';
 import { langText } from '../../core/views/lang-text';
 
 // What the catalogue draws from its answer. Its code is fetched together with the first answer, so it is not
 // part of the portal's first paint (which shows the loading view until then).
 
 function ServiceCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
-  const details = `${service.category_name ?? ''} • ${service.required_documents.length} docs • ${processingTimeText(
-    service.estimated_processing_time,
-  )}`;
+  const details = serviceCardDetails(service);
   return (
-    <Card>
+    <Card data-first-screen-item="card">
       <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box
           sx={{
@@ -49,7 +48,7 @@ function ServiceCard({ service, onOpen }: { service: CatalogueService; onOpen: (
         </Box>
         {isFeePublished(service) && (
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
-            {'₹' + service.customer_price}
+            {moneyText(service.customer_price ?? '')}
           </Typography>
         )}
         <ChevronRight sx={{ color: TextColors.slate, flexShrink: 0 }} />

@@ -1,3 +1,4 @@
+import { canonicalRole, moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -14,7 +15,8 @@ import { useSession } from '../../core/state/session';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { isFeePublished, type CatalogueService } from './api';
+import type { CatalogueService } from './api';
+import { isFeePublished } from './service-card-texts';
 import { langText } from '../../core/views/lang-text';
 
 export interface ServiceDetailScreenProps {
@@ -42,10 +44,10 @@ export function InfoTile({ label, value, color }: { label: string; value: string
 export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenProps) {
   const session = useSession();
   const page = usePage();
-  const role = session.role;
+  const role = canonicalRole(session.role);
   const isOperator = session.isLoggedIn && role === 'shopkeeper';
   // Operators and administrators always see the fee, whatever the service publishes to citizens.
-  const isFeeShown = isFeePublished(service) || isOperator || role === 'admin' || role === 'superadmin';
+  const isFeeShown = isFeePublished(service) || isOperator || role === 'admin';
   const documents = service.required_documents;
 
   const apply = () => {
@@ -91,14 +93,14 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
             {isFeeShown && (
               <InfoTile
                 label="Citizen Fee"
-                value={'₹' + (service.customer_price ?? '0')}
+                value={moneyText(service.customer_price ?? '0')}
                 color={Brand.green}
               />
             )}
             {isOperator && (
               <InfoTile
                 label="Operator Points"
-                value={(service.shopkeeper_point_cost ?? '0') + ' Pts'}
+                value={pointsText(service.shopkeeper_point_cost ?? '0')}
                 color={Brand.navy}
               />
             )}

@@ -1,3 +1,4 @@
+import { countText, pointsText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -21,7 +22,7 @@ import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { SearchInput } from '../../core/views/search-input';
 import { useSnack } from '../../core/views/snackbar';
 import { StatCard } from '../../core/views/stat-card';
@@ -59,7 +60,7 @@ function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => v
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
           <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${member.balance_points ?? '0'} Pts • Apps: ${member.total_apps ?? '0'}`}
+            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>
         <StatusBadge status={member.status ?? 'active'} />
@@ -161,7 +162,7 @@ export function DistributorDashboardScreen() {
         <Box sx={grid}>
           <StatCard
             label="My Wallet"
-            value={`${stats.wallet_balance_points ?? '0'} Pts`}
+            value={pointsText(stats.wallet_balance_points ?? '0')}
             icon={<AccountBalanceWallet />}
             color={Brand.navy}
           />

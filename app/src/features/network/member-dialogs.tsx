@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import type { ReactNode } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -131,7 +132,7 @@ export function MemberActionsSheet({ member, offersCommission, close }: MemberAc
           {member.full_name ?? ''}
         </Typography>
         <Typography sx={{ color: TextColors.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
-          {`@${member.username ?? ''} • Bal: ${member.balance_points ?? '0'} Pts`}
+          {`@${member.username ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')}`}
         </Typography>
       </Box>
       <Divider />

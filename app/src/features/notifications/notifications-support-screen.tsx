@@ -1,3 +1,4 @@
+import { countText } from '@tarovel/contract';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -21,7 +22,7 @@ import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { useSnack } from '../../core/views/snackbar';
 import { StatusBadge } from '../../core/views/status-badge';
 import {

@@ -1,3 +1,4 @@
+import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -85,7 +86,7 @@ function Statement({ statement }: { statement: DayStatement }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Card sx={{ p: '14px' }}>
-        <Line label="Opening balance" value={`${opening} Pts`} strong />
+        <Line label="Opening balance" value={pointsText(opening)} strong />
       </Card>
       <Card component="section" aria-label="Movements" sx={{ p: '6px 14px' }}>
         {statement.movements.length === 0 ? (
@@ -121,7 +122,7 @@ function Statement({ statement }: { statement: DayStatement }) {
                     {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: TextColors.slate }}>
-                    {`Bal: ${movement.balance_after ?? '0'} Pts`}
+                    {`Bal: ${pointsText(movement.balance_after ?? '0')}`}
                   </Typography>
                 </Box>
               </Box>
@@ -130,9 +131,9 @@ function Statement({ statement }: { statement: DayStatement }) {
         )}
       </Card>
       <Card sx={{ p: '14px' }}>
-        <Line label="Credits" value={`+${credits} Pts`} />
-        <Line label="Debits" value={`-${debits} Pts`} />
-        <Line label="Closing balance" value={`${closing} Pts`} strong />
+        <Line label="Credits" value={`+${pointsText(credits)}`} />
+        <Line label="Debits" value={`-${pointsText(debits)}`} />
+        <Line label="Closing balance" value={pointsText(closing)} strong />
       </Card>
       <Box
         role="status"

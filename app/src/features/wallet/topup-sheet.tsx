@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -135,7 +136,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
             return (
               <Chip
                 key={index}
-                label={`₹${Math.trunc(option.amount)}`}
+                label={moneyText(Math.trunc(option.amount))}
                 clickable
                 disabled={submitting}
                 onClick={() => chooseOption(option)}
@@ -178,7 +179,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
         }}
       >
         <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-          {`Scan & Pay ₹${Math.round(currentAmount)} (${Math.trunc(currentAmount)} Pts)`}
+          {`Scan & Pay ${moneyText(Math.round(currentAmount))} (${pointsText(Math.trunc(currentAmount))})`}
         </Typography>
         {failedQr === qrUrl ? (
           <Box

@@ -1,3 +1,4 @@
+import { countText, moneyText, pointsText } from '@tarovel/contract';
 import { lazy, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -22,7 +23,7 @@ import { useDialogs } from '../../core/views/dialogs';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { countText, LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import {
   amountOptions,
   upiPayee,
@@ -76,10 +77,13 @@ function Heading({ children }: { children: string }) {
 
 function TopupRequestRow({ request }: { request: TopupRequest }) {
   return (
-    <Card sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}>
+    <Card
+      data-testid="topup-request"
+      sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
+    >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {`₹${request.amount ?? ''} (${request.points_requested ?? ''} Pts) • ${request.payment_app ?? 'UPI'}`}
+          {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '')}) • ${request.payment_app ?? 'UPI'}`}
         </Typography>
         <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
           {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}
@@ -128,7 +132,7 @@ function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
           {transaction.description ?? transaction.transaction_type ?? ''}
         </Typography>
         <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
-          {`${transaction.created_at ?? ''} • Bal: ${transaction.balance_after ?? '0'} Pts`}
+          {`${transaction.created_at ?? ''} • Bal: ${pointsText(transaction.balance_after ?? '0')}`}
         </Typography>
       </Box>
       <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 15, flexShrink: 0 }}>
@@ -217,7 +221,7 @@ export function WalletScreen() {
               Available Points Balance
             </Typography>
             <Typography data-testid="balance" sx={{ mt: '4px', fontSize: 30, fontWeight: 900 }}>
-              {`${balance} Pts`}
+              {pointsText(balance)}
             </Typography>
             <Box sx={{ mt: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}>
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, color: alpha(Brand.white, 0.85) }}>

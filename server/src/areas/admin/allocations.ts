@@ -1,6 +1,7 @@
 import {
   ALLOCATION_REASON_MIN_LENGTH as ALLOCATION_REASON_MIN,
   MESSAGES,
+  pointsText,
   type AllocationAction,
 } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
@@ -81,7 +82,7 @@ export async function allocatePoints(
           .executeTakeFirst();
         throw new DomainError(
           'insufficient',
-          `Cannot debit ${points} Pts: ${target.full_name} has ${Number(balance?.balance_points ?? 0)} Pts.`,
+          `Cannot debit ${pointsText(points)}: ${target.full_name} has ${pointsText(Number(balance?.balance_points ?? 0))}.`,
         );
       }
       throw error;
@@ -96,7 +97,7 @@ export async function allocatePoints(
     });
     await notify(trx, target.id, {
       title: action === 'credit' ? 'Points credited' : 'Points debited',
-      message: `${action === 'credit' ? `${points} points were added to` : `${points} points were deducted from`} your wallet by the administrator: ${asSentence(reason)} Balance: ${balanceAfter} Pts.`,
+      message: `${action === 'credit' ? `${points} points were added to` : `${points} points were deducted from`} your wallet by the administrator: ${asSentence(reason)} Balance: ${pointsText(balanceAfter)}.`,
     });
     return { balanceAfter, fullName: target.full_name };
   });

@@ -1,3 +1,4 @@
+import { moneyText, pointsText } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { audit } from '../../domain/audit.js';
@@ -54,7 +55,7 @@ export async function approveTopup(
       direction: 'credit',
       points,
       transactionType: 'topup',
-      description: `UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number})`,
+      description: `UPI top-up of ${moneyText(Number(claimed.amount))} (UTR ${claimed.utr_number})`,
       reference: claimed.utr_number,
       actorId: actor.id,
     });
@@ -73,7 +74,7 @@ export async function approveTopup(
     });
     await notify(trx, claimed.user_id, {
       title: 'Top-up approved',
-      message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was approved: ${points} points were added. Balance: ${balanceAfter} Pts.`,
+      message: `Your UPI top-up of ${moneyText(Number(claimed.amount))} (UTR ${claimed.utr_number}) was approved: ${points} points were added. Balance: ${pointsText(balanceAfter)}.`,
     });
     return { balanceAfter, points, userId: claimed.user_id };
   });
@@ -105,7 +106,7 @@ export async function rejectTopup(
     });
     await notify(trx, claimed.user_id, {
       title: 'Top-up rejected',
-      message: `Your UPI top-up of ₹${Number(claimed.amount)} (UTR ${claimed.utr_number}) was rejected: ${asSentence(reason)}`,
+      message: `Your UPI top-up of ${moneyText(Number(claimed.amount))} (UTR ${claimed.utr_number}) was rejected: ${asSentence(reason)}`,
     });
   });
 }

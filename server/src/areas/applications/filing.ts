@@ -1,4 +1,4 @@
-import type { SubmissionAnswer } from '@tarovel/contract';
+import { pointsText, type SubmissionAnswer } from '@tarovel/contract';
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { audit } from '../../domain/audit.js';
@@ -76,7 +76,7 @@ async function insufficientPoints(trx: Kysely<Database>, operatorId: number, cos
   const balance = await balanceOf(trx, operatorId);
   throw new DomainError(
     'insufficient',
-    `Insufficient wallet points: this application costs ${cost} Pts and your balance is ${balance} Pts. Please top up your wallet.`,
+    `Insufficient wallet points: this application costs ${pointsText(cost)} and your balance is ${pointsText(balance)}. Please top up your wallet.`,
   );
 }
 

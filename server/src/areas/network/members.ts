@@ -1,4 +1,4 @@
-import { MESSAGES, type MemberRole, type UserStatus } from '@tarovel/contract';
+import { MESSAGES, pointsText, type MemberRole, type UserStatus } from '@tarovel/contract';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import { isUniqueViolation } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
@@ -163,7 +163,7 @@ async function givePoints(
         .executeTakeFirst();
       throw new DomainError(
         'insufficient',
-        `Insufficient points: your wallet has ${Number(wallet?.balance_points ?? 0)} Pts.`,
+        `Insufficient points: your wallet has ${pointsText(Number(wallet?.balance_points ?? 0))}.`,
         { points: ['Insufficient points.'] },
       );
     }
@@ -231,7 +231,7 @@ export async function createMember(
         note = `, ${input.initialPoints} initial points`;
         await notify(trx, id, {
           title: 'Points received',
-          message: `${input.initialPoints} points were added to your new wallet by ${await ownerName(trx, owner)}. Balance: ${balance} Pts.`,
+          message: `${input.initialPoints} points were added to your new wallet by ${await ownerName(trx, owner)}. Balance: ${pointsText(balance)}.`,
         });
       }
       await audit(trx, {
@@ -285,7 +285,7 @@ export async function transferToMember(
       title: 'Points received',
       message: `${transfer.points} points were transferred to your wallet by ${from}${
         notes ? `: ${asSentence(notes)}` : '.'
-      } Balance: ${balanceAfter} Pts.`,
+      } Balance: ${pointsText(balanceAfter)}.`,
     });
     return { balanceAfter };
   });

@@ -1,4 +1,4 @@
-import { endpoints, LIST_LIMITS } from '@tarovel/contract';
+import { endpoints, LIST_LIMITS, pointsText } from '@tarovel/contract';
 import { defineArea, defineRoute } from '../../api/define-route.js';
 import { dayStatement } from './day-statement.js';
 import { DomainError } from '../../domain/errors.js';
@@ -50,7 +50,7 @@ export const wallet = defineArea('wallet', [
         packageId: body.package_id ?? undefined,
       });
       return {
-        message: `${endpoints.walletTopupRequest.message} ${pointsRequested} Pts will be added once the payment is verified.`,
+        message: `${endpoints.walletTopupRequest.message} ${pointsText(pointsRequested)} will be added once the payment is verified.`,
       };
     },
   }),

@@ -1,6 +1,7 @@
 import {
   MESSAGES as WIRE_MESSAGES,
   MIN_TOPUP_RUPEES,
+  moneyText,
   normaliseUtr,
   UTR_MIN_CHARACTERS,
 } from '@tarovel/contract';
@@ -30,7 +31,7 @@ const UTR_INDEX: UniqueIndex = {
 
 const MESSAGES = {
   amount: WIRE_MESSAGES.topupAmount,
-  amountMax: `A single top-up can be at most ₹${MAX_TOPUP_RUPEES}.`,
+  amountMax: `A single top-up can be at most ${moneyText(MAX_TOPUP_RUPEES)}.`,
   amountPaise: 'The amount can have at most two decimals (paise).',
   utr: WIRE_MESSAGES.utr,
   utrUsed: 'This UTR / transaction reference has already been submitted. Each payment can be claimed once.',
@@ -130,7 +131,7 @@ export async function requestTopup(
       action: 'topup.request',
       entityType: 'topup_request',
       entityId: row.id,
-      notes: `₹${amount} for ${pointsRequested} points, UTR ${utrNumber} (${paymentApp})`,
+      notes: `${moneyText(amount)} for ${pointsRequested} points, UTR ${utrNumber} (${paymentApp})`,
     });
     return { id: row.id, pointsRequested };
   });

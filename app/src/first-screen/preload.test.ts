@@ -5,8 +5,8 @@ import { StoreKeys } from '../core/state/store-keys';
 import { ALL_SERVICES } from '../features/catalogue/first-answers';
 import { fetchCatalogue } from '../features/catalogue/api';
 import { TEST_BASE, serveRoutes } from '../../test/support/fake-server';
-import { preloadFirstScreen } from './first-screen';
-import { PAGE_FIRST_SCREEN } from './first-screen-draw';
+import { preloadFirstScreen } from './preload';
+import { PAGE_FIRST_SCREEN } from './draw';
 
 const CATALOGUE = {
   '/categories': [{ id: 1, name: 'Revenue' }],
@@ -74,37 +74,57 @@ describe("the program's start waits for the page's own first screen", () => {
     const page = globalThis as Record<string, unknown>;
     if (pageFirstScreen) page[PAGE_FIRST_SCREEN] = pageFirstScreen;
     try {
-      return { start: (await import('./first-screen-start')).programStart };
+      return { start: (await import('./start')).programStart };
     } finally {
       delete page[PAGE_FIRST_SCREEN];
     }
   }
-  const started = async (start: Promise<void>) =>
-    Promise.race([start.then(() => true), new Promise((done) => setTimeout(() => done(false), 50))]);
+  /** Whether `start` has resolved by now. */
+  function startedYet(start: Promise<void>): () => boolean {
+    let done = false;
+    void start.then(() => (done = true));
+    return () => done;
+  }
 
   it('starts at once when the page started nothing', async () => {
     const { start } = await programStartWith();
-    expect(await started(start)).toBe(true);
+    await expect(start).resolves.toBeUndefined();
   });
 
-  it('starts once the page has drawn its screen, whatever became of it', async () => {
-    let drawn!: () => void;
-    const { start } = await programStartWith(new Promise<void>((done) => (drawn = done)));
-    expect(await started(start)).toBe(false);
-    drawn();
-    expect(await started(start)).toBe(true);
+  it.each([
+    ['drawn', (settle: { resolve: () => void }) => settle.resolve()],
+    [
+      'not drawn after a failure',
+      (settle: { reject: (error: Error) => void }) => settle.reject(new Error('x')),
+    ],
+  ])('starts once the page has painted its screen, %s', async (_, settleWith) => {
+    vi.useFakeTimers();
+    try {
+      const page = { resolve: () => {}, reject: (_: Error) => {} };
+      const { start } = await programStartWith(
+        new Promise<void>((resolve, reject) => Object.assign(page, { resolve, reject })),
+      );
+      const started = startedYet(start);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(started()).toBe(false);
+      settleWith(page);
+      // A frame for the paint, then a turn.
+      await vi.advanceTimersByTimeAsync(50);
+      expect(started()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts after a moment at most when the answers are slow', async () => {
     vi.useFakeTimers();
     try {
       const { start } = await programStartWith(new Promise(() => {}));
-      let done = false;
-      void start.then(() => (done = true));
+      const started = startedYet(start);
       await vi.advanceTimersByTimeAsync(1000);
-      expect(done).toBe(false);
+      expect(started()).toBe(false);
       await vi.advanceTimersByTimeAsync(600);
-      expect(done).toBe(true);
+      expect(started()).toBe(true);
     } finally {
       vi.useRealTimers();
     }

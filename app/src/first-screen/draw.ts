@@ -1,9 +1,13 @@
-// The page's own script (the build writes it into index.html as its only inline script, see
-// first-screen-markup.tsx): before the program's code has arrived it asks for the catalogue's two answers and,
-// once both are in, draws the citizen's first screen from the static markup the build prepared. The program
-// takes the same answers over (`takePageAnswer`) and replaces the static screen once its own cards are drawn
-// (`handOverFirstScreen`). The function is written into the page as its source text: it may use nothing from
-// outside itself and only the syntax every supported browser reads as it is.
+import { isRecord, moneyText, recordForm, textForm, truthForm } from '@tarovel/contract';
+import { isFeePublished, serviceCardDetails } from '../features/catalogue/service-card-texts';
+
+// The page's own script (the build bundles it from page-script.ts and writes it into index.html as its only
+// inline script, see vite-plugin.ts): before the program's code has arrived it asks for the catalogue's two
+// answers and, once both are in, draws the citizen's first screen from the static markup the build prepared.
+// The program takes the same answers over (`takePageAnswer`) and replaces the static screen once its own
+// cards are drawn (`handOverFirstScreen`). The answers are read with the program's own lenient reading and
+// card texts, so the static cards read as the program's. Everything it imports is part of the page's first
+// paint: keep it to small pure helpers.
 
 /** What the build tells the page's script, all of it taken from the program's own code. */
 export interface FirstScreenPlan {
@@ -27,8 +31,7 @@ export interface FirstScreenPlan {
   program: string[];
 }
 
-// Names shared with the program (first-screen-hand-over.ts); written out inside the function, which can
-// reach nothing outside itself.
+// Names shared with the program (hand-over.ts, preload.ts, start.ts).
 /** Where the page leaves its pending answers, by address, for the program to take over. */
 export const PAGE_ANSWERS = '__tarovelPageAnswers';
 /**
@@ -82,30 +85,8 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
   if (base === null || !fromCache) preloadProgram();
   if (base === null) return;
 
-  // The program's lenient reading: a value's text form, a record that is not one read as one without keys.
-  const text = (value: unknown): string | undefined => {
-    if (value === null || value === undefined) return undefined;
-    if (typeof value === 'string') return value;
-    if (typeof value !== 'object') return String(value);
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  };
-  const record = (value: unknown): Record<string, unknown> =>
-    value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
-  const processingTime = (value: string | undefined): string => {
-    if (value === undefined) return '3-7 Days';
-    const trimmed = value.trim();
-    if (!/^\d+$/.test(trimmed)) return value;
-    return `${Number(trimmed)} ${trimmed === '1' ? 'Day' : 'Days'}`;
-  };
-
   const answers: Record<string, Promise<Response>> = {};
-  win.__tarovelPageAnswers = answers;
+  win[PAGE_ANSWERS] = answers;
   const lists = plan.requests.map(({ path, search }) => {
     const url = new URL(base + path);
     url.search = search;
@@ -118,20 +99,19 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
         return answer.json() as Promise<unknown>;
       })
       .then((envelope) => {
-        const body = record(envelope);
-        if (body !== envelope || body.success === false) throw new Error();
-        const data = body.data ?? [];
+        if (!isRecord(envelope) || envelope.success === false) throw new Error();
+        const data = envelope.data ?? [];
         if (!Array.isArray(data)) throw new Error();
         return data as unknown[];
       });
   });
 
-  win.__tarovelFirstScreen = Promise.all(lists)
+  win[PAGE_FIRST_SCREEN] = Promise.all(lists)
     .then(([categories = [], services = []]) => {
       const root = doc.documentElement;
       const template = doc.getElementById('first-screen') as HTMLTemplateElement | null;
       // Nothing to show, no static screen in this page, or the program's own screen is up already.
-      if (services.length === 0 || !template || root.hasAttribute('data-first-screen-done')) return;
+      if (services.length === 0 || !template || root.hasAttribute(FIRST_SCREEN_DONE)) return;
       const parts = template.content.cloneNode(true) as DocumentFragment;
       const slot = (scope: ParentNode, name: string) =>
         scope.querySelector<HTMLElement>(`[data-slot="${name}"]`)!;
@@ -144,20 +124,26 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
       const cardTemplate = slot(parts, 'card') as HTMLTemplateElement;
       for (const category of categories) {
         const chip = chipTemplate.content.cloneNode(true) as DocumentFragment;
-        slot(chip, 'label').textContent = text(record(category).name) ?? '';
+        slot(chip, 'label').textContent = textForm(recordForm(category).name) ?? '';
         slot(parts, 'chips').appendChild(chip);
       }
       for (const entry of services.slice(0, plan.maxCards)) {
-        const service = record(entry);
+        // Only the keys the card shows, read as the program's decoders read them.
+        const record = recordForm(entry);
+        const documents = record.required_documents;
+        const service = {
+          name: textForm(record.name),
+          category_name: textForm(record.category_name),
+          required_documents: Array.isArray(documents) ? documents : [],
+          estimated_processing_time: textForm(record.estimated_processing_time),
+          customer_price: textForm(record.customer_price),
+          show_rate_in_app: truthForm(record.show_rate_in_app),
+        };
         const card = cardTemplate.content.cloneNode(true) as DocumentFragment;
-        const documents = service.required_documents;
-        slot(card, 'name').textContent = text(service.name) ?? '';
-        slot(card, 'details').textContent = `${text(service.category_name) ?? ''} • ${
-          Array.isArray(documents) ? documents.length : 0
-        } docs • ${processingTime(text(service.estimated_processing_time))}`;
-        const price = text(service.customer_price);
-        if (service.show_rate_in_app !== false && price !== undefined)
-          slot(card, 'price').textContent = '₹' + price;
+        slot(card, 'name').textContent = service.name ?? '';
+        slot(card, 'details').textContent = serviceCardDetails(service);
+        if (isFeePublished(service))
+          slot(card, 'price').textContent = moneyText(service.customer_price ?? '');
         else slot(card, 'price').remove();
         slot(parts, 'cards').appendChild(card);
       }
@@ -165,14 +151,13 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
       cardTemplate.remove();
       doc.head.appendChild(style);
       doc.body.insertBefore(parts, doc.body.firstChild);
-      root.classList.add('first-screen-up');
+      root.classList.add(FIRST_SCREEN_UP);
       // A tap reaches no control meanwhile (the screen is inert, the program's container takes none): the spot
       // of the last one is kept for the program to replay on its own screen, drawn the same.
       doc.addEventListener(
         'click',
         (event) => {
-          if (root.classList.contains('first-screen-up'))
-            win.__tarovelFirstTap = [event.clientX, event.clientY];
+          if (root.classList.contains(FIRST_SCREEN_UP)) win[PAGE_TAP] = [event.clientX, event.clientY];
         },
         true,
       );

@@ -2,10 +2,10 @@ import { adoptPageAnswers, ApiClient } from '../core/network/api-client';
 import { deviceStore, type KeyValueStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
 import { preloadCatalogue } from '../features/catalogue/first-answers';
-import { PAGE_ANSWERS } from './first-screen-draw';
+import { PAGE_ANSWERS } from './draw';
 
 /**
- * Run as the program's code starts, before the rest of it is evaluated (see first-screen-start.ts). Without a
+ * Run as the program's code starts, before the rest of it is evaluated (see start.ts). Without a
  * stored session the first screen is the citizen's catalogue, so its two answers are asked for now, from the
  * server address the device store names, instead of after the session and the portal have loaded. A stored session starts nothing: the portal
  * it selects is known only once the session is restored. Resolves whether the citizen's catalogue comes first.

@@ -19,11 +19,11 @@ import { StoreKeys } from '../core/state/store-keys';
 import { DialogHost } from '../core/views/dialogs';
 import { catalogueQuery } from '../features/catalogue/api';
 import { ALL_SERVICES, preloadCatalogue } from '../features/catalogue/first-answers';
-import { CitizenPortal } from './citizen-portal';
-import { drawFirstScreen, type FirstScreenPlan } from './first-screen-draw';
-import { AppFrame } from './tarovel-app';
+import { CitizenPortal } from '../app/citizen-portal';
+import type { FirstScreenPlan } from './draw';
+import { AppFrame } from '../app/tarovel-app';
 
-// Run at build time only (vite.config.ts): the citizen's first screen drawn by the program's own components,
+// Run at build time only (vite-plugin.ts): the citizen's first screen drawn by the program's own components,
 // with one category and one service whose texts are markers, so that the build can cut the chip and the card
 // out as templates and mark where the answers' texts go.
 
@@ -60,7 +60,7 @@ export function firstScreenPlan(): FirstScreenPlan {
     requests: firstRequests(),
     headers: ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]),
     maxCards: 12,
-    // The build names them, once the client's files are written (vite.config.ts).
+    // The build names them, once the client's files are written (vite-plugin.ts).
     program: [],
   };
 }
@@ -71,8 +71,6 @@ export interface FirstScreenRender {
   /** Every style the markup uses (the global ones too), as one sheet. */
   css: string;
   plan: FirstScreenPlan;
-  /** The page's script: `drawFirstScreen`'s source. */
-  draw: string;
 }
 
 /** The catalogue as it stands once its first answers are in: one category, one service, texts as markers. */
@@ -122,5 +120,5 @@ export async function renderFirstScreen(): Promise<FirstScreenRender> {
     if (typeof rules !== 'string') continue;
     if (used.has(id) || cache.registered[`${cache.key}-${id}`] === undefined) css += rules;
   }
-  return { html, css, plan: firstScreenPlan(), draw: drawFirstScreen.toString() };
+  return { html, css, plan: firstScreenPlan() };
 }

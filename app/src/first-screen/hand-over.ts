@@ -1,4 +1,4 @@
-import { FIRST_SCREEN_DONE, FIRST_SCREEN_PART, FIRST_SCREEN_UP, PAGE_TAP } from './first-screen-draw';
+import { FIRST_SCREEN_DONE, FIRST_SCREEN_PART, FIRST_SCREEN_UP, PAGE_TAP } from './draw';
 
 /**
  * Called once the citizen catalogue has drawn its first content: the static first screen the page drew (see

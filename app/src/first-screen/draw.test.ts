@@ -15,11 +15,11 @@ import {
   TEST_BASE,
   type RouteAnswers,
 } from '../../test/support/fake-server';
-import { drawFirstScreen, PAGE_ANSWERS, FIRST_SCREEN_UP } from './first-screen-draw';
-import { handOverFirstScreen } from './first-screen-hand-over';
-import { firstScreenPlan, renderFirstScreen, SLOT_MARKERS } from './first-screen-markup';
-import { firstScreenTemplate } from './first-screen-template';
-import { preloadFirstScreen } from './first-screen';
+import { drawFirstScreen, FIRST_SCREEN_UP, PAGE_ANSWERS, PAGE_FIRST_SCREEN } from './draw';
+import { handOverFirstScreen } from './hand-over';
+import { firstScreenPlan, renderFirstScreen, SLOT_MARKERS } from './markup';
+import { firstScreenTemplate } from './template';
+import { preloadFirstScreen } from './preload';
 
 type PageWindow = Window & Record<string, unknown>;
 const page = window as unknown as PageWindow;
@@ -73,20 +73,24 @@ function openPage({ stored = { [StoreKeys.baseUrl]: TEST_BASE } as Record<string
   document.head.querySelectorAll('[data-first-screen]').forEach((e) => e.remove());
   document.body.innerHTML = `${template}<div id="root"></div>`;
   delete page[PAGE_ANSWERS];
+  delete page[PAGE_FIRST_SCREEN];
   // The web store's own keys, as the program writes them.
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   drawFirstScreen({ ...firstScreenPlan(), program: [PROGRAM] }, page);
 }
 
-/** Waits until the page's requests have settled and what follows them has run. */
+/**
+ * Waits until the page's script is done (what it drew is painted, the program's files are asked for), and
+ * until the answers it kept for the program have settled, which nobody takes over here.
+ */
 async function settled() {
-  const answers = (page[PAGE_ANSWERS] ?? {}) as Record<string, Promise<Response>>;
-  await Promise.allSettled(Object.values(answers));
-  await new Promise((done) => setTimeout(done, 20));
+  await Promise.allSettled(Object.values((page[PAGE_ANSWERS] ?? {}) as Record<string, Promise<Response>>));
+  await page[PAGE_FIRST_SCREEN];
 }
 
 const staticScreen = () => document.querySelector<HTMLElement>('.first-screen');
-const staticCards = () => [...(staticScreen()?.querySelectorAll('.MuiCard-root') ?? [])];
+const CARD = '[data-first-screen-item="card"]';
+const staticCards = () => [...(staticScreen()?.querySelectorAll(CARD) ?? [])];
 
 describe('the page draws the first screen before the program has loaded', () => {
   it('the web store keys it reads are the ones the program writes', async () => {
@@ -149,7 +153,9 @@ describe('the page draws the first screen before the program has loaded', () => 
     expect(document.documentElement.classList.contains(FIRST_SCREEN_UP)).toBe(true);
     expect(staticScreen()).toHaveAttribute('aria-hidden', 'true');
     expect(staticScreen()).toHaveAttribute('inert');
-    const chips = [...staticScreen()!.querySelectorAll('.MuiChip-label')].map((c) => c.textContent);
+    const chips = [...staticScreen()!.querySelectorAll('[role="group"] [role="button"]')].map(
+      (c) => c.textContent,
+    );
     expect(chips).toEqual(['All', '<b>Revenue</b>']);
     expect(staticScreen()!.querySelector('img[src="x"], b')).toBeNull();
 
@@ -164,7 +170,7 @@ describe('the page draws the first screen before the program has loaded', () => 
         onRefresh: async () => {},
       }),
     );
-    const own = [...drawn.container.querySelectorAll('.MuiCard-root')].map((c) => c.textContent);
+    const own = [...drawn.container.querySelectorAll(CARD)].map((c) => c.textContent);
     expect(staticCards().map((c) => c.textContent)).toEqual(own);
     expect(own[0]).toBe('Income CertificateRevenue • 2 docs • 15 Days₹120');
     expect(own[1]).toBe('जात प्रमाणपत्रमहसूल • 0 docs • 1 Day');
@@ -173,12 +179,13 @@ describe('the page draws the first screen before the program has loaded', () => 
   it("on a later visit asks for the program's files once the answers are drawn, on a first visit at once", async () => {
     let answer!: () => void;
     const answered = new Promise<void>((done) => (answer = done));
-    serveRoutes({ ...CATALOGUE, '/services': async () => (await answered, SERVICES) });
+    const calls = serveRoutes({ ...CATALOGUE, '/services': async () => (await answered, SERVICES) });
     // A later visit: the page came from the service worker.
     Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: { controller: {} } });
     try {
       openPage();
-      await new Promise((done) => setTimeout(done, 50));
+      // Both requests are out and the services answer is held: nothing is preloaded meanwhile.
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
       expect(preloaded()).toEqual([]);
       answer();
       await vi.waitFor(() => expect(preloaded()).toEqual([PROGRAM]));

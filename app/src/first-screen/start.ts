@@ -1,5 +1,5 @@
-import { PAGE_FIRST_SCREEN } from './first-screen-draw';
-import { preloadFirstScreen } from './first-screen';
+import { PAGE_FIRST_SCREEN } from './draw';
+import { preloadFirstScreen } from './preload';
 
 /**
  * Imported first by the entry, so the first screen's requests start as soon as the program's code has

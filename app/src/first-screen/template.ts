@@ -1,6 +1,6 @@
 import { Window } from 'happy-dom';
 
-// Build time only (vite.config.ts): the rendered first screen cut into the page's template.
+// Build time only (vite-plugin.ts): the rendered first screen cut into the page's template.
 
 /** The parts of a render the template is made of. */
 export interface RenderedScreen {
@@ -44,8 +44,9 @@ export function firstScreenTemplate(
   for (const element of [...screen.querySelectorAll('[id], [data-testid], [aria-controls]')]) {
     for (const name of ['id', 'data-testid', 'aria-controls']) element.removeAttribute(name);
   }
-  const chip = slot('label').closest('.MuiChip-root');
-  const card = slot('name').closest('.MuiCard-root');
+  // The components mark what the template is cut from (`data-first-screen-item`), not their library's classes.
+  const chip = slot('label').closest('[data-first-screen-item="chip"]');
+  const card = slot('name').closest('[data-first-screen-item="card"]');
   slot('details');
   slot('price');
   cutOut('chip', chip);

@@ -1,0 +1,23 @@
+// How amounts are written wherever a person reads them: on the client's screens and on the server's pages and
+// messages. The value is written as given (a text stays the text received), so each caller keeps its own
+// fallback and rounding.
+
+/** A rupee amount: "₹120". */
+export function moneyText(value: string | number): string {
+  return `₹${value}`;
+}
+
+/** A rupee amount's digits as the rate screens and receipts write them: whole without decimals, else exactly two. */
+export function moneyAmount(amount: number): string {
+  return Number.isInteger(amount) ? String(amount) : amount.toFixed(2);
+}
+
+/** A number of wallet points: "120 Pts". */
+export function pointsText(value: string | number): string {
+  return `${value} Pts`;
+}
+
+/** A count with its noun: "1 service", "12 services". */
+export function countText(count: number, one: string, many: string): string {
+  return `${count} ${count === 1 ? one : many}`;
+}
