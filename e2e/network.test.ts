@@ -76,7 +76,7 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await create.getByLabel('Full Name *').fill(fullName);
   await create.getByLabel('Velmora / Business Name').fill('Jadhav Online Seva, Baramati');
   await create.getByLabel('Mobile (10 digits) *').fill(member.mobile);
-  await create.getByLabel('Password (min 6 chars) *').fill(member.password);
+  await create.getByLabel('Password (min 8 chars) *').fill(member.password);
   await create.getByLabel('Initial Points Transfer').fill('200');
   await create.getByRole('button', { name: 'Create' }).click();
   await snackCame(distributor, 'Member ID created successfully.');

@@ -150,7 +150,7 @@ describe('the member dialogs', () => {
       await user.type(field('Full Name *'), ' Ravi Kale ');
       await user.type(field('Velmora / Business Name'), ' Ravi Seva ');
       await user.type(field('Mobile (10 digits) *'), '98765432101234');
-      await user.type(field('Password (min 6 chars) *'), ' secret ');
+      await user.type(field('Password (min 8 chars) *'), ' secret ');
       await user.clear(field('Initial Points Transfer'));
       if (pointsText) await user.type(field('Initial Points Transfer'), pointsText);
       await user.click(screen.getByRole('button', { name: 'Create' }));
@@ -190,6 +190,8 @@ describe('the member dialogs', () => {
 
     await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
     await screen.findByRole('dialog');
+    // A password the dialog accepts, so the refusal is the server's.
+    await user.type(field('Password (min 8 chars) *'), 'long enough');
     await user.click(screen.getByRole('button', { name: 'Create' }));
     const message = await screen.findByText('Username already taken.');
     expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
@@ -267,6 +269,36 @@ describe('the member dialogs', () => {
     ]);
   });
 
+  it.each([
+    ['the new member', 'Password (min 8 chars) *', 'Create'],
+    ['the reset', 'New Password (min 8 chars)', 'Reset'],
+  ])(
+    'refuses a password under 8 characters in %s before sending, keeping what was typed',
+    async (_, label, confirm) => {
+      const { calls, user } = await showNetwork(
+        'distributor',
+        routes({ 'POST /distributor/users': {}, 'POST /distributor/users/23/password': {} }),
+      );
+      if (confirm === 'Create') {
+        await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+      } else {
+        await openSheet(user, 2);
+        await user.click(screen.getByText('Reset Password'));
+      }
+      const dialog = await screen.findByRole('dialog');
+      await user.type(field(label), 'seven 7');
+      await user.click(within(dialog).getByRole('button', { name: confirm }));
+      expect(await within(dialog).findByText('Password must be at least 8 characters.')).toBeInTheDocument();
+      expect(field(label)).toHaveValue('seven 7');
+      expect(posts(calls)).toEqual([]);
+      // One more character and the message goes as it is typed.
+      await user.type(field(label), '7');
+      await waitFor(() =>
+        expect(within(dialog).queryByText('Password must be at least 8 characters.')).not.toBeInTheDocument(),
+      );
+    },
+  );
+
   it('resets a password exactly as typed, without reloading the list', async () => {
     const { calls, user } = await showNetwork(
       'distributor',
@@ -275,8 +307,8 @@ describe('the member dialogs', () => {
     await openSheet(user, 2);
     await user.click(screen.getByText('Reset Password'));
     await screen.findByRole('dialog', { name: 'Reset Member Password' });
-    expect(field('New Password (min 6 chars)')).toHaveAttribute('type', 'password');
-    await user.type(field('New Password (min 6 chars)'), 'n3w pass ');
+    expect(field('New Password (min 8 chars)')).toHaveAttribute('type', 'password');
+    await user.type(field('New Password (min 8 chars)'), 'n3w pass ');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
     expect(await screen.findByText('Password updated.')).toBeInTheDocument();
     expect(posts(calls)).toEqual([['/distributor/users/23/password', { password: 'n3w pass ' }]]);

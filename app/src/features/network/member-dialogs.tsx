@@ -1,4 +1,4 @@
-import { pointsText } from '@tarovel/contract';
+import { newPasswordProblem, PASSWORD_MIN_LENGTH, pointsText } from '@tarovel/contract';
 import type { ReactNode } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -79,8 +79,28 @@ function DialogForm({
 }
 
 /** A form of plain text fields: no field is refused, so the schema only names them. */
-function useTextForm<K extends string>(defaults: Record<K, string>) {
-  const shape = Object.fromEntries(Object.keys(defaults).map((key) => [key, z.string()]));
+/** A field's rule: why its text cannot be sent, or null when it can. */
+type TextCheck = (text: string) => string | null;
+
+/** The new password's rule is the server's (the contract's), so a refusal shows before anything is sent. */
+const PASSWORD_LABEL = `Password (min ${PASSWORD_MIN_LENGTH} chars)`;
+
+function checked(check: TextCheck | undefined) {
+  if (!check) return z.string();
+  return z.string().check(
+    z.superRefine((text, context) => {
+      const problem = check(text);
+      if (problem !== null) context.issues.push({ code: 'custom', message: problem, input: text });
+    }),
+  );
+}
+
+/** A form of text fields; a field with a check is refused with its message, keeping what was typed. */
+function useTextForm<K extends string>(
+  defaults: Record<K, string>,
+  checks: Partial<Record<K, TextCheck>> = {},
+) {
+  const shape = Object.fromEntries(Object.keys(defaults).map((key) => [key, checked(checks[key as K])]));
   return useForm<Record<K, string>>({
     resolver: zodResolver(z.object(shape)) as never,
     defaultValues: defaults as never,
@@ -241,7 +261,7 @@ export function CommissionDialog({
 // Password
 
 export function ResetPasswordDialog({ close }: { close: (password?: string) => void }) {
-  const form = useTextForm({ password: '' });
+  const form = useTextForm({ password: '' }, { password: newPasswordProblem });
   // Sent exactly as typed: spaces are part of a password.
   const submit = form.handleSubmit(({ password }) => close(password));
   return (
@@ -254,7 +274,7 @@ export function ResetPasswordDialog({ close }: { close: (password?: string) => v
       <FormTextInput
         control={form.control}
         name="password"
-        label="New Password (min 6 chars)"
+        label={`New ${PASSWORD_LABEL}`}
         type="password"
         autoComplete="new-password"
         fullWidth
@@ -295,15 +315,18 @@ export interface CreateMemberDialogProps {
 }
 
 export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogProps) {
-  const form = useTextForm<keyof NewMemberFields>({
-    role: 'shopkeeper',
-    username: '',
-    fullName: '',
-    businessName: '',
-    mobile: '',
-    password: '',
-    points: '0',
-  });
+  const form = useTextForm<keyof NewMemberFields>(
+    {
+      role: 'shopkeeper',
+      username: '',
+      fullName: '',
+      businessName: '',
+      mobile: '',
+      password: '',
+      points: '0',
+    },
+    { password: newPasswordProblem },
+  );
   const submit = form.handleSubmit((fields) =>
     close({
       role: choosesRole && fields.role === 'distributor' ? 'distributor' : 'shopkeeper',
@@ -338,7 +361,7 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
       <FormTextInput
         control={control}
         name="password"
-        label="Password (min 6 chars) *"
+        label={`${PASSWORD_LABEL} *`}
         type="password"
         autoComplete="new-password"
         fullWidth
