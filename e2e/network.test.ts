@@ -81,7 +81,7 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await create.getByRole('button', { name: 'Create' }).click();
   await snackCame(distributor, 'Member ID created successfully.');
   const card = dashboard.getByTestId('member').filter({ hasText: `${fullName} (@${member.username})` });
-  await expect(card).toContainText(`shopkeeper • ${member.mobile} • Bal: 200 Pts • Apps: 0`);
+  await expect(card).toContainText(`Velmora Operator (दुकानदार) • ${member.mobile} • Bal: 200 Pts • Apps: 0`);
   await expect(card).toContainText('ACTIVE');
   expect(await balanceOf(distributor, distributorToken)).toBe(start - 200);
 

@@ -56,9 +56,9 @@ describe('AdminPointsScreen', () => {
       'Asha Patil₹500 (500 Pts) • UPIUTR: UTR5 • 98',
     );
     expect(userCards().map((card) => card.textContent)).toEqual([
-      'Asha Seva Kendra (Asha Patil)shopkeeper • 98000000011200 PtsACTIVE',
-      'Vikramdistributor • 98000000030 PtsSUSPENDED',
-      'Nishadata_entry_officer • 98000000040 PtsACTIVE',
+      'Asha Seva Kendra (Asha Patil)Velmora Operator (दुकानदार) • 98000000011200 PtsACTIVE',
+      'VikramDistributor (डिस्ट्रिब्युटर) • 98000000030 PtsSUSPENDED',
+      'NishaData Entry Officer (DEO) • 98000000040 PtsACTIVE',
     ]);
     expect(within(userCards()[1]!).getByRole('button', { name: 'Activate User' })).toBeInTheDocument();
     expect(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' })).toBeInTheDocument();
@@ -156,7 +156,7 @@ describe('the allocation dialog', () => {
     );
     await user.click(screen.getByText('Nisha'));
     const dialog = await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
-    expect(dialog).toHaveTextContent('Nishadata_entry_officer • Current: 12.5 Pts');
+    expect(dialog).toHaveTextContent('NishaData Entry Officer (DEO) • Current: 12.5 Pts');
     await user.selectOptions(screen.getByLabelText('Action'), 'debit');
     expect(screen.queryByRole('button', { name: 'Credit Points' })).not.toBeInTheDocument();
     await user.type(pointsField(), ' 40 ');
@@ -211,7 +211,7 @@ describe('the status toggle', () => {
     const toggles = () => calls.filter((c) => c.route.endsWith('/toggle-status'));
     await user.click(within(userCards()[1]!).getByRole('button', { name: 'Activate User' }));
     const ask = await screen.findByRole('dialog', { name: 'Activate Account?' });
-    expect(ask).toHaveTextContent('Vikram (distributor) will be activated.');
+    expect(ask).toHaveTextContent('Vikram (Distributor (डिस्ट्रिब्युटर)) will be activated.');
     await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(toggles()).toHaveLength(0);
@@ -231,7 +231,7 @@ describe('the status toggle', () => {
     );
     await user.click(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' }));
     const ask = await screen.findByRole('dialog', { name: 'Suspend Account?' });
-    expect(ask).toHaveTextContent('Asha Patil (shopkeeper) will be suspended.');
+    expect(ask).toHaveTextContent('Asha Patil (Velmora Operator (दुकानदार)) will be suspended.');
     await user.click(within(ask).getByRole('button', { name: 'Suspend' }));
     expect(await screen.findByText('You cannot suspend yourself.')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { countText, pointsText } from '@tarovel/contract';
+import { countText, pointsText, roleDisplayName } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -86,7 +86,7 @@ function UserCard({
           {accountTitle(user.shop_name, user.full_name)}
         </Typography>
         <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-          {`${user.role ?? ''} • ${user.mobile ?? ''}`}
+          {`${roleDisplayName(user.role ?? '')} • ${user.mobile ?? ''}`}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
@@ -128,7 +128,7 @@ function UserCard({
 
 function ConfirmToggle({ user, close }: { user: AdminUser; close: (confirmed?: true) => void }) {
   const active = isActive(user);
-  const who = `${user.full_name ?? ''} (${user.role ?? ''})`;
+  const who = `${user.full_name ?? ''} (${roleDisplayName(user.role ?? '')})`;
   return (
     <>
       <DialogTitle>{active ? 'Suspend Account?' : 'Activate Account?'}</DialogTitle>

@@ -85,9 +85,9 @@ describe('DistributorDashboardScreen', () => {
     expect(screen.getByText('0 Pts')).toBeInTheDocument();
     expect(screen.getByText('7')).toBeInTheDocument();
     expect(memberCards().map((card) => card.textContent)).toEqual([
-      'Asha Patil (@asha)shopkeeper • 9800000001 • Bal: 120 Pts • Apps: 4ACTIVE',
-      'Vikram (@vik)distributor •  • Bal: 0 Pts • Apps: 0BANNED',
-      'Nisha (@nisha)shopkeeper •  • Bal: 0 Pts • Apps: 0SUSPENDED',
+      'Asha Patil (@asha)Velmora Operator (दुकानदार) • 9800000001 • Bal: 120 Pts • Apps: 4ACTIVE',
+      'Vikram (@vik)Distributor (डिस्ट्रिब्युटर) •  • Bal: 0 Pts • Apps: 0BANNED',
+      'Nisha (@nisha)Velmora Operator (दुकानदार) •  • Bal: 0 Pts • Apps: 0SUSPENDED',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { countText, pointsText } from '@tarovel/contract';
+import { countText, pointsText, roleDisplayName } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -60,7 +60,7 @@ function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => v
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
           <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
+            {`${roleDisplayName(member.role ?? '')} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>
         <StatusBadge status={member.status ?? 'active'} />
