@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isValidUtr, normaliseUtr } from './rules.js';
+import { MESSAGES } from './messages.js';
+import { isValidUtr, normaliseUtr, pointsProblem } from './rules.js';
 
 describe('UTR', () => {
   it.each([
@@ -15,5 +16,21 @@ describe('UTR', () => {
 
   it('makes two spellings of one payment the same key', () => {
     expect(normaliseUtr('ab-12 34')).toBe(normaliseUtr('AB1234'));
+  });
+});
+
+describe('points typed to be moved', () => {
+  it.each([
+    ['100', null],
+    [' 7 ', null],
+    ['100.5', MESSAGES.wholePoints],
+    ['.5', MESSAGES.wholePoints],
+    ['0', MESSAGES.pointsAboveZero],
+    ['0.0', MESSAGES.pointsAboveZero],
+    ['-3', MESSAGES.pointsAboveZero],
+    ['ten', MESSAGES.pointsAboveZero],
+    ['', MESSAGES.pointsAboveZero],
+  ])('%j: %j', (text, problem) => {
+    expect(pointsProblem(text)).toBe(problem);
   });
 });

@@ -1,3 +1,5 @@
+import { MESSAGES } from './messages.js';
+
 /*
  * The input rules both ends apply: the client's forms check them as typed, the server checks them
  * again on what arrives. Plain values and functions only (no schema library), so any screen may use
@@ -25,6 +27,17 @@ export function newPasswordProblem(password: string): string | null {
     return `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`;
   }
   return null;
+}
+
+/**
+ * Why typed points cannot be moved, or null when they can: a whole number of at least 1. A number with a
+ * decimal part is told so, not answered as if it were zero.
+ */
+export function pointsProblem(text: string): string | null {
+  const trimmed = text.trim();
+  if (/^\d+$/.test(trimmed) && Number(trimmed) >= 1 && Number.isSafeInteger(Number(trimmed))) return null;
+  if (/^\d*\.\d+$|^\d+\.\d*$/.test(trimmed) && Number(trimmed) > 0) return MESSAGES.wholePoints;
+  return MESSAGES.pointsAboveZero;
 }
 
 /** The smallest top-up, in rupees. */

@@ -138,14 +138,20 @@ describe('the allocation dialog', () => {
   const allocations = (calls: RouteCall[]) =>
     calls.filter((c) => c.route === '/admin/wallet/allocations').map((c) => c.body);
 
-  it.each(['0', '-5', '2.5', 'ten', ''])('refuses the points %j', async (points) => {
+  it.each([
+    ['0', 'Enter points greater than 0'],
+    ['-5', 'Enter points greater than 0'],
+    ['2.5', 'Points are whole numbers: enter them without decimals'],
+    ['ten', 'Enter points greater than 0'],
+    ['', 'Enter points greater than 0'],
+  ])('refuses the points %j with %j', async (points, message) => {
     const { calls, user } = await showPoints(routes());
     await user.click(within(userCards()[0]!).getByRole('button', { name: 'Credit / Debit Points' }));
     await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
     if (points) await user.type(pointsField(), points);
     await user.type(reasonField(), ' abcd ');
     await user.click(screen.getByRole('button', { name: 'Credit Points' }));
-    expect(screen.getByText('Enter points greater than 0')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('Enter at least 5 characters')).toBeInTheDocument();
     expect(allocations(calls)).toHaveLength(0);
   });
