@@ -200,8 +200,7 @@ describe('the member dialogs', () => {
 
   it.each([
     [' 40 ', '  for the week ', 40, 'for the week'],
-    ['12.5', '', 0, ''],
-    ['', '', 0, ''],
+    ['7', '', 7, ''],
   ])(
     'transfers %j points with the note %j, then reloads, refreshes the session and bumps',
     async (typed, note, points, notes) => {
@@ -298,6 +297,25 @@ describe('the member dialogs', () => {
       );
     },
   );
+
+  it.each([
+    ['12.5', 'Points are whole numbers: enter them without decimals'],
+    ['', 'Enter points greater than 0'],
+    ['0', 'Enter points greater than 0'],
+  ])('refuses to transfer %j points with %j, sending nothing', async (typed, message) => {
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users/22/points': {} }),
+    );
+    await openSheet(user, 1);
+    await user.click(screen.getByText('Transfer Wallet Points'));
+    const dialog = await screen.findByRole('dialog', { name: 'Transfer Points to Vikram' });
+    if (typed) await user.type(field('Points'), typed);
+    await user.click(within(dialog).getByRole('button', { name: 'Transfer' }));
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(field('Points')).toHaveValue(typed);
+    expect(posts(calls)).toEqual([]);
+  });
 
   it('resets a password exactly as typed, without reloading the list', async () => {
     const { calls, user } = await showNetwork(

@@ -1,4 +1,4 @@
-import { newPasswordProblem, PASSWORD_MIN_LENGTH, pointsText } from '@tarovel/contract';
+import { newPasswordProblem, PASSWORD_MIN_LENGTH, pointsProblem, pointsText } from '@tarovel/contract';
 import type { ReactNode } from 'react';
 import { useController, useForm, type Control } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -33,7 +33,8 @@ import {
   type TransferBody,
 } from './api';
 
-// The dialogs check nothing: the limits in the labels inform the user, and the server's refusal is the answer.
+// The dialogs check what the contract has a rule for (a new password, points to move); for the rest the
+// limits in the labels inform the user, and the server's refusal is the answer.
 
 /** A password field: obscured, and no keyboard help that would change what is typed. */
 const PASSWORD_INPUT = {
@@ -206,7 +207,7 @@ export function TransferDialog({
   member: NetworkMember;
   close: (body?: TransferBody) => void;
 }) {
-  const form = useTextForm({ points: '', notes: '' });
+  const form = useTextForm({ points: '', notes: '' }, { points: pointsProblem });
   const submit = form.handleSubmit(({ points, notes }) =>
     close({ points: pointsOf(points), notes: notes.trim() }),
   );
