@@ -56,29 +56,34 @@ async function openSheet(user: ReturnType<typeof userEvent.setup>, index: number
 
 describe('DistributorDashboardScreen', () => {
   it.each([
-    ['distributor', 'Distributor Console', 'New Shopkeeper', false],
-    ['superdistributor', 'Super Distributor Console', 'Create ID', true],
-    ['admin', 'Super Distributor Console', 'Create ID', true],
-    ['superadmin', 'Super Distributor Console', 'Create ID', true],
-  ])('as %s: title, button, figures, commission and role choice', async (role, title, button, wide) => {
-    const { user } = await showNetwork(role);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(statLabels()).toEqual(
-      wide
-        ? ['My Wallet', 'Shopkeepers', 'Distributors', 'Network Apps']
-        : ['My Wallet', 'Shopkeepers', 'Network Apps'],
-    );
-    const sheet = await openSheet(user, 0);
-    expect(within(sheet).queryByText('Update Commission (12.5%)') !== null).toBe(wide);
-    await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByText('Transfer Wallet Points')).not.toBeInTheDocument());
+    ['distributor', 'Distributor Console', 'New Shopkeeper', false, true],
+    ['superdistributor', 'Super Distributor Console', 'Create ID', true, true],
+    ['admin', 'Super Distributor Console', 'Create ID', true, false],
+    ['superadmin', 'Super Distributor Console', 'Create ID', true, false],
+  ])(
+    'as %s: title, button, figures, commission and role choice',
+    async (role, title, button, wide, wallet) => {
+      const { user } = await showNetwork(role);
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      // An administrator has no wallet, so no "My Wallet" figure.
+      expect(statLabels()).toEqual([
+        ...(wallet ? ['My Wallet'] : []),
+        'Shopkeepers',
+        ...(wide ? ['Distributors'] : []),
+        'Network Apps',
+      ]);
+      const sheet = await openSheet(user, 0);
+      expect(within(sheet).queryByText('Update Commission (12.5%)') !== null).toBe(wide);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByText('Transfer Wallet Points')).not.toBeInTheDocument());
 
-    await user.click(screen.getByRole('button', { name: button }));
-    const dialog = await screen.findByRole('dialog', {
-      name: wide ? 'Create Member ID' : 'Create Shopkeeper ID',
-    });
-    expect(within(dialog).queryByLabelText('Account Role') !== null).toBe(wide);
-  });
+      await user.click(screen.getByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog', {
+        name: wide ? 'Create Member ID' : 'Create Shopkeeper ID',
+      });
+      expect(within(dialog).queryByLabelText('Account Role') !== null).toBe(wide);
+    },
+  );
 
   it('shows the figures and members as sent, with their fallbacks', async () => {
     await showNetwork('distributor', routes({ '/distributor/stats': { total_shopkeepers: '7' } }));
@@ -94,7 +99,7 @@ describe('DistributorDashboardScreen', () => {
   it('searches on the server, keeps the field on silent reloads, and stays usable when empty', async () => {
     const { calls, auth, user } = await showNetwork('distributor', routes({ '/distributor/network': [] }));
     expect(screen.getByText('No Network Members')).toBeInTheDocument();
-    expect(screen.getByText('Tap "Create ID" to onboard a new member.')).toBeInTheDocument();
+    expect(screen.getByText('Tap "New Shopkeeper" to onboard a new member.')).toBeInTheDocument();
     const search = () => screen.getByRole('textbox', { name: 'Search network' });
 
     await afterRequest(calls, () => user.type(search(), '   {Enter}'));

@@ -1,4 +1,4 @@
-import { countText, pointsText, roleDisplayName } from '@tarovel/contract';
+import { countText, hasWallet, pointsText, roleDisplayName } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -78,6 +78,8 @@ export function DistributorDashboardScreen() {
   const session = useSession();
   const api = session.api;
   const superDistOrAdmin = isSuperDistOrAdmin(session.role);
+  // The empty list names the button this role has.
+  const createLabel = superDistOrAdmin ? 'Create ID' : 'New Shopkeeper';
   const snack = useSnack();
   const { showDialog, showSheet } = useDialogs();
   const instance = useId();
@@ -160,12 +162,15 @@ export function DistributorDashboardScreen() {
       {/* The end of the list stays clear of the floating button. */}
       <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <Box sx={grid}>
-          <StatCard
-            label="My Wallet"
-            value={pointsText(stats.wallet_balance_points ?? '0')}
-            icon={<AccountBalanceWallet />}
-            color={Brand.navy}
-          />
+          {/* An administrator holds no wallet: no balance of his to show. */}
+          {hasWallet(session.role) && (
+            <StatCard
+              label="My Wallet"
+              value={pointsText(stats.wallet_balance_points ?? '0')}
+              icon={<AccountBalanceWallet />}
+              color={Brand.navy}
+            />
+          )}
           <StatCard
             label="Shopkeepers"
             value={stats.total_shopkeepers ?? '0'}
@@ -201,7 +206,7 @@ export function DistributorDashboardScreen() {
           <EmptyStateView
             icon={<GroupOff />}
             title="No Network Members"
-            message={'Tap "Create ID" to onboard a new member.'}
+            message={`Tap "${createLabel}" to onboard a new member.`}
           />
         ) : (
           members.map((member, index) => (
@@ -225,7 +230,7 @@ export function DistributorDashboardScreen() {
       </Box>
       <FloatingActionButton
         icon={<PersonAdd />}
-        label={superDistOrAdmin ? 'Create ID' : 'New Shopkeeper'}
+        label={createLabel}
         onClick={() => void createMemberDialog()}
       />
     </Box>
