@@ -256,7 +256,11 @@ export type UpiConfigRecord = z.infer<typeof UpiConfigRecord>;
 export const MessageAnswer = z.object({ message: z.optional(text) });
 
 /** One movement of a day statement: the transaction with what it refers to (request number, UTR…). */
-export const StatementMovement = z.extend(TransactionRecord, { reference: text });
+export const StatementMovement = z.extend(TransactionRecord, {
+  reference: text,
+  /** The reference as a person reads it: a transfer by the names of its two sides, an administrator's by the role. */
+  reference_text: text,
+});
 export type StatementMovement = z.infer<typeof StatementMovement>;
 
 /**

@@ -53,7 +53,14 @@ describe('a fresh demo database', () => {
       query: { date: '2026-10-17' },
     });
     expect(statement.status).toBe(200);
-    expect(JSON.stringify(statement.body.data)).toContain(DEMO_COMPLETED_REQUEST);
+    expect(statement.body.data.movements).toMatchObject([
+      { reference: DEMO_COMPLETED_REQUEST, reference_text: DEMO_COMPLETED_REQUEST },
+    ]);
+    const opened = await call(t.app, 'GET', '/wallet/statement', {
+      token: await login(t.app, 'distributor'),
+      query: { date: '2026-10-01' },
+    });
+    expect(opened.body.data.movements).toMatchObject([{ reference_text: 'Administrator', points: 5000 }]);
   });
 
   it.each(['distributor', 'superdistributor'])(
@@ -87,6 +94,13 @@ describe('a fresh demo database', () => {
         token: await login(t.app, `demo_member_${name}`, 'member-pass-1'),
       });
       expect(wallet.body.data.balance_points).toBe(300);
+      // His day statement reads the transfer by its two sides, not by its key.
+      const statement = (await call(t.app, 'GET', '/wallet/statement', { token })).body.data;
+      const transferred = statement.movements.at(-1);
+      expect([transferred.reference, transferred.reference_text]).toEqual([
+        expect.stringMatching(/^TRANSFER-\d+-\d+$/),
+        `Transfer ${name === 'distributor' ? 'Sandeep Jadhav' : 'Anil Deshmukh'} → Demo Member`,
+      ]);
       expect((await checkLedger(t.db)).differences).toEqual([]);
     },
   );

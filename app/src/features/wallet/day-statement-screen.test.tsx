@@ -34,7 +34,9 @@ const today = {
       points: 20,
       balance_after: 1430,
       description: 'Admin debit: correction',
-      reference: '',
+      reference: 'ADMIN-1',
+      // The reader's text wins over the key; a server that sends none shows the key.
+      reference_text: 'Administrator',
       created_at: '20 Dec 2026, 04:00 PM',
     },
   ],
@@ -57,7 +59,7 @@ describe('DayStatementScreen', () => {
     expect(movements()).toEqual([
       'Income Certificate20 Dec 2026, 10:05 AM • INC20261220001-50Bal: 950 Pts',
       'UPI top-up approved20 Dec 2026, 11:30 AM • UTR429182749102+500Bal: 1450 Pts',
-      'Admin debit: correction20 Dec 2026, 04:00 PM-20Bal: 1430 Pts',
+      'Admin debit: correction20 Dec 2026, 04:00 PM • Administrator-20Bal: 1430 Pts',
     ]);
     expect(screen.getByText('1000 Pts')).toBeInTheDocument();
     expect(screen.getByText('1430 Pts')).toBeInTheDocument();

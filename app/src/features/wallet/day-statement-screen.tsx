@@ -112,7 +112,9 @@ function Statement({ statement }: { statement: DayStatement }) {
                     {movement.description ?? movement.transaction_type ?? ''}
                   </Typography>
                   <Typography sx={{ fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
-                    {[movement.created_at, movement.reference].filter((part) => part).join(' • ')}
+                    {[movement.created_at, movement.reference_text ?? movement.reference]
+                      .filter((part) => part)
+                      .join(' • ')}
                   </Typography>
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
