@@ -1,7 +1,7 @@
 // The refresh hot path: GET /auth/me with a session on the built server against a bare Fastify route
 // answering a small JSON object, each in its own process, loaded by autocannon in a third process.
 // A B A B in one run, so the machine's noise hits both alike. Run by `npm run bench`; stops by itself.
-//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost] [--against=DIR] [--rate=N]
+//   node scripts/bench/hot-path.mjs [--postgres[=URL]] [--seconds=N] [--log-cost] [--metrics] [--against=DIR] [--rate=N]
 // --against=DIR adds another build of the server (e.g. main's server/dist copied to server/bench-main/dist),
 // measured in the same rounds, for a before and after in one run.
 // --rate=N sends N requests/s to every server instead of as many as they answer, and compares their CPU time
@@ -31,6 +31,7 @@ const CONNECTIONS = option('connections', 50);
 const RATE = option('rate', 0);
 const ROUNDS = 2;
 const logCost = argv.includes('--log-cost');
+const withMetrics = argv.includes('--metrics');
 const against = argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
 
 hardLimit(10 * 60 * 1000);
@@ -152,6 +153,9 @@ try {
     // The request log at its default level (info); with --log-cost a second server without it, measured alongside.
     const variants = [{ label: 'log on', env: {} }];
     if (logCost) variants.push({ label: 'log off', env: { LOG_LEVEL: 'warn' } });
+    // With --metrics the same build again with /metrics open, so every request is measured too.
+    if (withMetrics)
+      variants.push({ label: 'metrics on', env: { METRICS_TOKEN: 'bench-metrics-token-0123456789' } });
     if (against) variants.push({ label: `build ${against}`, env: {}, dist: against });
     const [withLog, ...others] = await hotPath(target, variants, name);
     const without = logCost ? others[0] : undefined;

@@ -2,22 +2,26 @@ import { join } from 'node:path';
 import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import { answerClientError, handleError, handleFrameworkError, MESSAGES, sendFailure } from './api/errors.js';
 import type { Area } from './api/define-route.js';
 import { areas as defaultAreas } from './areas/index.js';
 import { migrateToLatest, openDatabase, type StatementCache } from './db/database.js';
+import { poolFigures } from './db/postgres.js';
 import type { Engine } from './db/engine.js';
 import type { Database } from './db/schema.js';
-import { limitHashing } from './domain/passwords.js';
+import { onLedgerMovement } from './domain/ledger.js';
+import { hashingLoad, limitHashing } from './domain/passwords.js';
 import { registerPages } from './pages/index.js';
+import { health } from './plugins/health.js';
+import { countedRoutes, metrics } from './plugins/metrics.js';
 import { jsonBody } from './plugins/json-body.js';
 import { logStreamFor, requestLog, requestLogOptions } from './plugins/request-log.js';
 import { securityHeaders } from './plugins/security-headers.js';
 import { staticClient } from './plugins/static-client.js';
 import type { Settings } from './settings.js';
-import { LocalFolderStore, type FileStore } from './storage/index.js';
+import { fileStoreFor, type FileStore } from './storage/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,7 +30,7 @@ declare module 'fastify' {
     engine: Engine;
     /** SQLite's prepared-statement cache under `db` (its counters show whether statements are reused). */
     statements: StatementCache | undefined;
-    /** Uploaded files (the `UPLOAD_DIR` folder). */
+    /** Uploaded files: the `UPLOAD_DIR` folder on SQLite, the database on PostgreSQL. */
     files: FileStore;
   }
 }
@@ -86,7 +90,7 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     ...requestLogOptions(settings.logLevel, logStream),
   });
   logTo.log = app.log;
-  const files = new LocalFolderStore(settings.uploadDir);
+  const files = fileStoreFor(db, engine, settings.uploadDir);
   app.decorate('db', db);
   app.decorate('engine', engine);
   app.decorate('statements', statements);
@@ -99,6 +103,17 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
   app.setErrorHandler((error: FastifyError, request, reply) => handleError(error, request, reply));
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, MESSAGES.notFound));
 
+  // Before every route, so that each one is measured; closed (no route at all) without a token.
+  if (settings.metricsToken) {
+    await app.register(metrics, {
+      token: settings.metricsToken,
+      counted: countedRoutes(API_PREFIX),
+      hashing: hashingLoad,
+      pool: () => poolFigures(db),
+      onLedgerMovement,
+    });
+  }
+  await app.register(health, { ping: () => sql`select 1`.execute(db) });
   await app.register(jsonBody);
   await app.register(securityHeaders, {
     clientPage: join(settings.clientDir, 'index.html'),

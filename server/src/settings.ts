@@ -177,6 +177,12 @@ const schema = z.object({
   NODE_ENV: text(''),
   HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
   REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
+  SHUTDOWN_GRACE_SECONDS: integer(25, 1, 3600),
+  // Not trimmed, like a password; unset or empty keeps /metrics closed.
+  METRICS_TOKEN: z
+    .string()
+    .optional()
+    .transform((v) => (v ? v : undefined)),
   // Node's own setting; read here only to check HASH_CONCURRENCY against it.
   UV_THREADPOOL_SIZE: integer(4, 1, 1024),
 });
@@ -218,6 +224,10 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A request (headers and body) not received in full after this long is cut off (408). */
   requestTimeoutMs: number;
+  /** On SIGTERM, how long requests already taken may take to finish before their connections are cut. */
+  shutdownGraceMs: number;
+  /** The bearer token `/metrics` answers to; unset, there is no `/metrics`. Never logged or shown. */
+  metricsToken: string | undefined;
 }
 
 /** A setting with a value that cannot be used; the message names the setting and the problem. */
@@ -274,5 +284,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     hashCost: s.HASH_COST,
     headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
+    shutdownGraceMs: s.SHUTDOWN_GRACE_SECONDS * 1000,
+    metricsToken: s.METRICS_TOKEN,
   };
 }

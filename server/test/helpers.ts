@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -192,4 +192,17 @@ export async function login(
     throw new Error(`Sign-in as ${username} failed: ${res.status} ${JSON.stringify(res.body)}`);
   }
   return res.body.data.token as string;
+}
+
+/** The names the app's file store holds, sorted: its folder on SQLite, its table on PostgreSQL. */
+export async function storedFileNames(t: TestApp): Promise<string[]> {
+  if (t.settings.database.engine === 'postgres') {
+    const rows = await t.db.selectFrom('stored_files').select('name').orderBy('name').execute();
+    return rows.map((r) => r.name);
+  }
+  try {
+    return readdirSync(t.settings.uploadDir).sort();
+  } catch {
+    return [];
+  }
 }

@@ -18,6 +18,8 @@ describe('loadSettings', () => {
       hashCost: 17,
       headersTimeoutMs: 60_000,
       requestTimeoutMs: 60_000,
+      shutdownGraceMs: 25_000,
+      metricsToken: undefined,
     });
     expect(s.database).toMatchObject({
       engine: 'sqlite',
@@ -71,6 +73,7 @@ describe('loadSettings', () => {
     ['DATABASE_POOL_SIZE', '0'],
     ['HASH_QUEUE_LIMIT', '-1'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['SHUTDOWN_GRACE_SECONDS', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
     expect(() => loadSettings({ [name]: value })).toThrow(name);

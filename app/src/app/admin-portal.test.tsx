@@ -6,29 +6,29 @@ import type { AdminDashboardScreenProps } from '../features/admin/admin-dashboar
 import type { AdminPointsScreenProps } from '../features/admin/admin-points-screen';
 import { AdminPortal } from './admin-portal';
 
-vi.mock('../features/admin/admin-dashboard-screen', () => ({
-  AdminDashboardScreen({
-    onPendingTopups,
-    onOpenPoints,
-    onOpenServices,
-    onOpenRequests,
-    onOpenNetwork,
-  }: AdminDashboardScreenProps) {
-    return (
-      <div>
-        {[3, 0, 120].map((count) => (
-          <button key={count} onClick={() => onPendingTopups(count)}>
-            report {count}
-          </button>
-        ))}
-        <button onClick={onOpenPoints}>to points</button>
-        <button onClick={onOpenServices}>to services</button>
-        <button onClick={onOpenRequests}>to requests</button>
-        <button onClick={onOpenNetwork}>to network</button>
-      </div>
-    );
-  },
-}));
+vi.mock('../features/admin/admin-dashboard-screen', async () => {
+  const { usePortalTabs } = await import('../core/navigation/portal-tabs');
+  return {
+    AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProps) {
+      const tabs = usePortalTabs();
+      return (
+        <div>
+          {[3, 0, 120].map((count) => (
+            <button key={count} onClick={() => tabs.showBadge('Points', count)}>
+              report {count}
+            </button>
+          ))}
+          {['Points', 'Services', 'Requests', 'Nowhere'].map((tab) => (
+            <button key={tab} onClick={() => tabs.select(tab)}>
+              to {tab}
+            </button>
+          ))}
+          <button onClick={onOpenNetwork}>to network</button>
+        </div>
+      );
+    },
+  };
+});
 
 vi.mock('../features/admin/admin-points-screen', () => ({
   AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
@@ -62,15 +62,15 @@ describe('AdminPortal', () => {
     serveRoutes({});
     renderInFrame(<AdminPortal />, auth);
 
-    for (const [action, tab] of [
-      ['to services', 'Services'],
-      ['to requests', 'Requests'],
-      ['to points', 'Points'],
-    ] as const) {
+    for (const tab of ['Services', 'Requests', 'Points']) {
       await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
-      await user.click(screen.getByRole('button', { name: action }));
+      await user.click(screen.getByRole('button', { name: `to ${tab}` }));
       expect(shownTabLabel()).toBe(tab);
     }
+    // A tab the portal does not have changes nothing.
+    await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
+    await user.click(screen.getByRole('button', { name: 'to Nowhere' }));
+    expect(shownTabLabel()).toBe('Dashboard');
 
     await user.click(screen.getByRole('tab', { name: 'Dashboard' }));
     await user.click(screen.getByRole('button', { name: 'to network' }));

@@ -21,13 +21,11 @@ import { ProfileTab } from './profile-tab';
 
 type AdminTab = 'Dashboard' | 'Points' | 'Services' | 'Requests' | 'Profile';
 
-/** The administrator's portal; its Points tab carries the number of pending top-up requests. */
+/** The administrator's portal; its dashboard puts the number of pending top-up requests on the Points tab. */
 export function AdminPortal() {
   const auth = useAuthProvider();
   const navigator = useNavigator();
   const [selected, select] = useState<AdminTab>();
-  // An equal count leaves the state as it is, so React skips the redraw.
-  const [pendingTopups, setPendingTopups] = useState(0);
 
   return (
     <Portal
@@ -39,20 +37,13 @@ export function AdminPortal() {
           icon: AnalyticsOutlined,
           selectedIcon: Analytics,
           screen: (
-            <AdminDashboardScreen
-              onOpenPoints={() => select('Points')}
-              onOpenServices={() => select('Services')}
-              onOpenRequests={() => select('Requests')}
-              onOpenNetwork={() => void navigator.push(<DistributorDashboardScreen />)}
-              onPendingTopups={setPendingTopups}
-            />
+            <AdminDashboardScreen onOpenNetwork={() => void navigator.push(<DistributorDashboardScreen />)} />
           ),
         },
         {
           label: 'Points',
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
-          badge: pendingTopups,
           screen: <AdminPointsScreen onPointsChanged={() => auth.bumpSync()} />,
         },
         {

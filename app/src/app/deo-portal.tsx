@@ -18,9 +18,6 @@ type OfficerTab = 'Desk' | 'Pending' | 'All Apps' | 'Profile';
 export function DeoPortal() {
   const [selected, select] = useState<OfficerTab>();
 
-  // Only the submitted queue has its own tab; the key is not passed on, each list keeps its own filter.
-  const openQueue = (status: string) => select(status === 'submitted' ? 'Pending' : 'All Apps');
-
   return (
     <Portal
       selected={selected}
@@ -30,7 +27,7 @@ export function DeoPortal() {
           label: 'Desk',
           icon: DashboardOutlined,
           selectedIcon: Dashboard,
-          screen: <DeoDashboardScreen onOpenQueue={openQueue} />,
+          screen: <DeoDashboardScreen />,
         },
         {
           label: 'Pending',

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type SvgIcon from '@mui/material/SvgIcon';
+import { PortalTabsContext, type PortalTabs } from '../core/navigation/portal-tabs';
 import { TabScaffold } from '../core/navigation/tab-scaffold';
 
 /** One tab of a portal's table: its label, its icon (outlined, and filled while selected) and its screen. */
@@ -10,8 +11,6 @@ export interface PortalTab<L extends string> {
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
-  /** A count shown on the icon while it is above 0. */
-  badge?: number;
 }
 
 export interface PortalProps<L extends string> {
@@ -27,7 +26,8 @@ export interface PortalProps<L extends string> {
 
 /**
  * A portal drawn from its tab table: the bottom navigation bar over the tabs' screens, all mounted with the
- * portal and kept alive while another tab is shown.
+ * portal and kept alive while another tab is shown. The screens switch tabs and set a tab's count through
+ * `usePortalTabs()`.
  */
 export function Portal<L extends string>({
   tabs,
@@ -40,19 +40,41 @@ export function Portal<L extends string>({
     0,
     tabs.findIndex((tab) => tab.label === selected),
   );
+  // A count shown on a tab's icon while it is above 0, as its screen last reported it.
+  const [badges, setBadges] = useState<Readonly<Record<string, number>>>({});
+  const latest = useRef({ tabs, onSelect });
+  useEffect(() => {
+    latest.current = { tabs, onSelect };
+  });
+  // One value for the portal's life, so the screens' effects that use it do not run again on every draw.
+  const portalTabs = useMemo<PortalTabs>(
+    () => ({
+      select(label) {
+        const tab = latest.current.tabs.find((candidate) => candidate.label === label);
+        if (tab) latest.current.onSelect(tab.label);
+      },
+      showBadge(label, count) {
+        // An equal count leaves the state as it is, so React skips the redraw.
+        setBadges((shown) => ((shown[label] ?? 0) === count ? shown : { ...shown, [label]: count }));
+      },
+    }),
+    [],
+  );
   return (
-    <TabScaffold
-      selected={index}
-      onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
-      hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
-      onFirstContentShown={onFirstContentShown}
-      tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen, badge }) => ({
-        label,
-        icon: <Icon />,
-        selectedIcon: <SelectedIcon />,
-        screen,
-        badge,
-      }))}
-    />
+    <PortalTabsContext value={portalTabs}>
+      <TabScaffold
+        selected={index}
+        onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
+        hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
+        onFirstContentShown={onFirstContentShown}
+        tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+          label,
+          icon: <Icon />,
+          selectedIcon: <SelectedIcon />,
+          screen,
+          badge: badges[label],
+        }))}
+      />
+    </PortalTabsContext>
   );
 }

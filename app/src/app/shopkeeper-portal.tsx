@@ -42,13 +42,7 @@ export function ShopkeeperPortal() {
           label: 'Home',
           icon: DashboardOutlined,
           selectedIcon: Dashboard,
-          screen: (
-            <ShopkeeperDashboardScreen
-              onNewApplication={() => select('Apply')}
-              onViewRequests={() => select('Requests')}
-              onOpenWallet={() => select('Wallet')}
-            />
-          ),
+          screen: <ShopkeeperDashboardScreen />,
         },
         {
           label: 'Services',
@@ -60,12 +54,7 @@ export function ShopkeeperPortal() {
           label: 'Apply',
           icon: AddBoxOutlined,
           selectedIcon: AddBox,
-          screen: (
-            <NewApplicationScreen
-              preselectedService={preselectedService}
-              onSubmitted={() => select('Requests')}
-            />
-          ),
+          screen: <NewApplicationScreen preselectedService={preselectedService} />,
         },
         {
           label: 'Requests',

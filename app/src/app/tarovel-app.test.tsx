@@ -33,6 +33,18 @@ function dispatchForeground() {
   act(() => void document.dispatchEvent(new Event('visibilitychange')));
 }
 
+// Each portal's code is loaded once beforehand: how long the test runner takes to compile a portal on its first
+// import is no part of what these tests wait for.
+beforeAll(async () => {
+  await Promise.all([
+    import('./citizen-portal'),
+    import('./shopkeeper-portal'),
+    import('./deo-portal'),
+    import('./distributor-portal'),
+    import('./admin-portal'),
+  ]);
+}, 60_000);
+
 beforeEach(() => {
   vi.stubEnv('VITE_DEFAULT_SERVER_URL', TEST_BASE);
 });

@@ -21,7 +21,7 @@ import { catalogueQuery } from '../features/catalogue/api';
 import { ALL_SERVICES, preloadCatalogue } from '../features/catalogue/first-answers';
 import { CitizenPortal } from '../app/citizen-portal';
 import type { FirstScreenPlan } from './draw';
-import { AppFrame } from '../app/tarovel-app';
+import { AppFrame } from '../app/app-frame';
 
 // Run at build time only (vite-plugin.ts): the citizen's first screen drawn by the program's own components,
 // with one category and one service whose texts are markers, so that the build can cut the chip and the card

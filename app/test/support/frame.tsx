@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import ThemeProvider from '@mui/system/ThemeProvider';
 import { decodeRecord, UserRecord } from '@tarovel/contract';
 import { NavigatorProvider, useNavigator, type Navigator } from '../../src/core/navigation/navigator';
+import { PortalTabsContext, type PortalTabs } from '../../src/core/navigation/portal-tabs';
 import { PortalQueries } from '../../src/core/network/portal-queries';
 import { memoryStore } from '../../src/core/platform/key-value-store';
 import { AuthProvider } from '../../src/core/state/auth-provider';
@@ -78,6 +79,19 @@ export function shownTabLabel(): string | null {
 /** What the polite live region of the frame last said to a screen reader (nothing shows on screen). */
 export function spoken(): string {
   return document.querySelector('[aria-live="polite"][aria-atomic="true"]')?.textContent ?? '';
+}
+
+/**
+ * A stand-in for the portal around a tab's screen: `around(ui)` puts the screen in it, `select` and `showBadge`
+ * record what the screen asked of the portal.
+ */
+export function fakePortalTabs() {
+  const tabs = {
+    select: vi.fn<PortalTabs['select']>(),
+    showBadge: vi.fn<PortalTabs['showBadge']>(),
+  };
+  const around = (ui: ReactNode) => <PortalTabsContext value={tabs}>{ui}</PortalTabsContext>;
+  return { ...tabs, around };
 }
 
 /**

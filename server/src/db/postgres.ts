@@ -79,6 +79,24 @@ function postgresReader(pool: pg.Pool): DirectReader {
   };
 }
 
+/** What a pool is doing, for metrics. */
+export interface PoolFigures {
+  /** Connections open, in use and idle. */
+  open: number;
+  idle: number;
+  /** Requests waiting for a connection right now. */
+  waiting: number;
+  /** Requests since start that found every connection busy and had to wait. */
+  waits: number;
+}
+
+const figuresOf = new WeakMap<Kysely<Database>, () => PoolFigures>();
+
+/** The figures of the pool under `db` (undefined for SQLite, which has one connection and no pool). */
+export function poolFigures(db: Kysely<Database>): PoolFigures | undefined {
+  return figuresOf.get(db)?.();
+}
+
 export interface PostgresOptions {
   poolSize: number;
   /**
@@ -141,7 +159,20 @@ export async function openPostgres(url: string, options: PostgresOptions): Promi
   pool.on('error', () => {
     // Reported by the connection's own listener above; the pool removes the connection.
   });
+  // Whether a request has to wait is known only when it asks: every connection open and busy.
+  let waits = 0;
+  const connect = pool.connect.bind(pool) as (...args: unknown[]) => unknown;
+  pool.connect = ((...args: unknown[]) => {
+    if (pool.idleCount === 0 && pool.totalCount >= options.poolSize) waits++;
+    return connect(...args);
+  }) as typeof pool.connect;
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  figuresOf.set(db, () => ({
+    open: pool.totalCount,
+    idle: pool.idleCount,
+    waiting: pool.waitingCount,
+    waits,
+  }));
   readDirectly(db, postgresReader(pool));
   let schema: string | null;
   try {

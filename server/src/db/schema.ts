@@ -1,6 +1,7 @@
 import type { AccountTables } from './tables-accounts.js';
 import type { ApplicationTables } from './tables-applications.js';
 import type { CatalogueTables } from './tables-catalogue.js';
+import type { FileTables } from './tables-files.js';
 import type { PlatformTables } from './tables-platform.js';
 import type { SupportTables } from './tables-support.js';
 import type { WalletTables } from './tables-wallet.js';
@@ -11,4 +12,5 @@ export type Database = AccountTables &
   CatalogueTables &
   ApplicationTables &
   SupportTables &
-  PlatformTables;
+  PlatformTables &
+  FileTables;

@@ -20,6 +20,18 @@ export interface LedgerEntry {
   at?: string;
 }
 
+type MovementListener = (direction: LedgerEntry['direction'], points: number) => void;
+const movementListeners = new Set<MovementListener>();
+
+/**
+ * Calls `listener` for each ledger movement written by this process (for metrics; one inside a
+ * transaction that later rolls back is counted too). Returns the function that stops it.
+ */
+export function onLedgerMovement(listener: MovementListener): () => void {
+  movementListeners.add(listener);
+  return () => movementListeners.delete(listener);
+}
+
 export interface LedgerResult {
   transactionId: number;
   balanceAfter: number;
@@ -88,6 +100,7 @@ export async function applyLedgerEntry(db: Kysely<Database>, entry: LedgerEntry)
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    for (const listener of movementListeners) listener(entry.direction, points);
     return { transactionId: row.id, balanceAfter };
   };
   return db.isTransaction ? run(db) : db.transaction().execute(run);

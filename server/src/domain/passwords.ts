@@ -41,6 +41,8 @@ class HashQueue {
   running = 0;
   /** Hashes computed since start. */
   done = 0;
+  /** Hashes refused since start, the queue being full. */
+  refused = 0;
   /** New-password hashes running or waiting. */
   #newPasswords = 0;
   readonly #waiting: Record<HashPurpose, (() => void)[]> = { 'sign-in': [], 'new-password': [] };
@@ -58,12 +60,18 @@ class HashQueue {
 
   async run<T>(purpose: HashPurpose, work: () => Promise<T>): Promise<T> {
     if (purpose === 'new-password') {
-      if (this.#newPasswords >= this.#newPasswordRoom) throw new DomainError('unavailable', HASHING_BUSY);
+      if (this.#newPasswords >= this.#newPasswordRoom) {
+        this.refused++;
+        throw new DomainError('unavailable', HASHING_BUSY);
+      }
       this.#newPasswords++;
     }
     try {
       if (this.running >= this.limits.concurrency) {
-        if (this.waiting >= this.limits.queue) throw new DomainError('unavailable', HASHING_BUSY);
+        if (this.waiting >= this.limits.queue) {
+          this.refused++;
+          throw new DomainError('unavailable', HASHING_BUSY);
+        }
         await new Promise<void>((resolve) => this.#waiting[purpose].push(resolve));
       } else {
         this.running++;
@@ -96,9 +104,9 @@ export function limitHashing(limits: HashLimits, cost: number = PRODUCTION_HASH_
   costLog2 = cost;
 }
 
-/** Hashes running and waiting right now, and computed since start (diagnostics and tests). */
-export function hashingLoad(): { running: number; waiting: number; done: number } {
-  return { running: queue.running, waiting: queue.waiting, done: queue.done };
+/** Hashes running and waiting right now, and computed and refused since start (metrics and tests). */
+export function hashingLoad(): { running: number; waiting: number; done: number; refused: number } {
+  return { running: queue.running, waiting: queue.waiting, done: queue.done, refused: queue.refused };
 }
 
 function derive(

@@ -11,6 +11,7 @@ import { hashToken } from '../../src/domain/sessions.js';
 import { freshDatabase, type FreshDatabase } from '../engine.js';
 import { insertService, insertUser } from '../factories.js';
 import { TEST_PASSWORD } from '../helpers.js';
+import { multipartBody, SAMPLE } from '../multipart.js';
 
 /*
  * Two server processes on one PostgreSQL database behave as one. Both are started at the same moment
@@ -41,11 +42,13 @@ function start(name: string): Promise<Instance> {
         ...database.env,
         HOST: '127.0.0.1',
         PORT: '0',
-        UPLOAD_DIR: join(dir, 'uploads'),
+        // A folder each: files must reach the other instance through the database.
+        UPLOAD_DIR: join(dir, `uploads-${name}`),
         CLIENT_DIR: join(dir, 'no-client'),
         SEED_DEMO: '1',
         DEMO_PASSWORD: TEST_PASSWORD,
         LOG_LEVEL: 'warn',
+        METRICS_TOKEN: 'cross-instance-metrics-token',
         HASH_COST: process.env.HASH_COST,
         NODE_ENV: process.env.NODE_ENV,
       },
@@ -106,6 +109,15 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** A stored file's bytes as one instance serves them. */
+async function download(instance: Instance, route: string, token: string): Promise<Buffer> {
+  const res = await fetch(`${instance.base}/api/v1/index.php?route=${encodeURIComponent(route)}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  expect(res.status, `${instance.name} ${route}`).toBe(200);
+  return Buffer.from(await res.arrayBuffer());
+}
+
 describe('two instances on one PostgreSQL database', () => {
   it('started together on an empty database, they migrated and seeded it once', async () => {
     const users = await db.selectFrom('users').select('username').orderBy('username').execute();
@@ -116,6 +128,70 @@ describe('two instances on one PostgreSQL database', () => {
       'operator',
       'superdistributor',
     ]);
+  });
+
+  it('with a folder each, every document and certificate is served by both, with the same bytes', async () => {
+    const [a, b] = instances as [Instance, Instance];
+    const admin = (await signIn(a, 'admin')).body.data.token as string;
+    const operator = (await signIn(a, 'operator')).body.data.token as string;
+    // One uploaded through A now, beside the demo's, which whichever instance seeded stored.
+    const owned = await db
+      .selectFrom('service_requests')
+      .innerJoin('users', 'users.id', 'service_requests.shopkeeper_id')
+      .select('service_requests.id')
+      .where('users.username', '=', 'operator')
+      .executeTakeFirstOrThrow();
+    const { payload, contentType } = multipartBody([
+      { name: 'document_name', value: 'Income Proof' },
+      { name: 'document', filename: 'income.pdf', content: SAMPLE.pdf },
+    ]);
+    const uploaded = await fetch(
+      `${a.base}/api/v1/index.php?route=${encodeURIComponent(`/service-requests/${owned.id}/documents`)}`,
+      {
+        method: 'POST',
+        headers: { authorization: `Bearer ${operator}`, 'content-type': contentType },
+        body: payload,
+      },
+    );
+    expect(uploaded.status).toBe(200);
+
+    const documents = await db
+      .selectFrom('request_documents')
+      .select(['id', 'size_bytes', 'stored_name'])
+      .execute();
+    const certificates = await db
+      .selectFrom('service_requests')
+      .select(['id'])
+      .where('completion_file', 'is not', null)
+      .execute();
+    expect(documents.length).toBeGreaterThan(1);
+    expect(certificates.length).toBeGreaterThan(0);
+    for (const document of documents) {
+      const route = `/service-requests/documents/${document.id}/download`;
+      const [fromA, fromB] = [await download(a, route, admin), await download(b, route, admin)];
+      expect(fromA.length).toBe(document.size_bytes);
+      expect(fromB.equals(fromA)).toBe(true);
+    }
+    const newest = documents.reduce((x, y) => (y.id > x.id ? y : x));
+    expect(
+      (await download(b, `/service-requests/documents/${newest.id}/download`, admin)).equals(SAMPLE.pdf),
+    ).toBe(true);
+    for (const { id } of certificates) {
+      const route = `/service-requests/${id}/certificate`;
+      expect((await download(b, route, admin)).equals(await download(a, route, admin))).toBe(true);
+    }
+  });
+
+  it('each answers its health checks and its metrics', async () => {
+    for (const instance of instances) {
+      const scraped = await fetch(`${instance.base}/metrics`, {
+        headers: { authorization: 'Bearer cross-instance-metrics-token' },
+      });
+      expect(scraped.status).toBe(200);
+      expect(await scraped.text()).toContain('tarovel_db_pool_connections{state="idle"}');
+      for (const path of ['/healthz', '/readyz'])
+        expect((await fetch(`${instance.base}${path}`)).status).toBe(200);
+    }
   });
 
   it('a session made on one is valid on the other, and signing out on either ends it on both', async () => {

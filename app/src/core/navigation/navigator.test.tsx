@@ -53,11 +53,35 @@ function ChoiceThenDialog({ onResult }: { onResult: (r: unknown) => void }) {
   return <button onClick={() => void choose()}>choose</button>;
 }
 
+/** The next history move's arrival. */
+const nextHistoryMove = () =>
+  new Promise<void>((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
+
+/** Back, as the browser's button does it, once the move has arrived. */
 async function goBack() {
   await act(async () => {
+    const moved = nextHistoryMove();
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await moved;
   });
+}
+
+/**
+ * Browsers move through history later, in a task of their own, and several moves can be on their way at once:
+ * `history.go` made so, with the count of the moves still on their way.
+ */
+function delayHistoryMoves(onMove: (delta: number | undefined) => void = () => {}) {
+  const go = window.history.go.bind(window.history);
+  const moves = { onTheirWay: 0 };
+  vi.spyOn(window.history, 'go').mockImplementation((delta) => {
+    moves.onTheirWay += 1;
+    onMove(delta);
+    setTimeout(() => {
+      go(delta);
+      moves.onTheirWay -= 1;
+    }, 5);
+  });
+  return moves;
 }
 
 describe('page navigator', () => {
@@ -87,11 +111,11 @@ describe('page navigator', () => {
     expect(screen.getByRole('heading', { name: 'A+' })).toBeInTheDocument();
 
     await goBack();
-    expect(screen.queryByRole('heading', { name: 'A+' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'A+' })).not.toBeInTheDocument());
     expect(screen.getByRole('heading', { name: 'A' })).toBeInTheDocument();
 
     await goBack();
-    expect(screen.queryByRole('heading', { name: 'A' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'A' })).not.toBeInTheDocument());
     expect(results).toEqual([undefined]);
   });
 
@@ -101,12 +125,13 @@ describe('page navigator', () => {
     renderInFrame(<Portal onResult={(r) => results.push(r)} />);
     await user.click(screen.getByRole('button', { name: 'open A' }));
     await user.click(screen.getByRole('button', { name: 'deeper A' }));
+    const ownMove = nextHistoryMove();
     await user.click(screen.getByRole('button', { name: 'finish A+' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() => ownMove);
     // A is still open, and the next back closes exactly A.
     expect(screen.getByRole('heading', { name: 'A' })).toBeInTheDocument();
     await goBack();
-    expect(screen.queryByRole('heading', { name: 'A' })).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'A' })).not.toBeInTheDocument());
     expect(screen.getByRole('textbox', { name: 'note' })).toBeInTheDocument();
   });
 
@@ -129,9 +154,7 @@ describe('page navigator', () => {
 
   it('gives back every history entry it took when the portal goes away, and not one more', async () => {
     const user = userEvent.setup();
-    // Browsers move through history later, in a task of their own; several moves can be on their way at once.
-    const go = window.history.go.bind(window.history);
-    vi.spyOn(window.history, 'go').mockImplementation((delta) => void setTimeout(() => go(delta), 5));
+    const moves = delayHistoryMoves();
     window.history.pushState({ before: 'app' }, '');
     const view = renderInFrame(<Portal onResult={() => {}} />);
     await user.click(screen.getByRole('button', { name: 'open A' }));
@@ -139,7 +162,7 @@ describe('page navigator', () => {
     await screen.findByText('on top of A');
 
     view.unmount();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(moves.onTheirWay).toBe(0));
     expect(window.history.state).toMatchObject({ before: 'app' });
   });
 
@@ -147,10 +170,9 @@ describe('page navigator', () => {
     const user = userEvent.setup();
     // As in Chromium: a move back is counted from the entry it was asked on, and an entry pushed while the
     // move is on its way only lands after the move's popstate.
-    const go = window.history.go.bind(window.history);
     const pushState = window.history.pushState.bind(window.history);
     let held: Parameters<typeof pushState>[] | null = null;
-    vi.spyOn(window.history, 'go').mockImplementation((delta) => {
+    const moves = delayHistoryMoves(() => {
       held ??= [];
       window.addEventListener(
         'popstate',
@@ -161,7 +183,6 @@ describe('page navigator', () => {
         },
         { once: true },
       );
-      setTimeout(() => go(delta), 5);
     });
     vi.spyOn(window.history, 'pushState').mockImplementation((...push) => {
       if (held) held.push(push);
@@ -173,7 +194,9 @@ describe('page navigator', () => {
     await user.click(await screen.findByRole('button', { name: 'pick' }));
     await screen.findByText('second dialog');
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The sheet's move back has arrived, and the dialog's entry is written.
+    await waitFor(() => expect(moves.onTheirWay).toBe(0));
+    expect(held).toBeNull();
     expect(screen.getByText('second dialog')).toBeInTheDocument();
     expect(results).toEqual([]);
     // It owns its history entry: back dismisses it, and only it.

@@ -53,10 +53,18 @@ function Tabs() {
 }
 
 async function pressBack() {
-  await act(async () => {
-    phone.back!();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  await act(async () => phone.back!());
+}
+
+/** What the polite live region says from now on, in order. */
+function listenToLiveRegion() {
+  const heard: string[] = [];
+  const region = document.querySelector('[aria-live="polite"][aria-atomic="true"]')!;
+  const watch = new MutationObserver((changes) => {
+    for (const change of changes) for (const node of change.addedNodes) heard.push(node.textContent ?? '');
   });
+  watch.observe(region, { childList: true });
+  return { heard, stop: () => watch.disconnect() };
 }
 
 const heading = (name: string) => screen.getByRole('heading', { level: 1, name });
@@ -88,10 +96,13 @@ describe('back on a phone and focus in a portal', () => {
     await waitFor(() => expect(spoken()).toBe('First list loaded'));
     await user.click(screen.getByRole('tab', { name: 'Third' }));
     await waitFor(() => expect(spoken()).toBe('Third list loaded'));
-    // Once only: coming back to a tab says nothing more.
+    // Once only: coming back to a tab says nothing more, while a tab shown for the first time speaks.
+    const live = listenToLiveRegion();
     await user.click(screen.getByRole('tab', { name: 'First' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(spoken()).toBe('Third list loaded');
+    await user.click(screen.getByRole('tab', { name: 'Second' }));
+    await waitFor(() => expect(spoken()).toBe('Second list loaded'));
+    live.stop();
+    expect(live.heard).toEqual(['Second list loaded']);
   });
 
   it("returns to the first tab on the browser's back too", async () => {
@@ -99,12 +110,9 @@ describe('back on a phone and focus in a portal', () => {
     renderInFrame(<Tabs />);
     await user.click(screen.getByRole('tab', { name: 'Second' }));
     await user.click(screen.getByRole('tab', { name: 'Third' }));
-    await act(async () => {
-      window.history.back();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
-    expect(shownTabLabel()).toBe('First');
-    expect(heading('First')).toHaveFocus();
+    await act(async () => window.history.back());
+    await waitFor(() => expect(shownTabLabel()).toBe('First'));
+    await waitFor(() => expect(heading('First')).toHaveFocus());
   });
 
   it.each([
@@ -128,9 +136,11 @@ describe('back on a phone and focus in a portal', () => {
     if (closes === 'the page') await screen.findByRole('heading', { name: 'Second detail' });
 
     await pressBack();
-    expect(phone.exitApp).toHaveBeenCalledTimes(closes === 'the app' ? 1 : 0);
     await waitFor(() => expect(screen.queryByText('dialog over Second')).not.toBeInTheDocument());
-    expect(screen.queryByRole('heading', { name: 'Second detail' })).not.toBeInTheDocument();
-    expect(shownTabLabel()).toBe(after);
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Second detail' })).not.toBeInTheDocument(),
+    );
+    await waitFor(() => expect(shownTabLabel()).toBe(after));
+    expect(phone.exitApp).toHaveBeenCalledTimes(closes === 'the app' ? 1 : 0);
   });
 });

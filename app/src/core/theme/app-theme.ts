@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { createTheme, type Theme } from '@mui/material/styles';
 import { alpha } from '@mui/system/colorManipulator';
 import type { BadgeTone } from '@tarovel/contract';
@@ -82,11 +83,32 @@ const fontStack = [
   'sans-serif',
 ].join(', ');
 
+declare module '@mui/material/styles' {
+  interface TypographyVariants {
+    meta: CSSProperties;
+    note: CSSProperties;
+    figureLabel: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    meta?: CSSProperties;
+    note?: CSSProperties;
+    figureLabel?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    meta: true;
+    note: true;
+    figureLabel: true;
+  }
+}
+
 /** The font of the name "तारोवेल" in the title bar and the splash (see `wordmarkFont`). */
 export const WORDMARK_FONT = wordmarkFont(fontStack);
 
 function buildLightTheme(): Theme {
-  return createTheme({
+  const base = createTheme({
     palette: {
       mode: 'light',
       primary: { main: Brand.navy, contrastText: Brand.white },
@@ -241,6 +263,21 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
           },
         },
       },
+    },
+  });
+  // The grey lines under a card's title: body text in the slate text shade, smaller. A paragraph each.
+  const grey = (fontSize: number) => ({ ...base.typography.body1, fontSize, color: TextColors.slate });
+  return createTheme(base, {
+    typography: {
+      /** A card's secondary line: ids, dates, counts. */
+      meta: grey(12),
+      /** A line that explains: an empty list, a hint, a description. */
+      note: grey(13),
+      /** The small label above a figure. */
+      figureLabel: grey(11),
+    },
+    components: {
+      MuiTypography: { defaultProps: { variantMapping: { meta: 'p', note: 'p', figureLabel: 'p' } } },
     },
   });
 }

@@ -19,7 +19,9 @@ export function EmptyStateView({ icon, title, message }: EmptyStateViewProps) {
         {icon}
       </Box>
       <Typography sx={{ mt: '12px', color: Brand.navy, fontSize: 16, fontWeight: 700 }}>{title}</Typography>
-      <Typography sx={{ mt: '6px', color: TextColors.slate, fontSize: 13 }}>{message}</Typography>
+      <Typography variant="note" sx={{ mt: '6px' }}>
+        {message}
+      </Typography>
     </Box>
   );
 }

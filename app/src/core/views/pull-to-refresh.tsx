@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { alpha, Brand } from '../theme/app-theme';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
@@ -14,7 +13,6 @@ const INDICATOR = 40;
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   children: ReactNode;
-  sx?: SxProps<Theme>;
 }
 
 /** Whether this element and every scrolling area around it (the page included) are scrolled to the top. */
@@ -27,11 +25,11 @@ function isAtTop(element: HTMLElement): boolean {
 }
 
 /**
- * A scrolling area that refreshes when pulled down from the top, by touch or with the mouse. While pulled it
+ * A screen's scrolling body, taking the rest of its column, that refreshes when pulled down from the top, by touch or with the mouse. While pulled it
  * shows a circle that fills up towards the threshold; let go beyond it and `onRefresh` runs, with the circle
  * spinning until the promise settles.
  */
-export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -147,16 +145,15 @@ export function PullToRefresh({ onRefresh, children, sx }: PullToRefreshProps) {
   return (
     <Box
       ref={area}
-      sx={[
-        {
-          position: 'relative',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-          userSelect: pull > 0 ? 'none' : undefined,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={{
+        position: 'relative',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        userSelect: pull > 0 ? 'none' : undefined,
+        flex: 1,
+        minHeight: 0,
+      }}
     >
       {shown && (
         <Box

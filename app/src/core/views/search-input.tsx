@@ -1,11 +1,9 @@
-import type { FormEvent, Ref } from 'react';
-import Box from '@mui/material/Box';
+import type { Ref } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
-import { Brand } from '../theme/app-theme';
 
 export interface SearchInputProps {
   value: string;
@@ -48,22 +46,5 @@ export function SearchInput({ value, onChange, placeholder, label, onClear, inpu
         ) : undefined
       }
     />
-  );
-}
-
-/** The navy band under a list screen's title bar: its search field in a search form, whose submit runs it. */
-export function SearchBand({
-  onSubmit,
-  ...field
-}: SearchInputProps & { onSubmit: (event: FormEvent) => void }) {
-  return (
-    <Box
-      component="form"
-      role="search"
-      onSubmit={onSubmit}
-      sx={{ backgroundColor: Brand.navy, px: '12px', pt: '4px', pb: '12px', flexShrink: 0 }}
-    >
-      <SearchInput {...field} />
-    </Box>
   );
 }

@@ -44,10 +44,9 @@ export function StatCard({ label, value, icon, color, onTap }: StatCardProps) {
         {value}
       </Typography>
       <Typography
+        variant="meta"
         sx={{
           mt: '2px',
-          color: TextColors.slate,
-          fontSize: 12,
           fontWeight: 500,
           display: '-webkit-box',
           WebkitLineClamp: 2,

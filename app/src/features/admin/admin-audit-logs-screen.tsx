@@ -11,14 +11,17 @@ import Shield from '@mui/icons-material/Shield';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { alpha, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { ScreenBody } from '../../core/views/screen-body';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
 import { auditLogsQuery, type AuditEntry } from './api';
 import { auditTitle } from './audit-titles';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role under its display name. */
 function actorOf(entry: AuditEntry): string {
@@ -57,9 +60,8 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
         <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{actorOf(entry)}</Typography>
         {description !== '' && (
           <Typography
+            variant="note"
             sx={{
-              color: TextColors.slate,
-              fontSize: 13,
               overflowWrap: 'anywhere',
               // Two lines until the details are open, then all of it.
               ...(!open && {
@@ -74,12 +76,14 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
           </Typography>
         )}
         {open && (
-          <Typography id={detailsId} sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
+          <Typography id={detailsId} variant="note" sx={{ overflowWrap: 'anywhere' }}>
             {`Action: ${action}${entry.entity_type ? ` • Record: ${entry.entity_type}` : ''}`}
           </Typography>
         )}
         {time !== '' && (
-          <Typography sx={{ mt: '2px', color: TextColors.slate, fontSize: 11 }}>{time}</Typography>
+          <Typography variant="figureLabel" sx={{ mt: '2px' }}>
+            {time}
+          </Typography>
         )}
         <Button
           size="small"
@@ -103,7 +107,7 @@ export function AdminAuditLogsScreen() {
   const load = useReload(options.queryKey);
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       {logs.data && (
         <LoadedAnnouncement text={countText(logs.data.length, 'audit log entry', 'audit log entries')} />
       )}
@@ -115,7 +119,7 @@ export function AdminAuditLogsScreen() {
           </IconButton>
         }
       />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <ScrollArea>
         <ScreenBody
           query={logs}
           onRetry={() => void load()}
@@ -129,16 +133,16 @@ export function AdminAuditLogsScreen() {
           }
         >
           {(entries) => (
-            <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
-              <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <PullToRefresh onRefresh={load}>
+              <PageColumn gap="10px">
                 {entries.map((entry, index) => (
                   <AuditCard key={index} entry={entry} />
                 ))}
-              </Box>
+              </PageColumn>
             </PullToRefresh>
           )}
         </ScreenBody>
-      </Box>
-    </Box>
+      </ScrollArea>
+    </ScreenFrame>
   );
 }

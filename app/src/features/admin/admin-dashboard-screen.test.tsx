@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { renderInFrame, sessionAs, fakePortalTabs } from '../../../test/support/frame';
 import { AdminDashboardScreen } from './admin-dashboard-screen';
 
 const topup = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -40,16 +40,11 @@ const routes = (overrides: RouteAnswers = {}): RouteAnswers => ({
 async function showDashboard(answers: RouteAnswers) {
   const calls = serveRoutes(answers);
   const auth = sessionAs('admin');
-  const props = {
-    onOpenPoints: vi.fn(),
-    onOpenServices: vi.fn(),
-    onOpenRequests: vi.fn(),
-    onOpenNetwork: vi.fn(),
-    onPendingTopups: vi.fn(),
-  };
-  renderInFrame(<AdminDashboardScreen {...props} />, auth);
+  const props = { onOpenNetwork: vi.fn() };
+  const tabs = fakePortalTabs();
+  renderInFrame(tabs.around(<AdminDashboardScreen {...props} />), auth);
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-  return { calls, auth, props };
+  return { calls, auth, props, tabs };
 }
 
 const posts = (calls: RouteCall[]) => calls.filter((c) => c.method === 'POST').map((c) => [c.route, c.body]);
@@ -57,7 +52,7 @@ const statValue = (label: string) => screen.getByText(label).previousSibling?.te
 
 describe('AdminDashboardScreen', () => {
   it('shows the figures, both queues and reports the pending count', async () => {
-    const { props } = await showDashboard(routes());
+    const { props, tabs } = await showDashboard(routes());
     expect(screen.getByRole('heading', { name: 'Super Admin Console' })).toBeInTheDocument();
     expect([
       statValue('Total Applications'),
@@ -79,20 +74,18 @@ describe('AdminDashboardScreen', () => {
     expect(approvals[1]).toHaveTextContent('Meena — Mobile: • Email:');
     // A record with no usable id cannot be acted on.
     expect(within(approvals[2]!).getByRole('button', { name: 'Approve' })).toBeDisabled();
-    expect(props.onPendingTopups).toHaveBeenLastCalledWith(2);
+    expect(tabs.showBadge).toHaveBeenLastCalledWith('Points', 2);
 
     await userEvent.click(screen.getByText('Total Applications'));
     await userEvent.click(screen.getByText('Shopkeepers'));
     await userEvent.click(screen.getByText('Service Rates'));
     await userEvent.click(screen.getByRole('button', { name: 'All Users ➔' }));
-    expect(props.onOpenRequests).toHaveBeenCalledOnce();
+    expect(tabs.select.mock.calls).toEqual([['Requests'], ['Services'], ['Points']]);
     expect(props.onOpenNetwork).toHaveBeenCalledOnce();
-    expect(props.onOpenServices).toHaveBeenCalledOnce();
-    expect(props.onOpenPoints).toHaveBeenCalledOnce();
   });
 
   it('reads missing figures as 0 and says when both queues are empty', async () => {
-    const { props } = await showDashboard(
+    const { tabs } = await showDashboard(
       routes({
         '/admin/analytics': { requests: {} },
         '/admin/shopkeeper-approvals': null,
@@ -108,21 +101,21 @@ describe('AdminDashboardScreen', () => {
     expect(screen.queryByTestId('tile-badge')).not.toBeInTheDocument();
     expect(screen.getByText('No pending UPI point requests.')).toBeInTheDocument();
     expect(screen.getByText('No pending shopkeeper approvals.')).toBeInTheDocument();
-    expect(props.onPendingTopups).toHaveBeenLastCalledWith(0);
+    expect(tabs.showBadge).toHaveBeenLastCalledWith('Points', 0);
   });
 
   it('shows the warning card when only the top-up list fails, and its Retry loads everything normally', async () => {
     const answers = [failure(500, 'Top-up table locked'), [topup(5)]];
-    const { calls, props } = await showDashboard(routes({ '/admin/topup-requests': () => answers.shift()! }));
+    const { calls, tabs } = await showDashboard(routes({ '/admin/topup-requests': () => answers.shift()! }));
     expect(screen.getByRole('alert')).toHaveTextContent('Point Requests API ErrorTop-up table locked');
     expect(screen.getByText('Pending Point Requests (0)')).toBeInTheDocument();
     expect(statValue('Pending Points')).toBe('0');
     expect(screen.getByText('Ravi Jadhav — Ravi Digital')).toBeInTheDocument();
-    expect(props.onPendingTopups).toHaveBeenLastCalledWith(0);
+    expect(tabs.showBadge).toHaveBeenLastCalledWith('Points', 0);
 
     await userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.queryByRole('alert')).not.toBeInTheDocument());
-    expect(props.onPendingTopups).toHaveBeenLastCalledWith(1);
+    expect(tabs.showBadge).toHaveBeenLastCalledWith('Points', 1);
     expect(calls.filter((c) => c.route === '/admin/analytics')).toHaveLength(2);
   });
 
@@ -135,10 +128,10 @@ describe('AdminDashboardScreen', () => {
     ],
     ['the top-ups are not a list', { '/admin/topup-requests': { id: 1 } }, 'Unexpected server response.'],
   ])('fails the whole load when %s', async (_case, override, message) => {
-    const { props } = await showDashboard(routes(override));
+    const { tabs } = await showDashboard(routes(override));
     expect(screen.getByText(message)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
-    expect(props.onPendingTopups).not.toHaveBeenCalled();
+    expect(tabs.showBadge).not.toHaveBeenCalled();
   });
 
   it('sends each decision with its fixed reason, reloads, bumps the counter and confirms', async () => {
@@ -190,7 +183,7 @@ describe('AdminDashboardScreen', () => {
 
   it('reloads silently on the sync counter and keeps its content when that fails', async () => {
     const answers: unknown[] = [[topup(5)], failure(500, 'x'), []];
-    const { auth, props } = await showDashboard(
+    const { auth, tabs } = await showDashboard(
       routes({
         '/admin/analytics': () =>
           (answers.length === 2 ? failure(500, 'down') : routes()['/admin/analytics']) as never,
@@ -204,7 +197,10 @@ describe('AdminDashboardScreen', () => {
     act(() => auth.bumpSync());
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await waitFor(() => expect(screen.getByText('Pending Point Requests (0)')).toBeInTheDocument());
-    expect(props.onPendingTopups.mock.calls.map(([count]) => count)).toEqual([1, 0]);
+    expect(tabs.showBadge.mock.calls).toEqual([
+      ['Points', 1],
+      ['Points', 0],
+    ]);
   });
 
   it('pushes the points screen as a page whose changes reload the dashboard silently', async () => {

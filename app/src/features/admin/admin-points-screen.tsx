@@ -1,38 +1,30 @@
-import { countText, pointsText, roleDisplayName } from '@tarovel/contract';
+import { countText } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Chip from '@mui/material/Chip';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Block from '@mui/icons-material/Block';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Edit from '@mui/icons-material/Edit';
 import Refresh from '@mui/icons-material/Refresh';
 import { failureToldByQueryClient } from '../../core/network/query-client';
 import { useLoadParams } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { useAuthProvider } from '../../core/state/session';
-import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
-import { ChipRow } from '../../core/views/chip-row';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { ScreenBody } from '../../core/views/screen-body';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { SearchBand } from '../../core/views/search-input';
+import { ScreenBody } from '../../core/views/screen-body';
+import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
-import { accountTitle, EmptyCard, SectionHeading, TopupRequestCard, WarningCard } from './admin-cards';
+import { EmptyCard } from '../../core/views/empty-card';
+import { ConfirmToggleDialog } from './confirm-toggle-dialog';
+import { RoleChips } from './role-chips';
+import { SectionHeading } from './section-heading';
+import { UserCard } from './user-card';
+import { TopupRequestCard } from './topup-request-card';
+import { WarningCard } from './warning-card';
 import {
   adminKeys,
   decisionMutation,
@@ -44,6 +36,9 @@ import {
   type UserFilter,
 } from './api';
 import { useShown } from './use-shown';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 const AllocationDialog = lazy(() =>
   import('./allocation-dialog').then((m) => ({ default: m.AllocationDialog })),
@@ -54,103 +49,7 @@ export interface AdminPointsScreenProps {
   onPointsChanged: () => void;
 }
 
-/** The role chips: label, and the role key sent (none for all). */
-export const ROLE_CHIPS = [
-  { label: 'All', value: '' },
-  { label: 'Shopkeepers', value: 'shopkeeper' },
-  { label: 'DEO', value: 'data_entry_officer' },
-  { label: 'Distributors', value: 'distributor' },
-  { label: 'Super Dist.', value: 'superdistributor' },
-  { label: 'Citizens', value: 'customer' },
-] as const;
-
 const ALL_USERS: UserFilter = { role: '', search: '' };
-
-const isActive = (user: AdminUser) => (user.status ?? 'active') === 'active';
-
-function UserCard({
-  user,
-  onAllocate,
-  onToggle,
-}: {
-  user: AdminUser;
-  onAllocate: () => void;
-  onToggle: () => void;
-}) {
-  const active = isActive(user);
-  const tone = active ? StatusTones.positive : StatusTones.negative;
-  return (
-    <Card data-testid="user" sx={{ display: 'flex', alignItems: 'center' }}>
-      <CardActionArea onClick={onAllocate} sx={{ flex: 1, minWidth: 0, p: '12px 14px' }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {accountTitle(user.shop_name, user.full_name)}
-        </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-          {`${roleDisplayName(user.role ?? '')} • ${user.mobile ?? ''}`}
-        </Typography>
-        <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
-          </Typography>
-          <Box
-            component="span"
-            sx={{
-              px: '8px',
-              py: '2px',
-              borderRadius: '20px',
-              fontSize: 11,
-              fontWeight: 700,
-              backgroundColor: tone.background,
-              color: tone.text,
-            }}
-          >
-            {active ? 'ACTIVE' : 'SUSPENDED'}
-          </Box>
-        </Box>
-      </CardActionArea>
-      <Tooltip title="Credit / Debit Points">
-        <IconButton aria-label="Credit / Debit Points" onClick={onAllocate}>
-          <Edit />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={active ? 'Suspend User' : 'Activate User'}>
-        <IconButton
-          aria-label={active ? 'Suspend User' : 'Activate User'}
-          onClick={onToggle}
-          sx={{ color: active ? Brand.danger : Brand.green, mr: '4px' }}
-        >
-          {active ? <Block /> : <CheckCircle />}
-        </IconButton>
-      </Tooltip>
-    </Card>
-  );
-}
-
-function ConfirmToggle({ user, close }: { user: AdminUser; close: (confirmed?: true) => void }) {
-  const active = isActive(user);
-  const who = `${user.full_name ?? ''} (${roleDisplayName(user.role ?? '')})`;
-  return (
-    <>
-      <DialogTitle>{active ? 'Suspend Account?' : 'Activate Account?'}</DialogTitle>
-      <DialogContent>
-        <Typography>{active ? `${who} will be suspended.` : `${who} will be activated.`}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} sx={{ width: 'auto' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          color={active ? 'error' : 'success'}
-          onClick={() => close(true)}
-          sx={{ width: 'auto', color: Brand.white }}
-        >
-          {active ? 'Suspend' : 'Activate'}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 /**
  * "Points, Top-ups & Users": pending UPI top-ups to verify, every account with its balance (searched and
@@ -210,7 +109,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   const toggleUser = async (user: AdminUser) => {
     const id = wholeNumberOf(user.id);
     if (id === null || id <= 0) return;
-    const confirmed = await showDialog<true>((close) => <ConfirmToggle user={user} close={close} />);
+    const confirmed = await showDialog<true>((close) => <ConfirmToggleDialog user={user} close={close} />);
     if (confirmed !== true || !isShown()) return;
     toggle.mutateAsync(id).then(() => {
       session.bumpSync();
@@ -219,8 +118,8 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   };
 
   const content = (data: PointsData) => (
-    <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <PullToRefresh onRefresh={() => load()}>
+      <PageColumn gap="12px">
         {data.topupError !== null && (
           <WarningCard
             title="Could not load pending UPI point requests"
@@ -257,12 +156,12 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
             />
           ))
         )}
-      </Box>
+      </PageColumn>
     </PullToRefresh>
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       {points.data && <LoadedAnnouncement text={countText(points.data.users.length, 'user', 'users')} />}
       <ScreenAppBar
         title="Points, Top-ups & Users"
@@ -283,28 +182,12 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
         onClear={clearSearch}
         inputRef={searchInput}
       />
-      <ChipRow label="Roles">
-        {ROLE_CHIPS.map((chip) => {
-          const selected = chip.value === selectedRole;
-          return (
-            <Chip
-              key={chip.label}
-              label={chip.label}
-              clickable
-              onClick={() => void load(chip.value)}
-              aria-pressed={selected}
-              color={selected ? 'primary' : 'default'}
-              variant={selected ? 'filled' : 'outlined'}
-              sx={{ flexShrink: 0, backgroundColor: selected ? undefined : Brand.white }}
-            />
-          );
-        })}
-      </ChipRow>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <RoleChips role={selectedRole} onSelect={(role) => void load(role)} />
+      <ScrollArea>
         <ScreenBody query={points} onRetry={() => void load()}>
           {content}
         </ScreenBody>
-      </Box>
-    </Box>
+      </ScrollArea>
+    </ScreenFrame>
   );
 }

@@ -15,7 +15,7 @@ import { failureToldByQueryClient } from '../../core/network/query-client';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useAuthProvider } from '../../core/state/session';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -23,6 +23,7 @@ import { useSnack } from '../../core/views/snackbar';
 import { settingsMutation, settingsQuery } from './api';
 import { SettingsForm, settingsBodyOf, settingsFormOf } from './settings-form';
 import { useShown } from './use-shown';
+import { ScreenFrame } from '../../core/views/screen-frame';
 
 const EMPTY_FORM: SettingsForm = { upiVpa: '', payeeName: '', pointsPerRupee: '1', showRates: true };
 
@@ -106,7 +107,7 @@ export function AdminSettingsScreen() {
           <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
             Show Service Rates in Mobile App
           </Typography>
-          <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
+          <Typography variant="meta">
             Turn off to hide fee/points rate tags on Shopkeeper & Citizen app screens
           </Typography>
         </Box>
@@ -128,7 +129,7 @@ export function AdminSettingsScreen() {
   );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar
         title="UPI & App Settings"
         actions={
@@ -142,6 +143,6 @@ export function AdminSettingsScreen() {
           {() => formView}
         </ScreenBody>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -3,16 +3,12 @@ import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
+import { DialogForm } from '../../core/views/dialog-form';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { allocationMutation, type AdminUser } from './api';
@@ -57,73 +53,51 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
   });
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) void submit(event);
-      }}
+    <DialogForm
+      title="Manage Wallet Points"
+      confirm={isCredit ? 'Credit Points' : 'Debit Points'}
+      onCancel={() => close()}
+      onSubmit={() => void submit()}
+      busy={busy}
+      startsWith="text"
+      confirmColor={isCredit ? 'success' : 'error'}
+      confirmSx={{ color: Brand.white }}
     >
-      <DialogTitle>Manage Wallet Points</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <Box>
-          <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
-          <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
-            {`${roleDisplayName(user.role ?? '')} • Current: ${pointsText(user.balance_points ?? '0')}`}
-          </Typography>
-        </Box>
-        {allocation.isError && <ErrorBox text={failureText(allocation.error)} />}
-        <TextField
-          select
-          label="Action"
-          value={action.field.value}
-          onChange={(event) => action.field.onChange(event.target.value)}
-          disabled={busy}
-          fullWidth
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-        >
-          <option value="credit">Credit (+) Add Points</option>
-          <option value="debit">Debit (-) Deduct Points</option>
-        </TextField>
-        <FormTextInput
-          control={form.control}
-          name="points"
-          label="Points *"
-          fullWidth
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-        />
-        <FormTextInput
-          control={form.control}
-          name="reason"
-          label="Reason (min 5 chars) *"
-          placeholder="e.g. UPI bank payment verified"
-          multiline
-          rows={2}
-          fullWidth
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} disabled={busy} sx={{ width: 'auto' }}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          color={isCredit ? 'success' : 'error'}
-          disabled={busy}
-          aria-label={isCredit ? 'Credit Points' : 'Debit Points'}
-          sx={{ width: 'auto', color: Brand.white }}
-        >
-          {busy ? (
-            <CircularProgress size={20} sx={{ color: Brand.white }} />
-          ) : isCredit ? (
-            'Credit Points'
-          ) : (
-            'Debit Points'
-          )}
-        </Button>
-      </DialogActions>
-    </Box>
+      <Box>
+        <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
+        <Typography variant="note">
+          {`${roleDisplayName(user.role ?? '')} • Current: ${pointsText(user.balance_points ?? '0')}`}
+        </Typography>
+      </Box>
+      {allocation.isError && <ErrorBox text={failureText(allocation.error)} />}
+      <TextField
+        select
+        label="Action"
+        value={action.field.value}
+        onChange={(event) => action.field.onChange(event.target.value)}
+        disabled={busy}
+        fullWidth
+        slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      >
+        <option value="credit">Credit (+) Add Points</option>
+        <option value="debit">Debit (-) Deduct Points</option>
+      </TextField>
+      <FormTextInput
+        control={form.control}
+        name="points"
+        label="Points *"
+        fullWidth
+        slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+      />
+      <FormTextInput
+        control={form.control}
+        name="reason"
+        label="Reason (min 5 chars) *"
+        placeholder="e.g. UPI bank payment verified"
+        multiline
+        rows={2}
+        fullWidth
+      />
+    </DialogForm>
   );
 }

@@ -1,17 +1,11 @@
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
-import { Brand } from '../../core/theme/app-theme';
+import { DialogForm } from '../../core/views/dialog-form';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { rateMutation, type AdminService } from './api';
@@ -37,7 +31,6 @@ export function RateDialog({ service, serviceId, close }: RateDialogProps) {
   const api = useApi();
   const client = useQueryClient();
   const update = useMutation(rateMutation(api, client, serviceId));
-  const busy = update.isPending;
   const form = useForm<RateForm>({
     resolver: zodResolver(RateForm),
     defaultValues: rateFormOf(service),
@@ -50,61 +43,45 @@ export function RateDialog({ service, serviceId, close }: RateDialogProps) {
   });
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        if (!busy) void submit(event);
-      }}
+    <DialogForm
+      title="Update Rate"
+      confirm="Save Rate"
+      onCancel={() => close()}
+      onSubmit={() => void submit()}
+      busy={update.isPending}
+      startsWith="text"
+      confirmSx={{ minWidth: 110 }}
     >
-      <DialogTitle>Update Rate</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{service.name ?? ''}</Typography>
-        {update.isError && <ErrorBox text={failureText(update.error)} />}
-        <FormTextInput
-          control={form.control}
-          name="customerPrice"
-          label="Citizen Rate (₹)"
-          fullWidth
-          slotProps={{ ...rupee, htmlInput: decimal }}
-        />
-        <FormTextInput
-          control={form.control}
-          name="pointCost"
-          label="Shopkeeper Point Cost (Pts)"
-          fullWidth
-          slotProps={{ htmlInput: digits }}
-        />
-        <FormTextInput
-          control={form.control}
-          name="commission"
-          label="Shopkeeper Commission (₹)"
-          fullWidth
-          slotProps={{ ...rupee, htmlInput: decimal }}
-        />
-        <FormTextInput
-          control={form.control}
-          name="processingDays"
-          label="Est. Processing Time (Days)"
-          fullWidth
-          slotProps={{ htmlInput: digits }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} disabled={busy} sx={{ width: 'auto' }}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy}
-          aria-label="Save Rate"
-          sx={{ width: 'auto', minWidth: 110 }}
-        >
-          {busy ? <CircularProgress size={20} sx={{ color: Brand.white }} /> : 'Save Rate'}
-        </Button>
-      </DialogActions>
-    </Box>
+      <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{service.name ?? ''}</Typography>
+      {update.isError && <ErrorBox text={failureText(update.error)} />}
+      <FormTextInput
+        control={form.control}
+        name="customerPrice"
+        label="Citizen Rate (₹)"
+        fullWidth
+        slotProps={{ ...rupee, htmlInput: decimal }}
+      />
+      <FormTextInput
+        control={form.control}
+        name="pointCost"
+        label="Shopkeeper Point Cost (Pts)"
+        fullWidth
+        slotProps={{ htmlInput: digits }}
+      />
+      <FormTextInput
+        control={form.control}
+        name="commission"
+        label="Shopkeeper Commission (₹)"
+        fullWidth
+        slotProps={{ ...rupee, htmlInput: decimal }}
+      />
+      <FormTextInput
+        control={form.control}
+        name="processingDays"
+        label="Est. Processing Time (Days)"
+        fullWidth
+        slotProps={{ htmlInput: digits }}
+      />
+    </DialogForm>
   );
 }

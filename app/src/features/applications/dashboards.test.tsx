@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
-import { DeoDashboardScreen } from './deo-dashboard-screen';
+import { renderInFrame, sessionAs, fakePortalTabs } from '../../../test/support/frame';
+import { DeoDashboardScreen, queueTabFor } from './deo-dashboard-screen';
 import { ShopkeeperDashboardScreen } from './shopkeeper-dashboard-screen';
 
 const cardValue = (label: string) =>
@@ -11,15 +11,15 @@ const cardValue = (label: string) =>
 describe('DeoDashboardScreen', () => {
   async function showDesk(answers: RouteAnswers) {
     const calls = serveRoutes(answers);
-    const onOpenQueue = vi.fn();
+    const tabs = fakePortalTabs();
     const auth = sessionAs('deo');
-    renderInFrame(<DeoDashboardScreen onOpenQueue={onOpenQueue} />, auth);
+    renderInFrame(tabs.around(<DeoDashboardScreen />), auth);
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    return { calls, onOpenQueue, auth, user: userEvent.setup() };
+    return { calls, tabs, auth, user: userEvent.setup() };
   }
 
   it('shows the counters as sent, 0 when missing, and opens the queue of each', async () => {
-    const { onOpenQueue, user } = await showDesk({
+    const { tabs, user } = await showDesk({
       '/deo/stats': { pending_requests: 12, processing_requests: '3', today_requests: 5 },
     });
     expect(screen.getByText('All Departments')).toBeInTheDocument();
@@ -35,13 +35,23 @@ describe('DeoDashboardScreen', () => {
       await user.click(screen.getByText(label));
     }
     await user.click(screen.getByRole('button', { name: 'Open Pending Applications Queue' }));
-    expect(onOpenQueue.mock.calls.map(([status]) => status)).toEqual([
-      'submitted',
-      'processing',
-      'completed',
-      '',
-      'submitted',
+    // Only the submitted queue has its own tab.
+    expect(tabs.select.mock.calls.map(([tab]) => tab)).toEqual([
+      'Pending',
+      'All Apps',
+      'All Apps',
+      'All Apps',
+      'Pending',
     ]);
+  });
+
+  it.each([
+    ['submitted', 'Pending'],
+    ['completed', 'All Apps'],
+    ['Submitted', 'All Apps'],
+    ['', 'All Apps'],
+  ])('takes the queue for %j to the %s tab', (status, tab) => {
+    expect(queueTabFor(status)).toBe(tab);
   });
 
   it('names the department, shows a failure with retry, and ignores a failed silent reload', async () => {
@@ -80,14 +90,14 @@ describe('ShopkeeperDashboardScreen', () => {
     user: Record<string, unknown> = { business_name: 'Patil Seva' },
   ) {
     const calls = serveRoutes(answers);
-    const actions = { onNewApplication: vi.fn(), onViewRequests: vi.fn(), onOpenWallet: vi.fn() };
-    renderInFrame(<ShopkeeperDashboardScreen {...actions} />, sessionAs('shopkeeper', user));
+    const tabs = fakePortalTabs();
+    renderInFrame(tabs.around(<ShopkeeperDashboardScreen />), sessionAs('shopkeeper', user));
     await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-    return { calls, actions, user: userEvent.setup() };
+    return { calls, tabs, user: userEvent.setup() };
   }
 
   it('shows the balance, the counters and the recent applications, with the shortcuts', async () => {
-    const { actions, user } = await showHome({ '/shopkeeper/stats': stats });
+    const { tabs, user } = await showHome({ '/shopkeeper/stats': stats });
     expect(screen.getByText('Velmora Operator Portal')).toBeInTheDocument();
     expect(screen.getByText('Patil Seva')).toBeInTheDocument();
     expect(screen.getByText('480 Pts')).toBeInTheDocument();
@@ -102,10 +112,15 @@ describe('ShopkeeperDashboardScreen', () => {
       await user.click(screen.getByText(label));
     }
     await user.click(screen.getByRole('button', { name: 'View All' }));
-    expect(actions.onOpenWallet).toHaveBeenCalledTimes(1);
-    expect(actions.onNewApplication).toHaveBeenCalledTimes(1);
     // "Total Citizens" leads nowhere.
-    expect(actions.onViewRequests).toHaveBeenCalledTimes(4);
+    expect(tabs.select.mock.calls.map(([tab]) => tab)).toEqual([
+      'Wallet',
+      'Apply',
+      'Requests',
+      'Requests',
+      'Requests',
+      'Requests',
+    ]);
   });
 
   it('shows 0 points without a balance, the name without a centre, and the empty recent list', async () => {

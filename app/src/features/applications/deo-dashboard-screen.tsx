@@ -7,6 +7,7 @@ import Sync from '@mui/icons-material/Sync';
 import Verified from '@mui/icons-material/Verified';
 import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { useApi } from '../../core/state/session';
 import { Accents, Brand } from '../../core/theme/app-theme';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
@@ -15,15 +16,22 @@ import { ScreenBody } from '../../core/views/screen-body';
 import { StatCard } from '../../core/views/stat-card';
 import { officerStatsQuery, type OfficerStats } from './api';
 import { TwoLineTitle } from './two-line-title';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { PageColumn } from '../../core/views/page-column';
 
-export interface DeoDashboardScreenProps {
-  /** Asks the portal to show the application queue for a status key. */
-  onOpenQueue: (status: string) => void;
+/**
+ * The portal's tab that shows the application queue for a status key: only the submitted queue has its own
+ * tab; the key is not passed on, each list keeps its own filter.
+ */
+export function queueTabFor(status: string): string {
+  return status === 'submitted' ? 'Pending' : 'All Apps';
 }
 
 /** The officer's desk: the four counters of the queue and the way into it. */
-export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
+export function DeoDashboardScreen() {
   const api = useApi();
+  const tabs = usePortalTabs();
+  const onOpenQueue = (status: string) => tabs.select(queueTabFor(status));
   const options = officerStatsQuery(api);
   const stats = useShownQuery(options);
   const load = useReload(options.queryKey);
@@ -63,8 +71,8 @@ export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
       },
     ];
     return (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <PullToRefresh onRefresh={() => load()}>
+        <PageColumn gap="16px">
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             {cards.map((card) => (
               <StatCard
@@ -80,17 +88,17 @@ export function DeoDashboardScreen({ onOpenQueue }: DeoDashboardScreenProps) {
           <Button variant="contained" startIcon={<Checklist />} onClick={() => onOpenQueue('submitted')}>
             Open Pending Applications Queue
           </Button>
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     );
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar title={<TwoLineTitle title="DEO Verification Desk" subtitle={department} />} />
       <ScreenBody query={stats} onRetry={() => void load()}>
         {content}
       </ScreenBody>
-    </Box>
+    </ScreenFrame>
   );
 }

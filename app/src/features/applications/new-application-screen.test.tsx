@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { chosenFile, type FakeChooser } from '../../../test/support/chosen-files';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
-import { renderInFrame, sessionAs } from '../../../test/support/frame';
+import { fakePortalTabs, renderInFrame, sessionAs } from '../../../test/support/frame';
 import { NewApplicationScreen } from './new-application-screen';
 
 const chooser = vi.hoisted((): FakeChooser => ({ answers: [], asked: [] }));
@@ -55,13 +55,10 @@ async function showForm(answers: RouteAnswers, auth = operator()) {
     '/auth/me': { user: auth.user, wallet: auth.wallet },
     ...answers,
   });
-  const onSubmitted = vi.fn();
-  const view = renderInFrame(
-    <NewApplicationScreen preselectedService={null} onSubmitted={onSubmitted} />,
-    auth,
-  );
+  const tabs = fakePortalTabs();
+  const view = renderInFrame(tabs.around(<NewApplicationScreen preselectedService={null} />), auth);
   await screen.findByRole('combobox', { name: 'Select Service' });
-  return { calls, onSubmitted, auth, view, user: userEvent.setup() };
+  return { calls, tabs, auth, view, user: userEvent.setup() };
 }
 
 const filings = (calls: RouteCall[]) =>
@@ -150,7 +147,7 @@ describe('NewApplicationScreen', () => {
   });
 
   it('sends every field and part in order, shows the receipt and empties the form', async () => {
-    const { user, calls, onSubmitted } = await showForm({ 'POST /service-requests': answer });
+    const { user, calls, tabs } = await showForm({ 'POST /service-requests': answer });
     await fillCitizen(user);
     await user.type(screen.getByLabelText('Father Name *'), ' Ram Patil ');
     await chooseOption(user, 'Purpose *', 'Education');
@@ -213,7 +210,7 @@ describe('NewApplicationScreen', () => {
     expect(screen.getByRole('button', { name: 'Passport Photo *', hidden: true })).toBeInTheDocument();
 
     await user.click(within(receipt).getByRole('button', { name: 'Done' }));
-    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(tabs.select.mock.calls).toEqual([['Requests']]);
     await waitFor(() => expect(submitButton()).toBeEnabled());
   });
 
@@ -314,7 +311,7 @@ describe('NewApplicationScreen', () => {
 
   it('offers only Done for an answer without a request id, and View Details opens the application', async () => {
     const answers = [{ ...answer, request_id: null }, answer];
-    const { user, calls, onSubmitted } = await showForm({
+    const { user, calls, tabs } = await showForm({
       'POST /service-requests': () => answers.shift()!,
       '/service-requests/42': { id: 42, request_number: 'INC20261220001' },
     });
@@ -325,7 +322,7 @@ describe('NewApplicationScreen', () => {
     let receipt = await screen.findByRole('dialog');
     expect(within(receipt).queryByRole('button', { name: 'View Details' })).not.toBeInTheDocument();
     await user.click(within(receipt).getByRole('button', { name: 'Done' }));
-    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(tabs.select.mock.calls).toEqual([['Requests']]);
 
     await waitFor(() => expect(submitButton()).toBeEnabled());
     await fillCitizen(user);
@@ -333,7 +330,7 @@ describe('NewApplicationScreen', () => {
     receipt = await screen.findByRole('dialog');
     await user.click(within(receipt).getByRole('button', { name: 'View Details' }));
     expect(await screen.findByRole('heading', { name: 'INC20261220001' })).toBeInTheDocument();
-    expect(onSubmitted).toHaveBeenCalledTimes(1);
+    expect(tabs.select.mock.calls).toEqual([['Requests']]);
     expect(calls.some((c) => c.route === '/service-requests/42')).toBe(true);
   });
 
@@ -349,7 +346,7 @@ describe('NewApplicationScreen', () => {
   });
 
   it('clears the service fields when another service is chosen, and keeps the citizen fields', async () => {
-    const { user, view } = await showForm({});
+    const { user, view, tabs } = await showForm({});
     await user.type(screen.getByLabelText('Citizen Full Name *'), 'Asha');
     await user.type(screen.getByLabelText('Father Name *'), 'Ram');
     chooser.answers.push([chosenFile('photo.jpg')]);
@@ -364,13 +361,13 @@ describe('NewApplicationScreen', () => {
 
     // A service handed over from the catalogue is chosen; the same one again changes nothing.
     const handOver = { ...plain, form_fields: [] } as never;
-    view.rerender(<NewApplicationScreen preselectedService={handOver} onSubmitted={() => {}} />);
+    view.rerender(tabs.around(<NewApplicationScreen preselectedService={handOver} />));
     expect(screen.getByRole('combobox', { name: 'Select Service' })).toHaveTextContent(
       'Domicile Certificate',
     );
     await user.click(screen.getByRole('combobox', { name: 'Select Service' }));
     await user.click(screen.getByRole('option', { name: 'Income Certificate (₹50 • 20 Pts)' }));
-    view.rerender(<NewApplicationScreen preselectedService={{ ...plain } as never} onSubmitted={() => {}} />);
+    view.rerender(tabs.around(<NewApplicationScreen preselectedService={{ ...plain } as never} />));
     expect(screen.getByRole('combobox', { name: 'Select Service' })).toHaveTextContent('Income Certificate');
   });
 
@@ -390,7 +387,7 @@ describe('NewApplicationScreen', () => {
   it('shows the failure of the first load with Retry, and the empty list with its own text', async () => {
     const lists = [failure(500, 'Services unavailable'), []];
     serveRoutes({ '/services': () => lists.shift()! });
-    renderInFrame(<NewApplicationScreen preselectedService={null} onSubmitted={() => {}} />, operator());
+    renderInFrame(<NewApplicationScreen preselectedService={null} />, operator());
     expect(await screen.findByText('Services unavailable')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No active services available.')).toBeInTheDocument();

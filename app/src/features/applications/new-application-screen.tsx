@@ -1,27 +1,20 @@
-import { canonicalRole, moneyText, pointsText } from '@tarovel/contract';
-import { useMemo, useState, type FormEvent, type ReactNode } from 'react';
-import { useController, useForm, type Control } from 'react-hook-form';
+import { canonicalRole } from '@tarovel/contract';
+import { useMemo, useState, type FormEvent } from 'react';
+import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AttachFile from '@mui/icons-material/AttachFile';
-import Close from '@mui/icons-material/Close';
-import Description from '@mui/icons-material/Description';
 import Refresh from '@mui/icons-material/Refresh';
-import UploadFile from '@mui/icons-material/UploadFile';
 import type { Lenient, ServiceRecord } from '@tarovel/contract';
 import { useShownQuery } from '../../core/network/shown-queries';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { wholeNumberOf } from '../../core/numbers';
-import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
 import { useSession } from '../../core/state/session';
-import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -37,76 +30,38 @@ import {
 import {
   applicationSchema,
   buildFiling,
-  customKey,
-  DOCUMENT_EXTENSIONS,
   EMPTY_APPLICATION,
   fieldTypeOf,
   isRequired,
   labelOf,
-  MAX_FILE_BYTES,
-  optionsOf,
   pointCostOf,
   shownFieldsOf,
   type ApplicationFormValues,
-  type ServiceField,
 } from './application-form';
 import { FilingKeys } from './filing-key';
 import { useOpenRequestDetail } from './request-detail-page';
 import { SubmissionReceipt, type ReceiptAnswer } from './submission-receipt';
+import { AttachedDocuments } from './attached-documents';
+import { CitizenFields } from './citizen-fields';
+import { SubmitApplicationButton } from './submit-application-button';
+import { FeeBox } from './fee-box';
+import { PaymentRow } from './payment-row';
+import { ServiceFieldInput } from './service-field-input';
+import { ServicePicker } from './service-picker';
+import { DOCUMENTS_BUTTON, useApplicationFiles } from './use-application-files';
+import { NoServicesView } from './no-services-view';
+import { useChosenService } from './use-chosen-service';
 import { langText } from '../../core/views/lang-text';
 
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
   preselectedService: Lenient<typeof ServiceRecord> | null;
-  /** Runs after a filing, to show the requests list. */
-  onSubmitted: () => void;
-}
-
-// Field names key the buttons of a service's files; the documents button has a key no name can have here.
-const DOCUMENTS_BUTTON = '\u0000documents';
-
-function serviceIdOf(service: ApplicationService | undefined | null): number | null {
-  return wholeNumberOf(service?.id);
-}
-
-function CustomSelect({
-  control,
-  path,
-  label,
-  options,
-}: {
-  control: Control<ApplicationFormValues>;
-  path: `custom.${string}`;
-  label: string;
-  options: string[];
-}) {
-  const { field, fieldState } = useController({ control, name: path });
-  const chosen = (field.value as string | undefined) ?? '';
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      name={field.name}
-      // A choice no longer offered is not shown (it is still what the form holds).
-      value={options.includes(chosen) ? chosen : ''}
-      onChange={field.onChange}
-      inputRef={field.ref}
-      error={fieldState.error !== undefined}
-      helperText={fieldState.error?.message}
-    >
-      {options.map((option) => (
-        <MenuItem key={option} value={option}>
-          {option}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
 }
 
 /** The Apply tab: one citizen's application for one service, paid with the operator's points. */
-export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApplicationScreenProps) {
+export function NewApplicationScreen({ preselectedService }: NewApplicationScreenProps) {
   const session = useSession();
+  const tabs = usePortalTabs();
   const api = session.api;
   const snack = useSnack();
   const openDetail = useOpenRequestDetail();
@@ -118,55 +73,17 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
   // failure leaves them. Only without services does it show the loading view.
   const reloadServices = () => void servicesQuery.refetch();
 
-  const [selectedId, setSelectedId] = useState<number | null>(() => serviceIdOf(preselectedService));
   // The service's own inputs start afresh with each generation (another service, a filing).
   const [generation, setGeneration] = useState(0);
-  const [customFiles, setCustomFiles] = useState<Map<string, ChosenFile>>(() => new Map());
-  const [documents, setDocuments] = useState<ChosenFile[]>([]);
+  const files = useApplicationFiles();
+  const { customFiles, documents } = files;
   const [filingKeys] = useState(() => new FilingKeys());
-  // Chosen files whose photos are still being shrunk: their button shows progress meanwhile.
-  const [preparing, setPreparing] = useState<ReadonlySet<string>>(() => new Set());
-
-  /** Chooses files for one button (documents, or a field's name), showing progress while photos shrink. */
-  const choose = async (button: string, multiple: boolean) => {
-    const onChosen = () => setPreparing((current) => new Set(current).add(button));
-    try {
-      return await chooseFiles({ extensions: DOCUMENT_EXTENSIONS, multiple, onChosen });
-    } finally {
-      setPreparing((current) => {
-        const next = new Set(current);
-        next.delete(button);
-        return next;
-      });
-    }
-  };
-  const progressOr = (button: string, icon: ReactNode) =>
-    preparing.has(button) ? <CircularProgress size={18} aria-label="Preparing files" /> : icon;
-
   const resetCustomInputs = () => {
     setGeneration((current) => current + 1);
-    setCustomFiles(new Map());
+    files.clearCustomFiles();
   };
 
-  // A new answer keeps the selection while the service is still offered, else selects the first service.
-  const [reconciled, setReconciled] = useState(services);
-  if (services !== reconciled) {
-    setReconciled(services);
-    if (services && !services.some((service) => serviceIdOf(service) === selectedId)) {
-      setSelectedId(services.length > 0 ? serviceIdOf(services[0]) : null);
-    }
-  }
-  // A service handed over from the catalogue replaces the choice, unless it is the one handed over last time.
-  const [lastPreselected, setLastPreselected] = useState(preselectedService);
-  if (preselectedService !== lastPreselected) {
-    setLastPreselected(preselectedService);
-    if (preselectedService && preselectedService.id !== lastPreselected?.id) {
-      setSelectedId(serviceIdOf(preselectedService));
-      resetCustomInputs();
-    }
-  }
-
-  const selected = services?.find((service) => serviceIdOf(service) === selectedId);
+  const { selectedId, selected, choose } = useChosenService(services, preselectedService, resetCustomInputs);
   const shownFields = useMemo(() => shownFieldsOf(selected), [selected]);
   const form = useForm<ApplicationFormValues>({
     defaultValues: EMPTY_APPLICATION,
@@ -180,28 +97,8 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
   const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost;
 
   const chooseService = (id: number) => {
-    setSelectedId(id);
+    choose(id);
     resetCustomInputs();
-  };
-
-  const pickDocs = async () => {
-    const files = await choose(DOCUMENTS_BUTTON, true);
-    if (files.length === 0) return;
-    if (files.some((file) => file.size > MAX_FILE_BYTES)) {
-      snack.showWarning('Some files exceed the 5 MB limit and were skipped.');
-    }
-    const accepted = files.filter((file) => file.size <= MAX_FILE_BYTES);
-    setDocuments((current) => [...current, ...accepted]);
-  };
-
-  const pickCustomFile = async (name: string) => {
-    const [file] = await choose(name, false);
-    if (!file) return;
-    if (file.size > MAX_FILE_BYTES) {
-      snack.showError('File size must be 5 MB or less.');
-      return;
-    }
-    setCustomFiles((current) => new Map(current).set(name, file));
   };
 
   const showSuccessReceipt = async (answer: Awaited<ReturnType<typeof fileApplication>>) => {
@@ -221,7 +118,8 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
       // The portal stays on this tab; whatever the detail changed, the other screens follow.
       void openDetail(requestId).then(() => session.bumpSync());
     } else {
-      onSubmitted();
+      // After a filing, the requests list shows it.
+      tabs.select('Requests');
     }
   };
 
@@ -247,7 +145,7 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
       filingKeys.reset();
       form.reset({ ...form.getValues(), fullName: '', marathiName: '', mobile: '', address: '', notes: '' });
       resetCustomInputs();
-      setDocuments([]);
+      files.clearDocuments();
       await showSuccessReceipt(answer);
     },
   });
@@ -268,75 +166,9 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
     })(event);
   };
 
-  const renderField = (field: ServiceField, index: number) => {
-    const name = field.name ?? '';
-    const label = labelOf(field) + (isRequired(field) ? ' *' : '');
-    const path = `custom.${customKey(generation, name)}` as const;
-    const key = `${generation}-${index}`;
-    switch (fieldTypeOf(field)) {
-      case 'file': {
-        const file = customFiles.get(name);
-        return (
-          <Button
-            key={key}
-            variant="outlined"
-            startIcon={progressOr(name, <UploadFile />)}
-            onClick={() => void pickCustomFile(name)}
-            sx={{ justifyContent: 'flex-start', textAlign: 'start', overflowWrap: 'anywhere' }}
-          >
-            {file ? label + ': ' + file.name : label}
-          </Button>
-        );
-      }
-      case 'select':
-        return (
-          <CustomSelect
-            key={key}
-            control={form.control}
-            path={path}
-            label={label}
-            options={optionsOf(field)}
-          />
-        );
-      case 'number':
-        return (
-          <FormTextInput
-            key={key}
-            control={form.control}
-            name={path}
-            label={label}
-            fullWidth
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-          />
-        );
-      case 'textarea':
-        return (
-          <FormTextInput
-            key={key}
-            control={form.control}
-            name={path}
-            label={label}
-            multiline
-            rows={3}
-            fullWidth
-          />
-        );
-      default:
-        return <FormTextInput key={key} control={form.control} name={path} label={label} fullWidth />;
-    }
-  };
-
-  const noServices = (message: string) => (
-    <Box sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-      <Typography sx={{ color: Brand.navy, textAlign: 'center' }}>{message}</Typography>
-      <Button variant="contained" onClick={reloadServices} sx={{ width: 160 }}>
-        Retry
-      </Button>
-    </Box>
-  );
+  const noServices = (message: string) => <NoServicesView message={message} onRetry={reloadServices} />;
 
   const content = (services: ApplicationService[]) => {
-    const requiredDocuments = selected?.required_documents ?? [];
     return (
       <Box
         component="form"
@@ -344,89 +176,35 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         onSubmit={submit}
         sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
       >
-        <TextField
-          select
-          fullWidth
-          label="Select Service"
-          value={selectedId !== null && selected ? selectedId : ''}
-          onChange={(event) => chooseService(Number(event.target.value))}
-          slotProps={{ select: { renderValue: () => (selected ? serviceEntry(selected) : '') } }}
-        >
-          {services.map((service, index) => (
-            <MenuItem key={index} value={serviceIdOf(service) ?? ''} sx={{ whiteSpace: 'normal' }}>
-              <Typography noWrap>{langText(serviceEntry(service))}</Typography>
-            </MenuItem>
-          ))}
-        </TextField>
+        <ServicePicker services={services} selected={selected} onChoose={chooseService} />
         {selected && (
-          <Box>
-            <Box
-              data-testid="fee-box"
-              data-insufficient={insufficient}
-              sx={{
-                p: '12px 14px',
-                borderRadius: '12px',
-                display: 'flex',
-                justifyContent: 'space-between',
-                gap: '8px',
-                fontWeight: 700,
-                border: `1px solid ${insufficient ? Accents.shortBorder : Brand.border}`,
-                backgroundColor: insufficient ? Brand.errorBox : alpha(Brand.navy, 0.04),
-              }}
-            >
-              <Typography sx={{ fontWeight: 700, color: Brand.navy }}>
-                {'Fee: ' + pointsText(cost)}
-              </Typography>
-              <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
-                {'Wallet: ' + pointsText(balance)}
-              </Typography>
-            </Box>
-            <Typography sx={{ mt: '6px', fontSize: 12, color: TextColors.slate }}>
-              {'Required: ' + requiredDocuments.join(', ')}
-            </Typography>
-          </Box>
+          <FeeBox
+            cost={cost}
+            balance={balance}
+            insufficient={insufficient}
+            requiredDocuments={selected.required_documents}
+          />
         )}
-        <FormTextInput control={form.control} name="fullName" label="Citizen Full Name *" fullWidth />
-        <FormTextInput
-          control={form.control}
-          name="marathiName"
-          label="Citizen Name in Marathi (Optional)"
-          fullWidth
-          slotProps={{ htmlInput: { lang: 'mr' } }}
-        />
-        <FormTextInput
-          control={form.control}
-          name="mobile"
-          label="Citizen Mobile (10 digits) *"
-          type="tel"
-          fullWidth
-          slotProps={{ htmlInput: { maxLength: 10, inputMode: 'tel' } }}
-        />
-        <FormTextInput control={form.control} name="district" label="District" fullWidth />
-        <FormTextInput control={form.control} name="address" label="Address" multiline rows={2} fullWidth />
+        <CitizenFields control={form.control} />
         {shownFields.length > 0 && (
           <>
             <Typography component="h2" sx={{ mt: '4px', fontWeight: 700, color: Brand.navy }}>
               {langText('Service Details (सेवेनुसार अतिरिक्त माहिती)')}
             </Typography>
-            {shownFields.map(renderField)}
+            {shownFields.map((field, index) => (
+              <ServiceFieldInput
+                key={`${generation}-${index}`}
+                field={field}
+                generation={generation}
+                control={form.control}
+                file={customFiles.get(field.name ?? '')}
+                progressOr={files.progressOr}
+                onPickFile={(name) => void files.pickCustomFile(name)}
+              />
+            ))}
           </>
         )}
-        <Box
-          sx={{
-            p: '12px 14px',
-            borderRadius: '12px',
-            backgroundColor: Brand.white,
-            border: `1px solid ${Brand.border}`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-          }}
-        >
-          <AccountBalanceWallet sx={{ color: Brand.navy }} />
-          <Typography sx={{ flex: 1, fontSize: 14 }}>Payment: Velmora Wallet Points</Typography>
-          <Typography sx={{ fontWeight: 700, color: TextColors.green }}>{pointsText(balance)}</Typography>
-        </Box>
+        <PaymentRow balance={balance} />
         <FormTextInput
           control={form.control}
           name="notes"
@@ -437,46 +215,18 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         />
         <Button
           variant="outlined"
-          startIcon={progressOr(DOCUMENTS_BUTTON, <AttachFile />)}
-          onClick={() => void pickDocs()}
+          startIcon={files.progressOr(DOCUMENTS_BUTTON, <AttachFile />)}
+          onClick={() => void files.pickDocuments()}
         >
           {'Attach Documents (' + documents.length + ' selected)'}
         </Button>
-        {documents.length > 0 && (
-          <Box component="ul" aria-label="Attached documents" sx={{ m: 0, p: 0, listStyle: 'none' }}>
-            {documents.map((document, index) => (
-              <Box component="li" key={index} sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Description sx={{ color: TextColors.slate, fontSize: 20 }} />
-                <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 13 }}>
-                  {document.name}
-                </Typography>
-                <IconButton
-                  aria-label={'Remove ' + document.name}
-                  onClick={() => setDocuments((current) => current.filter((_, i) => i !== index))}
-                >
-                  <Close />
-                </IconButton>
-              </Box>
-            ))}
-          </Box>
-        )}
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={submission.isPending || insufficient}
-          aria-label={submission.isPending ? 'Submitting' : undefined}
-          sx={{
-            '&.Mui-disabled': submission.isPending ? { backgroundColor: Brand.navy, opacity: 0.85 } : {},
-          }}
-        >
-          {submission.isPending ? (
-            <CircularProgress size={22} sx={{ color: Brand.white }} />
-          ) : insufficient ? (
-            'Insufficient Points (' + balance + ' / ' + pointsText(cost) + ')'
-          ) : (
-            'Submit Application'
-          )}
-        </Button>
+        {documents.length > 0 && <AttachedDocuments documents={documents} onRemove={files.removeDocument} />}
+        <SubmitApplicationButton
+          submitting={submission.isPending}
+          insufficient={insufficient}
+          balance={balance}
+          cost={cost}
+        />
       </Box>
     );
   };
@@ -503,16 +253,5 @@ export function NewApplicationScreen({ preselectedService, onSubmitted }: NewApp
         {content}
       </ScreenBody>
     </Box>
-  );
-}
-
-function serviceEntry(service: ApplicationService): string {
-  return (
-    (service.name ?? '') +
-    ' (' +
-    moneyText(service.customer_price ?? '0') +
-    ' • ' +
-    pointsText(service.shopkeeper_point_cost ?? '0') +
-    ')'
   );
 }

@@ -8,7 +8,7 @@ import Inbox from '@mui/icons-material/Inbox';
 import { useLoadParams } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
-import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
+import { Accents, Brand } from '../../core/theme/app-theme';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FilterChip } from '../../core/views/filter-chip';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
@@ -27,6 +27,9 @@ import {
 } from './api';
 import { useOpenRequestDetail } from './request-detail-page';
 import { langText } from '../../core/views/lang-text';
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { ScrollArea } from '../../core/views/scroll-area';
+import { PageColumn } from '../../core/views/page-column';
 
 export interface RequestsListScreenProps {
   title: string;
@@ -87,13 +90,13 @@ function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () 
         <Typography sx={{ mt: '6px', fontSize: 14, overflowWrap: 'anywhere' }}>
           {langText(request.service_name ?? '')}
         </Typography>
-        <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+        <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
           {langText(
             'Citizen: ' + (request.customer_name ?? '-') + ' (' + (request.customer_mobile ?? '-') + ')',
           )}
         </Typography>
         {shop !== '' && (
-          <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+          <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
             {'Velmora: ' + shop}
           </Typography>
         )}
@@ -138,7 +141,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar title={title} />
       {list.data && <LoadedAnnouncement text={countText(list.data.length, 'application', 'applications')} />}
       <Box
@@ -173,7 +176,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
           );
         })}
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <ScrollArea>
         <ScreenBody
           query={list}
           onRetry={() => void load()}
@@ -187,16 +190,16 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
           }
         >
           {(requests) => (
-            <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-              <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <PullToRefresh onRefresh={() => load()}>
+              <PageColumn gap="10px">
                 {requests.map((request, index) => (
                   <RequestCard key={index} request={request} onOpen={() => void open(request)} />
                 ))}
-              </Box>
+              </PageColumn>
             </PullToRefresh>
           )}
         </ScreenBody>
-      </Box>
-    </Box>
+      </ScrollArea>
+    </ScreenFrame>
   );
 }

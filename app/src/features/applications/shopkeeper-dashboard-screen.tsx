@@ -12,7 +12,8 @@ import Verified from '@mui/icons-material/Verified';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi, useSession } from '../../core/state/session';
-import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { Accents, alpha, Brand } from '../../core/theme/app-theme';
+import { usePortalTabs } from '../../core/navigation/portal-tabs';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -21,12 +22,8 @@ import { StatusBadge } from '../../core/views/status-badge';
 import { operatorStatsQuery, requestIdOf, type OperatorStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 import { useOpenRequestDetail } from './request-detail-page';
-
-export interface ShopkeeperDashboardScreenProps {
-  onNewApplication: () => void;
-  onViewRequests: () => void;
-  onOpenWallet: () => void;
-}
+import { ScreenFrame } from '../../core/views/screen-frame';
+import { PageColumn } from '../../core/views/page-column';
 
 type RecentRequest = OperatorStats['recent_requests'][number];
 
@@ -80,7 +77,7 @@ function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () =>
           <Typography sx={{ fontWeight: 700, fontSize: 14, color: Brand.navy, overflowWrap: 'anywhere' }}>
             {(request.request_number ?? '') + ' • ' + (request.service_name ?? '')}
           </Typography>
-          <Typography sx={{ mt: '2px', fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+          <Typography variant="meta" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
             {(request.customer_name ?? '') + ' • ' + (request.created_at ?? '')}
           </Typography>
         </Box>
@@ -91,12 +88,12 @@ function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () =>
 }
 
 /** The operator's home: his balance, his counters, his latest applications and the ways to the other tabs. */
-export function ShopkeeperDashboardScreen({
-  onNewApplication,
-  onViewRequests,
-  onOpenWallet,
-}: ShopkeeperDashboardScreenProps) {
+export function ShopkeeperDashboardScreen() {
   const api = useApi();
+  const tabs = usePortalTabs();
+  const onNewApplication = () => tabs.select('Apply');
+  const onViewRequests = () => tabs.select('Requests');
+  const onOpenWallet = () => tabs.select('Wallet');
   const session = useSession();
   const openDetail = useOpenRequestDetail();
   const options = operatorStatsQuery(api);
@@ -112,8 +109,8 @@ export function ShopkeeperDashboardScreen({
   const content = (record: OperatorStats) => {
     const recent = record?.recent_requests ?? [];
     return (
-      <PullToRefresh onRefresh={() => load()} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <PullToRefresh onRefresh={() => load()}>
+        <PageColumn gap="16px">
           <WalletCard
             balance={record?.wallet_balance_points ?? '0'}
             onOpen={onOpenWallet}
@@ -158,9 +155,7 @@ export function ShopkeeperDashboardScreen({
           </Box>
           {recent.length === 0 ? (
             <Card sx={{ p: '20px', textAlign: 'center' }}>
-              <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
-                No recent applications yet.
-              </Typography>
+              <Typography variant="note">No recent applications yet.</Typography>
             </Card>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -169,17 +164,17 @@ export function ShopkeeperDashboardScreen({
               ))}
             </Box>
           )}
-        </Box>
+        </PageColumn>
       </PullToRefresh>
     );
   };
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <ScreenFrame>
       <ScreenAppBar title={<TwoLineTitle title="Velmora Operator Portal" subtitle={centre} />} />
       <ScreenBody query={stats} onRetry={() => void load()}>
         {content}
       </ScreenBody>
-    </Box>
+    </ScreenFrame>
   );
 }

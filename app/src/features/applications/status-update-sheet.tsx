@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import Save from '@mui/icons-material/Save';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { useSheetTitleId } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { StatusBadge } from '../../core/views/status-badge';
@@ -105,9 +105,7 @@ export function StatusUpdateSheet({
             gap: '8px',
           }}
         >
-          <Typography sx={{ fontSize: 13, color: TextColors.slate }}>
-            Current Stage (Managed by DEO)
-          </Typography>
+          <Typography variant="note">Current Stage (Managed by DEO)</Typography>
           <StatusBadge status={badgeStatus} />
         </Box>
       )}

@@ -18,7 +18,7 @@ import { failureText } from '../../core/network/api-exception';
 import { WEB_PAGES } from '@tarovel/contract/endpoints';
 import { openExternal } from '../../core/platform/launcher';
 import { useSession } from '../../core/state/session';
-import { Brand, TextColors, WORDMARK_FONT } from '../../core/theme/app-theme';
+import { Brand, WORDMARK_FONT } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
@@ -134,7 +134,7 @@ export function LoginScreen() {
               >
                 {langText('तारोवेल (Tarovel)')}
               </Typography>
-              <Typography sx={{ color: TextColors.slate, fontSize: 12, mt: 0.5 }}>
+              <Typography variant="meta" sx={{ mt: 0.5 }}>
                 Shopkeeper • DEO • Distributor • Super Admin
               </Typography>
             </Box>

@@ -1,10 +1,7 @@
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { defaultServerUrl } from '../../core/config/build-settings';
+import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ServerAddressForm } from './login-form';
 
@@ -19,38 +16,30 @@ export function ServerUrlDialog({ initial, close }: { initial: string; close: (u
   });
   const save = form.handleSubmit(({ url }) => close(url));
   return (
-    <form
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void save(event);
-      }}
+    <DialogForm
+      title="Server Base URL"
+      confirm="Save"
+      onCancel={() => close()}
+      onSubmit={() => void save()}
+      confirmVariant="text"
     >
-      <DialogTitle>Server Base URL</DialogTitle>
-      <DialogContent>
-        <FormTextInput
-          control={form.control}
-          name="url"
-          autoFocus
-          placeholder={defaultServerUrl()}
-          fullWidth
-          sx={{ mt: 1 }}
-          slotProps={{
-            htmlInput: {
-              'aria-label': 'Server Base URL',
-              inputMode: 'url',
-              autoCapitalize: 'none',
-              autoCorrect: 'off',
-              spellCheck: false,
-              enterKeyHint: 'done',
-            },
-          }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>Cancel</Button>
-        <Button type="submit">Save</Button>
-      </DialogActions>
-    </form>
+      <FormTextInput
+        control={form.control}
+        name="url"
+        autoFocus
+        placeholder={defaultServerUrl()}
+        fullWidth
+        slotProps={{
+          htmlInput: {
+            'aria-label': 'Server Base URL',
+            inputMode: 'url',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            spellCheck: false,
+            enterKeyHint: 'done',
+          },
+        }}
+      />
+    </DialogForm>
   );
 }

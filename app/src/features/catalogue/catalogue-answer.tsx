@@ -1,14 +1,11 @@
-import { countText, moneyText } from '@tarovel/contract';
+import { moneyText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Description from '@mui/icons-material/Description';
-import MiscellaneousServices from '@mui/icons-material/MiscellaneousServices';
 import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
-import { EmptyStateView } from '../../core/views/empty-state-view';
-import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import type { CatalogueService } from './api';
 import { isFeePublished, serviceCardDetails } from './service-card-texts';
@@ -68,7 +65,7 @@ export function ServiceList({
   onRefresh: () => Promise<void>;
 }) {
   return (
-    <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
+    <PullToRefresh onRefresh={onRefresh}>
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {services.map((service, index) => (
           <ServiceCard key={index} service={service} onOpen={() => onOpen(service)} />
@@ -78,20 +75,7 @@ export function ServiceList({
   );
 }
 
-/** Reads out how many services a normal load brought. */
-export function ServicesLoaded({ count }: { count: number }) {
-  return <LoadedAnnouncement text={countText(count, 'service', 'services')} />;
-}
-
-export function NoServicesFound() {
-  return (
-    <EmptyStateView
-      icon={<MiscellaneousServices />}
-      title="No Services Found"
-      message="Try clearing your search or selecting another category."
-    />
-  );
-}
-
-// The chips are drawn from the same answer, so they travel with these views.
+// The other views of the answer travel with the cards, and so do the chips, drawn from the same answer.
+export { ServicesLoaded } from './services-loaded';
+export { NoServicesFound } from './no-services-found';
 export { CategoryChips } from '../../core/views/category-chips';

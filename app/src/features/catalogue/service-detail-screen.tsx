@@ -29,7 +29,7 @@ const CENTRE_NOTE =
   'नागरिक सेवा जवळच्या अधिकृत तारोवेल (Velmora Operator) द्वारे प्रक्रिया केल्या जातात. वरील कागदपत्रे घेऊन जवळच्या केंद्रावर भेट द्या.';
 
 /** A small labelled figure: grey label above the value in its colour. */
-export function InfoTile({ label, value, color }: { label: string; value: string; color: string }) {
+function InfoTile({ label, value, color }: { label: string; value: string; color: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
       <Typography sx={{ fontSize: 11, color: TextColors.slate }}>{label}</Typography>

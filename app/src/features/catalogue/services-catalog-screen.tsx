@@ -11,8 +11,8 @@ import { LoadingView } from '../../core/views/loading-view';
 import { Logo } from '../../core/views/logo';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
-import { SearchBand } from '../../core/views/search-input';
 import { catalogueKeys, catalogueQuery, type CatalogueService } from './api';
+import { SearchBand } from '../../core/views/search-band';
 import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';
 

@@ -1,32 +1,22 @@
-import { countText, hasWallet, pointsText, roleDisplayName } from '@tarovel/contract';
+import { countText, hasWallet } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import Description from '@mui/icons-material/Description';
 import GroupOff from '@mui/icons-material/GroupOff';
-import Hub from '@mui/icons-material/Hub';
 import PersonAdd from '@mui/icons-material/PersonAdd';
-import Storefront from '@mui/icons-material/Storefront';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
-import { Accents, Brand, TextColors } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { ScreenBody } from '../../core/views/screen-body';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
 import { SearchInput } from '../../core/views/search-input';
 import { useSnack } from '../../core/views/snackbar';
-import { StatCard } from '../../core/views/stat-card';
-import { StatusBadge } from '../../core/views/status-badge';
 import {
   isSuperDistOrAdmin,
   memberMutations,
@@ -37,37 +27,14 @@ import {
   type NewMemberBody,
   type TransferBody,
 } from './api';
-import {
-  CommissionDialog,
-  CreateMemberDialog,
-  MemberActionsSheet,
-  ResetPasswordDialog,
-  TransferDialog,
-  type MemberAction,
-} from './member-dialogs';
-
-const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as const;
-
-function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: () => void }) {
-  return (
-    <Card data-testid="member">
-      <CardActionArea
-        onClick={onOpen}
-        sx={{ p: '12px 14px', display: 'flex', alignItems: 'center', gap: '10px' }}
-      >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-            {`${member.full_name ?? ''} (@${member.username ?? ''})`}
-          </Typography>
-          <Typography sx={{ color: TextColors.slate, fontSize: 12, overflowWrap: 'anywhere' }}>
-            {`${roleDisplayName(member.role ?? '')} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
-          </Typography>
-        </Box>
-        <StatusBadge status={member.status ?? 'active'} />
-      </CardActionArea>
-    </Card>
-  );
-}
+import { CommissionDialog } from './commission-dialog';
+import { CreateMemberDialog } from './create-member-dialog';
+import { MemberActionsSheet, type MemberAction } from './member-actions-sheet';
+import { MemberCard } from './member-card';
+import { NetworkFigures } from './network-figures';
+import { ResetPasswordDialog } from './reset-password-dialog';
+import { TransferDialog } from './transfer-dialog';
+import { ScrollArea } from '../../core/views/scroll-area';
 
 /**
  * The network console of distributors, super distributors and administrators: the caller's wallet and
@@ -158,40 +125,14 @@ export function DistributorDashboardScreen() {
   };
 
   const content = ({ stats, members }: NetworkData) => (
-    <PullToRefresh onRefresh={load} sx={{ flex: 1, minHeight: 0 }}>
+    <PullToRefresh onRefresh={load}>
       {/* The end of the list stays clear of the floating button. */}
       <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Box sx={grid}>
-          {/* An administrator holds no wallet: no balance of his to show. */}
-          {hasWallet(session.role) && (
-            <StatCard
-              label="My Wallet"
-              value={pointsText(stats.wallet_balance_points ?? '0')}
-              icon={<AccountBalanceWallet />}
-              color={Brand.navy}
-            />
-          )}
-          <StatCard
-            label="Shopkeepers"
-            value={stats.total_shopkeepers ?? '0'}
-            icon={<Storefront />}
-            color={Brand.green}
-          />
-          {superDistOrAdmin && (
-            <StatCard
-              label="Distributors"
-              value={stats.total_distributors ?? '0'}
-              icon={<Hub />}
-              color={Accents.indigo}
-            />
-          )}
-          <StatCard
-            label="Network Apps"
-            value={stats.total_network_applications ?? '0'}
-            icon={<Description />}
-            color={Brand.saffron}
-          />
-        </Box>
+        <NetworkFigures
+          stats={stats}
+          showsDistributors={superDistOrAdmin}
+          showsWallet={hasWallet(session.role)}
+        />
         <Box component="form" role="search" onSubmit={submitSearch}>
           <SearchInput
             value={search}
@@ -223,11 +164,11 @@ export function DistributorDashboardScreen() {
         <LoadedAnnouncement text={countText(network.data.members.length, 'member', 'members')} />
       )}
       <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
+      <ScrollArea>
         <ScreenBody query={network} onRetry={() => void load()}>
           {content}
         </ScreenBody>
-      </Box>
+      </ScrollArea>
       <FloatingActionButton
         icon={<PersonAdd />}
         label={createLabel}

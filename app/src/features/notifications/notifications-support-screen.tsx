@@ -1,127 +1,32 @@
 import { countText } from '@tarovel/contract';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type TouchEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
 import HelpOutlined from '@mui/icons-material/HelpOutlined';
-import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
-import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { alpha, Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
-import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import { ScreenBody } from '../../core/views/screen-body';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
+import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
-import { StatusBadge } from '../../core/views/status-badge';
-import {
-  alertsQuery,
-  isUnread,
-  markReadMutation,
-  ticketMutation,
-  type AccountNotification,
-  type AlertsData,
-  type NewTicketBody,
-  type SupportTicket,
-} from './api';
+import { alertsQuery, markReadMutation, ticketMutation, type AlertsData, type NewTicketBody } from './api';
+import { AlertsTabPanel } from './alerts-tab-panel';
+import { NotificationCard } from './notification-card';
+import { TicketCard } from './ticket-card';
 import { TicketDialog } from './ticket-dialog';
 
 const TABS = ['Notifications', 'Support Tickets'] as const;
 // A horizontal swipe at least this long, and longer than it is tall, changes the tab.
 const SWIPE_DISTANCE = 56;
-
-function NotificationCard({
-  notification,
-  onMarkRead,
-}: {
-  notification: AccountNotification;
-  onMarkRead: () => void;
-}) {
-  const unread = isUnread(notification);
-  const content = (
-    <Box sx={{ p: '12px 14px', display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-      {unread ? (
-        <MarkEmailUnread aria-label="Unread" sx={{ color: Brand.saffron, mt: '2px' }} />
-      ) : (
-        <Notifications aria-label="Read" sx={{ color: TextColors.slate, mt: '2px' }} />
-      )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>
-          {notification.title ?? ''}
-        </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 13, overflowWrap: 'anywhere' }}>
-          {notification.message ?? ''}
-        </Typography>
-        <Typography sx={{ color: TextColors.slate, fontSize: 12 }}>
-          {notification.created_at ?? ''}
-        </Typography>
-      </Box>
-    </Box>
-  );
-  return (
-    <Card data-testid="notification">
-      {unread ? <CardActionArea onClick={onMarkRead}>{content}</CardActionArea> : content}
-    </Card>
-  );
-}
-
-function TicketCard({ ticket }: { ticket: SupportTicket }) {
-  return (
-    <Card data-testid="ticket" sx={{ p: '12px 14px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography sx={{ fontWeight: 700, color: Brand.navy, overflowWrap: 'anywhere' }}>
-          {ticket.ticket_number ?? ''}
-        </Typography>
-        <StatusBadge status={ticket.status ?? 'open'} />
-      </Box>
-      <Typography sx={{ mt: '6px', fontSize: 14, fontWeight: 700, overflowWrap: 'anywhere' }}>
-        {ticket.subject ?? ''}
-      </Typography>
-      <Typography sx={{ mt: '2px', fontSize: 13, color: TextColors.slate, overflowWrap: 'anywhere' }}>
-        {ticket.description ?? ''}
-      </Typography>
-    </Card>
-  );
-}
-
-function TabList({
-  label,
-  onRefresh,
-  hidden,
-  children,
-}: {
-  label: string;
-  onRefresh: () => Promise<void>;
-  hidden: boolean;
-  children: ReactNode;
-}) {
-  // Both stay mounted, so each keeps its scroll position while the other is shown.
-  return (
-    <Box
-      role="tabpanel"
-      aria-label={label}
-      hidden={hidden}
-      sx={{ flex: 1, minHeight: 0, display: hidden ? 'none' : 'flex', flexDirection: 'column' }}
-    >
-      <PullToRefresh onRefresh={onRefresh} sx={{ flex: 1, minHeight: 0 }}>
-        <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          {children}
-        </Box>
-      </PullToRefresh>
-    </Box>
-  );
-}
 
 /**
  * "Alerts & Support": the account's notifications and its support tickets under two tabs, and a new ticket.
@@ -163,7 +68,7 @@ export function NotificationsSupportScreen() {
 
   const content = (data: AlertsData) => (
     <>
-      <TabList label="Notifications" onRefresh={load} hidden={tab !== 0}>
+      <AlertsTabPanel label="Notifications" onRefresh={load} hidden={tab !== 0}>
         {data.notifications.length === 0 ? (
           <EmptyStateView
             icon={<NotificationsNone />}
@@ -179,8 +84,8 @@ export function NotificationsSupportScreen() {
             />
           ))
         )}
-      </TabList>
-      <TabList label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
+      </AlertsTabPanel>
+      <AlertsTabPanel label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
         {data.tickets.length === 0 ? (
           <EmptyStateView
             icon={<HelpOutlined />}
@@ -190,7 +95,7 @@ export function NotificationsSupportScreen() {
         ) : (
           data.tickets.map((entry, index) => <TicketCard key={index} ticket={entry} />)
         )}
-      </TabList>
+      </AlertsTabPanel>
     </>
   );
 

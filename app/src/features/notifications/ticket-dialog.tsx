@@ -2,12 +2,8 @@ import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod/mini';
 import { TICKET_PRIORITIES } from '@tarovel/contract';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import type { NewTicketBody } from './api';
 
@@ -33,48 +29,35 @@ export function TicketDialog({ close }: { close: (body?: NewTicketBody) => void 
   );
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(event) => {
-        event.preventDefault();
-        void submit();
-      }}
+    <DialogForm
+      title="New Support Ticket"
+      confirm="Submit"
+      onCancel={() => close()}
+      onSubmit={() => void submit()}
     >
-      <DialogTitle>New Support Ticket</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '8px !important' }}>
-        <FormTextInput control={form.control} name="subject" label="Subject" fullWidth />
-        <TextField
-          select
-          label="Priority"
-          value={priority.field.value}
-          onChange={(event) => priority.field.onChange(event.target.value)}
-          fullWidth
-          slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
-        >
-          {TICKET_PRIORITIES.map((value) => (
-            <option key={value} value={value}>
-              {PRIORITY_LABELS[value]}
-            </option>
-          ))}
-        </TextField>
-        <FormTextInput
-          control={form.control}
-          name="description"
-          label="Describe your issue"
-          multiline
-          rows={3}
-          fullWidth
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} sx={{ width: 'auto' }}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained" sx={{ width: 'auto' }}>
-          Submit
-        </Button>
-      </DialogActions>
-    </Box>
+      <FormTextInput control={form.control} name="subject" label="Subject" fullWidth />
+      <TextField
+        select
+        label="Priority"
+        value={priority.field.value}
+        onChange={(event) => priority.field.onChange(event.target.value)}
+        fullWidth
+        slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
+      >
+        {TICKET_PRIORITIES.map((value) => (
+          <option key={value} value={value}>
+            {PRIORITY_LABELS[value]}
+          </option>
+        ))}
+      </TextField>
+      <FormTextInput
+        control={form.control}
+        name="description"
+        label="Describe your issue"
+        multiline
+        rows={3}
+        fullWidth
+      />
+    </DialogForm>
   );
 }

@@ -65,7 +65,7 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
             <Typography sx={{ color: TextColors.saffron, fontWeight: 600, fontSize: 13 }}>
               {langText(AppConfig.roleDisplayName(auth.role))}
             </Typography>
-            <Typography sx={{ color: TextColors.slate, fontSize: 12, whiteSpace: 'pre-wrap' }}>
+            <Typography variant="meta" sx={{ whiteSpace: 'pre-wrap' }}>
               {`${auth.user?.public_id ?? ''} • ${auth.user?.mobile ?? ''}`}
             </Typography>
           </Box>

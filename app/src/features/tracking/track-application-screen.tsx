@@ -13,7 +13,7 @@ import Search from '@mui/icons-material/Search';
 import Verified from '@mui/icons-material/Verified';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
-import { alpha, Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
+import { alpha, Brand, StatusTones } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { TextInput } from '../../core/views/text-input';
@@ -21,6 +21,7 @@ import { StatusBadge, styleFor } from '../../core/views/status-badge';
 import { useSnack } from '../../core/views/snackbar';
 import { trackMutation, type Tracking } from './api';
 import { langText } from '../../core/views/lang-text';
+import { PageColumn } from '../../core/views/page-column';
 
 const EMPTY_NUMBER = MESSAGES.trackingNumber;
 
@@ -53,9 +54,7 @@ function TrackingResult({ result }: { result: Tracking }) {
         <StatusBadge status={result.request_status ?? 'submitted'} />
       </Box>
       <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{langText(result.service_name ?? '')}</Typography>
-      {velmora !== '' && (
-        <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>{'Velmora: ' + velmora}</Typography>
-      )}
+      {velmora !== '' && <Typography variant="note">{'Velmora: ' + velmora}</Typography>}
       {remarks !== '' && (
         <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: Brand.page, fontSize: 13 }}>
           {'Remarks: ' + remarks}
@@ -106,9 +105,7 @@ function TrackingResult({ result }: { result: Tracking }) {
                     <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
                       {entry.reason ?? ''}
                     </Typography>
-                    <Typography sx={{ color: TextColors.slate, fontSize: 11 }}>
-                      {entry.created_at ?? ''}
-                    </Typography>
+                    <Typography variant="figureLabel">{entry.created_at ?? ''}</Typography>
                   </Box>
                 </Box>
               );
@@ -166,12 +163,12 @@ export function TrackApplicationScreen() {
   return (
     <Box sx={{ minHeight: '100%' }}>
       <ScreenAppBar title="Track Application (अर्ज स्थिती)" />
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <PageColumn gap="16px">
         <Card sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 16 }}>
             Check Application Status
           </Typography>
-          <Typography sx={{ mt: '4px', color: TextColors.slate, fontSize: 12 }}>
+          <Typography variant="meta" sx={{ mt: '4px' }}>
             Enter your official request number (e.g. INC20261017001 or TRV-2026-12345).
           </Typography>
           <Box component="form" onSubmit={submit} sx={{ mt: '14px' }}>
@@ -213,7 +210,7 @@ export function TrackApplicationScreen() {
         </Card>
         {error !== null && <ErrorBox text={error} sx={{ borderRadius: '12px' }} />}
         {result !== null && <TrackingResult result={result} />}
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

@@ -18,6 +18,7 @@ import { ScreenBody } from '../../core/views/screen-body';
 import { TextInput } from '../../core/views/text-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { statementQuery, walletKeys, type DayStatement, type StatementDay } from './api';
+import { PageColumn } from '../../core/views/page-column';
 
 const PRINT_ROOT = 'tarovel-print-root';
 
@@ -111,7 +112,7 @@ function Statement({ statement }: { statement: DayStatement }) {
                   <Typography sx={{ fontSize: 14, fontWeight: 600, overflowWrap: 'anywhere' }}>
                     {movement.description ?? movement.transaction_type ?? ''}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: TextColors.slate, overflowWrap: 'anywhere' }}>
+                  <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
                     {[movement.created_at, movement.reference_text ?? movement.reference]
                       .filter((part) => part)
                       .join(' • ')}
@@ -123,9 +124,7 @@ function Statement({ statement }: { statement: DayStatement }) {
                   >
                     {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
                   </Typography>
-                  <Typography sx={{ fontSize: 12, color: TextColors.slate }}>
-                    {`Bal: ${pointsText(movement.balance_after ?? '0')}`}
-                  </Typography>
+                  <Typography variant="meta">{`Bal: ${pointsText(movement.balance_after ?? '0')}`}</Typography>
                 </Box>
               </Box>
             );
@@ -196,12 +195,14 @@ export function DayStatementScreen() {
           }
         />
       </Box>
-      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <PageColumn gap="12px">
         <Typography component="h2" sx={{ color: Brand.navy, fontSize: 16, fontWeight: 800 }}>
           {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
         </Typography>
         {holder !== '' && (
-          <Typography sx={{ mt: '-8px', color: TextColors.slate, fontSize: 13 }}>{holder}</Typography>
+          <Typography variant="note" sx={{ mt: '-8px' }}>
+            {holder}
+          </Typography>
         )}
         <Box data-print="hide">
           <TextInput
@@ -218,7 +219,7 @@ export function DayStatementScreen() {
         <ScreenBody query={statement} onRetry={() => void load()}>
           {(shownStatement) => <Statement statement={shownStatement} />}
         </ScreenBody>
-      </Box>
+      </PageColumn>
     </Box>
   );
 }

@@ -1,22 +1,18 @@
-import { moneyText, pointsText } from '@tarovel/contract';
 import { useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import ContentCopy from '@mui/icons-material/ContentCopy';
-import OpenInNew from '@mui/icons-material/OpenInNew';
 import { failureText } from '../../core/network/api-exception';
 import { copyText } from '../../core/platform/clipboard';
 import { openExternal } from '../../core/platform/launcher';
 import { useApi } from '../../core/state/session';
-import { Brand, TextColors } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { TextInput } from '../../core/views/text-input';
@@ -30,7 +26,9 @@ import {
   type TopupRequestBody,
   type UpiPayee,
 } from './api';
+import { AmountChips } from './amount-chips';
 import { PAYMENT_APPS, rechargeAmountOf, TopupForm } from './topup-form';
+import { UpiPayPanel } from './upi-pay-panel';
 
 export interface TopupSheetProps {
   /** The chips, fixed when the sheet opened. */
@@ -52,7 +50,6 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
   const snack = useSnack();
   const [currentAmount, setCurrentAmount] = useState(START_AMOUNT);
   const [packageId, setPackageId] = useState<number | null>(null);
-  const [failedQr, setFailedQr] = useState<string | null>(null);
   const client = useQueryClient();
   const submit = useMutation(topupRequestMutation(api, client));
   const submitting = submit.isPending;
@@ -121,32 +118,17 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
       <Typography id={titleId} component="h2" sx={{ color: Brand.navy, fontSize: 18, fontWeight: 800 }}>
         Add Points via UPI Barcode (QR)
       </Typography>
-      <Typography sx={{ mt: '4px', color: TextColors.slate, fontSize: 12 }}>
+      <Typography variant="meta" sx={{ mt: '4px' }}>
         1 Rupee = 1 Point • Scan barcode, pay, enter UTR & send to Admin for verification
       </Typography>
 
       {options.length > 0 && (
-        <Box
-          role="group"
-          aria-label="Amounts"
-          sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}
-        >
-          {options.map((option, index) => {
-            const selected = option.amount === currentAmount;
-            return (
-              <Chip
-                key={index}
-                label={moneyText(Math.trunc(option.amount))}
-                clickable
-                disabled={submitting}
-                onClick={() => chooseOption(option)}
-                aria-pressed={selected}
-                color={selected ? 'primary' : 'default'}
-                variant={selected ? 'filled' : 'outlined'}
-              />
-            );
-          })}
-        </Box>
+        <AmountChips
+          options={options}
+          currentAmount={currentAmount}
+          disabled={submitting}
+          onChoose={chooseOption}
+        />
       )}
 
       <TextInput
@@ -165,64 +147,13 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
         }}
       />
 
-      <Box
-        sx={{
-          mt: '16px',
-          p: '14px',
-          borderRadius: '14px',
-          border: `1px solid ${Brand.border}`,
-          backgroundColor: Brand.page,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '10px',
-        }}
-      >
-        <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-          {`Scan & Pay ${moneyText(Math.round(currentAmount))} (${pointsText(Math.trunc(currentAmount))})`}
-        </Typography>
-        {failedQr === qrUrl ? (
-          <Box
-            data-testid="qr-fallback"
-            sx={{
-              width: 190,
-              height: 120,
-              backgroundColor: Brand.white,
-              border: `1px solid ${Brand.border}`,
-              borderRadius: '12px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              textAlign: 'center',
-              px: '8px',
-            }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Pay to UPI ID:</Typography>
-            <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{shownVpa}</Typography>
-          </Box>
-        ) : (
-          <Box
-            component="img"
-            key={qrUrl}
-            src={qrUrl}
-            alt="UPI payment QR code"
-            onError={() => setFailedQr(qrUrl)}
-            sx={{ width: 190, height: 190, objectFit: 'contain', borderRadius: '12px' }}
-          />
-        )}
-        <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
-            {`UPI ID: ${shownVpa}`}
-          </Typography>
-          <Button variant="text" startIcon={<ContentCopy />} onClick={copyVpa} sx={{ flexShrink: 0 }}>
-            Copy
-          </Button>
-        </Box>
-        <Button variant="outlined" fullWidth startIcon={<OpenInNew />} onClick={openPaymentApp}>
-          Pay with GPay / PhonePe / Paytm
-        </Button>
-      </Box>
+      <UpiPayPanel
+        amount={currentAmount}
+        qrUrl={qrUrl}
+        shownVpa={shownVpa}
+        onCopy={copyVpa}
+        onOpenPaymentApp={openPaymentApp}
+      />
 
       <TextField
         select

@@ -1,7 +1,7 @@
 import { decodeList, PackageRecord } from '@tarovel/contract';
 import { amountOptions, buildQrUrl, buildUpiUri, upiPayee, type UpiPayee } from './api';
 import { rechargeAmountOf } from './topup-form';
-import { statusPillFor } from './wallet-screen';
+import { statusPillFor } from './status-pill';
 
 const fallbackPayee: UpiPayee = { vpa: 'tarovel@upi', name: 'QOVA Digital Services', userRef: 'TRV' };
 

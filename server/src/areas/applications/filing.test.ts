@@ -1,9 +1,8 @@
-import { readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
 import { createSession } from '../../domain/sessions.js';
 import { insertService, insertUser, walletBalance } from '../../../test/factories.js';
-import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
+import { buildTestApp, call, storedFileNames, type TestApp } from '../../../test/helpers.js';
 import { postMultipart, SAMPLE, type Part } from '../../../test/multipart.js';
 
 let t: TestApp;
@@ -40,13 +39,8 @@ async function requestsOf(userId: number) {
   return t.db.selectFrom('service_requests').selectAll().where('shopkeeper_id', '=', userId).execute();
 }
 
-function storedFiles(): string[] {
-  try {
-    return readdirSync(t.settings.uploadDir);
-  } catch {
-    return [];
-  }
-}
+/** The names the app's file store holds (its folder on SQLite, its table on PostgreSQL). */
+const storedFiles = () => storedFileNames(t);
 
 interface FormOptions {
   fields?: Record<string, string | undefined>;
@@ -98,7 +92,7 @@ function file(token: string, parts: Part[], key?: string) {
 describe('POST /service-requests', () => {
   it('files with two documents and a file field, charging the cost exactly once', async () => {
     const op = await operatorWith(120);
-    const filesBefore = storedFiles().length;
+    const filesBefore = (await storedFiles()).length;
     const res = await file(op.token, filingForm());
     expect(res.status).toBe(200);
     expect(res.body.data).toEqual({
@@ -161,7 +155,7 @@ describe('POST /service-requests', () => {
     ]);
     // Stored under random names, not the senders' names.
     for (const d of documents) expect(d.stored_name).toMatch(/^[0-9a-f]{32}$/);
-    expect(storedFiles().length).toBe(filesBefore + 3);
+    expect((await storedFiles()).length).toBe(filesBefore + 3);
     const history = await t.db
       .selectFrom('request_status_history')
       .selectAll()
@@ -172,7 +166,7 @@ describe('POST /service-requests', () => {
 
   it('refuses a balance below the cost clearly and leaves nothing behind', async () => {
     const op = await operatorWith(40);
-    const filesBefore = storedFiles();
+    const filesBefore = await storedFiles();
     const res = await file(op.token, filingForm());
     expect(res.status).toBe(409);
     expect(res.body.message).toBe(
@@ -180,7 +174,7 @@ describe('POST /service-requests', () => {
     );
     expect(await balanceOf(op.id)).toBe(40);
     expect(await requestsOf(op.id)).toEqual([]);
-    expect(storedFiles()).toEqual(filesBefore);
+    expect(await storedFiles()).toEqual(filesBefore);
   });
 
   it.each([
@@ -241,14 +235,14 @@ describe('POST /service-requests', () => {
     'refuses %s, charging nothing and keeping no file',
     async (_case, options: FormOptions, status, message) => {
       const op = await operatorWith(500);
-      const filesBefore = storedFiles();
+      const filesBefore = await storedFiles();
       const res = await file(op.token, filingForm(options));
       expect(res.status).toBe(status);
       expect(res.body.success).toBe(false);
       expect(res.body.message).toMatch(message);
       expect(await balanceOf(op.id)).toBe(500);
       expect(await requestsOf(op.id)).toEqual([]);
-      expect(storedFiles()).toEqual(filesBefore);
+      expect(await storedFiles()).toEqual(filesBefore);
     },
   );
 
@@ -282,14 +276,14 @@ describe('idempotency keys', () => {
     const op = await operatorWith(200);
     const k = key();
     const first = await file(op.token, filingForm(), k);
-    const filesAfterFirst = storedFiles().length;
+    const filesAfterFirst = (await storedFiles()).length;
     const again = await file(op.token, filingForm(), k);
     expect(first.status).toBe(200);
     expect(again.status).toBe(200);
     expect(again.body.data).toEqual(first.body.data);
     expect(await balanceOf(op.id)).toBe(150);
     expect(await requestsOf(op.id)).toHaveLength(1);
-    expect(storedFiles().length).toBe(filesAfterFirst);
+    expect((await storedFiles()).length).toBe(filesAfterFirst);
     // A new form (a new key) files again; another operator's identical key is his own.
     expect((await file(op.token, filingForm(), key())).body.data.wallet_balance_points).toBe(100);
     const other = await operatorWith(60);
@@ -299,14 +293,14 @@ describe('idempotency keys', () => {
   it('files once and charges once when the same key arrives several times at once', async () => {
     const op = await operatorWith(500);
     const k = key();
-    const filesBefore = storedFiles().length;
+    const filesBefore = (await storedFiles()).length;
     const results = await Promise.all(Array.from({ length: 5 }, () => file(op.token, filingForm(), k)));
     expect(results.map((r) => r.status)).toEqual([200, 200, 200, 200, 200]);
     const ids = new Set(results.map((r) => r.body.data.request_id));
     expect(ids.size).toBe(1);
     expect(await requestsOf(op.id)).toHaveLength(1);
     expect(await balanceOf(op.id)).toBe(450);
-    expect(storedFiles().length).toBe(filesBefore + 3);
+    expect((await storedFiles()).length).toBe(filesBefore + 3);
   });
 
   it('on a wallet that pays for one, the same key at once still answers every resend with the filing', async () => {
@@ -328,7 +322,7 @@ describe('idempotency keys', () => {
 
   it('two different filings at once on a wallet that pays for one charge exactly one', async () => {
     const op = await operatorWith(50);
-    const filesBefore = storedFiles().length;
+    const filesBefore = (await storedFiles()).length;
     const results = await Promise.all([
       file(op.token, filingForm(), key()),
       file(op.token, filingForm(), key()),
@@ -337,7 +331,7 @@ describe('idempotency keys', () => {
     expect(await balanceOf(op.id)).toBe(0);
     expect(await requestsOf(op.id)).toHaveLength(1);
     // The refused filing's files are gone again.
-    expect(storedFiles().length).toBe(filesBefore + 3);
+    expect((await storedFiles()).length).toBe(filesBefore + 3);
   });
 
   it('lets the client send the key from a browser', async () => {

@@ -6,6 +6,7 @@ import * as signInLimits from './004-sign-in-limits.js';
 import * as money from './005-money.js';
 import * as support from './006-support.js';
 import * as widePoints from './007-wide-points.js';
+import * as fileContents from './008-file-contents.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '005-money': money,
   '006-support': support,
   '007-wide-points': widePoints,
+  '008-file-contents': fileContents,
 };

@@ -1,0 +1,74 @@
+import { pointsText, roleDisplayName } from '@tarovel/contract';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Block from '@mui/icons-material/Block';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Edit from '@mui/icons-material/Edit';
+import { wholeNumberOf } from '../../core/numbers';
+import { Brand, StatusTones, TextColors } from '../../core/theme/app-theme';
+import { Tooltip } from '../../core/views/tooltip';
+import { accountTitle } from './account-title';
+import { isActive } from './admin-user-status';
+import type { AdminUser } from './api';
+
+/** One account with its balance and status; tapping it allocates points, its last button suspends or activates. */
+export function UserCard({
+  user,
+  onAllocate,
+  onToggle,
+}: {
+  user: AdminUser;
+  onAllocate: () => void;
+  onToggle: () => void;
+}) {
+  const active = isActive(user);
+  const tone = active ? StatusTones.positive : StatusTones.negative;
+  return (
+    <Card data-testid="user" sx={{ display: 'flex', alignItems: 'center' }}>
+      <CardActionArea onClick={onAllocate} sx={{ flex: 1, minWidth: 0, p: '12px 14px' }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
+          {accountTitle(user.shop_name, user.full_name)}
+        </Typography>
+        <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
+          {`${roleDisplayName(user.role ?? '')} • ${user.mobile ?? ''}`}
+        </Typography>
+        <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
+            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
+          </Typography>
+          <Box
+            component="span"
+            sx={{
+              px: '8px',
+              py: '2px',
+              borderRadius: '20px',
+              fontSize: 11,
+              fontWeight: 700,
+              backgroundColor: tone.background,
+              color: tone.text,
+            }}
+          >
+            {active ? 'ACTIVE' : 'SUSPENDED'}
+          </Box>
+        </Box>
+      </CardActionArea>
+      <Tooltip title="Credit / Debit Points">
+        <IconButton aria-label="Credit / Debit Points" onClick={onAllocate}>
+          <Edit />
+        </IconButton>
+      </Tooltip>
+      <Tooltip title={active ? 'Suspend User' : 'Activate User'}>
+        <IconButton
+          aria-label={active ? 'Suspend User' : 'Activate User'}
+          onClick={onToggle}
+          sx={{ color: active ? Brand.danger : Brand.green, mr: '4px' }}
+        >
+          {active ? <Block /> : <CheckCircle />}
+        </IconButton>
+      </Tooltip>
+    </Card>
+  );
+}

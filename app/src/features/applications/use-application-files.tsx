@@ -1,0 +1,63 @@
+import { useState, type ReactNode } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
+import { useSnack } from '../../core/views/snackbar';
+import { DOCUMENT_EXTENSIONS, MAX_FILE_BYTES } from './application-form';
+
+// Field names key the buttons of a service's files; the documents button has a key no name can have here.
+export const DOCUMENTS_BUTTON = '\u0000documents';
+
+/**
+ * The files of an application: the attached documents, the file chosen for each of the service's file fields,
+ * and the buttons still preparing what was chosen. Files over 5 MB are refused with their message.
+ */
+export function useApplicationFiles() {
+  const snack = useSnack();
+  const [customFiles, setCustomFiles] = useState<Map<string, ChosenFile>>(() => new Map());
+  const [documents, setDocuments] = useState<ChosenFile[]>([]);
+  // Chosen files whose photos are still being shrunk: their button shows progress meanwhile.
+  const [preparing, setPreparing] = useState<ReadonlySet<string>>(() => new Set());
+
+  /** Chooses files for one button (documents, or a field's name), showing progress while photos shrink. */
+  const choose = async (button: string, multiple: boolean) => {
+    const onChosen = () => setPreparing((current) => new Set(current).add(button));
+    try {
+      return await chooseFiles({ extensions: DOCUMENT_EXTENSIONS, multiple, onChosen });
+    } finally {
+      setPreparing((current) => {
+        const next = new Set(current);
+        next.delete(button);
+        return next;
+      });
+    }
+  };
+
+  return {
+    customFiles,
+    documents,
+    /** A button's icon, or its progress while what was chosen for it is prepared. */
+    progressOr: (button: string, icon: ReactNode) =>
+      preparing.has(button) ? <CircularProgress size={18} aria-label="Preparing files" /> : icon,
+    pickDocuments: async () => {
+      const files = await choose(DOCUMENTS_BUTTON, true);
+      if (files.length === 0) return;
+      if (files.some((file) => file.size > MAX_FILE_BYTES)) {
+        snack.showWarning('Some files exceed the 5 MB limit and were skipped.');
+      }
+      const accepted = files.filter((file) => file.size <= MAX_FILE_BYTES);
+      setDocuments((current) => [...current, ...accepted]);
+    },
+    pickCustomFile: async (name: string) => {
+      const [file] = await choose(name, false);
+      if (!file) return;
+      if (file.size > MAX_FILE_BYTES) {
+        snack.showError('File size must be 5 MB or less.');
+        return;
+      }
+      setCustomFiles((current) => new Map(current).set(name, file));
+    },
+    removeDocument: (index: number) => setDocuments((current) => current.filter((_, i) => i !== index)),
+    clearCustomFiles: () => setCustomFiles(new Map()),
+    clearDocuments: () => setDocuments([]),
+  };
+}

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import { alpha, Brand } from '../../core/theme/app-theme';
+import { textShade } from '../../core/theme/text-shade';
+
+/** The label and colour of a top-up request's state; anything not decided yet waits for the administrator. */
+export function statusPillFor(status: string): { label: string; color: string } {
+  if (status === 'captured') return { label: 'Approved', color: Brand.green };
+  if (status === 'failed') return { label: 'Rejected', color: Brand.danger };
+  return { label: 'Pending Admin', color: Brand.pendingOrange };
+}
+
+/** A top-up request's state as a pill tinted in its colour. */
+export function StatusPill({ status }: { status: string }) {
+  const { label, color } = statusPillFor(status);
+  return (
+    <Box
+      component="span"
+      sx={{
+        flexShrink: 0,
+        px: '10px',
+        py: '4px',
+        borderRadius: '20px',
+        backgroundColor: alpha(color, 0.14),
+        color: textShade(color),
+        fontSize: 11,
+        fontWeight: 700,
+      }}
+    >
+      {label}
+    </Box>
+  );
+}

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { moneyText, pointsText } from '@tarovel/contract';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import OpenInNew from '@mui/icons-material/OpenInNew';
+import { Brand } from '../../core/theme/app-theme';
+
+export interface UpiPayPanelProps {
+  /** The amount the QR code asks for. */
+  amount: number;
+  qrUrl: string;
+  /** The payee address shown, fixed when the sheet opened. */
+  shownVpa: string;
+  onCopy: () => void;
+  onOpenPaymentApp: () => void;
+}
+
+/**
+ * The payment panel: the QR code for the amount (the payee's address in its place when the image does not load),
+ * the address with its copy button, and the button that opens a UPI app.
+ */
+export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp }: UpiPayPanelProps) {
+  const [failedQr, setFailedQr] = useState<string | null>(null);
+  return (
+    <Box
+      sx={{
+        mt: '16px',
+        p: '14px',
+        borderRadius: '14px',
+        border: `1px solid ${Brand.border}`,
+        backgroundColor: Brand.page,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '10px',
+      }}
+    >
+      <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
+        {`Scan & Pay ${moneyText(Math.round(amount))} (${pointsText(Math.trunc(amount))})`}
+      </Typography>
+      {failedQr === qrUrl ? (
+        <Box
+          data-testid="qr-fallback"
+          sx={{
+            width: 190,
+            height: 120,
+            backgroundColor: Brand.white,
+            border: `1px solid ${Brand.border}`,
+            borderRadius: '12px',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            px: '8px',
+          }}
+        >
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Pay to UPI ID:</Typography>
+          <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{shownVpa}</Typography>
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          key={qrUrl}
+          src={qrUrl}
+          alt="UPI payment QR code"
+          onError={() => setFailedQr(qrUrl)}
+          sx={{ width: 190, height: 190, objectFit: 'contain', borderRadius: '12px' }}
+        />
+      )}
+      <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
+          {`UPI ID: ${shownVpa}`}
+        </Typography>
+        <Button variant="text" startIcon={<ContentCopy />} onClick={onCopy} sx={{ flexShrink: 0 }}>
+          Copy
+        </Button>
+      </Box>
+      <Button variant="outlined" fullWidth startIcon={<OpenInNew />} onClick={onOpenPaymentApp}>
+        Pay with GPay / PhonePe / Paytm
+      </Button>
+    </Box>
+  );
+}
