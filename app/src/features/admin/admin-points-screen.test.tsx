@@ -22,7 +22,7 @@ const users = [
     mobile: '9800000003',
     status: 'pending_approval',
   },
-  { id: 13, full_name: 'Nisha', role: 'data_entry_officer', mobile: '9800000004', balance_points: '12.5' },
+  { id: 13, full_name: 'Nisha', role: 'superdistributor', mobile: '9800000004', balance_points: '12.5' },
 ];
 
 const routes = (overrides: RouteAnswers = {}): RouteAnswers => ({
@@ -58,7 +58,7 @@ describe('AdminPointsScreen', () => {
     expect(userCards().map((card) => card.textContent)).toEqual([
       'Asha Seva Kendra (Asha Patil)Velmora Operator (दुकानदार) • 98000000011200 PtsACTIVE',
       'VikramDistributor (डिस्ट्रिब्युटर) • 98000000030 PtsSUSPENDED',
-      'NishaData Entry Officer (DEO) • 98000000040 PtsACTIVE',
+      'NishaSuper Distributor (सुपर डिस्ट्रिब्युटर) • 98000000040 PtsACTIVE',
     ]);
     expect(within(userCards()[1]!).getByRole('button', { name: 'Activate User' })).toBeInTheDocument();
     expect(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' })).toBeInTheDocument();
@@ -132,6 +132,31 @@ describe('AdminPointsScreen', () => {
   });
 });
 
+describe('actions an account cannot take', () => {
+  it('are not offered: no points for an account without a wallet, no suspension of one’s own account', async () => {
+    const { user } = await showPoints(
+      routes({
+        '/admin/users': {
+          users: [
+            { id: 14, full_name: 'Priya', role: 'deo', mobile: '9800000005', status: 'active' },
+            { id: 7, full_name: 'Meera', role: 'admin', mobile: '9800000006', status: 'active' },
+            { id: 11, full_name: 'Asha', role: 'shopkeeper', mobile: '9800000001', status: 'active' },
+          ],
+        },
+      }),
+    );
+    const buttons = userCards().map((card) =>
+      within(card)
+        .queryAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    );
+    expect(buttons).toEqual([['Suspend User'], [], [null, 'Credit / Debit Points', 'Suspend User']]);
+    // Tapping an account without a wallet opens nothing.
+    await user.click(screen.getByText('Priya'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
 describe('the allocation dialog', () => {
   const pointsField = () => screen.getByLabelText('Points *');
   const reasonField = () => screen.getByLabelText('Reason (min 5 chars) *');
@@ -162,7 +187,7 @@ describe('the allocation dialog', () => {
     );
     await user.click(screen.getByText('Nisha'));
     const dialog = await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
-    expect(dialog).toHaveTextContent('NishaData Entry Officer (DEO) • Current: 12.5 Pts');
+    expect(dialog).toHaveTextContent('NishaSuper Distributor (सुपर डिस्ट्रिब्युटर) • Current: 12.5 Pts');
     await user.selectOptions(screen.getByLabelText('Action'), 'debit');
     expect(screen.queryByRole('button', { name: 'Credit Points' })).not.toBeInTheDocument();
     await user.type(pointsField(), ' 40 ');
