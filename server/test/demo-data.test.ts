@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkLedger } from '../src/domain/ledger-check.js';
-import { DEMO_COMPLETED_REQUEST } from '../src/seed/index.js';
+import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
+import { DEMO_COMPLETED_REQUEST, DEMO_PROCESSING_REQUEST } from '../src/seed/index.js';
 import { buildDemoApp, call, login, type DemoTestApp } from './helpers.js';
+import { postMultipart } from './multipart.js';
 
 // A fresh demo is what a newcomer tries first: its money must add up and its network must work.
 let t: DemoTestApp;
@@ -104,4 +106,57 @@ describe('a fresh demo database', () => {
       expect((await checkLedger(t.db)).differences).toEqual([]);
     },
   );
+
+  it('lets the operator file, the officer decide and the administrator credit, the ledger still agreeing', async () => {
+    const operator = await login(t.app, 'operator');
+    const service = await t.db
+      .selectFrom('services')
+      .select('id')
+      .where('code', '=', 'SNC')
+      .executeTakeFirstOrThrow();
+    const citizen = { applicant_name: 'Vasant Rao Pawar', date_of_birth: '02/03/1958', mobile: '9822012345' };
+    const filed = await postMultipart(
+      t.app,
+      '/service-requests',
+      Object.entries({
+        service_id: String(service.id),
+        customer_name: citizen.applicant_name,
+        customer_mobile: citizen.mobile,
+        customer_address: 'Lane 4, Sasane Nagar, Hadapsar',
+        customer_district: 'Pune',
+        service_data: JSON.stringify({ ...citizen, address: 'Lane 4, Sasane Nagar, Hadapsar' }),
+      }).map(([name, value]) => ({ name, value })),
+      { token: operator, headers: { [IDEMPOTENCY_KEY_HEADER]: 'demo-walk-filing-0001' } },
+    );
+    expect(filed.status, JSON.stringify(filed.body)).toBe(200);
+
+    const processing = await t.db
+      .selectFrom('service_requests')
+      .select('id')
+      .where('request_number', '=', DEMO_PROCESSING_REQUEST)
+      .executeTakeFirstOrThrow();
+    const decided = await postMultipart(
+      t.app,
+      `/service-requests/${processing.id}/status`,
+      [
+        { name: 'notes', value: 'Caste proof verified' },
+        { name: 'reason', value: 'Caste proof verified' },
+        { name: 'new_status', value: 'completed' },
+      ],
+      { token: await login(t.app, 'deo') },
+    );
+    expect(decided.status, JSON.stringify(decided.body)).toBe(200);
+
+    const credited = await call(t.app, 'POST', '/admin/wallet/allocations', {
+      token: await login(t.app, 'admin'),
+      body: {
+        target_user_id: t.accounts.operator,
+        action_type: 'credit',
+        points: 100,
+        reason: 'Festival bonus',
+      },
+    });
+    expect(credited.status, JSON.stringify(credited.body)).toBe(200);
+    expect((await checkLedger(t.db)).differences).toEqual([]);
+  });
 });
