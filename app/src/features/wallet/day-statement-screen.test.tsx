@@ -55,7 +55,14 @@ describe('DayStatementScreen', () => {
     expect(calls[0]!.query).toEqual({});
     expect(screen.getByText('Asha Patil • VLM0042')).toBeInTheDocument();
     expect(screen.getByText('Statement of 20 Dec 2026')).toBeInTheDocument();
-    expect(screen.getByLabelText('Date')).toHaveValue('2026-12-20');
+    // The day in the app's own format, whatever the browser's date format; the picker holds it as YYYY-MM-DD.
+    expect(screen.getByLabelText('Date')).toHaveValue('20 Dec 2026');
+    expect(screen.getByLabelText('Statement day')).toHaveValue('2026-12-20');
+    const showPicker = vi.fn();
+    (screen.getByLabelText('Statement day') as HTMLInputElement).showPicker = showPicker;
+    await userEvent.click(screen.getByRole('button', { name: 'Choose day' }));
+    await userEvent.click(screen.getByLabelText('Date'));
+    expect(showPicker).toHaveBeenCalledTimes(2);
     expect(movements()).toEqual([
       'Income Certificate20 Dec 2026, 10:05 AM • INC20261220001-50Bal: 950 Pts',
       'UPI top-up approved20 Dec 2026, 11:30 AM • UTR429182749102+500Bal: 1450 Pts',
@@ -101,11 +108,12 @@ describe('DayStatementScreen', () => {
     const calls = serveRoutes({ '/wallet/statement': () => answers.shift()! });
     renderPage(<DayStatementScreen />, sessionAs('shopkeeper'));
     await waitFor(() => expect(movements()).toHaveLength(3));
-    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2026-12-01' } });
+    fireEvent.change(screen.getByLabelText('Statement day'), { target: { value: '2026-12-01' } });
     await waitFor(() => expect(screen.getByText('date must be YYYY-MM-DD')).toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('No movements on this day.')).toBeInTheDocument());
     expect(screen.getByText('Statement of 1 Dec 2026')).toBeInTheDocument();
+    expect(screen.getByLabelText('Date')).toHaveValue('1 Dec 2026');
     expect(screen.getByRole('status')).toHaveTextContent(/^Balanced to the point/);
     expect(calls.map((c) => c.query)).toEqual([{}, { date: '2026-12-01' }, { date: '2026-12-01' }]);
   });
