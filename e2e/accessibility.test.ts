@@ -334,8 +334,9 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
       'UPI & App Settings',
       button('Save Settings'),
     ),
+    // The administrator's own sign-in is the log's first entry.
     pageView('System Audit Logs', button('Audit Logs'), 'System Audit Logs', (p) =>
-      p.getByRole('listitem').or(p.getByText('No Audit Logs Yet')),
+      p.getByText('auth.sign_in', { exact: true }).first(),
     ),
     tabView('Points', (screen) => screen.getByTestId('user')),
     dialogView('Credit / Debit Points', button('Credit / Debit Points'), text('Reason (min 5 chars) *')),
@@ -375,7 +376,12 @@ test.describe('no serious accessibility finding', () => {
     const pages: [string, string, (page: Page) => Locator][] = [
       ['registration', '/shopkeeper_register.php', (p) => p.getByRole('button', { name: 'Register' })],
       ['services', '/services.html', (p) => p.getByRole('heading').first()],
-      ['receipt', `/receipt.php?id=${id}`, (p) => p.getByText(number).first()],
+      ['receipt', `/receipt.php?id=${id}&request_number=${number}`, (p) => p.getByText(number).first()],
+      [
+        'receipt asking for its number',
+        `/receipt.php?id=${id}`,
+        (p) => p.getByRole('button', { name: 'Open receipt' }),
+      ],
       ['receipt verification', `/receipt-verify.php?code=${id}-${code}`, (p) => p.getByText(number).first()],
     ];
     const findings: string[] = [];

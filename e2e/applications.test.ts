@@ -143,13 +143,21 @@ test('an operator files and pays once, the officer completes it with a certifica
   await expect(deo.getByText('Official Certificate Ready (प्रमाणपत्र तयार)')).toBeVisible();
 
   await operator.bringToFront();
-  // The operator's detail shows the certificate panel, and the certificate downloads with his session.
+  // The operator's detail shows the certificate panel, and the certificate downloads with a link token
+  // made for it: the session's own token never goes into the address.
   await mine.getByRole('button', { name: new RegExp(requestNumber) }).click();
   await expect(operator.getByText('Official Certificate Ready (प्रमाणपत्र तयार)')).toBeVisible();
-  const opened = operator.context().waitForEvent('request', (r) => r.url().includes('certificate'));
+  const opened = operator
+    .context()
+    .waitForEvent(
+      'request',
+      (r) => new URL(r.url()).searchParams.get('route')?.endsWith('/certificate') === true,
+    );
   await operator.getByRole('button', { name: 'Download' }).click();
   const certificateUrl = (await opened).url();
   expect(new URL(certificateUrl).searchParams.get('download')).toBe('1');
+  expect(new URL(certificateUrl).searchParams.get('token')).toMatch(/^dl1\./);
+  expect(certificateUrl).not.toContain(token);
   const download = await operator.request.get(certificateUrl);
   expect(download.status()).toBe(200);
   expect(download.headers()['content-disposition']).toMatch(/^attachment/);
@@ -177,9 +185,16 @@ test('an operator files and pays once, the officer completes it with a certifica
     token,
   );
   const id = detail.requests.find((r) => r.request_number === requestNumber)!.id;
-  const receiptPage = await citizen.request.get(`${baseURL}/receipt.php?id=${id}`);
+  // The receipt opens with its id and request number; the id alone only asks for the number.
+  const receiptPage = await citizen.request.get(
+    `${baseURL}/receipt.php?id=${id}&request_number=${requestNumber}`,
+  );
   expect(receiptPage.status()).toBe(200);
-  expect(await receiptPage.text()).not.toContain('Sunita Pawar');
+  const receiptText = await receiptPage.text();
+  expect(receiptText).toContain('Income Certificate');
+  expect(receiptText).not.toContain('Sunita Pawar');
+  const walked = await citizen.request.get(`${baseURL}/receipt.php?id=${id}`);
+  expect(await walked.text()).not.toContain(requestNumber);
   const mac = createHmac('sha256', process.env[E2E_ENV.receiptSecret]!)
     .update(`receipt:${id}:${requestNumber}`)
     .digest()

@@ -151,7 +151,7 @@ test('a citizen reads a service detail, opens the website, and back returns to t
   await expect(detail).toContainText(`Est. Time${shownTime(service.estimated_processing_time)}`);
   await expect(detail).not.toContainText('Operator Points');
   await expect(detail.getByText('Required Documents (आवश्यक कागदपत्रे)', { exact: true })).toBeVisible();
-  for (const document of service.required_documents as string[]) {
+  for (const document of service.required_documents) {
     await expect(detail.getByText(document, { exact: true })).toBeVisible();
   }
   await expect(detail.getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' })).toHaveCount(0);

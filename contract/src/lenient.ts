@@ -48,6 +48,8 @@ export function textForm(value: unknown): string | undefined {
   try {
     return JSON.stringify(value);
   } catch {
+    // A value JSON cannot write (a cycle) still gets a text form, however plain.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return String(value);
   }
 }

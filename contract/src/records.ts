@@ -383,12 +383,21 @@ export const PlatformSettingsRecord = z.object({
 });
 export type PlatformSettingsRecord = z.infer<typeof PlatformSettingsRecord>;
 
+/** A token for one file's download address (`token`), valid `expires_in` seconds. */
+export const DownloadLink = z.object({
+  token: text,
+  expires_in: count,
+});
+export type DownloadLink = z.infer<typeof DownloadLink>;
+
 export const AuditEntryRecord = z.object({
   action: text,
   actor_name: text,
   actor_role: text,
   notes: text,
   entity_type: text,
+  /** The id of the account, application, document, … the entry is about; null when about none. */
+  entity_id: z.nullable(id),
   created_at: time,
 });
 export type AuditEntryRecord = z.infer<typeof AuditEntryRecord>;

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGES } from './messages.js';
-import { isValidUtr, normaliseUtr, pointsProblem } from './rules.js';
+import {
+  hasHiddenControls,
+  isValidUtr,
+  normaliseUtr,
+  pointsProblem,
+  withoutHiddenControls,
+} from './rules.js';
 
 describe('UTR', () => {
   it.each([
@@ -32,5 +38,27 @@ describe('points typed to be moved', () => {
     ['', MESSAGES.pointsAboveZero],
   ])('%j: %j', (text, problem) => {
     expect(pointsProblem(text)).toBe(problem);
+  });
+});
+
+describe('hidden controls', () => {
+  it.each([
+    ['plain Marathi with its joiners', 'सुनीता\u200D पाटील', false, false],
+    ['NUL', 'a\u0000b', true, true],
+    ['DEL', 'a\u007Fb', true, true],
+    ['a right-to-left override', 'scan\u202Egpj.pdf', true, true],
+    ['a direction isolate', 'a\u2066b\u2069', true, true],
+    ['a left-to-right mark', 'a\u200Eb', true, true],
+    ['line breaks and a tab', 'a\r\n\tb', true, false],
+  ])('%s', (_what, text, inOneLine, inSeveralLines) => {
+    expect(hasHiddenControls(text)).toBe(inOneLine);
+    expect(hasHiddenControls(text, true)).toBe(inSeveralLines);
+    expect(hasHiddenControls(withoutHiddenControls(text, true), true)).toBe(false);
+    if (!inOneLine) expect(withoutHiddenControls(text)).toBe(text);
+  });
+
+  it('removes only what it must', () => {
+    expect(withoutHiddenControls('scan\u202Egpj\u0000.pdf')).toBe('scangpj.pdf');
+    expect(withoutHiddenControls('a\n\tb\u0007', true)).toBe('a\n\tb');
   });
 });

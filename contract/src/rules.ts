@@ -63,12 +63,31 @@ export const FULL_NAME_MIN_LENGTH = 3;
 export const ALLOCATION_REASON_MIN_LENGTH = 5;
 
 /*
- * Texts shown to other people (names, the centre name on public pages) may not carry control
- * characters or the invisible marks that turn text direction around, which could make a name look
- * like another or scramble what surrounds it. The joiners that Devanagari spelling needs are kept.
+ * No stored text may carry control characters or the invisible marks that turn text direction around:
+ * they could make a name look like another, scramble what surrounds it on a page, or (NUL) not be
+ * storable at all. A multi-line text (notes, remarks, descriptions) keeps its tabs and line breaks.
+ * The joiners that Devanagari spelling needs are kept.
  */
 const HIDDEN_CONTROLS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+const HIDDEN_CONTROLS_ALL = new RegExp(HIDDEN_CONTROLS.source, 'gu');
+const LINE_BREAKS = new Set(['\t', '\n', '\r']);
 
-export function hasHiddenControls(text: string): boolean {
-  return HIDDEN_CONTROLS.test(text);
+/** Whether a text carries a character no stored text may; `multiline` lets tabs and line breaks be. */
+export function hasHiddenControls(text: string, multiline = false): boolean {
+  if (!multiline) return HIDDEN_CONTROLS.test(text);
+  for (const [c] of text.matchAll(HIDDEN_CONTROLS_ALL)) if (!LINE_BREAKS.has(c)) return true;
+  return false;
+}
+
+/**
+ * The text without those characters, for texts a person did not type and cannot easily change (the
+ * name a device gave a file): refusing them would refuse the upload itself.
+ */
+export function withoutHiddenControls(text: string, multiline = false): string {
+  return text.replace(HIDDEN_CONTROLS_ALL, (c) => (multiline && LINE_BREAKS.has(c) ? c : ''));
+}
+
+/** What a field that carries such characters answers, named as its form labels it. */
+export function hiddenControlsMessage(label: string): string {
+  return `${label} may not contain control or text-direction characters.`;
 }

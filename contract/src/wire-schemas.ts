@@ -11,6 +11,7 @@ import {
   DeoStats,
   DistributorStats,
   DocumentRecord,
+  DownloadLink,
   LoginAnswer,
   MeAnswer,
   MEMBER_ROLES,
@@ -32,7 +33,13 @@ import {
   UpiConfigRecord,
   WalletRecord,
 } from './records.js';
-import { hasHiddenControls, INDIAN_MOBILE_PATTERN, PASSWORD_MAX_LENGTH, USERNAME_PATTERN } from './rules.js';
+import {
+  hasHiddenControls,
+  hiddenControlsMessage,
+  INDIAN_MOBILE_PATTERN,
+  PASSWORD_MAX_LENGTH,
+  USERNAME_PATTERN,
+} from './rules.js';
 import { REQUEST_STATUSES, TICKET_PRIORITIES } from './statuses.js';
 import { moneyText, pointsText } from './format.js';
 
@@ -48,11 +55,18 @@ import { moneyText, pointsText } from './format.js';
 /** Trimmed text; `params` names the message of a value that is not text. */
 const trimmed = (params?: string | { error: string }) => z.string(params).check(z.trim());
 
+/**
+ * Refuses the control and text-direction characters no stored or searched text may carry (a NUL
+ * cannot even reach PostgreSQL), naming the field as its form labels it.
+ */
+const plain = (label: string, multiline = false) =>
+  z.refine<string>((v) => !hasHiddenControls(v, multiline), hiddenControlsMessage(label));
+
 /** Trimmed text where an empty value counts as left out. */
-const optionalFilter = (max?: number) =>
+const optionalFilter = (label: string, max?: number) =>
   z.optional(
     z.pipe(
-      max === undefined ? trimmed() : trimmed().check(z.maxLength(max)),
+      max === undefined ? trimmed().check(plain(label)) : trimmed().check(z.maxLength(max), plain(label)),
       z.transform((v: string) => v || undefined),
     ),
   );
@@ -104,6 +118,7 @@ export const LoginBody = z.object({
   login: trimmed({ error: LOGIN_EMPTY }).check(
     z.minLength(1, LOGIN_EMPTY),
     z.maxLength(254, 'The username, mobile number or e-mail is too long.'),
+    plain('The username, mobile number or e-mail'),
   ),
   password: z
     .string({ error: PASSWORD_EMPTY })
@@ -124,11 +139,14 @@ export const ServiceFilterQuery = z.object({
       z.transform((text: string) => (text === '' ? undefined : Number(text))),
     ),
   ),
-  search: optionalFilter(),
+  search: optionalFilter('Search'),
 });
 
 export const TrackQuery = z.object({
-  request_number: trimmed({ error: MESSAGES.trackingNumber }).check(z.minLength(1, MESSAGES.trackingNumber)),
+  request_number: trimmed({ error: MESSAGES.trackingNumber }).check(
+    z.minLength(1, MESSAGES.trackingNumber),
+    plain('The request number'),
+  ),
 });
 
 // Service requests
@@ -143,7 +161,7 @@ export const RequestListQuery = z.object({
       z.optional(z.enum(REQUEST_STATUSES)),
     ),
   ),
-  search: optionalFilter(),
+  search: optionalFilter('Search'),
   limit: listLimit(LIST_LIMITS.requests),
 });
 
@@ -155,13 +173,15 @@ export const CertificateQuery = z.object({ download: z.optional(z.string()) });
 export const TransactionsQuery = z.object({ limit: listLimit(LIST_LIMITS.transactions) });
 
 /** The day as YYYY-MM-DD in the platform's time zone; today when left out or empty. */
-export const StatementQuery = z.object({ date: optionalFilter() });
+export const StatementQuery = z.object({ date: optionalFilter('Date') });
 
 export const TopupRequestBody = z.object({
   // The client sends a JSON number; a number written as text is read the same.
   amount: decimalNumber(MESSAGES.topupAmount),
-  utr_number: z.string({ error: MESSAGES.utr }).check(z.maxLength(100, MESSAGES.utr)),
-  payment_app: z.optional(z.string().check(z.maxLength(100))),
+  utr_number: z
+    .string({ error: MESSAGES.utr })
+    .check(z.maxLength(100, MESSAGES.utr), plain('The UTR number')),
+  payment_app: z.optional(z.string().check(z.maxLength(100), plain('Payment app used'))),
   package_id: z.optional(z.union([z.int(), z.pipe(digits(10), z.transform(Number)), z.null()])),
 });
 
@@ -174,7 +194,7 @@ const nameText = (message: string, max: number) =>
     z.refine((v: string) => !hasHiddenControls(v), MESSAGES.hiddenControls),
   );
 
-export const NetworkQuery = z.object({ search: optionalFilter(100) });
+export const NetworkQuery = z.object({ search: optionalFilter('Search', 100) });
 
 /** A new member of the caller's network, with points moved from the caller's wallet. */
 export const NewMemberBody = z.object({
@@ -182,7 +202,10 @@ export const NewMemberBody = z.object({
   username: trimmed({ error: MESSAGES.username }).check(z.regex(USERNAME_PATTERN, MESSAGES.username)),
   full_name: nameText('Enter the full name (at most 100 characters).', 100),
   business_name: z.optional(
-    trimmed().check(z.maxLength(100, 'The business name can be at most 100 characters.')),
+    trimmed().check(
+      z.maxLength(100, 'The business name can be at most 100 characters.'),
+      plain('Business name'),
+    ),
   ),
   // People type mobiles with spaces or dashes in them.
   mobile: z.pipe(
@@ -199,7 +222,7 @@ export const NewMemberBody = z.object({
 /** Points sent from the caller's wallet to a member's. */
 export const PointsTransferBody = z.object({
   points: wholeNumber(MESSAGES.pointsAboveZero),
-  notes: z.optional(z.string()),
+  notes: z.optional(z.string().check(plain('Note', true))),
 });
 
 /** A member's commission, in percent (0 to 75). */
@@ -218,12 +241,20 @@ export const SUBJECT_MAX = 150;
 export const DESCRIPTION_MAX = 2000;
 
 /** Length counted in characters as people see them, not UTF-16 units. */
-const boundedText = (message: string, max: number) =>
-  trimmed({ error: message }).check(z.refine((v: string) => v.length > 0 && [...v].length <= max, message));
+const boundedText = (message: string, max: number, label: string, multiline = false) =>
+  trimmed({ error: message }).check(
+    z.refine((v: string) => v.length > 0 && [...v].length <= max, message),
+    plain(label, multiline),
+  );
 
 export const NewTicketBody = z.object({
-  subject: boundedText(`Enter a subject (at most ${SUBJECT_MAX} characters).`, SUBJECT_MAX),
-  description: boundedText(`Describe your issue (at most ${DESCRIPTION_MAX} characters).`, DESCRIPTION_MAX),
+  subject: boundedText(`Enter a subject (at most ${SUBJECT_MAX} characters).`, SUBJECT_MAX, 'Subject'),
+  description: boundedText(
+    `Describe your issue (at most ${DESCRIPTION_MAX} characters).`,
+    DESCRIPTION_MAX,
+    'The description',
+    true,
+  ),
   priority: z.enum(TICKET_PRIORITIES, { error: 'Choose a priority: low, medium or high.' }),
 });
 
@@ -231,13 +262,15 @@ export const NewTicketBody = z.object({
 
 /** Reasons of the administrator's refusals; none sent means the standard one. */
 export const ReasonBody = z.object({
-  reason: z.optional(trimmed().check(z.maxLength(500, 'The reason can be at most 500 characters.'))),
+  reason: z.optional(
+    trimmed().check(z.maxLength(500, 'The reason can be at most 500 characters.'), plain('Reason', true)),
+  ),
 });
 
 export const UsersQuery = z.object({
   limit: listLimit(LIST_LIMITS.users),
-  role: optionalFilter(),
-  search: optionalFilter(100),
+  role: optionalFilter('Role'),
+  search: optionalFilter('Search', 100),
 });
 
 /** An administrator's credit or debit of one account's points, with the reason kept in the ledger. */
@@ -245,7 +278,7 @@ export const AllocationBody = z.object({
   target_user_id: wholeNumber('Choose the account to credit or debit.'),
   action_type: z.enum(ALLOCATION_ACTIONS, { error: 'action_type must be "credit" or "debit".' }),
   points: wholeNumber(MESSAGES.pointsAboveZero),
-  reason: z.string({ error: MESSAGES.allocationReason }),
+  reason: z.string({ error: MESSAGES.allocationReason }).check(plain('Reason', true)),
 });
 
 /** The largest rupee amount a rate column holds (numeric(10, 2)). */
@@ -441,6 +474,7 @@ export const wireSchemas = {
   ServiceRequestRecord,
   SubmissionAnswer,
   DocumentRecord,
+  DownloadLink,
   ShopkeeperStats,
   DeoStats,
   WalletRecord,

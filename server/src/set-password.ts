@@ -3,6 +3,7 @@ import { Writable } from 'node:stream';
 import { buildApp } from './app.js';
 import { findAccount } from './areas/auth/queries.js';
 import { changePassword } from './domain/accounts.js';
+import { audit } from './domain/audit.js';
 import { DomainError } from './domain/errors.js';
 import { loadSettings, SettingsError } from './settings.js';
 
@@ -66,7 +67,16 @@ async function main(): Promise<number> {
       console.error(`No account signs in as "${login}".`);
       return 1;
     }
-    await changePassword(app.db, account.id, await readPassword());
+    await changePassword(app.db, account.id, await readPassword(), (trx) =>
+      audit(trx, {
+        actorId: null,
+        actorRole: 'system',
+        action: 'user.set_password',
+        entityType: 'user',
+        entityId: account.id,
+        notes: `Password of ${account.username} set with the set-password command; its sessions ended`,
+      }),
+    );
     console.log(`Password of ${account.username} set; its sessions have ended.`);
     return 0;
   } finally {

@@ -7,6 +7,8 @@ import type { DatabaseConfig } from './db/database.js';
 import { PRODUCTION_HASH_COST } from './domain/passwords.js';
 import { isKnownTimeZone } from './domain/readable-time.js';
 
+const MB = 1024 * 1024;
+
 /** The checkout root: this file lives in server/src (or server/dist once built). */
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -183,9 +185,31 @@ const schema = z.object({
     .string()
     .optional()
     .transform((v) => (v ? v : undefined)),
+  // Documents uploaded: per filing, per application over its life, per account in 24 hours.
+  FILING_MAX_FILES: integer(15, 1, 20),
+  FILING_MAX_MB: integer(25, 1, 100),
+  APPLICATION_MAX_FILES: integer(25, 1, 1000),
+  APPLICATION_MAX_MB: integer(50, 1, 10000),
+  DAILY_UPLOAD_MAX_FILES: integer(300, 1, 1_000_000),
+  DAILY_UPLOAD_MAX_MB: integer(500, 1, 1_000_000),
   // Node's own setting; read here only to check HASH_CONCURRENCY against it.
   UV_THREADPOOL_SIZE: integer(4, 1, 1024),
 });
+
+/** How many documents, and how many bytes of them together. */
+export interface UploadAllowance {
+  files: number;
+  bytes: number;
+}
+
+export interface UploadLimits {
+  /** One filing's documents. */
+  filing: UploadAllowance;
+  /** All of one application's documents, those filed with it and those added later. */
+  application: UploadAllowance;
+  /** What one account uploads in 24 hours. */
+  daily: UploadAllowance;
+}
 
 export interface Settings {
   host: string;
@@ -228,6 +252,7 @@ export interface Settings {
   shutdownGraceMs: number;
   /** The bearer token `/metrics` answers to; unset, there is no `/metrics`. Never logged or shown. */
   metricsToken: string | undefined;
+  uploadLimits: UploadLimits;
 }
 
 /** A setting with a value that cannot be used; the message names the setting and the problem. */
@@ -286,5 +311,10 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
     shutdownGraceMs: s.SHUTDOWN_GRACE_SECONDS * 1000,
     metricsToken: s.METRICS_TOKEN,
+    uploadLimits: {
+      filing: { files: s.FILING_MAX_FILES, bytes: s.FILING_MAX_MB * MB },
+      application: { files: s.APPLICATION_MAX_FILES, bytes: s.APPLICATION_MAX_MB * MB },
+      daily: { files: s.DAILY_UPLOAD_MAX_FILES, bytes: s.DAILY_UPLOAD_MAX_MB * MB },
+    },
   };
 }

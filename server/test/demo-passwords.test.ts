@@ -30,8 +30,8 @@ function run(file: string, args: string[], extraEnv: Record<string, string>, inp
     env: { ...process.env, ...env, ...extraEnv },
   });
   let output = '';
-  child.stdout.on('data', (chunk: Buffer) => (output += chunk));
-  child.stderr.on('data', (chunk: Buffer) => (output += chunk));
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
   if (input !== undefined) child.stdin.end(input);
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   return { child, exited, output: () => output };
@@ -94,6 +94,19 @@ it(
     expect(second).not.toContain(generated);
 
     await withApp(async (app) => {
+      // The command leaves its mark in the audit log, naming the account.
+      const admin = await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('username', '=', 'admin')
+        .executeTakeFirstOrThrow();
+      expect(
+        await app.db
+          .selectFrom('audit_logs')
+          .select(['actor_id', 'actor_role', 'entity_type', 'entity_id'])
+          .where('action', '=', 'user.set_password')
+          .execute(),
+      ).toEqual([{ actor_id: null, actor_role: 'system', entity_type: 'user', entity_id: admin.id }]);
       expect((await call(app, 'GET', '/auth/me', { token })).status).toBe(401);
       expect((await signIn(app, 'Chosen-pass-2026')).status).toBe(200);
       expect((await signIn(app, generated!)).status).toBe(401);

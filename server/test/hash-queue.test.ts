@@ -57,7 +57,7 @@ it('files, pages and compressed answers are served while sign-ins wait for their
   ]);
   events.push('others answered');
   expect(others.map((r) => r.status)).toEqual([200, 200, 200, 200]);
-  expect(others[3]!.headers.get('content-encoding')).toBe('gzip');
+  expect(others[3].headers.get('content-encoding')).toBe('gzip');
   // Nothing waited behind the hashes: sign-ins were still queued when the others had all answered.
   expect(hashingLoad().waiting).toBeGreaterThan(0);
 

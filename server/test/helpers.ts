@@ -206,3 +206,36 @@ export async function storedFileNames(t: TestApp): Promise<string[]> {
     return [];
   }
 }
+
+/**
+ * Opens a download as the client does: asks for the file's link token with the session, then opens
+ * the download address with it (the session's own token never goes into an address). A refused link
+ * request answers as the download would; without a session the address is opened without a token.
+ */
+export async function openDownload(
+  app: FastifyInstance,
+  route: string,
+  sessionToken: string | undefined,
+  query: Record<string, string> = {},
+) {
+  const open = (token?: string) =>
+    app.inject({
+      method: 'GET',
+      url: '/api/v1/index.php',
+      query: { route, ...(token ? { token } : {}), ...query },
+    });
+  if (!sessionToken) return open();
+  const linkRoute = route
+    .replace(/^(\/service-requests\/documents\/[^/]+)\/download$/, '$1/link')
+    .replace(/^(\/service-requests\/[^/]+)\/certificate$/, '$1/certificate-link');
+  const link = await call(app, 'GET', linkRoute, { token: sessionToken });
+  if (link.status !== 200) {
+    return {
+      statusCode: link.status,
+      body: JSON.stringify(link.body),
+      headers: link.headers,
+      rawPayload: Buffer.alloc(0),
+    };
+  }
+  return open(link.body.data.token as string);
+}

@@ -184,21 +184,25 @@ describe('the ledger under a random mix of filings, top-ups, transfers and alloc
 
     const actions: (() => Promise<unknown>)[] = [
       () =>
-        fileApplication(t.db, {
-          operatorId: pick(operators),
-          service: { id: service.id, code: service.code, name: service.name, pointCost: 35, fee: 100 },
-          customer: {
-            name: 'Mix Citizen',
-            nameMarathi: '',
-            mobile: '9000000001',
-            address: '',
-            district: 'Pune',
+        fileApplication(
+          t.db,
+          {
+            operatorId: pick(operators),
+            service: { id: service.id, code: service.code, name: service.name, pointCost: 35, fee: 100 },
+            customer: {
+              name: 'Mix Citizen',
+              nameMarathi: '',
+              mobile: '9000000001',
+              address: '',
+              district: 'Pune',
+            },
+            serviceData: {},
+            notes: '',
+            documents: [],
+            idempotencyKey: null,
           },
-          serviceData: {},
-          notes: '',
-          documents: [],
-          idempotencyKey: null,
-        }),
+          t.settings.uploadLimits,
+        ),
       async () => {
         const user = pick(wallets);
         const { id } = await requestTopup(t.db, {

@@ -32,10 +32,12 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const verifyUrl = (code: string) => `http://localhost:80/receipt-verify.php?code=${code}`;
+const receiptUrl = (r: { id: number; request_number: string }) =>
+  `/receipt.php?id=${r.id}&request_number=${r.request_number}`;
 
 describe('/receipt.php', () => {
   it('carries its own style sheet, and the page policy lets the browser apply every sheet it carries', async () => {
-    const res = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
+    const res = await t.app.inject({ url: receiptUrl(request) });
     const policy = String(res.headers['content-security-policy']);
     const sheets = [...res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]!);
     expect(sheets).toHaveLength(2);
@@ -45,7 +47,7 @@ describe('/receipt.php', () => {
   });
 
   it('prints the receipt with the citizen as initials only and a QR of its verification address', async () => {
-    const res = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
+    const res = await t.app.inject({ url: receiptUrl(request) });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.headers['cache-control']).toBe('no-store');
@@ -72,9 +74,39 @@ describe('/receipt.php', () => {
   });
 
   it.each(['999999', 'abc', '', '1 or 1=1'])('answers 404 for the id %j', async (id) => {
-    const res = await t.app.inject({ url: `/receipt.php?id=${encodeURIComponent(id)}` });
+    const number = encodeURIComponent(request.request_number);
+    const res = await t.app.inject({
+      url: `/receipt.php?id=${encodeURIComponent(id)}&request_number=${number}`,
+    });
     expect(res.statusCode).toBe(404);
     expect(res.body).toContain('Receipt not found.');
+  });
+
+  it('opens only with the request number that belongs to the id, so the ids cannot be walked', async () => {
+    const mixed = ` ${request.request_number.toLowerCase()} `;
+    const typed = await t.app.inject({
+      url: `/receipt.php?id=${request.id}&request_number=${encodeURIComponent(mixed)}`,
+    });
+    expect(typed.statusCode).toBe(200);
+    for (const number of [
+      other.request_number,
+      request.request_number.slice(0, -1),
+      `${request.request_number}0`,
+    ]) {
+      const res = await t.app.inject({ url: `/receipt.php?id=${request.id}&request_number=${number}` });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('Income Certificate');
+    }
+  });
+
+  it('asks an old link (the id alone) for the request number, showing nothing of the application', async () => {
+    const res = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toMatch(/<form[^>]*method="get"[^>]*action="\/receipt\.php"/);
+    expect(res.body).toContain(`name="id" value="${request.id}"`);
+    expect(res.body).toContain('name="request_number"');
+    for (const fact of [request.request_number, 'Income Certificate', '₹120', 'S. R. P.', 'Hadapsar'])
+      expect(res.body).not.toContain(fact);
   });
 });
 
@@ -95,9 +127,12 @@ describe('/receipt-verify.php', () => {
       '₹120',
       '17 Oct 2026, 10:42 AM',
       'Processing',
+      // The receipt's own figures, to compare with the paper: the citizen by initials only.
+      'S. R. P.',
     ]) {
       expect(text).toContain(fact);
     }
+    expect(text).not.toContain('Sunita');
     expect(text).not.toContain(NOT_GENUINE);
   });
 

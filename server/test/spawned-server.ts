@@ -47,8 +47,8 @@ export function spawnServer(env: Record<string, string | undefined>): Promise<Sp
       const found = /running at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
       if (found) resolve({ base: found[1]!, child, output: () => output, exited });
     };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
     void exited.then((code) => reject(new Error(`The server ended (${code}) at start:\n${output}`)));
   });
 }

@@ -66,7 +66,7 @@ const PROGRAM = './assets/root-test.js';
 const preloaded = () =>
   [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'));
 
-function openPage({ stored = { [StoreKeys.baseUrl]: TEST_BASE } as Record<string, string> } = {}) {
+function openPage({ stored = { [StoreKeys.baseUrl]: TEST_BASE } } = {}) {
   document.head.querySelectorAll('link[rel="modulepreload"]').forEach((e) => e.remove());
   document.documentElement.removeAttribute('data-first-screen-done');
   document.documentElement.classList.remove(FIRST_SCREEN_UP);

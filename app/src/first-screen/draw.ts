@@ -118,7 +118,7 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
       const style = parts.querySelector('style')!;
       // Android draws Devanagari with the system's font: the program registers no face there either.
       if (/Android/i.test(win.navigator.userAgent)) {
-        style.textContent = style.textContent!.replace(/@font-face\{[^}]*\}/g, '');
+        style.textContent = style.textContent.replace(/@font-face\{[^}]*\}/g, '');
       }
       const chipTemplate = slot(parts, 'chip') as HTMLTemplateElement;
       const cardTemplate = slot(parts, 'card') as HTMLTemplateElement;

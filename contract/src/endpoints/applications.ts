@@ -8,7 +8,10 @@ export const serviceRequestList = /*#__PURE__*/ endpoint({
   query: 'RequestListQuery',
   answer: 'ServiceRequestList',
 });
-/** Files an application: the form's fields and files, with an Idempotency-Key header. */
+/**
+ * Files an application: the form's fields and files, with an Idempotency-Key header. The field
+ * `expected_point_cost` names the cost the operator saw; a different current cost answers 409.
+ */
 export const serviceRequestFile = /*#__PURE__*/ endpoint({
   method: 'POST',
   path: '/service-requests',
@@ -33,6 +36,20 @@ export const serviceRequestDocuments = /*#__PURE__*/ endpoint({
   path: '/service-requests/{id}/documents',
   multipart: true,
   answer: 'DocumentRecord',
+});
+/**
+ * A short-lived token that opens one document (or certificate) as the `token` query of its download
+ * address; the session's own token never travels in an address.
+ */
+export const documentDownloadLink = /*#__PURE__*/ endpoint({
+  method: 'GET',
+  path: '/service-requests/documents/{id}/link',
+  answer: 'DownloadLink',
+});
+export const certificateLink = /*#__PURE__*/ endpoint({
+  method: 'GET',
+  path: '/service-requests/{id}/certificate-link',
+  answer: 'DownloadLink',
 });
 export const documentDownload = /*#__PURE__*/ endpoint({
   method: 'GET',

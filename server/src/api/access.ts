@@ -1,7 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { inactiveAccountMessage } from '../domain/accounts.js';
 import { roleAllowed } from '../domain/roles.js';
-import { endUserSessions, resolveSession } from '../domain/sessions.js';
+import { readDownloadToken, type DownloadKind } from '../domain/download-links.js';
+import {
+  endUserSessions,
+  resolveSession,
+  resolveSessionById,
+  type ResolvedSession,
+} from '../domain/sessions.js';
 import { ApiError, MESSAGES } from './errors.js';
 import type { Caller, RouteDeps } from './types.js';
 
@@ -23,18 +29,19 @@ function queryOf(request: FastifyRequest): Record<string, unknown> {
   return typeof query === 'object' && query !== null ? { ...query } : {};
 }
 
-/** The session token of the request: `Authorization: Bearer`, else `X-Auth-Token`, else (downloads only) `?token=`. */
-function tokenOf(request: FastifyRequest, allowQuery: boolean): string | null {
+/** The session token of the request: `Authorization: Bearer`, else `X-Auth-Token`. */
+function tokenOf(request: FastifyRequest): string | null {
   const authorization = request.headers.authorization;
   if (typeof authorization === 'string') {
     const bearer = /^Bearer\s+(\S+)\s*$/i.exec(authorization);
     if (bearer) return bearer[1]!;
   }
   const header = firstValue(request.headers['x-auth-token'])?.trim();
-  if (header) return header;
-  if (allowQuery) return firstValue(queryOf(request).token)?.trim() || null;
-  return null;
+  return header || null;
 }
+
+/** A download link that no longer opens (expired, of another file, of an ended session, or forged). */
+const LINK_EXPIRED = 'This download link has expired. Please open the file again from the app.';
 
 /**
  * The one access check of the API: before validation, every API route's caller is taken from its
@@ -42,10 +49,10 @@ function tokenOf(request: FastifyRequest, allowQuery: boolean): string | null {
  * Multipart bodies are refused here too on routes that read JSON.
  */
 export function registerAccessHook(scope: FastifyInstance, { db, settings }: RouteDeps): void {
-  async function resolveCaller(token: string | null): Promise<{ caller: Caller | null; failure?: ApiError }> {
-    if (!token) return { caller: null };
-    const session = await resolveSession(db, token, settings.sessionDays);
-    if (!session) return { caller: null, failure: new ApiError(401, MESSAGES.sessionExpired) };
+  type Resolved = { caller: Caller | null; failure?: ApiError };
+
+  async function callerOf(session: ResolvedSession | null, failure: ApiError): Promise<Resolved> {
+    if (!session) return { caller: null, failure };
     if (session.status !== 'active') {
       // A suspended, banned or no longer approved account loses every session at once.
       await endUserSessions(db, session.userId);
@@ -55,6 +62,25 @@ export function registerAccessHook(scope: FastifyInstance, { db, settings }: Rou
     return { caller: { userId, role, sessionId, account } };
   }
 
+  async function resolveCaller(token: string | null): Promise<Resolved> {
+    if (!token) return { caller: null };
+    return callerOf(
+      await resolveSession(db, token, settings.sessionDays),
+      new ApiError(401, MESSAGES.sessionExpired),
+    );
+  }
+
+  /** The caller of a download link: only for the file of this route's kind and id, while its session lives. */
+  async function linkCaller(request: FastifyRequest, kind: DownloadKind): Promise<Resolved> {
+    const token = firstValue(queryOf(request).token)?.trim();
+    if (!token) return { caller: null };
+    const expired = new ApiError(401, LINK_EXPIRED);
+    const grant = readDownloadToken(settings.receiptSecret, token);
+    const id = Number((request.params as Record<string, unknown> | undefined)?.id);
+    if (!grant || grant.kind !== kind || grant.entityId !== id) return { caller: null, failure: expired };
+    return callerOf(await resolveSessionById(db, grant.sessionId), expired);
+  }
+
   scope.decorateRequest('caller', null);
   // Each API route gets its own check with its rule at hand: nothing is looked up per request, and
   // routes without a rule (the 405 answers) run no access hook at all.
@@ -62,7 +88,9 @@ export function registerAccessHook(scope: FastifyInstance, { db, settings }: Rou
     const rule = route.config?.apiRule;
     if (!rule) return;
     const check = async (request: FastifyRequest): Promise<void> => {
-      const { caller, failure } = await resolveCaller(tokenOf(request, rule.queryToken));
+      const header = tokenOf(request);
+      const { caller, failure } =
+        !header && rule.queryToken ? await linkCaller(request, rule.queryToken) : await resolveCaller(header);
       if (rule.access !== 'public') {
         if (failure) throw failure;
         if (!caller) throw new ApiError(401, MESSAGES.signInRequired);

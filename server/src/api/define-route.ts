@@ -1,4 +1,5 @@
 import {
+  IDEMPOTENCY_KEY_HEADER,
   wireSchemas,
   type Endpoint,
   type FileAnswerName,
@@ -9,6 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod/mini';
 import type { $ZodType } from 'zod/v4/core';
 import { roleSet, type RoleKey, type RoleSet } from '../domain/roles.js';
+import type { DownloadKind } from '../domain/download-links.js';
+import { idempotencyKeyFrom, oncePerKey } from '../domain/idempotency.js';
 import { sendData } from './data-answer.js';
 import { FileAnswer, FileResponse, sendFile } from './file-answer.js';
 import type { Access, Caller, RouteDeps } from './types.js';
@@ -73,10 +76,16 @@ type Handler<S extends RouteSource, C> = (
 
 interface OptionsBase {
   /**
-   * Downloads opened in a browser cannot send headers: such routes also accept the session token as
-   * the `token` query parameter (removed from the query before validation). No other route does.
+   * Downloads opened in a browser cannot send headers: such routes also accept, as the `token` query
+   * parameter (removed from the query before validation), a download token for the file of this kind
+   * named by the route's `id`. Never the session token; no other route takes a query token.
    */
-  queryToken?: boolean;
+  queryToken?: DownloadKind;
+  /**
+   * The action moves money or changes an account: a request with an `Idempotency-Key` header runs
+   * once per key, account and route (ids included), and a resend answers the first answer.
+   */
+  idempotent?: boolean;
 }
 
 export interface PublicRouteOptions<S extends RouteSource> extends OptionsBase {
@@ -94,7 +103,7 @@ export interface RouteRule {
   access: Access;
   /** Canonical roles allowed, or null for 'public' and 'signed-in'. */
   roles: RoleSet | null;
-  queryToken: boolean;
+  queryToken: DownloadKind | null;
   /** Multipart routes read their parts themselves; other POST routes refuse multipart with 415. */
   multipart: boolean;
 }
@@ -105,6 +114,8 @@ declare module 'fastify' {
     apiRule?: RouteRule;
   }
 }
+
+const KEY_HEADER = IDEMPOTENCY_KEY_HEADER.toLowerCase();
 
 /** A declared route, ready to be registered on the API scope. */
 export interface ApiRoute {
@@ -165,7 +176,7 @@ export function defineRoute<const S extends RouteSource>(
   const rule: RouteRule = {
     access: options.access,
     roles: Array.isArray(options.access) ? roleSet(options.access) : null,
-    queryToken: options.queryToken === true,
+    queryToken: options.queryToken ?? null,
     multipart,
   };
   const query = schemaOf(source.query);
@@ -181,14 +192,21 @@ export function defineRoute<const S extends RouteSource>(
     const { query, body, params } = checkedParts<S['path'], Q, B>(request, has);
     const { db, settings, files } = deps;
     if (options.access === 'public') {
-      const handler = options.handler as PublicRouteOptions<S>['handler'];
+      const handler = options.handler;
       return handler({ db, settings, files, query, body, params, request, reply, caller: request.caller });
     }
     const caller = request.caller;
     // The access hook refuses anonymous callers of this route before any handler runs.
     if (!caller) throw new Error(`${source.method} ${source.path} ran without its access check.`);
-    const handler = options.handler as ProtectedRouteOptions<S>['handler'];
-    return handler({ db, settings, files, query, body, params, request, reply, caller });
+    const handler = options.handler;
+    const act = () =>
+      Promise.resolve(handler({ db, settings, files, query, body, params, request, reply, caller }));
+    const key = options.idempotent ? idempotencyKeyFrom(request.headers[KEY_HEADER]) : null;
+    if (!key) return act();
+    const route = source.path.replace(/\{(\w+)\}/g, (_, name: string) =>
+      String((params as Record<string, unknown>)[name]),
+    );
+    return oncePerKey(db, { accountId: caller.userId, route, key }, act);
   }
 
   return {

@@ -25,7 +25,18 @@ export const MESSAGES = {
   forbidden: 'You do not have access to this feature.',
   serverError: 'Something went wrong on the server. Please try again.',
   databaseUnavailable: 'The database cannot be reached right now. Please try again in a moment.',
+  malformedForm: 'The upload form arrived incomplete or malformed. Please send it again.',
+  storageFull: 'The server has no room left to store this. Nothing was saved; please try again later.',
 } as const;
+
+/**
+ * A disk or database out of space: the file store's ENOSPC (EDQUOT past a quota), SQLite's full
+ * database, PostgreSQL's disk full class (53100).
+ */
+export function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT' || code === 'SQLITE_FULL' || code === '53100';
+}
 
 /** The HTTP status of each kind of domain failure. */
 export const DOMAIN_STATUS: Readonly<Record<DomainErrorKind, number>> = {
@@ -82,6 +93,10 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
   if (status === 413) return sendFailure(reply, 413, MESSAGES.tooLarge);
   if (status === 415) return sendFailure(reply, 415, MESSAGES.unsupportedType);
   if (status >= 400 && status < 500) return sendFailure(reply, status, MESSAGES.badRequest);
+  if (isStorageFull(error)) {
+    request.log.error({ err: error }, 'out of storage space');
+    return sendFailure(reply, 507, MESSAGES.storageFull);
+  }
   // A database restart or failover: this request failed, the pool reconnects for the next one.
   if (isLostConnection(error)) {
     request.log.warn({ err: error }, 'the database connection was lost');
@@ -96,10 +111,14 @@ export function handleError(error: FastifyError | Error, request: FastifyRequest
  * that does not decode, a path parameter past its length). Answered in the envelope, without
  * repeating the address.
  */
-export function handleFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  if (error.code === 'FST_ERR_BAD_URL') return sendFailure(reply, 400, MESSAGES.badAddress);
-  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendFailure(reply, 414, MESSAGES.addressTooLong);
-  return sendFailure(reply, 500, MESSAGES.serverError);
+export function handleFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  if (error.code === 'FST_ERR_BAD_URL') sendFailure(reply, 400, MESSAGES.badAddress);
+  else if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') sendFailure(reply, 414, MESSAGES.addressTooLong);
+  else sendFailure(reply, 500, MESSAGES.serverError);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
+import { withoutHiddenControls } from '@tarovel/contract';
 import { z } from 'zod/mini';
 
 /*
@@ -33,8 +34,10 @@ export const FileResponse = z.custom<FileAnswer>((value) => value instanceof Fil
 
 /** `filename` for old browsers (ASCII, no quotes) and `filename*` with the real name in UTF-8. */
 export function contentDisposition(disposition: 'attachment' | 'inline', fileName: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is replaced here
-  const clean = fileName.replace(/[\u0000-\u001f\u007f"\\/]/g, '_').trim() || 'file';
+  const clean =
+    withoutHiddenControls(fileName)
+      .replace(/["\\/]/g, '_')
+      .trim() || 'file';
   const ascii = clean.replace(/[^\x20-\x7e]/g, '_');
   const encoded = encodeURIComponent(clean).replace(
     /['()*]/g,

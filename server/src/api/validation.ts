@@ -82,7 +82,7 @@ export type InputCheck<T> = { value: T; error?: undefined } | { value?: undefine
  */
 export function checkInput<S extends $ZodType>(schema: S, input: unknown): InputCheck<output<S>> {
   const result = safeParse(schema, input, {
-    error: (issue) => plainMessage(issue as RawIssue, valueAt(input, issue.path ?? [])),
+    error: (issue) => plainMessage(issue, valueAt(input, issue.path ?? [])),
   });
   if (result.success) return { value: result.data };
   const errors: FieldErrors = {};

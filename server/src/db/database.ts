@@ -69,7 +69,7 @@ export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
   const { error, results } = await migrator.migrateToLatest();
   if (error) {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = error instanceof Error ? error.message : JSON.stringify(error);
     throw new DatabaseUnavailableError(
       `Database migration ${failed ?? ''} failed: ${reason}`.replace(/\s+/g, ' '),
       {

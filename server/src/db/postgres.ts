@@ -47,7 +47,7 @@ export function describeUrl(url: string): string {
 /** One sentence for why a connection failed (node-postgres' own message, or the socket's code in words). */
 export function connectionFailure(error: unknown): string {
   // Node tries every address of a host name; the first refusal tells as much as the rest.
-  const first = error instanceof AggregateError && error.errors.length ? error.errors[0] : error;
+  const first = error instanceof AggregateError && error.errors.length ? (error.errors[0] as unknown) : error;
   const e = first as { code?: unknown; message?: unknown };
   switch (e?.code) {
     case 'ECONNREFUSED':

@@ -16,6 +16,17 @@ export interface AuditLogsTable {
   created_at: Timestamp;
 }
 
+/** One action sent with an `Idempotency-Key`: its first answer, repeated for every resend. */
+export interface IdempotencyKeysTable {
+  account_id: number;
+  /** The route with its ids filled in, e.g. `/distributor/users/12/points`. */
+  route: string;
+  key: string;
+  /** JSON of the first answer's data; null while the action is being carried out. */
+  answer: string | null;
+  created_at: Timestamp;
+}
+
 export interface NotificationsTable {
   id: Generated<number>;
   user_id: number;
@@ -34,6 +45,7 @@ export interface PlatformSettingsTable {
 
 export interface PlatformTables {
   audit_logs: AuditLogsTable;
+  idempotency_keys: IdempotencyKeysTable;
   notifications: NotificationsTable;
   platform_settings: PlatformSettingsTable;
 }

@@ -63,7 +63,7 @@ function offsetAt(ms: number, timeZone: string): number {
   }
   const parts: Record<string, number> = {};
   for (const p of formatter.formatToParts(new Date(ms))) parts[p.type] = Number(p.value);
-  const wall = Date.UTC(parts.year!, parts.month! - 1, parts.day!, parts.hour!, parts.minute!, parts.second!);
+  const wall = Date.UTC(parts.year!, parts.month! - 1, parts.day, parts.hour, parts.minute, parts.second);
   return wall - Math.floor(ms / 1000) * 1000;
 }
 

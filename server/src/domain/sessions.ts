@@ -178,6 +178,37 @@ export async function resolveSession(
   };
 }
 
+/**
+ * The live session of an id, for a download link given to it: null once it has ended or expired.
+ * A link's use does not extend the session.
+ */
+export async function resolveSessionById(
+  db: Kysely<Database>,
+  sessionId: number,
+): Promise<ResolvedSession | null> {
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('wallets', 'wallets.user_id', 'users.id')
+    .select([
+      'sessions.id as sessionId',
+      'sessions.expires_at as expiresAt',
+      'sessions.last_seen_at as lastSeenAt',
+      ...USER_RECORD_COLUMNS,
+      ...ACCOUNT_WALLET_COLUMNS,
+    ])
+    .where('sessions.id', '=', sessionId)
+    .executeTakeFirst();
+  if (!row || Date.parse(row.expiresAt) <= Date.now()) return null;
+  return {
+    sessionId: row.sessionId,
+    userId: row.id,
+    role: row.role,
+    status: row.status,
+    account: currentAccountOf(row),
+  };
+}
+
 export async function endSession(db: Kysely<Database>, sessionId: number): Promise<void> {
   await db.deleteFrom('sessions').where('id', '=', sessionId).execute();
 }

@@ -18,8 +18,11 @@ const KEEP_MS = 24 * 60 * 60 * 1000;
 
 type Db = Kysely<Database>;
 
-/** Takes the lock of one key until the surrounding transaction ends. */
-async function lockKey(trx: Db, bucket: string, key: string, now: string): Promise<void> {
+/**
+ * Takes the lock of one key until the surrounding transaction ends (also for counts other than
+ * attempts: whoever counts and then adds under the same key cannot pass a limit together).
+ */
+export async function lockKey(trx: Db, bucket: string, key: string, now: string): Promise<void> {
   await trx
     .insertInto('throttle_locks')
     .values({ bucket, key, touched_at: now })

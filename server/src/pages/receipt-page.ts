@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto';
 import { moneyAmount, moneyText, type RequestStatus } from '@tarovel/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -13,9 +14,11 @@ import { html, marathi, page, SafeHtml, sendPage } from './html.js';
 
 /*
  * The printable receipt an operator hands to the citizen, and the page its QR code opens. Both are
- * open without signing in, so they show the citizen only by initials: walking the ids gives nobody a
- * name, a mobile or an address. The QR carries a signed code, so a forged or altered receipt is told
- * apart from a real one by what the server says about the code.
+ * open without signing in, so they show the citizen only by initials. A receipt opens only with its
+ * id and its request number together: the ids can be walked, the numbers (which open the tracking
+ * page) must be known. The QR carries a signed code, so a forged or altered receipt is told apart
+ * from a real one by what the server says about the code, and the check shows the receipt's own
+ * figures to compare with the paper.
  */
 
 export const VERIFY_PATH = '/receipt-verify.php';
@@ -58,6 +61,32 @@ export function initials(name: string): string {
     .join(' ');
 }
 
+/** The request number as typed: spaces around it and lower-case letters do not matter. */
+function typedNumber(value: unknown): string {
+  return typeof value === 'string' ? value.trim().toUpperCase() : '';
+}
+
+function numbersMatch(typed: string, stored: string): boolean {
+  const a = Buffer.from(typed);
+  const b = Buffer.from(stored.toUpperCase());
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** An old link (the id alone) opens nothing: it asks for the request number printed with it. */
+function askForNumber(id: number): SafeHtml {
+  return withStyle(
+    'Receipt',
+    html`<h1>Application receipt</h1>
+      <form class="card" method="get" action="/receipt.php">
+        <input type="hidden" name="id" value="${String(id)}" />
+        <p>To open this receipt, enter its request number (printed on the receipt, e.g. INC20261017001).</p>
+        <label for="request_number">Request number</label>
+        <input id="request_number" name="request_number" required autocomplete="off" />
+        <button type="submit">Open receipt</button>
+      </form>`,
+  );
+}
+
 function facts(row: ReceiptRow, timeZone: string): SafeHtml {
   const fee = Number(row.fee_amount ?? row.customer_price);
   return html`<dl>
@@ -98,15 +127,22 @@ export async function showReceipt(
 ): Promise<FastifyReply> {
   const refused = await overLimit(db, request, reply);
   if (refused) return refused;
-  const id = idOf((request.query as Record<string, unknown>).id);
+  const query = request.query as Record<string, unknown>;
+  const id = idOf(query.id);
+  const number = typedNumber(query.request_number);
+  if (id !== null && number === '')
+    return sendPage(reply.header('cache-control', 'no-store'), 200, askForNumber(id));
   const row = id === null ? undefined : await receiptRow(db, id);
-  if (!row) {
+  // A wrong number answers as an unknown id does: the page tells nobody which ids exist.
+  if (!row || !numbersMatch(number, row.request_number)) {
     return sendPage(
       reply.header('cache-control', 'no-store'),
       404,
       withStyle(
         'Receipt',
-        html`<div class="alert">Receipt not found. Please check the receipt number.</div>`,
+        html`<div class="alert">
+          Receipt not found. Please check the receipt number and the request number.
+        </div>`,
       ),
     );
   }
@@ -170,7 +206,14 @@ export async function showVerification(
       'Receipt check',
       html`<h1>Receipt check</h1>
         <div class="success">Genuine receipt: Tarovel recorded this application.</div>
-        <section class="card receipt">${facts(row, settings.timeZone)}</section>`,
+        <p>Compare these with the paper: a receipt whose figures differ has been altered.</p>
+        <section class="card receipt">
+          ${facts(row, settings.timeZone)}
+          <dl>
+            <dt>Applicant</dt>
+            <dd>${initials(row.customer_name)}</dd>
+          </dl>
+        </section>`,
     ),
   );
 }

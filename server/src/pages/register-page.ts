@@ -52,7 +52,7 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 /** The posted form as texts: a missing or repeated field counts as empty. Passwords are kept as typed. */
 export function readForm(body: unknown): RegistrationForm {
   const source = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const text = (key: Field) => (typeof source[key] === 'string' ? (source[key] as string) : '');
+  const text = (key: Field) => (typeof source[key] === 'string' ? source[key] : '');
   return {
     full_name: text('full_name').trim().replace(/\s+/g, ' '),
     business_name: text('business_name').trim().replace(/\s+/g, ' '),

@@ -9,7 +9,7 @@ export const jsonBody = fp(
     app.removeContentTypeParser('application/json');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, parsed) => {
       if (typeof text !== 'string' || text.trim() === '') return parsed(null, undefined);
-      jsonParser(request, text, (error, value) => {
+      void jsonParser(request, text, (error, value) => {
         if (!error) return parsed(null, value);
         const invalid = new Error(MESSAGES.invalidJson) as FastifyError;
         invalid.code = INVALID_JSON;

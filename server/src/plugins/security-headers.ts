@@ -45,7 +45,13 @@ export interface SecurityHeaderOptions {
   apiPrefix: string;
 }
 
-/** nosniff on every answer; the referrer policy, the client's CSP and no framing on every document. */
+/** Browsers keep to HTTPS for a year once they have seen this over HTTPS (never sent over plain HTTP). */
+export const HSTS = 'max-age=31536000; includeSubDomains';
+
+/**
+ * nosniff on every answer, HSTS on every answer that came over HTTPS; the referrer policy, the
+ * client's CSP and no framing on every document.
+ */
 export const securityHeaders = fp<SecurityHeaderOptions>(
   (app, { clientPage, apiPrefix }, done) => {
     // The page's own script is allowed by its hash, taken from the built page as this server starts.
@@ -54,6 +60,8 @@ export const securityHeaders = fp<SecurityHeaderOptions>(
     );
     app.addHook('onRequest', (request, reply, next) => {
       reply.header('x-content-type-options', 'nosniff');
+      // `protocol` is https for a TLS socket, or per X-Forwarded-Proto only from a trusted proxy.
+      if (request.protocol === 'https') reply.header('strict-transport-security', HSTS);
       // The referrer policy, the CSP and framing concern documents; a JSON answer is never one (the
       // API's downloads, which a browser may open as one, set their own).
       if (!request.url.startsWith(`${apiPrefix}/`)) {

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { issueDownloadToken } from '../../src/domain/download-links.js';
+import { createSession, endSession } from '../../src/domain/sessions.js';
 import { call } from '../helpers.js';
 import { useEntryApp } from './entry-app.js';
 
@@ -43,10 +45,61 @@ describe('access rules', () => {
     });
   });
 
-  it('accepts the token in the query only on download routes, and hides it from the handler', async () => {
-    const viaQuery = await call(e.t.app, 'GET', '/download', { query: { token: e.operator, download: '1' } });
-    expect(viaQuery.status).toBe(200);
-    expect(viaQuery.body.data).toEqual({ download: '1' });
-    expect((await call(e.t.app, 'GET', '/mine', { query: { token: e.operator } })).status).toBe(401);
+  it('opens a download route with a link token for its own file only, never with the session token in the address', async () => {
+    const session = await e.t.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', e.operatorId)
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    const secret = e.t.settings.receiptSecret;
+    const link = issueDownloadToken(secret, { kind: 'document', entityId: 7, sessionId: session.id });
+    const viaLink = await call(e.t.app, 'GET', '/download/7', { query: { token: link, download: '1' } });
+    expect(viaLink.status).toBe(200);
+    // The handler never sees the token.
+    expect(viaLink.body.data).toEqual({ download: '1' });
+
+    const refused: [string, string, Record<string, string>, Record<string, string>][] = [
+      ['the session token in the address', '/download/7', { token: e.operator }, {}],
+      ['the link of another file', '/download/8', { token: link }, {}],
+      [
+        'a link of the other kind',
+        '/download/7',
+        { token: issueDownloadToken(secret, { kind: 'certificate', entityId: 7, sessionId: session.id }) },
+        {},
+      ],
+      [
+        'an expired link',
+        '/download/7',
+        {
+          token: issueDownloadToken(
+            secret,
+            { kind: 'document', entityId: 7, sessionId: session.id },
+            Date.now() - 10 * 60_000,
+          ),
+        },
+        {},
+      ],
+      [
+        'a link made with another secret',
+        '/download/7',
+        {
+          token: issueDownloadToken('y'.repeat(32), { kind: 'document', entityId: 7, sessionId: session.id }),
+        },
+        {},
+      ],
+      ['a link as a bearer', '/mine', {}, { authorization: `Bearer ${link}` }],
+      ['a link in the address of another route', '/mine', { token: link }, {}],
+    ];
+    for (const [what, route, query, headers] of refused) {
+      expect((await call(e.t.app, 'GET', route, { query, headers })).status, what).toBe(401);
+    }
+
+    // Signing out ends the links given to the session.
+    const other = await createSession(e.t.db, e.operatorId, { days: 1 });
+    const ended = issueDownloadToken(secret, { kind: 'document', entityId: 7, sessionId: other.sessionId });
+    expect((await call(e.t.app, 'GET', '/download/7', { query: { token: ended } })).status).toBe(200);
+    await endSession(e.t.db, other.sessionId);
+    expect((await call(e.t.app, 'GET', '/download/7', { query: { token: ended } })).status).toBe(401);
   });
 });

@@ -20,7 +20,7 @@ describe('logging', () => {
       await insertUser(logged.db, { username: 'operator' });
       const token = await login(logged.app, 'operator');
       await call(logged.app, 'GET', '/boom', { token, headers: { 'x-auth-token': token } });
-      await call(logged.app, 'GET', '/download', { query: { token } });
+      await call(logged.app, 'GET', '/download/1', { query: { token } });
       const text = lines.join('');
       expect(text).toContain('secret internals');
       expect(text).toContain('token=[redacted]');

@@ -105,14 +105,14 @@ export const testArea = defineArea('entry-test', [
   defineRoute(
     {
       method: 'GET',
-      path: '/download',
+      path: '/download/{id}',
       query: z.record(z.string(), z.string()),
       answer: z.record(z.string(), z.string()),
     },
     {
       // Lets every parameter through, so a token left in the query would show.
       access: 'signed-in',
-      queryToken: true,
+      queryToken: 'document',
       handler: ({ query }) => query,
     },
   ),

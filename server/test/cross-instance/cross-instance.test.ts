@@ -12,6 +12,7 @@ import { freshDatabase, type FreshDatabase } from '../engine.js';
 import { insertService, insertUser } from '../factories.js';
 import { TEST_PASSWORD } from '../helpers.js';
 import { multipartBody, SAMPLE } from '../multipart.js';
+import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
 
 /*
  * Two server processes on one PostgreSQL database behave as one. Both are started at the same moment
@@ -66,8 +67,12 @@ function start(name: string): Promise<Instance> {
   });
 }
 
-async function call(instance: Instance, route: string, options: { body?: unknown; token?: string } = {}) {
-  const headers: Record<string, string> = { accept: 'application/json' };
+async function call(
+  instance: Instance,
+  route: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+) {
+  const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['content-type'] = 'application/json';
   const res = await fetch(`${instance.base}/api/v1/index.php?route=${encodeURIComponent(route)}`, {
@@ -286,6 +291,27 @@ describe('two instances on one PostgreSQL database', () => {
       .where('reference', '=', 'XINST-4455-66')
       .execute();
     expect(credits).toHaveLength(1);
+  });
+
+  it('a credit resent with its key on both instances, at once and later, is booked once', async () => {
+    const admin = (await signIn(instances[0]!, 'admin')).body.data.token as string;
+    const target = await insertUser(db, { role: 'shopkeeper' });
+    const send = (n: number) =>
+      call(either(n), '/admin/wallet/allocations', {
+        token: admin,
+        body: { target_user_id: target.id, action_type: 'credit', points: 100, reason: 'Resent credit' },
+        headers: { [IDEMPOTENCY_KEY_HEADER]: 'cross-instance-credit-1' },
+      });
+    const burst = await Promise.all(Array.from({ length: 10 }, (_, n) => send(n)));
+    expect(burst.every((a) => a.status === 200 || a.status === 409)).toBe(true);
+    const first = burst.find((a) => a.status === 200)!;
+    for (const n of [0, 1]) expect((await send(n)).body).toEqual(first.body);
+    const wallet = await db
+      .selectFrom('wallets')
+      .select('balance_points')
+      .where('user_id', '=', target.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(wallet.balance_points)).toBe(100);
   });
 
   it('a wallet debited on both at once never goes below zero, and its ledger adds up', async () => {

@@ -3,9 +3,9 @@ import { createContext, useContext } from 'react';
 /** What a tab's screen may ask of the portal around it. */
 export interface PortalTabs {
   /** Shows the portal's tab with this label; a label the portal does not have changes nothing. */
-  select(label: string): void;
+  select: (label: string) => void;
   /** Sets the count shown on the tab with this label; 0 hides it. */
-  showBadge(label: string, count: number): void;
+  showBadge: (label: string, count: number) => void;
 }
 
 const nowhere: PortalTabs = { select: () => {}, showBadge: () => {} };

@@ -24,7 +24,7 @@ async function retryQuietly(client: QueryClient, query: Query): Promise<void> {
   const failedAt = query.state.errorUpdatedAt;
   const context = { client, queryKey: query.queryKey, signal: controller.signal, meta: query.meta };
   try {
-    const data: unknown = await queryFn(context as QueryFunctionContext);
+    const data: unknown = await queryFn(context);
     const unchanged =
       client.getQueryCache().get(query.queryHash) === query &&
       query.state.status === 'error' &&
@@ -44,7 +44,7 @@ async function retryQuietly(client: QueryClient, query: Query): Promise<void> {
 export function endStaleQuietRetries(client: QueryClient): () => void {
   return client.getQueryCache().subscribe((event) => {
     const stale = event.type === 'removed' || (event.type === 'updated' && event.action.type === 'fetch');
-    if (stale) quietRetries.get(event.query)?.abort();
+    if (stale) quietRetries.get(event.query as Query)?.abort();
   });
 }
 

@@ -25,9 +25,9 @@ export interface DialogOptions {
 
 export interface Dialogs {
   /** A modal dialog; resolves with what its content passes to `close`, or undefined when dismissed. */
-  showDialog<T>(render: Render<T>, options?: DialogOptions): Promise<T | undefined>;
+  showDialog: <T>(render: Render<T>, options?: DialogOptions) => Promise<T | undefined>;
   /** The same as a bottom sheet. */
-  showSheet<T>(render: Render<T>): Promise<T | undefined>;
+  showSheet: <T>(render: Render<T>) => Promise<T | undefined>;
 }
 
 interface Entry {

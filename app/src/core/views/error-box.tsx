@@ -16,6 +16,8 @@ export function ErrorBox({ text, sx }: { text: string; sx?: SxProps<Theme> }) {
           fontSize: 13,
           overflowWrap: 'anywhere',
         },
+        // The component library's own way to merge a caller's sx; `Array.isArray` narrows it to any[].
+        // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >

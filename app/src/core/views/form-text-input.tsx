@@ -27,7 +27,7 @@ export function FormTextInput<F extends FieldValues>({
     <TextInput
       {...input}
       name={field.name}
-      value={field.value as string}
+      value={field.value}
       onChange={field.onChange}
       inputRef={field.ref}
       error={message !== undefined}

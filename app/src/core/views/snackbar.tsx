@@ -13,13 +13,13 @@ import type { Said } from './announcer';
 import type { SnackMessage } from './snack-queue';
 
 export interface Snack {
-  show(text: string): void;
+  show: (text: string) => void;
   /** The red variant, for failures. */
-  showError(text: string): void;
+  showError: (text: string) => void;
   /** The orange variant, for something done only in part. */
-  showWarning(text: string): void;
+  showWarning: (text: string) => void;
   /** Says `text` to a screen reader, politely, without showing anything (a result or a count just loaded). */
-  announce(text: string): void;
+  announce: (text: string) => void;
 }
 
 const SnackQueue = lazy(() => import('./snack-queue').then((m) => ({ default: m.SnackQueue })));

@@ -154,20 +154,38 @@ describe('RequestDetailScreen', () => {
     ).toBe(shown);
   });
 
-  it('opens the receipt, the certificate and the documents with the session token', async () => {
-    const { user } = await showDetail({ '/service-requests/42': { ...record, has_certificate: true } });
-    await user.click(screen.getByRole('button', { name: 'Open Official Receipt' }));
-    await user.click(screen.getByRole('button', { name: 'View Certificate' }));
-    await user.click(screen.getByRole('button', { name: 'Download' }));
-    await user.click(screen.getByRole('button', { name: 'Open Aadhaar' }));
-    const api = `${TEST_BASE}/api/v1/index.php?route=`;
-    expect(launched).toEqual([
-      `${TEST_BASE}/receipt.php?id=42`,
-      `${api}%2Fservice-requests%2F42%2Fcertificate&token=test-token`,
-      `${api}%2Fservice-requests%2F42%2Fcertificate&token=test-token&download=1`,
-      `${api}%2Fservice-requests%2Fdocuments%2F5%2Fdownload&token=test-token`,
-    ]);
-  });
+  it.each([
+    [
+      'with the short-lived tokens the server gives for each file',
+      {
+        '/service-requests/42/certificate-link': { token: 'dl1.c.42', expires_in: 300 },
+        '/service-requests/documents/5/link': { token: 'dl1.d.5', expires_in: 300 },
+      },
+      'dl1.c.42',
+      'dl1.d.5',
+    ],
+    ['with the session token from a server without link tokens (404)', {}, 'test-token', 'test-token'],
+  ])(
+    'opens the receipt, the certificate and the documents %s',
+    async (_how, links, certificate, document) => {
+      const { user } = await showDetail({
+        '/service-requests/42': { ...record, has_certificate: true },
+        ...links,
+      });
+      const api = `${TEST_BASE}/api/v1/index.php?route=`;
+      const opens = [
+        ['Open Official Receipt', `${TEST_BASE}/receipt.php?id=42&request_number=INC042`],
+        ['View Certificate', `${api}%2Fservice-requests%2F42%2Fcertificate&token=${certificate}`],
+        ['Download', `${api}%2Fservice-requests%2F42%2Fcertificate&token=${certificate}&download=1`],
+        ['Open Aadhaar', `${api}%2Fservice-requests%2Fdocuments%2F5%2Fdownload&token=${document}`],
+      ];
+      for (const [button, address] of opens) {
+        await user.click(screen.getByRole('button', { name: button }));
+        await waitFor(() => expect(launched.at(-1)).toBe(address));
+      }
+      expect(launched).toHaveLength(opens.length);
+    },
+  );
 
   it.each([
     ['deo', 'Update Status / Upload Certificate'],

@@ -7,8 +7,10 @@ import IconButton from '@mui/material/IconButton';
 import EditNote from '@mui/icons-material/EditNote';
 import Receipt from '@mui/icons-material/Receipt';
 import { usePage } from '../../core/navigation/navigator';
+import { ApiException, failureText } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
 import * as endpoints from '@tarovel/contract/endpoints';
+import { textForm } from '@tarovel/contract';
 import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
@@ -52,20 +54,40 @@ export function canUpdateStatus(role: string): boolean {
   return canonicalRole(role) === 'shopkeeper' || isDeoOrAdmin(role);
 }
 
-/** The session token travels in the query: the browser that opens the address sends no header. */
-function withToken(api: ApiClient, extra: Record<string, string> = {}): Record<string, string> {
+/**
+ * The `token` of a download address, which the browser that opens it sends instead of a header: a
+ * short-lived one from the server that opens this one file. A server without that route (404) takes
+ * the session's token there, as before.
+ */
+async function withToken(
+  api: ApiClient,
+  ask: () => Promise<unknown>,
+  extra: Record<string, string> = {},
+): Promise<Record<string, string>> {
+  try {
+    const answer = (await ask()) as { token?: unknown } | null;
+    const token = textForm(answer?.token);
+    if (token) return { token, ...extra };
+  } catch (error) {
+    if (!(error instanceof ApiException && error.statusCode === 404)) throw error;
+  }
   return api.token ? { token: api.token, ...extra } : extra;
 }
 
-export function documentLink(api: ApiClient, documentId: string): string {
-  return api.link(endpoints.documentDownload, { params: { id: documentId }, query: withToken(api) });
+export async function documentLink(api: ApiClient, documentId: string): Promise<string> {
+  const params = { id: documentId };
+  const query = await withToken(api, () => api.call(endpoints.documentDownloadLink, { params }));
+  return api.link(endpoints.documentDownload, { params, query });
 }
 
-export function certificateLink(api: ApiClient, requestId: number, download: boolean): string {
-  return api.link(endpoints.certificate, {
-    params: { id: requestId },
-    query: withToken(api, download ? { download: '1' } : {}),
-  });
+export async function certificateLink(api: ApiClient, requestId: number, download: boolean): Promise<string> {
+  const params = { id: requestId };
+  const query = await withToken(
+    api,
+    () => api.call(endpoints.certificateLink, { params }),
+    download ? { download: '1' } : {},
+  );
+  return api.link(endpoints.certificate, { params, query });
 }
 
 function launch(url: string): void {
@@ -103,6 +125,10 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   // The title and the status button stay while a normal load runs.
   const record = useLastData(detail.data);
 
+  const openFile = (link: Promise<string>) => {
+    link.then(launch, (error: unknown) => snack.showError(failureText(error)));
+  };
+
   const uploadSupportingDoc = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     if (!file) return;
@@ -134,7 +160,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     });
   };
 
-  const openReceipt = () => launch(`${api.baseUrl}${endpoints.WEB_PAGES.receipt}?id=${requestId}`);
+  // Without the loaded record the receipt page asks for the request number itself.
+  const openReceipt = () =>
+    launch(`${api.baseUrl}${endpoints.receiptAddress(requestId, record?.request_number ?? '')}`);
 
   const content = (record: ServiceRequest) => {
     return (
@@ -143,13 +171,13 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
           <RequestSummaryCard record={record} />
           {carriesFiling(record) && <FiledDetailsCard record={record} />}
           {isCertificatePresent(record) && (
-            <CertificatePanel onOpen={(download) => launch(certificateLink(api, requestId, download))} />
+            <CertificatePanel onOpen={(download) => openFile(certificateLink(api, requestId, download))} />
           )}
           <RequestDocumentsCard
             documents={record.documents}
             busy={busy}
             onAdd={() => void uploadSupportingDoc()}
-            onOpen={(documentId) => launch(documentLink(api, documentId))}
+            onOpen={(documentId) => openFile(documentLink(api, documentId))}
           />
           <StatusHistoryCard history={record.history} />
         </Box>

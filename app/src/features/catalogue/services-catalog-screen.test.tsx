@@ -117,7 +117,7 @@ describe('ServicesCatalogScreen', () => {
     await showCatalog({ '/categories': null, '/services': [income, ...fees] });
     const cards = screen.getAllByTestId('service-card-name').map((name) => name.closest('button')!);
     expect(cards[0]).toHaveTextContent('Income Certificate' + 'Revenue • 2 docs • 7 Days' + '₹150');
-    const feeOf = (card: HTMLElement) => card.textContent!.match(/₹.*$/)?.[0] ?? null;
+    const feeOf = (card: HTMLElement) => card.textContent.match(/₹.*$/)?.[0] ?? null;
     expect(cards.slice(1).map(feeOf)).toEqual([null, '₹101', '₹102', '₹103.50', null, null]);
     expect(cards[5]).toHaveTextContent(' • 0 docs • 3-7 Days');
     // Our server's bare count of days gets its unit.

@@ -452,6 +452,7 @@ describe('GET /admin/audit-logs', () => {
         actor_role: '',
         notes: '',
         entity_type: '',
+        entity_id: null,
         created_at: '1 Jan 2030, 10:04 AM',
       },
       {
@@ -460,6 +461,7 @@ describe('GET /admin/audit-logs', () => {
         actor_role: 'admin',
         notes: 'step 4',
         entity_type: 'test',
+        entity_id: 4,
         created_at: '1 Jan 2030, 10:04 AM',
       },
     ]);

@@ -152,7 +152,16 @@ export async function listAuditLogs(
   const rows = await db
     .selectFrom('audit_logs as a')
     .leftJoin('users as u', 'u.id', 'a.actor_id')
-    .select(['a.id', 'a.action', 'a.actor_role', 'a.notes', 'a.entity_type', 'a.created_at', 'u.full_name'])
+    .select([
+      'a.id',
+      'a.action',
+      'a.actor_role',
+      'a.notes',
+      'a.entity_type',
+      'a.entity_id',
+      'a.created_at',
+      'u.full_name',
+    ])
     .$if(before !== undefined, (qb) =>
       qb.where((eb) =>
         eb.or([
@@ -175,6 +184,7 @@ export async function listAuditLogs(
       actor_role: r.actor_role ?? '',
       notes: r.notes ?? '',
       entity_type: r.entity_type ?? '',
+      entity_id: r.entity_id === null ? null : Number(r.entity_id),
       created_at: readableTime(r.created_at, timeZone),
     })),
     next: rows.length > page.limit && last ? { createdAt: last.created_at, id: last.id } : null,

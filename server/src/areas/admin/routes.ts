@@ -19,6 +19,7 @@ export const admin = defineArea('admin', [
     handler: ({ db }) => pendingApprovals(db),
   }),
   defineRoute(endpoints.adminShopkeeperApprove, {
+    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params }) => {
       await approveOperator(db, actorOf(caller), idOf(params.id, 'Operator not found.'));
@@ -26,6 +27,7 @@ export const admin = defineArea('admin', [
     },
   }),
   defineRoute(endpoints.adminShopkeeperReject, {
+    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params, body }) => {
       const reason = body.reason || REJECT_REASONS.operator;
@@ -38,6 +40,7 @@ export const admin = defineArea('admin', [
     handler: ({ db, settings }) => pendingTopups(db, settings.timeZone),
   }),
   defineRoute(endpoints.adminTopupApprove, {
+    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params }) => {
       await approveTopup(db, idOf(params.id, 'Top-up request not found.'), actorOf(caller));
@@ -45,6 +48,7 @@ export const admin = defineArea('admin', [
     },
   }),
   defineRoute(endpoints.adminTopupReject, {
+    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params, body }) => {
       const reason = body.reason || REJECT_REASONS.topup;
@@ -63,6 +67,7 @@ export const admin = defineArea('admin', [
     }),
   }),
   defineRoute(endpoints.adminUserToggleStatus, {
+    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, params }) => {
       await toggleAccountStatus(db, actorOf(caller), idOf(params.id, 'User not found.'));
@@ -70,6 +75,7 @@ export const admin = defineArea('admin', [
     },
   }),
   defineRoute(endpoints.adminWalletAllocations, {
+    idempotent: true,
     access: ADMIN,
     handler: async ({ db, caller, body }) => {
       await allocatePoints(db, {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { detectFileKind } from './file-kinds.js';
 import { DEMO_COMPLETED_REQUEST } from '../../seed/index.js';
-import { buildDemoApp, call, login, type DemoTestApp } from '../../../test/helpers.js';
+import { buildDemoApp, call, login, openDownload, type DemoTestApp } from '../../../test/helpers.js';
 
 // The demo seed is what a newcomer opens first: its applications must work end to end.
 let t: DemoTestApp;
@@ -25,8 +25,7 @@ describe('demo applications', () => {
       'Aadhaar Card',
       'Talathi income report',
     ]);
-    const get = (route: string) =>
-      t.app.inject({ method: 'GET', url: '/api/v1/index.php', query: { route, token, download: '1' } });
+    const get = (route: string) => openDownload(t.app, route, token, { download: '1' });
     for (const route of [
       `/service-requests/${summary.id}/certificate`,
       `/service-requests/documents/${detail.documents[0].id}/download`,

@@ -1,3 +1,5 @@
+import { withoutHiddenControls } from '@tarovel/contract';
+
 /*
  * The kinds of file the platform accepts (scans and photos of documents, certificates), told by
  * their content, never by the name or type the sender claims: a page or a script renamed to .pdf is
@@ -29,6 +31,29 @@ export function detectFileKind(bytes: Uint8Array): FileKind | null {
     return { extension: 'webp', contentType: 'image/webp' };
   }
   return null;
+}
+
+const EXTENSIONS: Readonly<Record<string, FileKind['extension']>> = {
+  'application/pdf': 'pdf',
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/**
+ * The name a download is saved under, chosen here and never taken from the sender: the document's
+ * name without control and direction characters and without an extension of its own, then the
+ * extension of the kind its content was found to be. So a PDF sent as "poly.html" saves as
+ * "poly.pdf" and never opens as a page from the downloads folder.
+ */
+export function downloadName(name: string, contentType: string, fallback: string): string {
+  const base = withoutHiddenControls(name)
+    .trim()
+    .replace(/\.[A-Za-z0-9]{1,5}$/, '')
+    .trim();
+  const extension = EXTENSIONS[contentType];
+  const stem = base || fallback;
+  return extension ? `${stem}.${extension}` : stem;
 }
 
 /** Content types a browser may show in place (everything we store is one of these). */

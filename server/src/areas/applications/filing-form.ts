@@ -1,5 +1,7 @@
 import {
   FULL_NAME_MIN_LENGTH,
+  hasHiddenControls,
+  hiddenControlsMessage,
   IDEMPOTENCY_KEY_HEADER,
   IDEMPOTENCY_KEY_PATTERN,
   INDIAN_MOBILE_PATTERN,
@@ -8,6 +10,7 @@ import {
   serviceFieldLabel as fieldLabel,
   serviceFieldOptions,
   serviceFieldType as fieldType,
+  withoutHiddenControls,
 } from '@tarovel/contract';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -31,6 +34,7 @@ const MESSAGES = {
   name: WIRE_MESSAGES.fullName,
   mobile: WIRE_MESSAGES.mobile,
   serviceData: 'The service details are not valid.',
+  expectedCost: 'expected_point_cost must be the whole number of points the form showed.',
   idempotencyKey: `The ${IDEMPOTENCY_KEY_HEADER} header must be 16 to 128 letters, digits, "-" or "_".`,
 } as const;
 
@@ -49,11 +53,28 @@ function invalid(message: string, field: string): DomainError {
   return new DomainError('invalid', message, { [field]: [message] });
 }
 
-/** Trimmed text of a field, at most `max` characters (longer is refused, not cut). */
-function textField(form: UploadedForm, name: string, max: number): string {
+/** How the form labels a text, for a text refused for its control characters. */
+interface TextLabel {
+  label: string;
+  multiline?: boolean;
+}
+
+/**
+ * Trimmed text of a field, at most `max` characters (longer is refused, not cut); with a label,
+ * control and direction characters are refused too.
+ */
+export function textField(form: UploadedForm, name: string, max: number, text?: TextLabel): string {
   const value = (form.fields.get(name) ?? '').trim();
   if ([...value].length > max) throw invalid(`${name} must be at most ${max} characters.`, name);
+  if (text && hasHiddenControls(value, text.multiline))
+    throw invalid(hiddenControlsMessage(text.label), name);
   return value;
+}
+
+/** A document's name as sent, or the file's; its control and direction characters left out. */
+export function documentNameField(form: UploadedForm, name: string, fileName: string): string {
+  const value = withoutHiddenControls(form.fields.get(name) ?? '').trim();
+  return [...value].slice(0, 200).join('') || fileName;
 }
 
 function parseServiceData(text: string): Record<string, unknown> {
@@ -68,6 +89,21 @@ function parseServiceData(text: string): Record<string, unknown> {
     throw invalid(MESSAGES.serviceData, 'service_data');
   }
   return value as Record<string, unknown>;
+}
+
+/**
+ * The form names the point cost the operator saw (older clients send none, and pay the current
+ * cost as before). When the cost has changed since, nothing is filed or charged: 409 with the new
+ * cost, for the operator to decide again.
+ */
+function refuseChangedCost(form: UploadedForm, cost: number): void {
+  const sent = form.fields.get('expected_point_cost')?.trim();
+  if (sent === undefined || sent === '') return;
+  if (!/^\d{1,15}$/.test(sent)) throw invalid(MESSAGES.expectedCost, 'expected_point_cost');
+  const seen = Number(sent);
+  if (seen === cost) return;
+  const message = `The cost of this service has changed from ${seen} Pts to ${cost} Pts. Nothing was charged; please check and submit again.`;
+  throw new DomainError('conflict', message, { expected_point_cost: [message] });
 }
 
 async function activeService(db: Kysely<Database>, serviceId: number) {
@@ -96,11 +132,12 @@ export async function filingFromForm(
   if (!/^\d{1,10}$/.test(serviceIdText)) throw invalid(MESSAGES.service, 'service_id');
   const service = await activeService(db, Number(serviceIdText));
   if (!service) throw invalid(MESSAGES.serviceUnavailable, 'service_id');
+  refuseChangedCost(form, Number(service.shopkeeper_point_cost));
 
   const payment = (form.fields.get('payment_method') ?? '').trim();
   if (payment !== '' && payment !== 'wallet_points') throw invalid(MESSAGES.payment, 'payment_method');
 
-  const name = textField(form, 'customer_name', 100);
+  const name = textField(form, 'customer_name', 100, { label: 'Citizen full name' });
   if ([...name].length < FULL_NAME_MIN_LENGTH) throw invalid(MESSAGES.name, 'customer_name');
   const mobile = textField(form, 'customer_mobile', 10);
   if (!INDIAN_MOBILE_PATTERN.test(mobile)) throw invalid(MESSAGES.mobile, 'customer_mobile');
@@ -116,6 +153,9 @@ export async function filingFromForm(
     const raw = sent[field.name];
     const value = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
     if ([...value].length > 2000) refuse(field.name, `${fieldLabel(field)} is too long.`);
+    else if (hasHiddenControls(value, fieldType(field) === 'textarea')) {
+      refuse(field.name, hiddenControlsMessage(fieldLabel(field)));
+    }
     if (value === '') {
       if (isRequired(field)) refuse(field.name, `${fieldLabel(field)} is required.`);
     } else if (fieldType(field) === 'select') {
@@ -139,7 +179,8 @@ export async function filingFromForm(
     const common = { ...document, contentType: upload.contentType, sizeBytes: upload.sizeBytes };
     const index = DOCUMENT_PART.exec(upload.part)?.[1];
     if (index !== undefined) {
-      const documentName = textField(form, `document_names[${index}]`, 200) || upload.originalFilename;
+      const typed = withoutHiddenControls(textField(form, `document_names[${index}]`, 200)).trim();
+      const documentName = typed || upload.originalFilename;
       documents.push({ ...common, documentName, fieldName: null });
       continue;
     }
@@ -162,6 +203,14 @@ export async function filingFromForm(
 
   const first = Object.values(errors)[0]?.[0];
   if (first) throw new DomainError('invalid', first, errors);
+  const customer = {
+    name,
+    nameMarathi: textField(form, 'customer_name_marathi', 100, { label: 'Citizen name in Marathi' }),
+    mobile,
+    address: textField(form, 'customer_address', 500, { label: 'Address', multiline: true }),
+    district: textField(form, 'customer_district', 100, { label: 'District' }),
+  };
+  const notes = textField(form, 'notes', 2000, { label: 'Application notes', multiline: true });
 
   return {
     operatorId,
@@ -172,15 +221,9 @@ export async function filingFromForm(
       pointCost: Number(service.shopkeeper_point_cost),
       fee: Number(service.customer_price),
     },
-    customer: {
-      name,
-      nameMarathi: textField(form, 'customer_name_marathi', 100),
-      mobile,
-      address: textField(form, 'customer_address', 500),
-      district: textField(form, 'customer_district', 100),
-    },
+    customer,
     serviceData,
-    notes: textField(form, 'notes', 2000),
+    notes,
     documents,
     idempotencyKey,
   };

@@ -269,6 +269,30 @@ describe('POST /service-requests', () => {
   });
 });
 
+describe('the point cost the operator saw', () => {
+  it.each([
+    ['none sent (an older client)', undefined, 200],
+    ['the current cost', '50', 200],
+    ['a lower cost than today', '40', 409],
+    ['a higher cost than today', '60', 409],
+    ['no number', 'fifty', 422],
+  ])('with %s answers %i, charging only when filed', async (_what, expected, status) => {
+    const op = await operatorWith(120);
+    const filesBefore = (await storedFiles()).length;
+    const res = await file(op.token, filingForm({ fields: { expected_point_cost: expected } }));
+    expect(res.status).toBe(status);
+    expect(await balanceOf(op.id)).toBe(status === 200 ? 70 : 120);
+    expect(await requestsOf(op.id)).toHaveLength(status === 200 ? 1 : 0);
+    if (status === 200) return;
+    expect(await storedFiles()).toHaveLength(filesBefore);
+    if (status === 409) {
+      expect(res.body.message).toBe(
+        `The cost of this service has changed from ${expected} Pts to 50 Pts. Nothing was charged; please check and submit again.`,
+      );
+    }
+  });
+});
+
 describe('idempotency keys', () => {
   const key = () => `form-${Math.random().toString(36).slice(2)}-${Date.now()}`;
 
@@ -308,7 +332,7 @@ describe('idempotency keys', () => {
     const k = key();
     const results = await Promise.all([file(op.token, filingForm(), k), file(op.token, filingForm(), k)]);
     expect(results.map((r) => r.status)).toEqual([200, 200]);
-    expect(results[0]!.body.data).toEqual(results[1]!.body.data);
+    expect(results[0].body.data).toEqual(results[1].body.data);
     expect(await balanceOf(op.id)).toBe(0);
   });
 

@@ -7,6 +7,9 @@ import { DomainError } from '../../domain/errors.js';
 import { applyLedgerEntry } from '../../domain/ledger.js';
 import { withRequestNumber } from '../../domain/request-numbers.js';
 import { isUniqueViolation, type UniqueIndex } from '../../db/portable.js';
+import type { UploadLimits } from '../../settings.js';
+import { auditDocuments } from './request-updates.js';
+import { checkUploadAllowance } from './upload-limits.js';
 
 /** Reason of an application's first history entry. */
 export const FILED_REASON = 'Application submitted by Velmora operator';
@@ -91,7 +94,11 @@ async function insufficientPoints(trx: Kysely<Database>, operatorId: number, cos
  * (PostgreSQL makes it wait for the first to commit; SQLite runs one writer at a time) before it has
  * charged anything.
  */
-export async function fileApplication(db: Kysely<Database>, filing: NewFiling): Promise<FilingResult> {
+export async function fileApplication(
+  db: Kysely<Database>,
+  filing: NewFiling,
+  limits: UploadLimits,
+): Promise<FilingResult> {
   const { operatorId, service, customer, idempotencyKey: key } = filing;
   try {
     const answer = await db.transaction().execute(async (trx) => {
@@ -163,7 +170,12 @@ export async function fileApplication(db: Kysely<Database>, filing: NewFiling): 
       }
 
       if (filing.documents.length > 0) {
-        await trx
+        await checkUploadAllowance(
+          trx,
+          { requestId: request.id, uploaderId: operatorId, documents: filing.documents },
+          limits,
+        );
+        const stored = await trx
           .insertInto('request_documents')
           .values(
             filing.documents.map((d) => ({
@@ -178,7 +190,14 @@ export async function fileApplication(db: Kysely<Database>, filing: NewFiling): 
               created_at: now,
             })),
           )
+          .returning(['id', 'document_name'])
           .execute();
+        await auditDocuments(
+          trx,
+          { id: operatorId, role: 'shopkeeper' },
+          request.id,
+          stored.map((d) => ({ id: d.id, name: d.document_name })),
+        );
       }
       await trx
         .insertInto('request_status_history')

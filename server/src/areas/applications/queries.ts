@@ -292,7 +292,7 @@ export async function requestDetail(
 export async function findVisibleDocument(db: Kysely<Database>, caller: Caller, documentId: number) {
   return requestsQuery(db)
     .innerJoin('request_documents as d', 'd.request_id', 'r.id')
-    .select(['d.id', 'd.original_filename', 'd.stored_name', 'd.mime_type'])
+    .select(['d.id', 'd.document_name', 'd.original_filename', 'd.stored_name', 'd.mime_type'])
     .where('d.id', '=', documentId)
     .where(visibleTo(caller))
     .executeTakeFirst();

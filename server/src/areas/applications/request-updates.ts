@@ -5,6 +5,8 @@ import { audit } from '../../domain/audit.js';
 import { nowIso } from '../../domain/clock.js';
 import { DomainError } from '../../domain/errors.js';
 import { asSentence, notify } from '../../domain/notifications.js';
+import type { UploadLimits } from '../../settings.js';
+import { checkUploadAllowance } from './upload-limits.js';
 
 const NOT_FOUND = 'Application not found.';
 /** The history's reason for a decision that brings no remark of its own. */
@@ -126,6 +128,25 @@ export async function updateRequestStatus(
   });
 }
 
+/** One audit entry per uploaded document, naming the document by its id. */
+export async function auditDocuments(
+  trx: Kysely<Database>,
+  actor: { id: number; role: string },
+  requestId: number,
+  documents: readonly { id: number; name: string }[],
+): Promise<void> {
+  for (const document of documents) {
+    await audit(trx, {
+      actorId: actor.id,
+      actorRole: actor.role,
+      action: 'request_document.upload',
+      entityType: 'request_document',
+      entityId: document.id,
+      notes: `"${document.name}" added to application #${requestId}`,
+    });
+  }
+}
+
 /** The operator's own remarks on his application. */
 export async function updateOperatorNotes(
   db: Kysely<Database>,
@@ -133,13 +154,23 @@ export async function updateOperatorNotes(
   operatorId: number,
   notes: string,
 ): Promise<void> {
-  const result = await db
-    .updateTable('service_requests')
-    .set({ notes, updated_at: nowIso() })
-    .where('id', '=', requestId)
-    .where('shopkeeper_id', '=', operatorId)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new DomainError('not-found', NOT_FOUND);
+  await db.transaction().execute(async (trx) => {
+    const result = await trx
+      .updateTable('service_requests')
+      .set({ notes, updated_at: nowIso() })
+      .where('id', '=', requestId)
+      .where('shopkeeper_id', '=', operatorId)
+      .executeTakeFirst();
+    if (Number(result.numUpdatedRows) === 0) throw new DomainError('not-found', NOT_FOUND);
+    await audit(trx, {
+      actorId: operatorId,
+      actorRole: 'shopkeeper',
+      action: 'service_request.notes',
+      entityType: 'service_request',
+      entityId: requestId,
+      notes: notes === '' ? 'Notes cleared' : 'Notes changed',
+    });
+  });
 }
 
 /** A supporting document added to an application later. */
@@ -148,15 +179,22 @@ export async function addRequestDocument(
   document: {
     requestId: number;
     uploadedBy: number;
+    uploaderRole: string;
     documentName: string;
     originalFilename: string;
     storedName: string;
     contentType: string;
     sizeBytes: number;
   },
+  limits: UploadLimits,
 ): Promise<number> {
   const now = nowIso();
   return db.transaction().execute(async (trx) => {
+    await checkUploadAllowance(
+      trx,
+      { requestId: document.requestId, uploaderId: document.uploadedBy, documents: [document] },
+      limits,
+    );
     const row = await trx
       .insertInto('request_documents')
       .values({
@@ -177,6 +215,9 @@ export async function addRequestDocument(
       .set({ updated_at: now })
       .where('id', '=', document.requestId)
       .execute();
+    await auditDocuments(trx, { id: document.uploadedBy, role: document.uploaderRole }, document.requestId, [
+      { id: row.id, name: document.documentName },
+    ]);
     return row.id;
   });
 }

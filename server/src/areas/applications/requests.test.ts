@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoleKey } from '../../domain/roles.js';
 import { createSession } from '../../domain/sessions.js';
 import { insertRequest, insertService, insertUser } from '../../../test/factories.js';
-import { buildTestApp, call, type TestApp } from '../../../test/helpers.js';
+import { buildTestApp, call, openDownload, type TestApp } from '../../../test/helpers.js';
 import { postMultipart, SAMPLE } from '../../../test/multipart.js';
 
 let t: TestApp;
@@ -78,48 +78,54 @@ afterAll(() => t.close());
 const tokenOf = (name: string) => accounts[name]!.token;
 
 function download(route: string, token: string | undefined, query: Record<string, string> = {}) {
-  return t.app.inject({
-    method: 'GET',
-    url: '/api/v1/index.php',
-    query: { route, ...(token ? { token } : {}), ...query },
-  });
+  return openDownload(t.app, route, token, query);
 }
 
 describe('who sees which application', () => {
   it.each([
-    ['operator', true, 200, 2],
-    ['otherOperator', false, 200, 1],
-    ['distributor', true, 403, 0],
-    ['super', true, 403, 0],
-    ['otherDistributor', false, 403, 0],
-    ['deo', true, 200, 3],
-    ['officerAlias', true, 200, 3],
-    ['admin', true, 200, 3],
-  ])('%s: detail and downloads %s, list %i with %i', async (name, sees, listStatus, listed) => {
-    const token = tokenOf(name);
-    const list = await call(t.app, 'GET', '/service-requests', { token });
-    expect(list.status).toBe(listStatus);
-    if (listStatus === 200) expect(list.body.data.requests).toHaveLength(listed);
+    // Distributors look at their network's applications but never attach to them.
+    ['operator', true, 200, 2, 200],
+    ['otherOperator', false, 200, 1, 404],
+    ['distributor', true, 403, 0, 403],
+    ['super', true, 403, 0, 403],
+    ['otherDistributor', false, 403, 0, 403],
+    ['deo', true, 200, 3, 200],
+    ['officerAlias', true, 200, 3, 200],
+    ['admin', true, 200, 3, 200],
+  ])(
+    '%s: detail and downloads %s, list %i with %i, attaching %i',
+    async (name, sees, listStatus, listed, attach) => {
+      const token = tokenOf(name);
+      const list = await call(t.app, 'GET', '/service-requests', { token });
+      expect(list.status).toBe(listStatus);
+      if (listStatus === 200) expect(list.body.data.requests).toHaveLength(listed);
 
-    const detail = await call(t.app, 'GET', `/service-requests/${mine.id}`, { token });
-    expect(detail.status).toBe(sees ? 200 : 404);
-    expect((await download(`/service-requests/documents/${documentId}/download`, token)).statusCode).toBe(
-      sees ? 200 : 404,
-    );
-    const upload = await postMultipart(
-      t.app,
-      `/service-requests/${mine.id}/documents`,
-      [
-        { name: 'document_name', value: 'Extra proof' },
-        { name: 'document', filename: 'extra.png', content: SAMPLE.png },
-      ],
-      { token },
-    );
-    expect(upload.status).toBe(sees ? 200 : 404);
-  });
+      const detail = await call(t.app, 'GET', `/service-requests/${mine.id}`, { token });
+      expect(detail.status).toBe(sees ? 200 : 404);
+      expect((await download(`/service-requests/documents/${documentId}/download`, token)).statusCode).toBe(
+        sees ? 200 : 404,
+      );
+      const upload = await postMultipart(
+        t.app,
+        `/service-requests/${mine.id}/documents`,
+        [
+          { name: 'document_name', value: 'Extra proof' },
+          { name: 'document', filename: 'extra.png', content: SAMPLE.png },
+        ],
+        { token },
+      );
+      expect(upload.status).toBe(attach);
+    },
+  );
 
-  it('refuses anonymous callers and a token in the query outside downloads', async () => {
+  it('refuses anonymous callers, and the session token in any address', async () => {
     expect((await call(t.app, 'GET', '/service-requests')).status).toBe(401);
+    const withSession = await t.app.inject({
+      method: 'GET',
+      url: '/api/v1/index.php',
+      query: { route: `/service-requests/documents/${documentId}/download`, token: tokenOf('operator') },
+    });
+    expect(withSession.statusCode).toBe(401);
     expect((await download(`/service-requests/documents/${documentId}/download`, undefined)).statusCode).toBe(
       401,
     );
@@ -266,8 +272,9 @@ describe('downloads', () => {
       'cache-control': 'no-store',
       'referrer-policy': 'no-referrer',
     });
+    // Named by the server: the document's name and the extension of its content's kind.
     expect(res.headers['content-disposition']).toBe(
-      `attachment; filename="____ _card_.pdf"; filename*=UTF-8''${encodeURIComponent('आधार _card_.pdf')}`,
+      `attachment; filename="Aadhaar Card.pdf"; filename*=UTF-8''Aadhaar%20Card.pdf`,
     );
   });
 

@@ -4,8 +4,13 @@ import { defineArea, defineRoute } from '../../api/define-route.js';
 import { ApiError } from '../../api/errors.js';
 import { FileAnswer } from '../../api/file-answer.js';
 import type { Caller } from '../../api/types.js';
+import {
+  DOWNLOAD_LINK_SECONDS,
+  issueDownloadToken,
+  type DownloadGrant,
+} from '../../domain/download-links.js';
 import { DomainError } from '../../domain/errors.js';
-import { INLINE_TYPES } from './file-kinds.js';
+import { downloadName, INLINE_TYPES } from './file-kinds.js';
 import { fileApplication, priorFiling } from './filing.js';
 import {
   addRequestDocument,
@@ -15,7 +20,7 @@ import {
 } from './request-updates.js';
 import { canonicalRole } from '../../domain/roles.js';
 import type { FileStore } from '../../storage/index.js';
-import { filingFromForm, idempotencyKeyOf } from './filing-form.js';
+import { documentNameField, filingFromForm, idempotencyKeyOf, textField } from './filing-form.js';
 import {
   deoStats,
   findVisibleDocument,
@@ -32,6 +37,8 @@ const DOCUMENT_NOT_FOUND = 'Document not found.';
 const NO_CERTIFICATE = 'No certificate has been issued for this application yet.';
 const OFFICE_ONLY = 'Only the office can change the status of an application or attach its certificate.';
 const STATUS_REQUIRED = `Please choose the new status: ${REQUEST_STATUSES.join(', ')}.`;
+/** Remarks and reasons are bounded by the form's field size only. */
+const FIELD_MAX = 64 * 1024;
 
 /** Everybody who may open an application; which ones each may open is decided per application. */
 const VIEWERS = ['shopkeeper', 'deo', 'admin', 'distributor', 'superdistributor'] as const;
@@ -52,6 +59,10 @@ async function visibleRequestOrFail(
   const request = await findVisibleRequest(db, caller, idOf(id));
   if (!request) throw new DomainError('not-found', NOT_FOUND);
   return request;
+}
+
+function linkAnswer(secret: string, grant: DownloadGrant) {
+  return { token: issueDownloadToken(secret, grant), expires_in: DOWNLOAD_LINK_SECONDS };
 }
 
 async function openFile(files: FileStore, storedName: string, message: string) {
@@ -78,17 +89,17 @@ export const applications = defineArea('applications', [
   }),
   defineRoute(endpoints.serviceRequestFile, {
     access: ['shopkeeper'],
-    handler: async ({ db, files, caller, request }) => {
+    handler: async ({ db, files, settings, caller, request }) => {
       const key = idempotencyKeyOf(request);
       if (key) {
         // A resend of a form already filed: the first answer, and the upload is not even stored.
         const first = await priorFiling(db, caller.userId, key);
         if (first) return first;
       }
-      const form = await readUploadForm(request, files);
+      const form = await readUploadForm(request, files, settings.uploadLimits.filing);
       return withUploads(files, form, async () => {
         const filing = await filingFromForm(db, caller.userId, form, key);
-        const { answer, replayed } = await fileApplication(db, filing);
+        const { answer, replayed } = await fileApplication(db, filing, settings.uploadLimits);
         // Another request with the key filed first; this one's files are of no use.
         if (replayed) await removeUploads(files, form.files);
         return answer;
@@ -109,7 +120,7 @@ export const applications = defineArea('applications', [
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
       const replaced = await withUploads(files, form, async () => {
-        const notes = (form.fields.get('notes') ?? '').trim();
+        const notes = textField(form, 'notes', FIELD_MAX, { label: 'Remarks', multiline: true });
         if (!isOffice(caller)) {
           if (form.files.length > 0 || (form.fields.get('new_status') ?? '').trim() !== '') {
             throw new DomainError('forbidden', OFFICE_ONLY);
@@ -132,7 +143,10 @@ export const applications = defineArea('applications', [
           actor: { id: caller.userId, role: canonicalRole(caller.role) },
           newStatus: status.data,
           remarks: notes,
-          reason: (form.fields.get('reason') ?? '').trim() || notes || STATUS_ONLY_REASON,
+          reason:
+            textField(form, 'reason', FIELD_MAX, { label: 'Reason', multiline: true }) ||
+            notes ||
+            STATUS_ONLY_REASON,
           ...(certificate
             ? {
                 certificate: {
@@ -152,8 +166,9 @@ export const applications = defineArea('applications', [
     },
   }),
   defineRoute(endpoints.serviceRequestDocuments, {
-    access: VIEWERS,
-    handler: async ({ db, files, caller, params, request }) => {
+    // The application's operator (the only one he can see) and the office; distributors only look.
+    access: ['shopkeeper', 'deo', 'admin'],
+    handler: async ({ db, files, settings, caller, params, request }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       const form = await readUploadForm(request, files);
       return withUploads(files, form, async () => {
@@ -163,24 +178,52 @@ export const applications = defineArea('applications', [
             document: ['Please attach one file.'],
           });
         }
-        const documentName =
-          (form.fields.get('document_name') ?? '').trim().slice(0, 200) || document.originalFilename;
-        const id = await addRequestDocument(db, {
-          requestId: target.id,
-          uploadedBy: caller.userId,
-          documentName,
-          originalFilename: document.originalFilename,
-          storedName: document.storedName,
-          contentType: document.contentType,
-          sizeBytes: document.sizeBytes,
-        });
+        const documentName = documentNameField(form, 'document_name', document.originalFilename);
+        const id = await addRequestDocument(
+          db,
+          {
+            requestId: target.id,
+            uploadedBy: caller.userId,
+            uploaderRole: canonicalRole(caller.role),
+            documentName,
+            originalFilename: document.originalFilename,
+            storedName: document.storedName,
+            contentType: document.contentType,
+            sizeBytes: document.sizeBytes,
+          },
+          settings.uploadLimits,
+        );
         return { id, document_name: documentName, original_filename: document.originalFilename };
+      });
+    },
+  }),
+  defineRoute(endpoints.documentDownloadLink, {
+    access: VIEWERS,
+    handler: async ({ db, settings, caller, params }) => {
+      const document = await findVisibleDocument(db, caller, idOf(params.id, DOCUMENT_NOT_FOUND));
+      if (!document) throw new DomainError('not-found', DOCUMENT_NOT_FOUND);
+      return linkAnswer(settings.receiptSecret, {
+        kind: 'document',
+        entityId: document.id,
+        sessionId: caller.sessionId,
+      });
+    },
+  }),
+  defineRoute(endpoints.certificateLink, {
+    access: VIEWERS,
+    handler: async ({ db, settings, caller, params }) => {
+      const target = await visibleRequestOrFail(db, caller, params.id);
+      if (!target.completionFile) throw new DomainError('not-found', NO_CERTIFICATE);
+      return linkAnswer(settings.receiptSecret, {
+        kind: 'certificate',
+        entityId: target.id,
+        sessionId: caller.sessionId,
       });
     },
   }),
   defineRoute(endpoints.documentDownload, {
     access: VIEWERS,
-    queryToken: true,
+    queryToken: 'document',
     handler: async ({ db, files, caller, params }) => {
       const document = await findVisibleDocument(db, caller, idOf(params.id, DOCUMENT_NOT_FOUND));
       if (!document) throw new DomainError('not-found', DOCUMENT_NOT_FOUND);
@@ -188,14 +231,14 @@ export const applications = defineArea('applications', [
       return new FileAnswer({
         ...file,
         contentType: document.mime_type,
-        fileName: document.original_filename,
+        fileName: downloadName(document.document_name, document.mime_type, 'document'),
         disposition: 'attachment',
       });
     },
   }),
   defineRoute(endpoints.certificate, {
     access: VIEWERS,
-    queryToken: true,
+    queryToken: 'certificate',
     handler: async ({ db, files, caller, params, query }) => {
       const target = await visibleRequestOrFail(db, caller, params.id);
       if (!target.completionFile) throw new DomainError('not-found', NO_CERTIFICATE);
@@ -205,7 +248,11 @@ export const applications = defineArea('applications', [
       return new FileAnswer({
         ...file,
         contentType,
-        fileName: target.completionOriginalName || `Certificate_${target.requestNumber}.pdf`,
+        fileName: downloadName(
+          target.completionOriginalName ?? '',
+          contentType,
+          `Certificate_${target.requestNumber}`,
+        ),
         disposition: inline ? 'inline' : 'attachment',
       });
     },

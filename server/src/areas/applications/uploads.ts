@@ -1,7 +1,10 @@
+import { withoutHiddenControls } from '@tarovel/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../../api/errors.js';
 import { detectFileKind, MAX_FILE_BYTES } from './file-kinds.js';
+import type { UploadAllowance } from '../../settings.js';
 import type { FileStore } from '../../storage/index.js';
+import { filingTooLarge } from './upload-limits.js';
 
 /*
  * Reading a multipart form whose files go to the file store. Each file is read whole (at most 5 MB,
@@ -26,11 +29,23 @@ export interface UploadedForm {
 
 const TOO_LARGE_CODE = 'FST_REQ_FILE_TOO_LARGE';
 
-/** The last segment of the sender's name, without control characters, at most 200 characters. */
+/**
+ * The parser's own failures on a body that is not well-formed multipart (a part header that does
+ * not parse, the body ending before its closing boundary) carry no status: they are the sender's
+ * fault (400), not the server's. The plugin's limits and checks carry theirs (413, 406, …).
+ */
+function asMalformed(error: unknown): unknown {
+  if (error instanceof ApiError || (error as { statusCode?: unknown }).statusCode !== undefined) return error;
+  return new ApiError(400, MESSAGES.malformedForm);
+}
+
+/**
+ * The last segment of the sender's name, without control and direction characters (a device named
+ * the file: refusing them would refuse the upload), at most 200 characters.
+ */
 export function plainFileName(name: string | undefined): string {
   const last = (name ?? '').split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex -- control characters are what is removed here
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = withoutHiddenControls(last).trim();
   return [...clean].slice(0, 200).join('') || 'document';
 }
 
@@ -47,26 +62,39 @@ function tooLarge(name: string): ApiError {
  * Reads every part of a multipart request. Text fields keep their first value. A file part of an
  * allowed kind is stored; a larger one answers 413, one of another kind 422 (both naming the file).
  */
-export async function readUploadForm(request: FastifyRequest, files: FileStore): Promise<UploadedForm> {
+export async function readUploadForm(
+  request: FastifyRequest,
+  files: FileStore,
+  allowance?: UploadAllowance,
+): Promise<UploadedForm> {
   if (!request.isMultipart()) throw new ApiError(415, MESSAGES.unsupportedType);
   const form: UploadedForm = { fields: new Map(), files: [] };
+  let bytesSoFar = 0;
   try {
-    for await (const part of request.parts()) {
+    const parts = request.parts()[Symbol.asyncIterator]();
+    for (;;) {
+      const next = await parts.next().catch((error: unknown) => Promise.reject(asMalformed(error)));
+      if (next.done) break;
+      const part = next.value;
       if (part.type === 'field') {
         if (!form.fields.has(part.fieldname)) {
           form.fields.set(part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
         }
         continue;
       }
+      // Past the form's allowance, reading stops at once: the rest of the body is not stored.
+      if (allowance && form.files.length >= allowance.files) throw filingTooLarge(allowance, 'files');
       const originalFilename = plainFileName(part.filename);
       let bytes: Buffer;
       try {
         bytes = await part.toBuffer();
       } catch (error) {
         if ((error as { code?: string }).code === TOO_LARGE_CODE) throw tooLarge(originalFilename);
-        throw error;
+        throw asMalformed(error);
       }
       if (bytes.length > MAX_FILE_BYTES) throw tooLarge(originalFilename);
+      bytesSoFar += bytes.length;
+      if (allowance && bytesSoFar > allowance.bytes) throw filingTooLarge(allowance, 'bytes');
       const kind = bytes.length > 0 ? detectFileKind(bytes) : null;
       if (!kind) {
         throw new ApiError(

@@ -1,9 +1,10 @@
 import { endpoints } from '@tarovel/contract';
 import { defineArea, defineRoute } from '../../api/define-route.js';
 import { inactiveAccountMessage, userRecord, walletOf } from '../../domain/accounts.js';
+import { audit } from '../../domain/audit.js';
 import { DomainError } from '../../domain/errors.js';
 import { verifyAgainstDummy, verifyPassword } from '../../domain/passwords.js';
-import { hasWallet } from '../../domain/roles.js';
+import { canonicalRole, hasWallet } from '../../domain/roles.js';
 import { createSession, endSession } from '../../domain/sessions.js';
 import {
   recordSignInFailure,
@@ -19,6 +20,30 @@ export const SIGN_IN_LIMITS: SignInLimits = { perAccount: 5, perAddress: 20, win
 const WRONG_CREDENTIALS = 'Invalid username/mobile or password.';
 const TOO_MANY = 'Too many failed sign-in attempts. Please wait 15 minutes and try again.';
 
+/** Administrators' sign-ins, and attempts at them, go to the audit log with the account's id. */
+async function auditAdminSignIn(
+  db: Parameters<typeof audit>[0],
+  account: { id: number; role: string } | undefined,
+  outcome: 'sign_in' | 'sign_in_failed' | 'sign_in_refused',
+  address: string,
+): Promise<void> {
+  if (!account || canonicalRole(account.role) !== 'admin') return;
+  const notes = {
+    sign_in: `Signed in from ${address}`,
+    sign_in_failed: `Wrong password from ${address}`,
+    sign_in_refused: `Too many failed attempts; refused from ${address}`,
+  }[outcome];
+  await audit(db, {
+    // A failure was not the administrator's doing: nobody known acted.
+    actorId: outcome === 'sign_in' ? account.id : null,
+    actorRole: outcome === 'sign_in' ? 'admin' : null,
+    action: `auth.${outcome}`,
+    entityType: 'user',
+    entityId: account.id,
+    notes,
+  });
+}
+
 export const auth = defineArea('auth', [
   defineRoute(endpoints.authLogin, {
     access: 'public',
@@ -29,7 +54,10 @@ export const auth = defineArea('auth', [
       const accountKey = account ? `user:${account.id}` : `login:${login.toLowerCase()}`;
       // Counted before the hash: a burst cannot have more passwords checked than the limits allow.
       const reservation = await reserveSignIn(db, { accountKey, address }, SIGN_IN_LIMITS);
-      if (!reservation) throw new DomainError('too-many', TOO_MANY);
+      if (!reservation) {
+        await auditAdminSignIn(db, account, 'sign_in_refused', address);
+        throw new DomainError('too-many', TOO_MANY);
+      }
       let valid: boolean;
       try {
         // Unknown names cost the same hashing, so neither status nor time tells which accounts exist.
@@ -42,6 +70,7 @@ export const auth = defineArea('auth', [
       }
       if (!account || !valid) {
         await recordSignInFailure(db, reservation);
+        await auditAdminSignIn(db, account, 'sign_in_failed', address);
         throw new DomainError('unauthenticated', WRONG_CREDENTIALS);
       }
       await recordSignInSuccess(db, reservation);
@@ -61,6 +90,7 @@ export const auth = defineArea('auth', [
           throw new DomainError('forbidden', inactiveAccountMessage(now.status));
         throw new DomainError('unauthenticated', WRONG_CREDENTIALS);
       }
+      await auditAdminSignIn(db, account, 'sign_in', address);
       const { token } = session;
       return {
         token,

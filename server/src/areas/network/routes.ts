@@ -38,6 +38,7 @@ export const network = defineArea('network', [
       networkMembers(db, ownerOf(caller), query.search, settings.timeZone),
   }),
   defineRoute(endpoints.distributorUsers, {
+    idempotent: true,
     access: NETWORK,
     handler: async ({ db, caller, body }) => {
       await createMember(db, ownerOf(caller), {
@@ -53,6 +54,7 @@ export const network = defineArea('network', [
     },
   }),
   defineRoute(endpoints.distributorUserPoints, {
+    idempotent: true,
     access: NETWORK,
     handler: async ({ db, caller, params, body }) => {
       await transferToMember(db, ownerOf(caller), memberId(params.id), {
@@ -77,6 +79,7 @@ export const network = defineArea('network', [
     },
   }),
   defineRoute(endpoints.distributorUserToggleBan, {
+    idempotent: true,
     access: NETWORK,
     handler: async ({ db, caller, params }) => {
       await toggleMemberBan(db, ownerOf(caller), memberId(params.id));

@@ -39,6 +39,7 @@ export const wallet = defineArea('wallet', [
     handler: ({ db, settings, caller }) => upiConfig(db, caller.userId, settings.timeZone),
   }),
   defineRoute(endpoints.walletTopupRequest, {
+    idempotent: true,
     access: WALLET_ROLES,
     handler: async ({ db, caller, body }) => {
       const { pointsRequested } = await requestTopup(db, {

@@ -7,6 +7,8 @@ import * as money from './005-money.js';
 import * as support from './006-support.js';
 import * as widePoints from './007-wide-points.js';
 import * as fileContents from './008-file-contents.js';
+import * as uploadCounts from './009-upload-counts.js';
+import * as idempotencyKeys from './010-idempotency-keys.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +20,6 @@ export const migrations: Record<string, Migration> = {
   '006-support': support,
   '007-wide-points': widePoints,
   '008-file-contents': fileContents,
+  '009-upload-counts': uploadCounts,
+  '010-idempotency-keys': idempotencyKeys,
 };
