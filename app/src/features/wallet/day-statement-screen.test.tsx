@@ -59,7 +59,7 @@ describe('DayStatementScreen', () => {
     expect(screen.getByLabelText('Date')).toHaveValue('20 Dec 2026');
     expect(screen.getByLabelText('Statement day')).toHaveValue('2026-12-20');
     const showPicker = vi.fn();
-    (screen.getByLabelText('Statement day') as HTMLInputElement).showPicker = showPicker;
+    screen.getByLabelText<HTMLInputElement>('Statement day').showPicker = showPicker;
     await userEvent.click(screen.getByRole('button', { name: 'Choose day' }));
     await userEvent.click(screen.getByLabelText('Date'));
     expect(showPicker).toHaveBeenCalledTimes(2);
