@@ -73,7 +73,9 @@ export async function readUploadForm(
   try {
     const parts = request.parts()[Symbol.asyncIterator]();
     for (;;) {
-      const next = await parts.next().catch((error: unknown) => Promise.reject(asMalformed(error)));
+      const next = await parts.next().catch((error: unknown) => {
+        throw asMalformed(error);
+      });
       if (next.done) break;
       const part = next.value;
       if (part.type === 'field') {
