@@ -152,17 +152,17 @@ test('the admin changes a point cost, hides and shows rates and sets the UPI pay
       .filter({ has: admin.getByRole('heading', { name: 'System Audit Logs' }) });
     const entry = (notes: string) => log.getByTestId('audit-entry').filter({ hasText: notes }).first();
     const expected = [
-      ['service.rate_update', `${SERVICE}: shopkeeper_point_cost ${oldCost} → ${newCost}`],
-      ['settings.update', 'mobile_show_service_rates: 1 → 0'],
-      ['settings.update', 'mobile_show_service_rates: 0 → 1'],
+      ['Service rates changed', `${SERVICE}: shopkeeper_point_cost ${oldCost} → ${newCost}`],
+      ['Settings changed', 'mobile_show_service_rates: 1 → 0'],
+      ['Settings changed', 'mobile_show_service_rates: 0 → 1'],
       [
-        'settings.update',
+        'Settings changed',
         `upi_vpa: ${settings.upi_vpa} → ${upi.vpa}; upi_payee_name: ${settings.upi_payee_name} → ${upi.payee}`,
       ],
     ] as const;
-    for (const [action, notes] of expected) {
-      await expect(entry(notes)).toContainText(action);
-      await expect(entry(notes)).toContainText('(admin)');
+    for (const [title, notes] of expected) {
+      await expect(entry(notes)).toContainText(title);
+      await expect(entry(notes)).toContainText('Super Admin (प्रशासक)');
     }
     const { logs } = await apiData(admin, '/admin/audit-logs', AuditLogList, { limit: '50' }, token);
     const positions = expected.map(([, notes]) => logs.findIndex((l) => l.notes === notes));

@@ -110,6 +110,12 @@ test('an operator files and pays once, the officer completes it with a certifica
   const queue = await selectTab(deo, 'Pending');
   await expect(queue.getByText('Pending Queue')).toBeVisible();
   await queue.getByRole('button', { name: new RegExp(requestNumber) }).click();
+  // He checks what was filed against the documents: the service's own fields under their labels.
+  const filed = deo.getByTestId('filed-details');
+  await expect(filed).toContainText('AddressPlot 12, Cidco N-5');
+  await expect(filed).toContainText('Father / Husband NameRamesh Pawar');
+  await expect(filed).toContainText('Annual Family Income (₹)84000');
+  await expect(filed).toContainText('Main Source of IncomeAgriculture');
   const update = deo.getByRole('button', { name: 'Update Status / Upload Certificate' });
   await update.click();
   let sheet = deo.getByRole('dialog');

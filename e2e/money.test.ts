@@ -124,6 +124,8 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   await expect(movement).toHaveCount(1);
   await expect(movement).toContainText('+750');
   await expect(operator.getByText('Balanced to the point')).toBeVisible();
+  // The day reads in the app's own format, not the browser's (12/21/2026).
+  await expect(operator.getByLabel('Date', { exact: true })).toHaveValue(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
   await operator.getByRole('button', { name: 'Back' }).click();
 
   // The admin debits part of it by hand, with a reason, from the Points tab.

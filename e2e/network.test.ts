@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { MeAnswer, NotificationRecord, ServiceRecord, SubmissionAnswer } from '@tarovel/contract';
+import { NotificationRecord, ServiceRecord, SubmissionAnswer } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import {
   apiData,
@@ -63,24 +63,8 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   const distributor = await newPage(browser);
   await signIn(distributor, 'distributor');
   const distributorToken = await apiToken(distributor, 'distributor');
-  // The demo distributor starts with an empty wallet: the admin credits him what he hands on.
-  const distributorId = (await apiData(distributor, '/auth/me', MeAnswer, {}, distributorToken)).user!.id;
-  const adminToken = await apiToken(distributor, 'admin');
-  const credited = await distributor.request.post(
-    `${baseURL}/api/v1/index.php?route=%2Fadmin%2Fwallet%2Fallocations`,
-    {
-      headers: { authorization: `Bearer ${adminToken}` },
-      data: {
-        target_user_id: distributorId,
-        action_type: 'credit',
-        points: 500,
-        reason: `Network float ${suffix}`,
-      },
-    },
-  );
-  expect(credited.ok(), 'credit of the distributor').toBe(true);
+  // The demo distributor starts with the administrator's credit, enough to hand points on.
   const start = await balanceOf(distributor, distributorToken);
-  await distributor.reload();
   await expectPortal(distributor, DEMO_PORTALS.distributor.tabs);
 
   // The distributor creates the operator with 200 initial points from the network dashboard.
@@ -92,12 +76,12 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await create.getByLabel('Full Name *').fill(fullName);
   await create.getByLabel('Velmora / Business Name').fill('Jadhav Online Seva, Baramati');
   await create.getByLabel('Mobile (10 digits) *').fill(member.mobile);
-  await create.getByLabel('Password (min 6 chars) *').fill(member.password);
+  await create.getByLabel('Password (min 8 chars) *').fill(member.password);
   await create.getByLabel('Initial Points Transfer').fill('200');
   await create.getByRole('button', { name: 'Create' }).click();
   await snackCame(distributor, 'Member ID created successfully.');
   const card = dashboard.getByTestId('member').filter({ hasText: `${fullName} (@${member.username})` });
-  await expect(card).toContainText(`shopkeeper • ${member.mobile} • Bal: 200 Pts • Apps: 0`);
+  await expect(card).toContainText(`Velmora Operator (दुकानदार) • ${member.mobile} • Bal: 200 Pts • Apps: 0`);
   await expect(card).toContainText('ACTIVE');
   expect(await balanceOf(distributor, distributorToken)).toBe(start - 200);
 

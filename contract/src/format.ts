@@ -21,3 +21,13 @@ export function pointsText(value: string | number): string {
 export function countText(count: number, one: string, many: string): string {
   return `${count} ${count === 1 ? one : many}`;
 }
+
+/** A calendar day (YYYY-MM-DD) as people read it: "17 Oct 2026", whatever the browser's own date format. */
+export function dayText(day: string): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  const name = new Date(Date.UTC(year, month - 1, date)).toLocaleString('en-US', {
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  return `${date} ${name} ${year}`;
+}

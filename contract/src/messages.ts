@@ -14,6 +14,8 @@ export const MESSAGES = {
   utr: 'Enter valid UTR / Transaction ID (6+ chars)',
   topupSent: 'Request sent to Admin for verification!',
   pointsAboveZero: 'Enter points greater than 0',
+  /** Points typed with a decimal part: they move in whole points only. */
+  wholePoints: 'Points are whole numbers: enter them without decimals',
   allocationReason: 'Enter at least 5 characters',
   rateAmount: 'Enter a valid amount (>= 0)',
   ratePoints: 'Enter valid integer points (>= 0)',

@@ -132,6 +132,10 @@ export type TrackingResult = z.infer<typeof TrackingResult>;
 export const DocumentRecord = z.object({ id, document_name: text, original_filename: text });
 export type DocumentRecord = z.infer<typeof DocumentRecord>;
 
+/** One of the service's own fields as it was filed: its label when filed with today's form, and the value. */
+export const FiledField = z.object({ name: text, label: text, value: text });
+export type FiledField = z.infer<typeof FiledField>;
+
 export const ServiceRequestRecord = z.object({
   id,
   request_number: text,
@@ -154,6 +158,10 @@ export const ServiceRequestRecord = z.object({
   documents: z.optional(z.array(DocumentRecord)),
   /** Detail only. */
   history: z.optional(z.array(HistoryEntry)),
+  /** Detail only, for the operator who filed it and the office: what was filed beyond the summary. */
+  customer_name_marathi: z.optional(text),
+  customer_address: z.optional(text),
+  service_fields: z.optional(z.array(FiledField)),
 });
 export type ServiceRequestRecord = z.infer<typeof ServiceRequestRecord>;
 
@@ -248,7 +256,11 @@ export type UpiConfigRecord = z.infer<typeof UpiConfigRecord>;
 export const MessageAnswer = z.object({ message: z.optional(text) });
 
 /** One movement of a day statement: the transaction with what it refers to (request number, UTR…). */
-export const StatementMovement = z.extend(TransactionRecord, { reference: text });
+export const StatementMovement = z.extend(TransactionRecord, {
+  reference: text,
+  /** The reference as a person reads it: a transfer by the names of its two sides, an administrator's by the role. */
+  reference_text: text,
+});
 export type StatementMovement = z.infer<typeof StatementMovement>;
 
 /**

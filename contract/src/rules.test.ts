@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { hasHiddenControls, isValidUtr, normaliseUtr, withoutHiddenControls } from './rules.js';
+import { MESSAGES } from './messages.js';
+import {
+  hasHiddenControls,
+  isValidUtr,
+  normaliseUtr,
+  pointsProblem,
+  withoutHiddenControls,
+} from './rules.js';
 
 describe('UTR', () => {
   it.each([
@@ -15,6 +22,22 @@ describe('UTR', () => {
 
   it('makes two spellings of one payment the same key', () => {
     expect(normaliseUtr('ab-12 34')).toBe(normaliseUtr('AB1234'));
+  });
+});
+
+describe('points typed to be moved', () => {
+  it.each([
+    ['100', null],
+    [' 7 ', null],
+    ['100.5', MESSAGES.wholePoints],
+    ['.5', MESSAGES.wholePoints],
+    ['0', MESSAGES.pointsAboveZero],
+    ['0.0', MESSAGES.pointsAboveZero],
+    ['-3', MESSAGES.pointsAboveZero],
+    ['ten', MESSAGES.pointsAboveZero],
+    ['', MESSAGES.pointsAboveZero],
+  ])('%j: %j', (text, problem) => {
+    expect(pointsProblem(text)).toBe(problem);
   });
 });
 

@@ -1,3 +1,5 @@
+import { MESSAGES } from './messages.js';
+
 /*
  * The input rules both ends apply: the client's forms check them as typed, the server checks them
  * again on what arrives. Plain values and functions only (no schema library), so any screen may use
@@ -12,6 +14,31 @@ export const USERNAME_PATTERN = /^[A-Za-z0-9._]{4,30}$/;
 
 /** The longest password sign-in reads; nothing longer may be set, or it could never be typed back in. */
 export const PASSWORD_MAX_LENGTH = 1024;
+
+/** The shortest password a new account or a password change may set. */
+export const PASSWORD_MIN_LENGTH = 8;
+
+/** Why a new password cannot be set, or null when it can. Lengths count as sign-in counts them. */
+export function newPasswordProblem(password: string): string | null {
+  if (password.length < PASSWORD_MIN_LENGTH) {
+    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`;
+  }
+  if (password.length > PASSWORD_MAX_LENGTH) {
+    return `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`;
+  }
+  return null;
+}
+
+/**
+ * Why typed points cannot be moved, or null when they can: a whole number of at least 1. A number with a
+ * decimal part is told so, not answered as if it were zero.
+ */
+export function pointsProblem(text: string): string | null {
+  const trimmed = text.trim();
+  if (/^\d+$/.test(trimmed) && Number(trimmed) >= 1 && Number.isSafeInteger(Number(trimmed))) return null;
+  if (/^\d*\.\d+$|^\d+\.\d*$/.test(trimmed) && Number(trimmed) > 0) return MESSAGES.wholePoints;
+  return MESSAGES.pointsAboveZero;
+}
 
 /** The smallest top-up, in rupees. */
 export const MIN_TOPUP_RUPEES = 10;

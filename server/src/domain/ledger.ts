@@ -16,6 +16,8 @@ export interface LedgerEntry {
   reference?: string | null;
   /** Who caused the movement (null for the system). */
   actorId?: number | null;
+  /** When it happened, for a history recorded afterwards (the demo's filings); now by default. */
+  at?: string;
 }
 
 type MovementListener = (direction: LedgerEntry['direction'], points: number) => void;
@@ -48,7 +50,7 @@ export async function applyLedgerEntry(db: Kysely<Database>, entry: LedgerEntry)
     });
   }
   const run = async (trx: Kysely<Database>): Promise<LedgerResult> => {
-    const now = nowIso();
+    const now = entry.at ?? nowIso();
     const { points, userId } = entry;
     const updated =
       entry.direction === 'credit'

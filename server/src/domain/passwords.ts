@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { PASSWORD_MAX_LENGTH } from '@tarovel/contract';
+import { newPasswordProblem, PASSWORD_MIN_LENGTH } from '@tarovel/contract';
 import { DomainError } from './errors.js';
 
 // OWASP's scrypt recommendation: N=2^17, r=8, p=1 (128 MiB per hash).
@@ -9,19 +9,8 @@ const PARALLELISM = 1;
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
-/** The shortest password a new account or a password change may set. */
-export const PASSWORD_MIN_LENGTH = 8;
-
-/** Why a new password cannot be set, or null when it can. Lengths count as sign-in counts them. */
-export function newPasswordProblem(password: string): string | null {
-  if (password.length < PASSWORD_MIN_LENGTH) {
-    return `Password must be at least ${PASSWORD_MIN_LENGTH} characters.`;
-  }
-  if (password.length > PASSWORD_MAX_LENGTH) {
-    return `Password must be at most ${PASSWORD_MAX_LENGTH} characters.`;
-  }
-  return null;
-}
+// The rule the client's forms check too.
+export { newPasswordProblem, PASSWORD_MIN_LENGTH };
 
 export const HASHING_BUSY = 'The server is busy. Please try again in a moment.';
 

@@ -3,6 +3,7 @@
  * default). The database keeps instants (ISO-8601 UTC), which is what every query sorts and filters
  * on; records carry this readable form because the client shows dates exactly as sent.
  */
+import { dayText } from '@tarovel/contract';
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -92,10 +93,5 @@ export function startOfLocalDate(date: string, timeZone: string): string {
 
 /** "17 Oct 2026" of a calendar date (YYYY-MM-DD). */
 export function readableDate(date: string): string {
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  const name = new Date(Date.UTC(year, month - 1, day)).toLocaleString('en-US', {
-    month: 'short',
-    timeZone: 'UTC',
-  });
-  return `${day} ${name} ${year}`;
+  return dayText(date);
 }

@@ -24,10 +24,18 @@ export const DEMO_ACCOUNTS: readonly { username: keyof SeededAccounts; role: Rol
 ];
 
 const OPENING_POINTS = 500;
+/** What the administrator credits the demo distributors with, so a new member and a transfer work at once. */
+const DISTRIBUTOR_OPENING_POINTS = 5000;
+const SUPERDISTRIBUTOR_OPENING_POINTS = 20000;
+/**
+ * When the demo's wallets were opened: before its first filing, so the statements read in order
+ * (a movement dated at seeding time would come after the October filings it paid for).
+ */
+export const DEMO_OPENED_AT = '2026-10-01T04:30:00.000Z';
 
 /**
  * Creates one demo account per role, all with the given password, and credits the operator's
- * opening points. Does nothing (null) when the database already has accounts.
+ * opening points and the administrator's credit to both distributors. Does nothing (null) when the database already has accounts.
  */
 export async function seedAccounts(db: Kysely<Database>, password: string): Promise<SeededAccounts | null> {
   const existing = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
@@ -95,7 +103,24 @@ export async function seedAccounts(db: Kysely<Database>, password: string): Prom
       points: OPENING_POINTS,
       transactionType: 'opening_credit',
       description: 'Opening balance',
+      at: DEMO_OPENED_AT,
     });
+    // As an administrator's allocation books it, so the ledger and the statements explain the points.
+    for (const [userId, points] of [
+      [superdistributor.id, SUPERDISTRIBUTOR_OPENING_POINTS],
+      [distributor.id, DISTRIBUTOR_OPENING_POINTS],
+    ] as const) {
+      await applyLedgerEntry(trx, {
+        userId,
+        direction: 'credit',
+        points,
+        transactionType: 'admin_credit',
+        description: 'Opening points for the demo network',
+        reference: `ADMIN-${admin.id}`,
+        actorId: admin.id,
+        at: DEMO_OPENED_AT,
+      });
+    }
     return {
       operator: operator.id,
       deo: deo.id,

@@ -301,6 +301,7 @@ async function seedApplication(
       description: `Application ${row.request_number}`,
       reference: row.request_number,
       actorId: accounts.operator,
+      at: first.at,
     });
   });
 }
@@ -329,7 +330,9 @@ export async function seedCatalogue(
       DEMO_PACKAGES.map((price, i) => ({ price_amount: price, sort_order: i + 1, created_at: packagedAt })),
     )
     .execute();
-  for (const app of demoApplications) {
+  // In the order they were filed, so each wallet's movements run in date order too.
+  const byFiling = [...demoApplications].sort((a, b) => a.steps[0]!.at.localeCompare(b.steps[0]!.at));
+  for (const app of byFiling) {
     const service = services.get(app.serviceCode);
     if (!service) throw new Error(`Demo application for unknown service ${app.serviceCode}.`);
     await seedApplication(db, files, app, service, accounts);

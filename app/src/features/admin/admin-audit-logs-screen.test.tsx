@@ -33,10 +33,37 @@ describe('AdminAuditLogsScreen', () => {
     });
     expect(calls.map((c) => [c.route, c.query])).toEqual([['/admin/audit-logs', { limit: '50' }]]);
     expect(entries()).toEqual([
-      'service_rate_updatedRavi (admin)Income Certificate: price 100 → 12017 Oct 2026, 10:42 AM',
-      'settings_updatedSystemsettings',
-      'topup_approvedAsha16 Oct 2026, 09:00 AM',
+      'service_rate_updatedRavi • Super Admin (प्रशासक)Income Certificate: price 100 → 12017 Oct 2026, 10:42 AMDetails',
+      'settings_updatedSystemsettingsDetails',
+      'topup_approvedAsha16 Oct 2026, 09:00 AMDetails',
     ]);
+  });
+
+  it('titles known actions readably and opens the details with the action key', async () => {
+    const { user } = await showLogs({
+      '/admin/audit-logs': {
+        logs: [
+          {
+            action: 'settings.update',
+            actor_name: 'Meera',
+            actor_role: 'admin',
+            notes: 'upi_vpa: a → b',
+            entity_type: 'settings',
+          },
+          { action: 'topup.approve', actor_name: 'Meera', actor_role: 'superadmin', entity_type: 'topup' },
+        ],
+      },
+    });
+    expect(entries()).toEqual([
+      'Settings changedMeera • Super Admin (प्रशासक)upi_vpa: a → bDetails',
+      'Top-up acceptedMeera • Super Admin (प्रशासक)topupDetails',
+    ]);
+    const [first] = screen.getAllByRole('button', { name: 'Details' });
+    await user.click(first!);
+    expect(screen.getByRole('button', { name: 'Hide details' })).toHaveAttribute('aria-expanded', 'true');
+    expect(entries()[0]).toBe(
+      'Settings changedMeera • Super Admin (प्रशासक)upi_vpa: a → bAction: settings.update • Record: settingsHide details',
+    );
   });
 
   it.each([
@@ -53,8 +80,8 @@ describe('AdminAuditLogsScreen', () => {
     const { user } = await showLogs({ '/admin/audit-logs': () => answers.shift()! });
     expect(screen.getByText('Logs down')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(entries()).toEqual(['aSystem']));
+    await waitFor(() => expect(entries()).toEqual(['aSystemDetails']));
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
-    await waitFor(() => expect(entries()).toEqual(['bSystem']));
+    await waitFor(() => expect(entries()).toEqual(['bSystemDetails']));
   });
 });

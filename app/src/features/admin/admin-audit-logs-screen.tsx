@@ -1,5 +1,7 @@
-import { countText } from '@tarovel/contract';
+import { countText, roleDisplayName } from '@tarovel/contract';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -16,20 +18,24 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { ScreenBody } from '../../core/views/screen-body';
 import { auditLogsQuery, type AuditEntry } from './api';
+import { auditTitle } from './audit-titles';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
 
-/** Who did it: the name ("System" without one) and, when there is one, the role in parentheses. */
+/** Who did it: the name ("System" without one) and, when there is one, the role under its display name. */
 function actorOf(entry: AuditEntry): string {
   const name = entry.actor_name ?? 'System';
   const role = entry.actor_role ?? '';
-  return role !== '' ? `${name} (${role})` : name;
+  return role !== '' ? `${name} • ${roleDisplayName(role)}` : name;
 }
 
 function AuditCard({ entry }: { entry: AuditEntry }) {
   const description = entry.notes ?? entry.entity_type ?? '';
   const time = entry.created_at ?? '';
+  const action = entry.action ?? '';
+  const [open, setOpen] = useState(false);
+  const detailsId = useId();
   return (
     <Card data-testid="audit-entry" sx={{ p: '12px 14px', display: 'flex', gap: '12px' }}>
       <Box
@@ -49,7 +55,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {entry.action ?? ''}
+          {auditTitle(action)}
         </Typography>
         <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{actorOf(entry)}</Typography>
         {description !== '' && (
@@ -57,13 +63,21 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
             variant="note"
             sx={{
               overflowWrap: 'anywhere',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              // Two lines until the details are open, then all of it.
+              ...(!open && {
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }),
             }}
           >
             {description}
+          </Typography>
+        )}
+        {open && (
+          <Typography id={detailsId} variant="note" sx={{ overflowWrap: 'anywhere' }}>
+            {`Action: ${action}${entry.entity_type ? ` • Record: ${entry.entity_type}` : ''}`}
           </Typography>
         )}
         {time !== '' && (
@@ -71,6 +85,15 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
             {time}
           </Typography>
         )}
+        <Button
+          size="small"
+          aria-expanded={open}
+          aria-controls={open ? detailsId : undefined}
+          onClick={() => setOpen(!open)}
+          sx={{ mt: '2px', ml: '-8px', minWidth: 0 }}
+        >
+          {open ? 'Hide details' : 'Details'}
+        </Button>
       </Box>
     </Card>
   );

@@ -22,7 +22,7 @@ const users = [
     mobile: '9800000003',
     status: 'pending_approval',
   },
-  { id: 13, full_name: 'Nisha', role: 'data_entry_officer', mobile: '9800000004', balance_points: '12.5' },
+  { id: 13, full_name: 'Nisha', role: 'superdistributor', mobile: '9800000004', balance_points: '12.5' },
 ];
 
 const routes = (overrides: RouteAnswers = {}): RouteAnswers => ({
@@ -56,9 +56,9 @@ describe('AdminPointsScreen', () => {
       'Asha Patil₹500 (500 Pts) • UPIUTR: UTR5 • 98',
     );
     expect(userCards().map((card) => card.textContent)).toEqual([
-      'Asha Seva Kendra (Asha Patil)shopkeeper • 98000000011200 PtsACTIVE',
-      'Vikramdistributor • 98000000030 PtsSUSPENDED',
-      'Nishadata_entry_officer • 98000000040 PtsACTIVE',
+      'Asha Seva Kendra (Asha Patil)Velmora Operator (दुकानदार) • 98000000011200 PtsACTIVE',
+      'VikramDistributor (डिस्ट्रिब्युटर) • 98000000030 PtsSUSPENDED',
+      'NishaSuper Distributor (सुपर डिस्ट्रिब्युटर) • 98000000040 PtsACTIVE',
     ]);
     expect(within(userCards()[1]!).getByRole('button', { name: 'Activate User' })).toBeInTheDocument();
     expect(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' })).toBeInTheDocument();
@@ -132,20 +132,51 @@ describe('AdminPointsScreen', () => {
   });
 });
 
+describe('actions an account cannot take', () => {
+  it('are not offered: no points for an account without a wallet, no suspension of one’s own account', async () => {
+    const { user } = await showPoints(
+      routes({
+        '/admin/users': {
+          users: [
+            { id: 14, full_name: 'Priya', role: 'deo', mobile: '9800000005', status: 'active' },
+            { id: 7, full_name: 'Meera', role: 'admin', mobile: '9800000006', status: 'active' },
+            { id: 11, full_name: 'Asha', role: 'shopkeeper', mobile: '9800000001', status: 'active' },
+          ],
+        },
+      }),
+    );
+    const buttons = userCards().map((card) =>
+      within(card)
+        .queryAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    );
+    expect(buttons).toEqual([['Suspend User'], [], [null, 'Credit / Debit Points', 'Suspend User']]);
+    // Tapping an account without a wallet opens nothing.
+    await user.click(screen.getByText('Priya'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
 describe('the allocation dialog', () => {
   const pointsField = () => screen.getByLabelText('Points *');
   const reasonField = () => screen.getByLabelText('Reason (min 5 chars) *');
   const allocations = (calls: RouteCall[]) =>
     calls.filter((c) => c.route === '/admin/wallet/allocations').map((c) => c.body);
 
-  it.each(['0', '-5', '2.5', 'ten', ''])('refuses the points %j', async (points) => {
+  it.each([
+    ['0', 'Enter points greater than 0'],
+    ['-5', 'Enter points greater than 0'],
+    ['2.5', 'Points are whole numbers: enter them without decimals'],
+    ['ten', 'Enter points greater than 0'],
+    ['', 'Enter points greater than 0'],
+  ])('refuses the points %j with %j', async (points, message) => {
     const { calls, user } = await showPoints(routes());
     await user.click(within(userCards()[0]!).getByRole('button', { name: 'Credit / Debit Points' }));
     await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
     if (points) await user.type(pointsField(), points);
     await user.type(reasonField(), ' abcd ');
     await user.click(screen.getByRole('button', { name: 'Credit Points' }));
-    expect(screen.getByText('Enter points greater than 0')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByText('Enter at least 5 characters')).toBeInTheDocument();
     expect(allocations(calls)).toHaveLength(0);
   });
@@ -156,7 +187,7 @@ describe('the allocation dialog', () => {
     );
     await user.click(screen.getByText('Nisha'));
     const dialog = await screen.findByRole('dialog', { name: 'Manage Wallet Points' });
-    expect(dialog).toHaveTextContent('Nishadata_entry_officer • Current: 12.5 Pts');
+    expect(dialog).toHaveTextContent('NishaSuper Distributor (सुपर डिस्ट्रिब्युटर) • Current: 12.5 Pts');
     await user.selectOptions(screen.getByLabelText('Action'), 'debit');
     expect(screen.queryByRole('button', { name: 'Credit Points' })).not.toBeInTheDocument();
     await user.type(pointsField(), ' 40 ');
@@ -211,7 +242,7 @@ describe('the status toggle', () => {
     const toggles = () => calls.filter((c) => c.route.endsWith('/toggle-status'));
     await user.click(within(userCards()[1]!).getByRole('button', { name: 'Activate User' }));
     const ask = await screen.findByRole('dialog', { name: 'Activate Account?' });
-    expect(ask).toHaveTextContent('Vikram (distributor) will be activated.');
+    expect(ask).toHaveTextContent('Vikram (Distributor (डिस्ट्रिब्युटर)) will be activated.');
     await user.click(within(ask).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(toggles()).toHaveLength(0);
@@ -231,7 +262,7 @@ describe('the status toggle', () => {
     );
     await user.click(within(userCards()[0]!).getByRole('button', { name: 'Suspend User' }));
     const ask = await screen.findByRole('dialog', { name: 'Suspend Account?' });
-    expect(ask).toHaveTextContent('Asha Patil (shopkeeper) will be suspended.');
+    expect(ask).toHaveTextContent('Asha Patil (Velmora Operator (दुकानदार)) will be suspended.');
     await user.click(within(ask).getByRole('button', { name: 'Suspend' }));
     expect(await screen.findByText('You cannot suspend yourself.')).toBeInTheDocument();
   });

@@ -1,4 +1,4 @@
-import { countText } from '@tarovel/contract';
+import { countText, hasWallet } from '@tarovel/contract';
 import { lazy, useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import IconButton from '@mui/material/IconButton';
@@ -57,6 +57,8 @@ const ALL_USERS: UserFilter = { role: '', search: '' };
  */
 export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   const session = useAuthProvider();
+  const isOwnAccount = (user: AdminUser) =>
+    session.user !== null && String(user.id) === String(session.user.id);
   const { showDialog } = useDialogs();
   const snack = useSnack();
   const isShown = useShown();
@@ -151,8 +153,9 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
             <UserCard
               key={index}
               user={user}
-              onAllocate={() => void allocatePointsDialog(user)}
-              onToggle={() => void toggleUser(user)}
+              // Only wallets take points, and the server refuses an administrator's own suspension.
+              onAllocate={hasWallet(user.role ?? '') ? () => void allocatePointsDialog(user) : undefined}
+              onToggle={isOwnAccount(user) ? undefined : () => void toggleUser(user)}
             />
           ))
         )}

@@ -1,4 +1,4 @@
-import { pointsText } from '@tarovel/contract';
+import { pointsText, roleDisplayName } from '@tarovel/contract';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
@@ -66,7 +66,7 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
         <Typography variant="note">
-          {`${user.role ?? ''} • Current: ${pointsText(user.balance_points ?? '0')}`}
+          {`${roleDisplayName(user.role ?? '')} • Current: ${pointsText(user.balance_points ?? '0')}`}
         </Typography>
       </Box>
       {allocation.isError && <ErrorBox text={failureText(allocation.error)} />}

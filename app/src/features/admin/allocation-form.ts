@@ -1,4 +1,4 @@
-import { ALLOCATION_ACTIONS, ALLOCATION_REASON_MIN_LENGTH, MESSAGES } from '@tarovel/contract';
+import { ALLOCATION_ACTIONS, ALLOCATION_REASON_MIN_LENGTH, MESSAGES, pointsProblem } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { wholeNumberOf } from '../../core/numbers';
 
@@ -11,7 +11,12 @@ export function allocationPointsOf(text: string): number | null {
 /** The "Manage Wallet Points" checks, run when the administrator submits. */
 export const AllocationForm = z.object({
   action: z.enum(ALLOCATION_ACTIONS),
-  points: z.string().check(z.refine((text) => allocationPointsOf(text) !== null, MESSAGES.pointsAboveZero)),
+  points: z.string().check(
+    z.superRefine((text, context) => {
+      const problem = pointsProblem(text);
+      if (problem !== null) context.issues.push({ code: 'custom', message: problem, input: text });
+    }),
+  ),
   reason: z
     .string()
     .check(z.refine((text) => text.trim().length >= ALLOCATION_REASON_MIN_LENGTH, MESSAGES.allocationReason)),

@@ -1,3 +1,4 @@
+import { roleDisplayName } from '@tarovel/contract';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -10,7 +11,7 @@ import type { AdminUser } from './api';
 /** Asks before an account is suspended or activated; closes with true to go ahead. */
 export function ConfirmToggleDialog({ user, close }: { user: AdminUser; close: (confirmed?: true) => void }) {
   const active = isActive(user);
-  const who = `${user.full_name ?? ''} (${user.role ?? ''})`;
+  const who = `${user.full_name ?? ''} (${roleDisplayName(user.role ?? '')})`;
   return (
     <>
       <DialogTitle>{active ? 'Suspend Account?' : 'Activate Account?'}</DialogTitle>

@@ -1,4 +1,4 @@
-import { pointsText } from '@tarovel/contract';
+import { pointsText, roleDisplayName } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -14,26 +14,31 @@ import { accountTitle } from './account-title';
 import { isActive } from './admin-user-status';
 import type { AdminUser } from './api';
 
-/** One account with its balance and status; tapping it allocates points, its last button suspends or activates. */
+/**
+ * One account with its balance and status; tapping it allocates points, its last button suspends or
+ * activates. An action the account cannot take is not offered: no allocation without `onAllocate` (an
+ * account without a wallet), no suspension without `onToggle` (the administrator's own account).
+ */
 export function UserCard({
   user,
   onAllocate,
   onToggle,
 }: {
   user: AdminUser;
-  onAllocate: () => void;
-  onToggle: () => void;
+  onAllocate?: () => void;
+  onToggle?: () => void;
 }) {
   const active = isActive(user);
   const tone = active ? StatusTones.positive : StatusTones.negative;
+  const body = { flex: 1, minWidth: 0, p: '12px 14px' } as const;
   return (
     <Card data-testid="user" sx={{ display: 'flex', alignItems: 'center' }}>
-      <CardActionArea onClick={onAllocate} sx={{ flex: 1, minWidth: 0, p: '12px 14px' }}>
+      <Box component={onAllocate ? CardActionArea : 'div'} onClick={onAllocate} sx={body}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
           {accountTitle(user.shop_name, user.full_name)}
         </Typography>
         <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
-          {`${user.role ?? ''} • ${user.mobile ?? ''}`}
+          {`${roleDisplayName(user.role ?? '')} • ${user.mobile ?? ''}`}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
@@ -54,21 +59,25 @@ export function UserCard({
             {active ? 'ACTIVE' : 'SUSPENDED'}
           </Box>
         </Box>
-      </CardActionArea>
-      <Tooltip title="Credit / Debit Points">
-        <IconButton aria-label="Credit / Debit Points" onClick={onAllocate}>
-          <Edit />
-        </IconButton>
-      </Tooltip>
-      <Tooltip title={active ? 'Suspend User' : 'Activate User'}>
-        <IconButton
-          aria-label={active ? 'Suspend User' : 'Activate User'}
-          onClick={onToggle}
-          sx={{ color: active ? Brand.danger : Brand.green, mr: '4px' }}
-        >
-          {active ? <Block /> : <CheckCircle />}
-        </IconButton>
-      </Tooltip>
+      </Box>
+      {onAllocate && (
+        <Tooltip title="Credit / Debit Points">
+          <IconButton aria-label="Credit / Debit Points" onClick={onAllocate}>
+            <Edit />
+          </IconButton>
+        </Tooltip>
+      )}
+      {onToggle && (
+        <Tooltip title={active ? 'Suspend User' : 'Activate User'}>
+          <IconButton
+            aria-label={active ? 'Suspend User' : 'Activate User'}
+            onClick={onToggle}
+            sx={{ color: active ? Brand.danger : Brand.green, mr: '4px' }}
+          >
+            {active ? <Block /> : <CheckCircle />}
+          </IconButton>
+        </Tooltip>
+      )}
     </Card>
   );
 }

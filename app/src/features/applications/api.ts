@@ -41,14 +41,23 @@ function isBlank(text: string | undefined): boolean {
   return (text ?? '').trim() === '';
 }
 
-/** The list's certificate tag: the server says so, or a certificate file is stored. */
+/*
+ * Whether an application has its certificate. Our server says so (`has_certificate`, true or false) and
+ * is trusted; the guesses from a stored file name or a document named as a certificate are only for a
+ * server that does not say: a filed document like "Father's School Leaving Certificate" is no
+ * certificate of the application.
+ */
+
+/** The list's certificate tag: the server's word, or else a certificate file is stored. */
 export function hasCertificateTag(record: ServiceRequest): boolean {
-  return record.has_certificate === true || !isBlank(record.completion_file);
+  if (record.has_certificate !== undefined) return record.has_certificate;
+  return !isBlank(record.completion_file);
 }
 
-/** The detail's certificate panel: as the tag, or any document named as a certificate. */
+/** The detail's certificate panel: the server's word, or else as the tag, or any document named as a certificate. */
 export function isCertificatePresent(record: ServiceRequest | undefined): boolean {
   if (!record) return false;
+  if (record.has_certificate !== undefined) return record.has_certificate;
   return (
     hasCertificateTag(record) ||
     record.documents.some((document) => (document.document_name ?? '').toLowerCase().includes('certificate'))

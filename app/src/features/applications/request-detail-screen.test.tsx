@@ -97,13 +97,54 @@ describe('RequestDetailScreen', () => {
     ).not.toBeInTheDocument();
   });
 
+  it('shows what was filed when the record carries it, and no such card when it does not', async () => {
+    const filed = {
+      ...record,
+      created_at: '17 Oct 2026, 10:42 AM',
+      customer_name_marathi: 'आशा पाटील',
+      customer_address: 'Flat 12, Gondhale Nagar, Hadapsar',
+      service_fields: [
+        { name: 'father_name', label: "Father's Full Name", value: 'Ram Patil' },
+        { name: 'annual_income', label: 'Annual Family Income (₹)', value: '85000' },
+        { name: 'sub_caste', label: 'Sub-caste', value: '' },
+      ],
+    };
+    const { unmount } = await showDetail({ '/service-requests/42': filed });
+    const card = screen
+      .getByRole('heading', { name: 'Filed Details' })
+      .closest('[data-testid="filed-details"]')!;
+    expect(card).toHaveTextContent(
+      'Filed Details' +
+        'Filed On17 Oct 2026, 10:42 AM' +
+        'Name (Marathi)आशा पाटील' +
+        'AddressFlat 12, Gondhale Nagar, Hadapsar' +
+        "Father's Full NameRam Patil" +
+        'Annual Family Income (₹)85000' +
+        'Sub-caste-' +
+        'NotesWalk-in citizen',
+    );
+    unmount();
+    // The distributors above the operator get the record without the filing.
+    await showDetail({ '/service-requests/42': record }, 'distributor');
+    expect(screen.queryByRole('heading', { name: 'Filed Details' })).not.toBeInTheDocument();
+  });
+
+  const filedCertificate = [{ id: 9, document_name: "Father's School Leaving Certificate" }];
   it.each([
     ['has_certificate true', { has_certificate: true }, true],
-    ['a stored certificate file', { completion_file: 'cert.pdf' }, true],
-    ['a blank certificate file', { completion_file: '   ' }, false],
+    // The server's explicit false wins over every guess.
+    ['has_certificate false with a filed certificate document', { documents: filedCertificate }, false],
+    ['has_certificate false with a file name', { completion_file: 'cert.pdf' }, false],
+    // Without the server's word, the guesses apply.
     [
-      'a document named as a certificate',
-      { documents: [{ id: 9, document_name: 'Final CERTIFICATE' }] },
+      'no word and a stored certificate file',
+      { has_certificate: undefined, completion_file: 'cert.pdf' },
+      true,
+    ],
+    ['no word and a blank certificate file', { has_certificate: undefined, completion_file: '   ' }, false],
+    [
+      'no word and a document named as a certificate',
+      { has_certificate: undefined, documents: [{ id: 9, document_name: 'Final CERTIFICATE' }] },
       true,
     ],
   ])('shows the certificate panel for %s: %s', async (_, change, shown) => {
@@ -218,9 +259,8 @@ describe('RequestDetailScreen', () => {
       expect(within(sheet).getByRole('combobox', { name: 'New Status' })).toHaveTextContent(
         'Processing (Step 2)',
       );
-      // Without remarks of the office the operator's notes are the starting text.
       const notes = within(sheet).getByLabelText('Verification Remarks / Notes');
-      expect(notes).toHaveValue('Walk-in citizen');
+      expect(notes).toHaveAccessibleDescription('Shown to the citizen on the tracking page.');
       await user.click(within(sheet).getByRole('combobox', { name: 'New Status' }));
       await user.click(screen.getByRole('option', { name: 'Completed (Step 3)' }));
       await user.clear(notes);
@@ -258,6 +298,16 @@ describe('RequestDetailScreen', () => {
         ['reason', 'Updated via mobile app'],
         ['new_status', 'processing'],
       ]);
+    });
+
+    it.each([
+      ['the operator’s notes and no remarks', { verification_remarks: null }],
+      ['earlier remarks', { verification_remarks: 'Caste proof under verification' }],
+    ])('opens the remarks empty for a record with %s', async (_, change) => {
+      const { user } = await showDetail({ '/service-requests/42': { ...record, ...change } });
+      await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+      const sheet = await screen.findByRole('presentation');
+      expect(within(sheet).getByLabelText('Verification Remarks / Notes')).toHaveValue('');
     });
 
     it('sends only the notes and the reason in notes mode', async () => {

@@ -33,6 +33,7 @@ import {
 } from './api';
 import { BusyOverlay } from './busy-overlay';
 import { CertificatePanel } from './certificate-panel';
+import { carriesFiling, FiledDetailsCard } from './filed-details-card';
 import { RequestDocumentsCard } from './request-documents-card';
 import { RequestSummaryCard } from './request-summary-card';
 import { StatusHistoryCard } from './status-history-card';
@@ -137,9 +138,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const showUpdateStatusSheet = async () => {
     if (!record) return;
     const statusMode = isDeoOrAdmin(role);
-    const initialNotes = statusMode
-      ? (record.verification_remarks ?? record.notes ?? '')
-      : (record.notes ?? '');
+    // The officer's remarks start empty: they are published to the citizen, so neither the operator's
+    // private notes nor the last remark may go out again by a save that nobody typed.
+    const initialNotes = statusMode ? '' : (record.notes ?? '');
     const result = await showSheet<StatusSheetResult>((close) => (
       <StatusUpdateSheet
         statusMode={statusMode}
@@ -168,6 +169,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
       <PullToRefresh onRefresh={load}>
         <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <RequestSummaryCard record={record} />
+          {carriesFiling(record) && <FiledDetailsCard record={record} />}
           {isCertificatePresent(record) && (
             <CertificatePanel onOpen={(download) => openFile(certificateLink(api, requestId, download))} />
           )}

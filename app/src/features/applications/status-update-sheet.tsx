@@ -30,6 +30,9 @@ export interface StatusUpdateSheetProps {
   close: (result?: StatusSheetResult) => void;
 }
 
+/** The officer's remarks are published: the citizen's tracking page shows them. */
+export const REMARKS_ARE_PUBLIC = 'Shown to the citizen on the tracking page.';
+
 export const UPLOAD_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 /** A status the dropdown offers; anything else opens it on processing. */
@@ -110,6 +113,7 @@ export function StatusUpdateSheet({
         control={form.control}
         name="notes"
         label={statusMode ? 'Verification Remarks / Notes' : 'Shopkeeper Remarks / Notes'}
+        hint={statusMode ? REMARKS_ARE_PUBLIC : undefined}
         multiline
         rows={3}
         fullWidth

@@ -161,11 +161,8 @@ describe('LoginScreen server address', () => {
     if (typed) await user.type(field, typed);
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
-    // An empty field says that the built-in address is the one in use.
-    const confirmation = typed
-      ? `Server URL set to ${expected}`
-      : `Using the built-in server address ${expected}`;
-    expect(await screen.findByText(confirmation)).toBeInTheDocument();
+    // An empty field names the built-in address, the one now in use.
+    expect(await screen.findByText(`Server URL set to ${expected}`)).toBeInTheDocument();
     expect(auth.api.baseUrl).toBe(expected);
   });
 

@@ -64,7 +64,7 @@ export function LoginScreen() {
       ));
       if (url === undefined) return null;
       await auth.updateBaseUrl(url);
-      return { address: auth.api.baseUrl, builtIn: url.trim() === '' };
+      return { address: auth.api.baseUrl };
     },
     // Shown below only while the screen is there.
     meta: { failure: 'screen' },
@@ -89,12 +89,8 @@ export function LoginScreen() {
     changeServer.mutate(undefined, {
       onSuccess: (saved) => {
         if (saved === null) return;
-        // An empty field falls back to the built-in address: say so, or it reads like a mistake.
-        snack.show(
-          saved.builtIn
-            ? `Using the built-in server address ${saved.address}`
-            : `Server URL set to ${saved.address}`,
-        );
+        // An empty field falls back to the built-in address, which is the one named: the address in use.
+        snack.show(`Server URL set to ${saved.address}`);
       },
       onError: (error) => snack.showError(failureText(error)),
     });

@@ -1,9 +1,10 @@
+import { newPasswordProblem } from '@tarovel/contract';
 import { useController, type Control } from 'react-hook-form';
 import TextField from '@mui/material/TextField';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { pointsOf, type NewMemberBody } from './api';
-import { PASSWORD_INPUT, useTextForm } from './member-form';
+import { PASSWORD_INPUT, PASSWORD_LABEL, useTextForm } from './member-form';
 
 type NewMemberFields = Record<
   'role' | 'username' | 'fullName' | 'businessName' | 'mobile' | 'password' | 'points',
@@ -35,15 +36,18 @@ export interface CreateMemberDialogProps {
 
 /** Closes with the new account to create in the caller's network; Cancel creates nothing. */
 export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogProps) {
-  const form = useTextForm<keyof NewMemberFields>({
-    role: 'shopkeeper',
-    username: '',
-    fullName: '',
-    businessName: '',
-    mobile: '',
-    password: '',
-    points: '0',
-  });
+  const form = useTextForm<keyof NewMemberFields>(
+    {
+      role: 'shopkeeper',
+      username: '',
+      fullName: '',
+      businessName: '',
+      mobile: '',
+      password: '',
+      points: '0',
+    },
+    { password: newPasswordProblem },
+  );
   const submit = form.handleSubmit((fields) =>
     close({
       role: choosesRole && fields.role === 'distributor' ? 'distributor' : 'shopkeeper',
@@ -78,7 +82,7 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
       <FormTextInput
         control={control}
         name="password"
-        label="Password (min 6 chars) *"
+        label={`${PASSWORD_LABEL} *`}
         type="password"
         autoComplete="new-password"
         fullWidth

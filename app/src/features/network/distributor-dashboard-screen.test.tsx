@@ -56,45 +56,50 @@ async function openSheet(user: ReturnType<typeof userEvent.setup>, index: number
 
 describe('DistributorDashboardScreen', () => {
   it.each([
-    ['distributor', 'Distributor Console', 'New Shopkeeper', false],
-    ['superdistributor', 'Super Distributor Console', 'Create ID', true],
-    ['admin', 'Super Distributor Console', 'Create ID', true],
-    ['superadmin', 'Super Distributor Console', 'Create ID', true],
-  ])('as %s: title, button, figures, commission and role choice', async (role, title, button, wide) => {
-    const { user } = await showNetwork(role);
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(statLabels()).toEqual(
-      wide
-        ? ['My Wallet', 'Shopkeepers', 'Distributors', 'Network Apps']
-        : ['My Wallet', 'Shopkeepers', 'Network Apps'],
-    );
-    const sheet = await openSheet(user, 0);
-    expect(within(sheet).queryByText('Update Commission (12.5%)') !== null).toBe(wide);
-    await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByText('Transfer Wallet Points')).not.toBeInTheDocument());
+    ['distributor', 'Distributor Console', 'New Shopkeeper', false, true],
+    ['superdistributor', 'Super Distributor Console', 'Create ID', true, true],
+    ['admin', 'Super Distributor Console', 'Create ID', true, false],
+    ['superadmin', 'Super Distributor Console', 'Create ID', true, false],
+  ])(
+    'as %s: title, button, figures, commission and role choice',
+    async (role, title, button, wide, wallet) => {
+      const { user } = await showNetwork(role);
+      expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+      // An administrator has no wallet, so no "My Wallet" figure.
+      expect(statLabels()).toEqual([
+        ...(wallet ? ['My Wallet'] : []),
+        'Shopkeepers',
+        ...(wide ? ['Distributors'] : []),
+        'Network Apps',
+      ]);
+      const sheet = await openSheet(user, 0);
+      expect(within(sheet).queryByText('Update Commission (12.5%)') !== null).toBe(wide);
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByText('Transfer Wallet Points')).not.toBeInTheDocument());
 
-    await user.click(screen.getByRole('button', { name: button }));
-    const dialog = await screen.findByRole('dialog', {
-      name: wide ? 'Create Member ID' : 'Create Shopkeeper ID',
-    });
-    expect(within(dialog).queryByLabelText('Account Role') !== null).toBe(wide);
-  });
+      await user.click(screen.getByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog', {
+        name: wide ? 'Create Member ID' : 'Create Shopkeeper ID',
+      });
+      expect(within(dialog).queryByLabelText('Account Role') !== null).toBe(wide);
+    },
+  );
 
   it('shows the figures and members as sent, with their fallbacks', async () => {
     await showNetwork('distributor', routes({ '/distributor/stats': { total_shopkeepers: '7' } }));
     expect(screen.getByText('0 Pts')).toBeInTheDocument();
     expect(screen.getByText('7')).toBeInTheDocument();
     expect(memberCards().map((card) => card.textContent)).toEqual([
-      'Asha Patil (@asha)shopkeeper • 9800000001 • Bal: 120 Pts • Apps: 4ACTIVE',
-      'Vikram (@vik)distributor •  • Bal: 0 Pts • Apps: 0BANNED',
-      'Nisha (@nisha)shopkeeper •  • Bal: 0 Pts • Apps: 0SUSPENDED',
+      'Asha Patil (@asha)Velmora Operator (दुकानदार) • 9800000001 • Bal: 120 Pts • Apps: 4ACTIVE',
+      'Vikram (@vik)Distributor (डिस्ट्रिब्युटर) •  • Bal: 0 Pts • Apps: 0BANNED',
+      'Nisha (@nisha)Velmora Operator (दुकानदार) •  • Bal: 0 Pts • Apps: 0SUSPENDED',
     ]);
   });
 
   it('searches on the server, keeps the field on silent reloads, and stays usable when empty', async () => {
     const { calls, auth, user } = await showNetwork('distributor', routes({ '/distributor/network': [] }));
     expect(screen.getByText('No Network Members')).toBeInTheDocument();
-    expect(screen.getByText('Tap "Create ID" to onboard a new member.')).toBeInTheDocument();
+    expect(screen.getByText('Tap "New Shopkeeper" to onboard a new member.')).toBeInTheDocument();
     const search = () => screen.getByRole('textbox', { name: 'Search network' });
 
     await afterRequest(calls, () => user.type(search(), '   {Enter}'));
@@ -150,7 +155,7 @@ describe('the member dialogs', () => {
       await user.type(field('Full Name *'), ' Ravi Kale ');
       await user.type(field('Velmora / Business Name'), ' Ravi Seva ');
       await user.type(field('Mobile (10 digits) *'), '98765432101234');
-      await user.type(field('Password (min 6 chars) *'), ' secret ');
+      await user.type(field('Password (min 8 chars) *'), ' secret ');
       await user.clear(field('Initial Points Transfer'));
       if (pointsText) await user.type(field('Initial Points Transfer'), pointsText);
       await user.click(screen.getByRole('button', { name: 'Create' }));
@@ -190,6 +195,8 @@ describe('the member dialogs', () => {
 
     await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
     await screen.findByRole('dialog');
+    // A password the dialog accepts, so the refusal is the server's.
+    await user.type(field('Password (min 8 chars) *'), 'long enough');
     await user.click(screen.getByRole('button', { name: 'Create' }));
     const message = await screen.findByText('Username already taken.');
     expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
@@ -198,8 +205,7 @@ describe('the member dialogs', () => {
 
   it.each([
     [' 40 ', '  for the week ', 40, 'for the week'],
-    ['12.5', '', 0, ''],
-    ['', '', 0, ''],
+    ['7', '', 7, ''],
   ])(
     'transfers %j points with the note %j, then reloads, refreshes the session and bumps',
     async (typed, note, points, notes) => {
@@ -267,6 +273,55 @@ describe('the member dialogs', () => {
     ]);
   });
 
+  it.each([
+    ['the new member', 'Password (min 8 chars) *', 'Create'],
+    ['the reset', 'New Password (min 8 chars)', 'Reset'],
+  ])(
+    'refuses a password under 8 characters in %s before sending, keeping what was typed',
+    async (_, label, confirm) => {
+      const { calls, user } = await showNetwork(
+        'distributor',
+        routes({ 'POST /distributor/users': {}, 'POST /distributor/users/23/password': {} }),
+      );
+      if (confirm === 'Create') {
+        await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+      } else {
+        await openSheet(user, 2);
+        await user.click(screen.getByText('Reset Password'));
+      }
+      const dialog = await screen.findByRole('dialog');
+      await user.type(field(label), 'seven 7');
+      await user.click(within(dialog).getByRole('button', { name: confirm }));
+      expect(await within(dialog).findByText('Password must be at least 8 characters.')).toBeInTheDocument();
+      expect(field(label)).toHaveValue('seven 7');
+      expect(posts(calls)).toEqual([]);
+      // One more character and the message goes as it is typed.
+      await user.type(field(label), '7');
+      await waitFor(() =>
+        expect(within(dialog).queryByText('Password must be at least 8 characters.')).not.toBeInTheDocument(),
+      );
+    },
+  );
+
+  it.each([
+    ['12.5', 'Points are whole numbers: enter them without decimals'],
+    ['', 'Enter points greater than 0'],
+    ['0', 'Enter points greater than 0'],
+  ])('refuses to transfer %j points with %j, sending nothing', async (typed, message) => {
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users/22/points': {} }),
+    );
+    await openSheet(user, 1);
+    await user.click(screen.getByText('Transfer Wallet Points'));
+    const dialog = await screen.findByRole('dialog', { name: 'Transfer Points to Vikram' });
+    if (typed) await user.type(field('Points'), typed);
+    await user.click(within(dialog).getByRole('button', { name: 'Transfer' }));
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(field('Points')).toHaveValue(typed);
+    expect(posts(calls)).toEqual([]);
+  });
+
   it('resets a password exactly as typed, without reloading the list', async () => {
     const { calls, user } = await showNetwork(
       'distributor',
@@ -275,8 +330,8 @@ describe('the member dialogs', () => {
     await openSheet(user, 2);
     await user.click(screen.getByText('Reset Password'));
     await screen.findByRole('dialog', { name: 'Reset Member Password' });
-    expect(field('New Password (min 6 chars)')).toHaveAttribute('type', 'password');
-    await user.type(field('New Password (min 6 chars)'), 'n3w pass ');
+    expect(field('New Password (min 8 chars)')).toHaveAttribute('type', 'password');
+    await user.type(field('New Password (min 8 chars)'), 'n3w pass ');
     await user.click(screen.getByRole('button', { name: 'Reset' }));
     expect(await screen.findByText('Password updated.')).toBeInTheDocument();
     expect(posts(calls)).toEqual([['/distributor/users/23/password', { password: 'n3w pass ' }]]);

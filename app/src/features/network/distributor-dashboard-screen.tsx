@@ -1,4 +1,4 @@
-import { countText } from '@tarovel/contract';
+import { countText, hasWallet } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -45,6 +45,8 @@ export function DistributorDashboardScreen() {
   const session = useSession();
   const api = session.api;
   const superDistOrAdmin = isSuperDistOrAdmin(session.role);
+  // The empty list names the button this role has.
+  const createLabel = superDistOrAdmin ? 'Create ID' : 'New Shopkeeper';
   const snack = useSnack();
   const { showDialog, showSheet } = useDialogs();
   const instance = useId();
@@ -126,7 +128,11 @@ export function DistributorDashboardScreen() {
     <PullToRefresh onRefresh={load}>
       {/* The end of the list stays clear of the floating button. */}
       <Box sx={{ p: '16px', pb: '96px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <NetworkFigures stats={stats} showsDistributors={superDistOrAdmin} />
+        <NetworkFigures
+          stats={stats}
+          showsDistributors={superDistOrAdmin}
+          showsWallet={hasWallet(session.role)}
+        />
         <Box component="form" role="search" onSubmit={submitSearch}>
           <SearchInput
             value={search}
@@ -141,7 +147,7 @@ export function DistributorDashboardScreen() {
           <EmptyStateView
             icon={<GroupOff />}
             title="No Network Members"
-            message={'Tap "Create ID" to onboard a new member.'}
+            message={`Tap "${createLabel}" to onboard a new member.`}
           />
         ) : (
           members.map((member, index) => (
@@ -165,7 +171,7 @@ export function DistributorDashboardScreen() {
       </ScrollArea>
       <FloatingActionButton
         icon={<PersonAdd />}
-        label={superDistOrAdmin ? 'Create ID' : 'New Shopkeeper'}
+        label={createLabel}
         onClick={() => void createMemberDialog()}
       />
     </Box>

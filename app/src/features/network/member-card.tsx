@@ -1,4 +1,4 @@
-import { pointsText } from '@tarovel/contract';
+import { pointsText, roleDisplayName } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -19,7 +19,7 @@ export function MemberCard({ member, onOpen }: { member: NetworkMember; onOpen: 
             {`${member.full_name ?? ''} (@${member.username ?? ''})`}
           </Typography>
           <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
-            {`${member.role ?? ''} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
+            {`${roleDisplayName(member.role ?? '')} • ${member.mobile ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')} • Apps: ${member.total_apps ?? '0'}`}
           </Typography>
         </Box>
         <StatusBadge status={member.status ?? 'active'} />

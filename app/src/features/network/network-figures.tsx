@@ -14,18 +14,23 @@ const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as
 export function NetworkFigures({
   stats,
   showsDistributors,
+  showsWallet,
 }: {
   stats: NetworkStats;
   showsDistributors: boolean;
+  /** An administrator holds no wallet: no balance of his to show. */
+  showsWallet: boolean;
 }) {
   return (
     <Box sx={grid}>
-      <StatCard
-        label="My Wallet"
-        value={pointsText(stats.wallet_balance_points ?? '0')}
-        icon={<AccountBalanceWallet />}
-        color={Brand.navy}
-      />
+      {showsWallet && (
+        <StatCard
+          label="My Wallet"
+          value={pointsText(stats.wallet_balance_points ?? '0')}
+          icon={<AccountBalanceWallet />}
+          color={Brand.navy}
+        />
+      )}
       <StatCard
         label="Shopkeepers"
         value={stats.total_shopkeepers ?? '0'}

@@ -1,10 +1,11 @@
+import { newPasswordProblem } from '@tarovel/contract';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
-import { PASSWORD_INPUT, useTextForm } from './member-form';
+import { PASSWORD_INPUT, PASSWORD_LABEL, useTextForm } from './member-form';
 
 /** Closes with the member's new password; Cancel changes nothing. */
 export function ResetPasswordDialog({ close }: { close: (password?: string) => void }) {
-  const form = useTextForm({ password: '' });
+  const form = useTextForm({ password: '' }, { password: newPasswordProblem });
   // Sent exactly as typed: spaces are part of a password.
   const submit = form.handleSubmit(({ password }) => close(password));
   return (
@@ -17,7 +18,7 @@ export function ResetPasswordDialog({ close }: { close: (password?: string) => v
       <FormTextInput
         control={form.control}
         name="password"
-        label="New Password (min 6 chars)"
+        label={`New ${PASSWORD_LABEL}`}
         type="password"
         autoComplete="new-password"
         fullWidth

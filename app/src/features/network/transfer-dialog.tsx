@@ -1,3 +1,4 @@
+import { pointsProblem } from '@tarovel/contract';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { pointsOf, type NetworkMember, type TransferBody } from './api';
@@ -11,7 +12,7 @@ export function TransferDialog({
   member: NetworkMember;
   close: (body?: TransferBody) => void;
 }) {
-  const form = useTextForm({ points: '', notes: '' });
+  const form = useTextForm({ points: '', notes: '' }, { points: pointsProblem });
   const submit = form.handleSubmit(({ points, notes }) =>
     close({ points: pointsOf(points), notes: notes.trim() }),
   );

@@ -6,7 +6,7 @@ import type { AmountOption } from './api';
 export interface AmountChipsProps {
   options: readonly AmountOption[];
   /** The amount the QR code asks for: its chip is selected. */
-  currentAmount: number;
+  currentAmount: number | null;
   disabled: boolean;
   onChoose: (option: AmountOption) => void;
 }

@@ -34,7 +34,9 @@ const today = {
       points: 20,
       balance_after: 1430,
       description: 'Admin debit: correction',
-      reference: '',
+      reference: 'ADMIN-1',
+      // The reader's text wins over the key; a server that sends none shows the key.
+      reference_text: 'Administrator',
       created_at: '20 Dec 2026, 04:00 PM',
     },
   ],
@@ -53,11 +55,18 @@ describe('DayStatementScreen', () => {
     expect(calls[0]!.query).toEqual({});
     expect(screen.getByText('Asha Patil • VLM0042')).toBeInTheDocument();
     expect(screen.getByText('Statement of 20 Dec 2026')).toBeInTheDocument();
-    expect(screen.getByLabelText('Date')).toHaveValue('2026-12-20');
+    // The day in the app's own format, whatever the browser's date format; the picker holds it as YYYY-MM-DD.
+    expect(screen.getByLabelText('Date')).toHaveValue('20 Dec 2026');
+    expect(screen.getByLabelText('Statement day')).toHaveValue('2026-12-20');
+    const showPicker = vi.fn();
+    screen.getByLabelText<HTMLInputElement>('Statement day').showPicker = showPicker;
+    await userEvent.click(screen.getByRole('button', { name: 'Choose day' }));
+    await userEvent.click(screen.getByLabelText('Date'));
+    expect(showPicker).toHaveBeenCalledTimes(2);
     expect(movements()).toEqual([
       'Income Certificate20 Dec 2026, 10:05 AM • INC20261220001-50Bal: 950 Pts',
       'UPI top-up approved20 Dec 2026, 11:30 AM • UTR429182749102+500Bal: 1450 Pts',
-      'Admin debit: correction20 Dec 2026, 04:00 PM-20Bal: 1430 Pts',
+      'Admin debit: correction20 Dec 2026, 04:00 PM • Administrator-20Bal: 1430 Pts',
     ]);
     expect(screen.getByText('1000 Pts')).toBeInTheDocument();
     expect(screen.getByText('1430 Pts')).toBeInTheDocument();
@@ -99,11 +108,12 @@ describe('DayStatementScreen', () => {
     const calls = serveRoutes({ '/wallet/statement': () => answers.shift()! });
     renderPage(<DayStatementScreen />, sessionAs('shopkeeper'));
     await waitFor(() => expect(movements()).toHaveLength(3));
-    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '2026-12-01' } });
+    fireEvent.change(screen.getByLabelText('Statement day'), { target: { value: '2026-12-01' } });
     await waitFor(() => expect(screen.getByText('date must be YYYY-MM-DD')).toBeInTheDocument());
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('No movements on this day.')).toBeInTheDocument());
     expect(screen.getByText('Statement of 1 Dec 2026')).toBeInTheDocument();
+    expect(screen.getByLabelText('Date')).toHaveValue('1 Dec 2026');
     expect(screen.getByRole('status')).toHaveTextContent(/^Balanced to the point/);
     expect(calls.map((c) => c.query)).toEqual([{}, { date: '2026-12-01' }, { date: '2026-12-01' }]);
   });

@@ -1,9 +1,11 @@
-import { pointsText } from '@tarovel/contract';
+import { dayText, pointsText } from '@tarovel/contract';
+import { useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Print from '@mui/icons-material/Print';
@@ -113,7 +115,9 @@ function Statement({ statement }: { statement: DayStatement }) {
                     {movement.description ?? movement.transaction_type ?? ''}
                   </Typography>
                   <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
-                    {[movement.created_at, movement.reference].filter((part) => part).join(' • ')}
+                    {[movement.created_at, movement.reference_text ?? movement.reference]
+                      .filter((part) => part)
+                      .join(' • ')}
                   </Typography>
                 </Box>
                 <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
@@ -177,6 +181,21 @@ export function DayStatementScreen() {
   // The date field takes the day as YYYY-MM-DD; the heading shows it as people read it.
   const chosenDay = day.date ?? shown?.day ?? '';
   const shownDate = shown?.date ?? chosenDay;
+  const picker = useRef<HTMLInputElement>(null);
+  const openPicker = () => {
+    const input = picker.current;
+    if (!input) return;
+    // Browsers without showPicker open it on focus or a click of the field itself.
+    if (typeof input.showPicker === 'function') {
+      try {
+        input.showPicker();
+        return;
+      } catch {
+        // Refused without a user gesture: fall back to focusing it.
+      }
+    }
+    input.focus();
+  };
 
   return (
     <Box className={PRINT_ROOT} sx={{ minHeight: '100%' }}>
@@ -202,16 +221,57 @@ export function DayStatementScreen() {
             {holder}
           </Typography>
         )}
-        <Box data-print="hide">
+        <Box data-print="hide" sx={{ position: 'relative' }}>
+          {/*
+           * The day reads in the app's own format ("20 Dec 2026"); a browser's date field would show its
+           * own (e.g. 12/20/2026). The field opens the platform's date picker, kept out of sight.
+           */}
           <TextInput
             label="Date"
+            value={chosenDay ? dayText(chosenDay) : ''}
+            onChange={() => {}}
+            fullWidth
+            slotProps={{
+              htmlInput: {
+                readOnly: true,
+                onClick: openPicker,
+                onKeyDown: (event: KeyboardEvent) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    openPicker();
+                  }
+                },
+              },
+              input: {
+                endAdornment: (
+                  <IconButton aria-label="Choose day" edge="end" onClick={openPicker}>
+                    <CalendarMonth />
+                  </IconButton>
+                ),
+              },
+            }}
+          />
+          <Box
+            component="input"
+            ref={picker}
             type="date"
+            tabIndex={-1}
+            aria-label="Statement day"
             value={chosenDay}
-            onChange={(event) => {
+            onChange={(event: ChangeEvent<HTMLInputElement>) => {
               const date = event.target.value;
               if (date !== '') void load({ date });
             }}
-            fullWidth
+            sx={{
+              position: 'absolute',
+              left: 0,
+              bottom: 0,
+              width: 1,
+              height: 1,
+              opacity: 0,
+              border: 0,
+              p: 0,
+            }}
           />
         </Box>
         <ScreenBody query={statement} onRetry={() => void load()}>

@@ -48,7 +48,8 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
   const titleId = useSheetTitleId();
   const api = useApi();
   const snack = useSnack();
-  const [currentAmount, setCurrentAmount] = useState(START_AMOUNT);
+  // The amount the chips, the QR code and the payment link show: the typed one, at every keystroke.
+  const [currentAmount, setCurrentAmount] = useState<number | null>(START_AMOUNT);
   const [packageId, setPackageId] = useState<number | null>(null);
   const client = useQueryClient();
   const submit = useMutation(topupRequestMutation(api, client));
@@ -69,18 +70,15 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
     form.setValue('amount', String(Math.trunc(option.amount)));
   };
 
-  // A typed amount of ₹10 or more takes over from the chip; anything else leaves the QR code as it was.
+  // The typed amount takes over from the chip at once; one below ₹10 (or none) shows no code to pay.
   const typeAmount = (text: string) => {
     amountField.field.onChange(text);
-    const amount = rechargeAmountOf(text);
-    if (amount !== null) {
-      setCurrentAmount(amount);
-      setPackageId(null);
-    }
+    setCurrentAmount(rechargeAmountOf(text));
+    setPackageId(null);
   };
 
   const payee = currentPayee();
-  const qrUrl = buildQrUrl(currentAmount, payee, api.baseUrl);
+  const qrUrl = currentAmount === null ? null : buildQrUrl(currentAmount, payee, api.baseUrl);
 
   const copyVpa = () => {
     copyText(shownVpa).then(
@@ -90,6 +88,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
   };
 
   const openPaymentApp = () => {
+    if (currentAmount === null) return;
     openExternal(buildUpiUri(currentAmount, currentPayee())).catch(() => {
       // When no app takes the link, nothing is shown.
     });

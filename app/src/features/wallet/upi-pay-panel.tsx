@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { moneyText, pointsText } from '@tarovel/contract';
+import { MIN_TOPUP_RUPEES, moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,9 +8,9 @@ import OpenInNew from '@mui/icons-material/OpenInNew';
 import { Brand } from '../../core/theme/app-theme';
 
 export interface UpiPayPanelProps {
-  /** The amount the QR code asks for. */
-  amount: number;
-  qrUrl: string;
+  /** The amount the QR code asks for; null while the typed amount is none a top-up can have. */
+  amount: number | null;
+  qrUrl: string | null;
   /** The payee address shown, fixed when the sheet opened. */
   shownVpa: string;
   onCopy: () => void;
@@ -38,9 +38,12 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
       }}
     >
       <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-        {`Scan & Pay ${moneyText(Math.round(amount))} (${pointsText(Math.trunc(amount))})`}
+        {amount === null
+          ? `Enter ${moneyText(MIN_TOPUP_RUPEES)} or more to pay`
+          : `Scan & Pay ${moneyText(Math.round(amount))} (${pointsText(Math.trunc(amount))})`}
       </Typography>
-      {failedQr === qrUrl ? (
+      {/* No code to scan for an amount the top-up would refuse: nobody pays what cannot be credited. */}
+      {qrUrl === null ? null : failedQr === qrUrl ? (
         <Box
           data-testid="qr-fallback"
           sx={{
@@ -78,7 +81,13 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
           Copy
         </Button>
       </Box>
-      <Button variant="outlined" fullWidth startIcon={<OpenInNew />} onClick={onOpenPaymentApp}>
+      <Button
+        variant="outlined"
+        fullWidth
+        startIcon={<OpenInNew />}
+        onClick={onOpenPaymentApp}
+        disabled={amount === null}
+      >
         Pay with GPay / PhonePe / Paytm
       </Button>
     </Box>

@@ -239,7 +239,7 @@ describe('the UPI top-up sheet', () => {
     expect(screen.getByText('Request sent to Admin for verification!')).toBeInTheDocument();
   });
 
-  it('follows a typed amount of ₹10 or more only, and checks both fields on submit', async () => {
+  it('follows the typed amount at every keystroke, with no code to pay below ₹10, and checks both fields on submit', async () => {
     const { user, calls } = await openSheet();
     await user.clear(amountField());
     await user.type(amountField(), '250');
@@ -252,10 +252,19 @@ describe('the UPI top-up sheet', () => {
     expect(qr.getAttribute('src')).toMatch(
       new RegExp(`^${TEST_BASE}/v1/create-qr-code/\\?size=240x240&margin=8&data=`),
     );
+    await user.click(screen.getByRole('button', { name: 'Pay with GPay / PhonePe / Paytm' }));
+    expect(openExternal).toHaveBeenCalledWith(
+      'upi://pay?pa=collect%40sbi&pn=Tarovel%20Services&am=250.00&cu=INR&tn=QOVA-TOPUP-VLM0042',
+    );
 
+    // "5" after a chip: the chip lets go, and there is no code or link to pay ₹5 with.
+    await user.click(chip('₹1000'));
     await user.clear(amountField());
     await user.type(amountField(), '5');
-    expect(screen.getByText('Scan & Pay ₹250 (250 Pts)')).toBeInTheDocument();
+    expect(screen.getByText('Enter ₹10 or more to pay')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'UPI payment QR code' })).not.toBeInTheDocument();
+    expect(chip('₹1000')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Pay with GPay / PhonePe / Paytm' })).toBeDisabled();
     await user.type(utrField(), '12-34-5');
     expect(screen.queryByText('Minimum recharge is ₹10')).not.toBeInTheDocument();
     await user.click(submit());
@@ -263,10 +272,10 @@ describe('the UPI top-up sheet', () => {
     expect(screen.getByText('Enter valid UTR / Transaction ID (6+ chars)')).toBeInTheDocument();
     expect(sent(calls)).toHaveLength(0);
 
-    await user.click(screen.getByRole('button', { name: 'Pay with GPay / PhonePe / Paytm' }));
-    expect(openExternal).toHaveBeenCalledWith(
-      'upi://pay?pa=collect%40sbi&pn=Tarovel%20Services&am=250.00&cu=INR&tn=QOVA-TOPUP-VLM0042',
-    );
+    // One more digit and the code asks for ₹50.
+    await user.type(amountField(), '0');
+    expect(screen.getByText('Scan & Pay ₹50 (50 Pts)')).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'UPI payment QR code' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Copy' }));
     expect(copyText).toHaveBeenCalledWith('collect@sbi');
     expect(await screen.findByText('UPI ID copied!')).toBeInTheDocument();

@@ -1,10 +1,14 @@
-import type {
-  DeoStats,
-  DocumentRecord,
-  HistoryEntry,
-  RequestStatus,
-  ServiceRequestRecord,
-  ShopkeeperStats,
+import {
+  serviceFieldLabel,
+  serviceFieldName,
+  serviceFieldType,
+  type DeoStats,
+  type DocumentRecord,
+  type FiledField,
+  type HistoryEntry,
+  type RequestStatus,
+  type ServiceRequestRecord,
+  type ShopkeeperStats,
 } from '@tarovel/contract';
 import { sql, type ExpressionBuilder, type Kysely, type SqlBool } from 'kysely';
 import type { Caller } from '../../api/types.js';
@@ -12,6 +16,7 @@ import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 import { readableTime, startOfDay } from '../../domain/readable-time.js';
 import { canonicalRole } from '../../domain/roles.js';
+import { parseServiceFields } from '../../domain/service-fields.js';
 
 /*
  * Who sees which application: its operator, the office (officers and administrators), and the
@@ -195,7 +200,41 @@ export async function findVisibleRequest(
   };
 }
 
-/** One application with its documents and its history (oldest first), when the caller may see it. */
+/**
+ * The service's own fields as filed, in the order of the service's form, each with the label it has
+ * there; a value under a name the form no longer has keeps its name as the label. File fields are
+ * the documents, listed apart.
+ */
+export function filedFields(serviceData: string, formFields: string): FiledField[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(serviceData);
+  } catch {
+    return [];
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return [];
+  const values = new Map(
+    Object.entries(data).flatMap(([name, value]) =>
+      typeof value === 'string' || typeof value === 'number' ? [[name, String(value)] as const] : [],
+    ),
+  );
+  const fields: FiledField[] = [];
+  for (const definition of parseServiceFields(formFields)) {
+    const name = serviceFieldName(definition);
+    if (serviceFieldType(definition) === 'file' || !values.has(name)) continue;
+    fields.push({ name, label: serviceFieldLabel(definition), value: values.get(name)! });
+    values.delete(name);
+  }
+  for (const [name, value] of values) fields.push({ name, label: name, value });
+  return fields;
+}
+
+/**
+ * One application with its documents and its history (oldest first), when the caller may see it.
+ * What was filed beyond the summary (the citizen's address and Marathi name, the service's fields)
+ * goes to the operator who filed it and the office, who verify it; the distributors above him see
+ * the application as in their lists.
+ */
 export async function requestDetail(
   db: Kysely<Database>,
   caller: Caller,
@@ -204,10 +243,18 @@ export async function requestDetail(
 ): Promise<ServiceRequestRecord | null> {
   const row = await requestsQuery(db)
     .select(RECORD_COLUMNS)
+    .select([
+      'r.shopkeeper_id',
+      'r.customer_name_marathi',
+      'r.customer_address',
+      'r.service_data',
+      's.form_fields',
+    ])
     .where('r.id', '=', id)
     .where(visibleTo(caller))
     .executeTakeFirst();
   if (!row) return null;
+  const seesFiling = isOffice(caller) || row.shopkeeper_id === caller.userId;
   const [documents, history] = await Promise.all([
     db
       .selectFrom('request_documents')
@@ -226,6 +273,11 @@ export async function requestDetail(
   ]);
   return {
     ...requestRecord(row, timeZone),
+    ...(seesFiling && {
+      customer_name_marathi: row.customer_name_marathi,
+      customer_address: row.customer_address,
+      service_fields: filedFields(row.service_data, row.form_fields),
+    }),
     documents,
     history: history.map((h): HistoryEntry => ({
       new_status: h.new_status,

@@ -9,6 +9,8 @@ import type { UploadLimits } from '../../settings.js';
 import { checkUploadAllowance } from './upload-limits.js';
 
 const NOT_FOUND = 'Application not found.';
+/** The history's reason for a decision that brings no remark of its own. */
+export const STATUS_ONLY_REASON = 'Status updated by the office.';
 const MAX_ATTEMPTS = 5;
 
 const HEADLINES: Record<RequestStatus, string> = {
@@ -53,6 +55,7 @@ export async function updateRequestStatus(
           'r.completion_file',
           'r.completed_at',
           'r.shopkeeper_id',
+          'r.verification_remarks',
           's.name as service_name',
         ])
         .where('r.id', '=', update.requestId)
@@ -87,18 +90,25 @@ export async function updateRequestStatus(
         .executeTakeFirst();
       if (Number(changed.numUpdatedRows) === 0) continue;
 
+      // The remarks kept from the decision before are not a new reason: the citizen's history would
+      // show the same remark again under every later status.
+      const repeated =
+        update.remarks !== '' &&
+        update.remarks === current.verification_remarks &&
+        update.reason === update.remarks;
+      const historyReason = repeated ? STATUS_ONLY_REASON : update.reason;
       await trx
         .insertInto('request_status_history')
         .values({
           request_id: update.requestId,
           old_status: current.request_status,
           new_status: update.newStatus,
-          reason: update.reason,
+          reason: historyReason,
           changed_by: update.actor.id,
           created_at: now,
         })
         .execute();
-      const reason = asSentence(update.reason);
+      const reason = asSentence(historyReason);
       const certificateLine = certificate ? ' The certificate is ready.' : '';
       await notify(trx, current.shopkeeper_id, {
         title: HEADLINES[update.newStatus],

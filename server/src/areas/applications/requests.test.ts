@@ -202,6 +202,63 @@ describe('who sees which application', () => {
     ]);
     expect((await call(t.app, 'GET', '/service-requests/abc', { token: tokenOf('deo') })).status).toBe(404);
   });
+
+  it.each([
+    ['operator', true],
+    ['deo', true],
+    ['admin', true],
+    ['distributor', false],
+    ['super', false],
+  ])('%s: the detail carries what was filed %s', async (name, sees) => {
+    const service = await insertService(t.db, {
+      form_fields: JSON.stringify([
+        { name: 'father_name', label: "Father's Full Name", type: 'text', required: true },
+        { name: 'leaving', label: "Father's School Leaving Certificate", type: 'file', required: true },
+        { name: 'annual_income', label: 'Annual Family Income (₹)', type: 'number' },
+        { name: 'purpose', type: 'select', options: 'Education, Other' },
+      ]),
+    });
+    const filed = await insertRequest(t.db, {
+      service_id: service.id,
+      shopkeeper_id: accounts.operator!.id,
+      customer_name_marathi: 'सुनीता पाटील',
+      customer_address: 'Flat 12, Gondhale Nagar, Hadapsar',
+      notes: 'Needed for the scholarship.',
+      // Stored in the order of an older form, with a field that form had and this one has not.
+      service_data: JSON.stringify({
+        purpose: 'Education',
+        ward: '14',
+        annual_income: 96000,
+        father_name: 'Ramesh Patil',
+      }),
+      created_at: '2026-10-17T05:12:40.000Z',
+    });
+    const res = await call(t.app, 'GET', `/service-requests/${filed.id}`, { token: tokenOf(name) });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({
+      notes: 'Needed for the scholarship.',
+      created_at: '17 Oct 2026, 10:42 AM',
+    });
+    const filing = {
+      customer_name_marathi: res.body.data.customer_name_marathi,
+      customer_address: res.body.data.customer_address,
+      service_fields: res.body.data.service_fields,
+    };
+    expect(filing).toEqual(
+      sees
+        ? {
+            customer_name_marathi: 'सुनीता पाटील',
+            customer_address: 'Flat 12, Gondhale Nagar, Hadapsar',
+            service_fields: [
+              { name: 'father_name', label: "Father's Full Name", value: 'Ramesh Patil' },
+              { name: 'annual_income', label: 'Annual Family Income (₹)', value: '96000' },
+              { name: 'purpose', label: 'purpose', value: 'Education' },
+              { name: 'ward', label: 'ward', value: '14' },
+            ],
+          }
+        : { customer_name_marathi: undefined, customer_address: undefined, service_fields: undefined },
+    );
+  });
 });
 
 describe('downloads', () => {
@@ -305,6 +362,38 @@ describe('POST /service-requests/{id}/status', () => {
     });
     expect(saved.headers['content-disposition']).toMatch(/^attachment; /);
     expect(saved.headers['cache-control']).toBe('no-store');
+  });
+
+  it('writes a remark into the history once, however often a later status keeps it', async () => {
+    const target = await insertRequest(t.db, { shopkeeper_id: accounts.operator!.id });
+    const decide = (status: string, remark: string) =>
+      postMultipart(
+        t.app,
+        `/service-requests/${target.id}/status`,
+        [
+          { name: 'notes', value: remark },
+          { name: 'reason', value: remark || 'Updated via mobile app' },
+          { name: 'new_status', value: status },
+        ],
+        { token: tokenOf('deo') },
+      );
+    for (const [status, remark] of [
+      ['processing', 'Caste proof under verification'],
+      ['processing', 'Caste proof under verification'],
+      ['completed', 'Caste proof under verification'],
+      ['rejected', 'Grandfather’s record is illegible'],
+    ] as const) {
+      expect((await decide(status, remark)).status).toBe(200);
+    }
+    const tracked = await call(t.app, 'GET', '/track', { query: { request_number: target.request_number } });
+    const reasons = tracked.body.data.history.map((h: { reason: string }) => h.reason);
+    expect(reasons).toEqual([
+      'Caste proof under verification',
+      'Status updated by the office.',
+      'Status updated by the office.',
+      'Grandfather’s record is illegible',
+    ]);
+    expect(tracked.body.data.verification_remarks).toBe('Grandfather’s record is illegible');
   });
 
   it('a new certificate replaces the old one, whose file is removed', async () => {

@@ -12,7 +12,12 @@ import {
 import { DomainError } from '../../domain/errors.js';
 import { downloadName, INLINE_TYPES } from './file-kinds.js';
 import { fileApplication, priorFiling } from './filing.js';
-import { addRequestDocument, updateOperatorNotes, updateRequestStatus } from './request-updates.js';
+import {
+  addRequestDocument,
+  STATUS_ONLY_REASON,
+  updateOperatorNotes,
+  updateRequestStatus,
+} from './request-updates.js';
 import { canonicalRole } from '../../domain/roles.js';
 import type { FileStore } from '../../storage/index.js';
 import { documentNameField, filingFromForm, idempotencyKeyOf, textField } from './filing-form.js';
@@ -32,7 +37,6 @@ const DOCUMENT_NOT_FOUND = 'Document not found.';
 const NO_CERTIFICATE = 'No certificate has been issued for this application yet.';
 const OFFICE_ONLY = 'Only the office can change the status of an application or attach its certificate.';
 const STATUS_REQUIRED = `Please choose the new status: ${REQUEST_STATUSES.join(', ')}.`;
-const DEFAULT_REASON = 'Status updated by the office.';
 /** Remarks and reasons are bounded by the form's field size only. */
 const FIELD_MAX = 64 * 1024;
 
@@ -142,7 +146,7 @@ export const applications = defineArea('applications', [
           reason:
             textField(form, 'reason', FIELD_MAX, { label: 'Reason', multiline: true }) ||
             notes ||
-            DEFAULT_REASON,
+            STATUS_ONLY_REASON,
           ...(certificate
             ? {
                 certificate: {

@@ -17,6 +17,43 @@ function nextDate(date: string): string {
   return new Date(Date.UTC(y, m - 1, d + 1)).toISOString().slice(0, 10);
 }
 
+const TRANSFER_REFERENCE = /^TRANSFER-(\d+)-(\d+)$/;
+const ADMIN_REFERENCE = /^ADMIN-\d+$/;
+
+/**
+ * The references as people read them. A transfer's ("TRANSFER-<from>-<to>") names its two sides, as
+ * the transfer's notification does; an administrator's ("ADMIN-<id>") says so without the name, as
+ * his notifications do. Request numbers and UTRs read as they are; a side no longer found keeps the key.
+ */
+async function readableReferences(
+  db: Kysely<Database>,
+  references: readonly string[],
+): Promise<Map<string, string>> {
+  const ids = new Set<number>();
+  for (const reference of references) {
+    const transfer = TRANSFER_REFERENCE.exec(reference);
+    if (transfer) for (const id of transfer.slice(1)) ids.add(Number(id));
+  }
+  const names = new Map<number, string>();
+  if (ids.size > 0) {
+    const users = await db
+      .selectFrom('users')
+      .select(['id', 'full_name'])
+      .where('id', 'in', [...ids])
+      .execute();
+    for (const user of users) names.set(user.id, user.full_name);
+  }
+  const readable = new Map<string, string>();
+  for (const reference of references) {
+    const transfer = TRANSFER_REFERENCE.exec(reference);
+    const from = transfer ? names.get(Number(transfer[1])) : undefined;
+    const to = transfer ? names.get(Number(transfer[2])) : undefined;
+    if (from !== undefined && to !== undefined) readable.set(reference, `Transfer ${from} → ${to}`);
+    else if (ADMIN_REFERENCE.test(reference)) readable.set(reference, 'Administrator');
+  }
+  return readable;
+}
+
 /**
  * One wallet's movements of one calendar day in the platform's zone. The opening balance is the
  * balance after the wallet's last movement before the day (0 when none), read on its own, so
@@ -62,6 +99,10 @@ export async function dayStatement(
       .orderBy('id')
       .execute(),
   ]);
+  const readable = await readableReferences(
+    db,
+    rows.map((r) => r.reference ?? ''),
+  );
   const opening = Number(before?.balance_after ?? 0);
   let credits = 0;
   let debits = 0;
@@ -77,6 +118,7 @@ export async function dayStatement(
       transaction_type: r.transaction_type,
       created_at: readableTime(r.created_at, timeZone),
       reference: r.reference ?? '',
+      reference_text: readable.get(r.reference ?? '') ?? r.reference ?? '',
     };
   });
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
