@@ -188,14 +188,16 @@ describe('RequestDetailScreen', () => {
   );
 
   it.each([
-    ['deo', 'Update Status / Upload Certificate'],
-    ['superadmin', 'Update Status / Upload Certificate'],
-    ['shopkeeper', 'Add / Update Notes'],
-    ['distributor', null],
-  ])('gives the role %s the bottom action %s', async (role, action) => {
+    ['deo', 'Update Status / Upload Certificate', true],
+    ['superadmin', 'Update Status / Upload Certificate', true],
+    ['shopkeeper', 'Add / Update Notes', true],
+    // A distributor sees the application but may not change it: no action and no "Add File".
+    ['distributor', null, false],
+  ])('gives the role %s the bottom action %s (Add File: %s)', async (role, action, attaches) => {
     await showDetail({ '/service-requests/42': record }, role);
     const button = screen.queryByRole('button', { name: /Update Status|Update Notes/ });
     expect(button?.textContent ?? null).toBe(action);
+    expect(screen.queryByRole('button', { name: 'Add File' }) !== null).toBe(attaches);
   });
 
   it('uploads a supporting document, reloads, and closes with true; a cancelled chooser changes nothing', async () => {

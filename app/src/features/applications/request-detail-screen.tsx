@@ -50,6 +50,7 @@ export function isDeoOrAdmin(role: string): boolean {
   return OFFICER_ROLES.includes(canonicalRole(role));
 }
 
+/** Who may change the application: its operator (notes and files), the office and administrators. */
 export function canUpdateStatus(role: string): boolean {
   return canonicalRole(role) === 'shopkeeper' || isDeoOrAdmin(role);
 }
@@ -176,7 +177,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
           <RequestDocumentsCard
             documents={record.documents}
             busy={busy}
-            onAdd={() => void uploadSupportingDoc()}
+            onAdd={canUpdateStatus(role) ? () => void uploadSupportingDoc() : undefined}
             onOpen={(documentId) => openFile(documentLink(api, documentId))}
           />
           <StatusHistoryCard history={record.history} />

@@ -13,7 +13,8 @@ export interface RequestDocumentsCardProps {
   documents: ServiceRequest['documents'];
   /** A change is on its way: no file can be added meanwhile. */
   busy: boolean;
-  onAdd: () => void;
+  /** Adds a file; left out for a viewer who may not attach (a distributor), who gets no button. */
+  onAdd?: () => void;
   /** Opens a document by its id. */
   onOpen: (documentId: string) => void;
 }
@@ -26,9 +27,11 @@ export function RequestDocumentsCard({ documents, busy, onAdd, onOpen }: Request
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: Brand.navy }}>
           {'Documents (' + documents.length + ')'}
         </Typography>
-        <Button variant="text" startIcon={<Add />} disabled={busy} onClick={onAdd}>
-          Add File
-        </Button>
+        {onAdd && (
+          <Button variant="text" startIcon={<Add />} disabled={busy} onClick={onAdd}>
+            Add File
+          </Button>
+        )}
       </Box>
       {documents.length === 0 ? (
         <Typography variant="note">No documents uploaded yet.</Typography>
