@@ -4,7 +4,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { migrateToLatest, openDatabase } from './db/database.js';
 import { describeUrl } from './db/postgres.js';
 import { checkLedger, ledgerReport } from './domain/ledger-check.js';
-import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { commandSettings, type Settings } from './settings.js';
 import { NAME_PATTERN } from './storage/names.js';
 
 /*
@@ -175,16 +175,8 @@ async function main(args: string[]): Promise<number> {
     console.error('usage: backup DIR | restore DIR');
     return 2;
   }
-  let settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(error.message);
-      return 2;
-    }
-    throw error;
-  }
+  const settings = commandSettings();
+  if (!settings) return 2;
   return command === 'backup' ? backup(settings, dir) : restore(settings, dir);
 }
 

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { migrateToLatest, openDatabase } from './db/database.js';
-import { loadSettings, SettingsError } from './settings.js';
+import { commandSettings } from './settings.js';
 import { DatabaseFileStore, fileStoreFor, sweepOrphanFiles } from './storage/index.js';
 import { NAME_PATTERN } from './storage/names.js';
 
@@ -17,16 +17,8 @@ import { NAME_PATTERN } from './storage/names.js';
  *                                             at start too.
  */
 async function main(args: string[]): Promise<number> {
-  let settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(error.message);
-      return 2;
-    }
-    throw error;
-  }
+  const settings = commandSettings();
+  if (!settings) return 2;
   const [command, dir] = args;
   if (command !== 'import' && command !== 'sweep') {
     console.error('usage: files import DIR | files sweep');

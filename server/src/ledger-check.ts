@@ -1,6 +1,6 @@
 import { migrateToLatest, openDatabase } from './db/database.js';
 import { checkLedger, ledgerReport } from './domain/ledger-check.js';
-import { loadSettings, SettingsError } from './settings.js';
+import { commandSettings } from './settings.js';
 
 /*
  * Recomputes every wallet from its movements, with the server's own settings (the same database):
@@ -11,16 +11,8 @@ import { loadSettings, SettingsError } from './settings.js';
  * so a scheduler or a script notices. Reads only.
  */
 async function main(): Promise<number> {
-  let settings;
-  try {
-    settings = loadSettings(process.env);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(error.message);
-      return 2;
-    }
-    throw error;
-  }
+  const settings = commandSettings();
+  if (!settings) return 2;
   const { db } = await openDatabase(settings.database);
   try {
     await migrateToLatest(db);

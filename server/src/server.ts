@@ -1,19 +1,11 @@
 import { buildApp } from './app.js';
 import { DatabaseUnavailableError } from './db/database.js';
 import { seedDemoAtStart } from './seed/index.js';
-import { loadSettings, SettingsError, type Settings } from './settings.js';
+import { commandSettings, type Settings } from './settings.js';
 import { fileStoreFor, sweepOrphanFiles } from './storage/index.js';
 
 function readSettings(): Settings {
-  try {
-    return loadSettings(process.env);
-  } catch (error) {
-    if (error instanceof SettingsError) {
-      console.error(error.message);
-      process.exit(1);
-    }
-    throw error;
-  }
+  return commandSettings() ?? process.exit(1);
 }
 
 /** After the grace period and the connections cut, how long the log and the pool may take to close. */

@@ -318,3 +318,16 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     },
   };
 }
+
+/** A command's settings from the environment, or null once it has printed why they cannot be used. */
+export function commandSettings(env: Record<string, string | undefined> = process.env): Settings | null {
+  try {
+    return loadSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(error.message);
+      return null;
+    }
+    throw error;
+  }
+}
