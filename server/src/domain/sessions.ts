@@ -119,24 +119,24 @@ export interface ResolvedSession {
   account: CurrentAccount;
 }
 
-/**
- * The session of a token hash with its account and wallet: one read of three rows by their keys,
- * which is all the refresh needs.
- */
+/** A session with its account and wallet: one read of three rows by their keys. */
+function sessionRows(db: Kysely<Database>) {
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .leftJoin('wallets', 'wallets.user_id', 'users.id')
+    .select([
+      'sessions.id as sessionId',
+      'sessions.expires_at as expiresAt',
+      'sessions.last_seen_at as lastSeenAt',
+      ...USER_RECORD_COLUMNS,
+      ...ACCOUNT_WALLET_COLUMNS,
+    ]);
+}
+
+/** The session of a token hash, which is all the refresh needs. */
 const sessionByHash = preparedQuery(
-  (db, tokenHash: string) =>
-    db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .leftJoin('wallets', 'wallets.user_id', 'users.id')
-      .select([
-        'sessions.id as sessionId',
-        'sessions.expires_at as expiresAt',
-        'sessions.last_seen_at as lastSeenAt',
-        ...USER_RECORD_COLUMNS,
-        ...ACCOUNT_WALLET_COLUMNS,
-      ])
-      .where('sessions.token_hash', '=', tokenHash),
+  (db, tokenHash: string) => sessionRows(db).where('sessions.token_hash', '=', tokenHash),
   1,
 );
 
@@ -186,19 +186,7 @@ export async function resolveSessionById(
   db: Kysely<Database>,
   sessionId: number,
 ): Promise<ResolvedSession | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .leftJoin('wallets', 'wallets.user_id', 'users.id')
-    .select([
-      'sessions.id as sessionId',
-      'sessions.expires_at as expiresAt',
-      'sessions.last_seen_at as lastSeenAt',
-      ...USER_RECORD_COLUMNS,
-      ...ACCOUNT_WALLET_COLUMNS,
-    ])
-    .where('sessions.id', '=', sessionId)
-    .executeTakeFirst();
+  const row = await sessionRows(db).where('sessions.id', '=', sessionId).executeTakeFirst();
   if (!row || Date.parse(row.expiresAt) <= Date.now()) return null;
   return {
     sessionId: row.sessionId,
