@@ -5,6 +5,7 @@ import {
   apiData,
   apiToken,
   balanceOf,
+  baseURL,
   DEMO_PORTALS,
   expect,
   expectPortal,
@@ -155,4 +156,63 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   await expect(debit).toHaveAttribute('data-direction', 'debit');
   await expect(debit).toContainText('-120');
   await expect(debit).toContainText(`Bal: ${before + 630} Pts`);
+});
+
+test('a transfer whose answer is lost is sent again with its key and books once', async ({ browser }) => {
+  test.setTimeout(90_000);
+  const suffix = String(randomInt(10_000_000, 99_999_999));
+  const fullName = `Resend Member ${suffix}`;
+  const distributor = await newPage(browser);
+  await signIn(distributor, 'distributor');
+  const token = await apiToken(distributor, 'distributor');
+  const created = await distributor.request.post(`${baseURL}/api/v1/index.php?route=%2Fdistributor%2Fusers`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      role: 'shopkeeper',
+      username: `resend_${suffix}`,
+      full_name: fullName,
+      mobile: `97${suffix}`,
+      password: `pw-${suffix}-secret`,
+    },
+  });
+  expect(created.status()).toBe(200);
+  const start = await balanceOf(distributor, token);
+
+  // The first transfer reaches the server, which books it; its answer never reaches the phone.
+  const keys: (string | undefined)[] = [];
+  await distributor.route(
+    (url) => url.searchParams.get('route')?.endsWith('/points') === true,
+    async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      if (keys.length === 1) {
+        await route.fetch();
+        await route.abort('connectionreset');
+      } else {
+        await route.continue();
+      }
+    },
+  );
+  const dashboard = await selectTab(distributor, 'Network');
+  await distributor.reload();
+  await expectPortal(distributor, DEMO_PORTALS.distributor.tabs);
+  const card = dashboard.getByTestId('member').filter({ hasText: fullName });
+  const send = async () => {
+    await card.click();
+    await distributor.getByRole('button', { name: 'Transfer Wallet Points' }).click();
+    const dialog = distributor.getByRole('dialog');
+    await dialog.getByLabel('Points', { exact: true }).fill('40');
+    await dialog.getByRole('button', { name: 'Transfer' }).click();
+  };
+  await send();
+  await snackCame(distributor, 'Cannot reach the server. Please try again later.');
+  expect(await balanceOf(distributor, token)).toBe(start - 40);
+
+  // He tries again: the same transfer, the same key; the server answers the first answer and books nothing more.
+  await send();
+  await snackCame(distributor, 'Points transferred!');
+  await expect(card).toContainText('Bal: 40 Pts');
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[\w-]{32}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await balanceOf(distributor, token)).toBe(start - 40);
 });
