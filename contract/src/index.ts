@@ -1,6 +1,7 @@
 export * from './roles.js';
 export * from './statuses.js';
 export * from './records.js';
+export * from './headers.js';
 export * from './lenient.js';
 export * from './rules.js';
 export * from './messages.js';

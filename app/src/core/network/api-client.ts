@@ -2,7 +2,6 @@ import { defaultServerUrl } from '../config/build-settings';
 import {
   endpointPath,
   IDEMPOTENCY_KEY_HEADER,
-  textForm,
   type Endpoint,
   type EndpointBody,
   type EndpointParamName,
@@ -10,7 +9,10 @@ import {
   type EndpointQuery,
 } from '@tarovel/contract';
 import { ActionKeys, actionSignature } from './action-keys';
+import { decodeBody, readAnswer } from './answer-reading';
 import { ApiException, TimeoutException } from './api-exception';
+
+export { decodeBody, objectOf, readAnswer, type JsonObject } from './answer-reading';
 
 /** One file part of a multipart request. */
 export interface FilePart {
@@ -71,13 +73,6 @@ export type LinkOptions<E extends Endpoint> = ParamsPart<E> & { query?: Query };
 export type LinkArgs<E extends Endpoint> =
   object extends LinkOptions<E> ? [options?: LinkOptions<E>] : [options: LinkOptions<E>];
 
-/** A JSON object as parsed, before any record is decoded from it. */
-export type JsonObject = Record<string, unknown>;
-
-export function objectOf(value: unknown): JsonObject | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : null;
-}
-
 const ENTRY_PATH = '/api/v1/index.php';
 const GET_TIMEOUT_S = 25;
 const POST_TIMEOUT_S = 30;
@@ -101,65 +96,6 @@ export function formEncode(text: string): string {
 
 function withLeadingSlash(path: string): string {
   return path.startsWith('/') ? path : '/' + path;
-}
-
-function charsetOf(contentType: string | null): { mediaType: string; charset: string | null } {
-  const [type = '', ...params] = (contentType ?? '').split(';');
-  let charset: string | null = null;
-  for (const param of params) {
-    const [key, ...rest] = param.split('=');
-    if (key?.trim().toLowerCase() === 'charset') {
-      charset = rest
-        .join('=')
-        .trim()
-        .replace(/^"(.*)"$/, '$1');
-    }
-  }
-  return { mediaType: type.trim().toLowerCase(), charset };
-}
-
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
-}
-
-/** Decodes the body by the answer's character set; null when it cannot be decoded. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string | null {
-  const { mediaType, charset } = charsetOf(contentType);
-  const label = charset ?? (mediaType === 'application/json' ? 'utf-8' : 'latin1');
-  try {
-    if (/^(latin-?1|iso-8859-1|iso_8859-1|l1)$/i.test(label)) return latin1(bytes);
-    return new TextDecoder(label, { fatal: true }).decode(bytes);
-  } catch {
-    return null;
-  }
-}
-
-/** Reads one answer into the envelope's `data`, or raises the ApiException its status and envelope call for. */
-export function readAnswer(status: number, body: string | null): unknown {
-  let envelope: JsonObject | null = null;
-  if (body !== null) {
-    try {
-      envelope = objectOf(JSON.parse(body));
-    } catch {
-      envelope = null;
-    }
-  }
-  if (status < 200 || status > 299) {
-    // A message of any JSON type is shown by its text form; null counts as none.
-    throw new ApiException(
-      textForm(envelope?.message) ?? `Server error (${status}). Please try again.`,
-      status,
-    );
-  }
-  if (!envelope) throw new ApiException('Unexpected server response.', status);
-  if (envelope.success === false) {
-    throw new ApiException(textForm(envelope.message) ?? 'Request failed', status);
-  }
-  return envelope.data ?? null;
 }
 
 /**
