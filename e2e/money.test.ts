@@ -162,21 +162,32 @@ test('a transfer whose answer is lost is sent again with its key and books once'
   test.setTimeout(90_000);
   const suffix = String(randomInt(10_000_000, 99_999_999));
   const fullName = `Resend Member ${suffix}`;
+  // A distributor of its own, under the demo super distributor, so no other test's transfers move his points.
   const distributor = await newPage(browser);
-  await signIn(distributor, 'distributor');
-  const token = await apiToken(distributor, 'distributor');
-  const created = await distributor.request.post(`${baseURL}/api/v1/index.php?route=%2Fdistributor%2Fusers`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      role: 'shopkeeper',
-      username: `resend_${suffix}`,
-      full_name: fullName,
-      mobile: `97${suffix}`,
-      password: `pw-${suffix}-secret`,
-    },
-  });
-  expect(created.status()).toBe(200);
-  const start = await balanceOf(distributor, token);
+  await openApp(distributor);
+  const password = `pw-${suffix}-secret`;
+  const createMember = async (token: string, role: string, username: string, mobile: string, points = 0) => {
+    const answer = await distributor.request.post(
+      `${baseURL}/api/v1/index.php?route=%2Fdistributor%2Fusers`,
+      {
+        headers: { authorization: `Bearer ${token}` },
+        data: { role, username, full_name: `${fullName} ${role}`, mobile, password, initial_points: points },
+      },
+    );
+    expect(answer.status()).toBe(200);
+  };
+  await createMember(
+    await apiToken(distributor, 'superdistributor'),
+    'distributor',
+    `resd_${suffix}`,
+    `96${suffix}`,
+    100,
+  );
+  const token = await apiToken(distributor, `resd_${suffix}`, password);
+  await createMember(token, 'shopkeeper', `resend_${suffix}`, `97${suffix}`);
+  const memberToken = await apiToken(distributor, `resend_${suffix}`, password);
+  expect((await submitLogin(distributor, `resd_${suffix}`, password)).status()).toBe(200);
+  await expectPortal(distributor, DEMO_PORTALS.distributor.tabs);
 
   // The first transfer reaches the server, which books it; its answer never reaches the phone.
   const keys: (string | undefined)[] = [];
@@ -205,7 +216,7 @@ test('a transfer whose answer is lost is sent again with its key and books once'
   };
   await send();
   await snackCame(distributor, 'Cannot reach the server. Please try again later.');
-  expect(await balanceOf(distributor, token)).toBe(start - 40);
+  expect(await balanceOf(distributor, memberToken)).toBe(40);
 
   // He tries again: the same transfer, the same key; the server answers the first answer and books nothing more.
   await send();
@@ -214,5 +225,5 @@ test('a transfer whose answer is lost is sent again with its key and books once'
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[\w-]{32}$/);
   expect(keys[1]).toBe(keys[0]);
-  expect(await balanceOf(distributor, token)).toBe(start - 40);
+  expect(await balanceOf(distributor, memberToken)).toBe(40);
 });
