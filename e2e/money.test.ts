@@ -100,6 +100,9 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   await expect(dashboard.getByText(`Pending Point Requests (${pending})`)).toBeVisible();
   await expect(tab(admin, 'Points').getByTestId('tab-badge')).toHaveText(String(pending));
   await topup.getByRole('button', { name: 'Accept Points' }).click();
+  const accept = admin.getByRole('dialog', { name: 'Accept Points?' });
+  await expect(accept).toContainText(`750 Pts will be credited to Kale Seva Kendra, Hadapsar (${fullName})`);
+  await accept.getByRole('button', { name: 'Accept Points' }).click();
   await snackCame(admin, 'Points accepted & credited!');
   await expect(topup).toHaveCount(0);
 
@@ -137,13 +140,16 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   const user = points.getByTestId('user').filter({ hasText: fullName });
   await expect(user).toContainText(`${before + 750} Pts`);
   await user.getByRole('button', { name: 'Credit / Debit Points' }).click();
-  const allocation = admin.getByRole('dialog');
-  await expect(allocation.getByText('Manage Wallet Points')).toBeVisible();
+  const allocation = admin.getByRole('dialog', { name: 'Manage Wallet Points' });
+  await expect(allocation).toBeVisible();
   await allocation.getByLabel('Action').selectOption('debit');
   await allocation.getByLabel('Points *').fill('120');
   const reason = `Duplicate payment reversed ${suffix}`;
   await allocation.getByLabel('Reason (min 5 chars) *').fill(reason);
   await allocation.getByRole('button', { name: 'Debit Points' }).click();
+  const debitAsk = admin.getByRole('dialog', { name: 'Debit Points?' });
+  await expect(debitAsk).toContainText(`120 Pts will be debited from ${fullName}.`);
+  await debitAsk.getByRole('button', { name: 'Debit Points' }).click();
   await snackCame(admin, `Points updated for ${fullName}.`);
   await expect(user).toContainText(`${before + 630} Pts`);
 
@@ -210,9 +216,13 @@ test('a transfer whose answer is lost is sent again with its key and books once'
   const send = async () => {
     await card.click();
     await distributor.getByRole('button', { name: 'Transfer Wallet Points' }).click();
-    const dialog = distributor.getByRole('dialog');
+    const dialog = distributor.getByRole('dialog', { name: /^Transfer Points to / });
     await dialog.getByLabel('Points', { exact: true }).fill('40');
     await dialog.getByRole('button', { name: 'Transfer' }).click();
+    await distributor
+      .getByRole('dialog', { name: 'Transfer Points?' })
+      .getByRole('button', { name: 'Transfer' })
+      .click();
   };
   await send();
   await snackCame(distributor, 'Cannot reach the server. Please try again later.');

@@ -98,11 +98,18 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await distributor.bringToFront();
   await card.click();
   await distributor.getByRole('button', { name: 'Transfer Wallet Points' }).click();
-  const transfer = distributor.getByRole('dialog');
-  await expect(transfer.getByText(`Transfer Points to ${fullName}`)).toBeVisible();
+  const transfer = distributor.getByRole('dialog', { name: `Transfer Points to ${fullName}` });
+  await expect(transfer).toBeVisible();
   await transfer.getByLabel('Points', { exact: true }).fill('75');
   await transfer.getByLabel('Note (Optional)').fill('Float for the week');
   await transfer.getByRole('button', { name: 'Transfer' }).click();
+  // Nothing moves before the confirmation, which names the member and the points.
+  const ask = distributor.getByRole('dialog', { name: 'Transfer Points?' });
+  await expect(ask).toContainText(
+    `75 Pts will be sent from your wallet to ${fullName} (@${member.username}).`,
+  );
+  expect(await balanceOf(operator, operatorToken)).toBe(200);
+  await ask.getByRole('button', { name: 'Transfer' }).click();
   await snackCame(distributor, 'Points transferred!');
   await expect(card).toContainText('Bal: 275 Pts');
   await expect(dashboard.getByText(`${start - 275} Pts`, { exact: true })).toBeVisible();
@@ -170,6 +177,10 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await distributor.bringToFront();
   await card.click();
   await distributor.getByRole('button', { name: 'Ban / Suspend Account' }).click();
+  const ban = distributor.getByRole('dialog', { name: 'Suspend Account?' });
+  await expect(ban).toContainText(`${fullName} (@${member.username}) will be banned`);
+  await ban.getByRole('button', { name: 'Ban' }).click();
+  await snackCame(distributor, `${fullName} is banned.`);
   await expect(card).toContainText('BANNED');
   const refused = await operator.request.get(`${baseURL}/api/v1/index.php?route=%2Fauth%2Fme`, {
     headers: { authorization: `Bearer ${operatorToken}` },

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
+import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
 import { DistributorDashboardScreen } from './distributor-dashboard-screen';
 
@@ -223,6 +224,12 @@ describe('the member dialogs', () => {
       if (typed) await user.type(field('Points'), typed);
       if (note) await user.type(field('Note (Optional)'), note);
       await user.click(screen.getByRole('button', { name: 'Transfer' }));
+      await confirmWith(
+        user,
+        'Transfer Points?',
+        `${points} Pts will be sent from your wallet to Vikram (@vik).`,
+        'Transfer',
+      );
       expect(await screen.findByText('Points transferred!')).toBeInTheDocument();
       expect(posts(calls)).toEqual([['/distributor/users/22/points', { points, notes }]]);
       // The normal reload first, then the session's refresh; the bump's silent reload follows.
@@ -246,6 +253,7 @@ describe('the member dialogs', () => {
     await user.click(screen.getByText('Transfer Wallet Points'));
     await user.type(await screen.findByLabelText('Points'), '99999');
     await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    await confirmWith(user, 'Transfer Points?', '99999 Pts', 'Transfer');
     const message = await screen.findByText('Insufficient balance.');
     expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
   });
@@ -338,7 +346,37 @@ describe('the member dialogs', () => {
     expect(networkQueries(calls)).toHaveLength(1);
   });
 
-  it('bans at once and reloads, offers unban for a banned member, and shows a refusal', async () => {
+  it.each([
+    [
+      'Cancel',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(
+          within(screen.getByRole('dialog', { name: 'Transfer Points?' })).getByRole('button', {
+            name: 'Cancel',
+          }),
+        );
+      },
+    ],
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('sends no transfer when the confirmation is answered with %s', async (_, answer) => {
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users/21/points': {} }),
+    );
+    await openSheet(user, 0);
+    await user.click(screen.getByText('Transfer Wallet Points'));
+    await user.type(await screen.findByLabelText('Points'), '25');
+    await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    expect(await screen.findByRole('dialog', { name: 'Transfer Points?' })).toHaveTextContent(
+      '25 Pts will be sent from your wallet to Asha Patil (@asha).',
+    );
+    await answer(user);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts(calls)).toEqual([]);
+    expect(screen.queryByText('Points transferred!')).not.toBeInTheDocument();
+  });
+
+  it('bans once confirmed and reloads with the result told, offers unban for a banned member, and shows a refusal', async () => {
     let banned = false;
     const { calls, user } = await showNetwork(
       'distributor',
@@ -353,11 +391,22 @@ describe('the member dialogs', () => {
     let sheet = await openSheet(user, 0);
     expect(within(sheet).queryByText('Unban / Activate Account')).not.toBeInTheDocument();
     await user.click(within(sheet).getByText('Ban / Suspend Account'));
+    // Nothing is sent before the answer.
+    await screen.findByRole('dialog', { name: 'Suspend Account?' });
+    expect(posts(calls)).toEqual([]);
+    await confirmWith(
+      user,
+      'Suspend Account?',
+      'Asha Patil (@asha) will be banned and can no longer sign in.',
+      'Ban',
+    );
+    expect(await screen.findByText('Asha Patil is banned.')).toBeInTheDocument();
     await waitFor(() => expect(memberCards()[0]).toHaveTextContent('BANNED'));
     expect(posts(calls)).toEqual([['/distributor/users/21/toggle-ban', {}]]);
 
     sheet = await openSheet(user, 0);
     await user.click(within(sheet).getByText('Unban / Activate Account'));
+    await confirmWith(user, 'Activate Account?', 'Asha Patil (@asha) will be activated', 'Activate');
     const message = await screen.findByText('Not your member.');
     expect(message.closest('.notistack-MuiContent-error')).toBeNull();
   });
