@@ -20,6 +20,7 @@ import {
   signIn,
   snackCame,
   submitLogin,
+  tab,
   test,
 } from './fixtures.js';
 
@@ -138,9 +139,14 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await sheet.getByRole('button', { name: 'Save Status Update' }).click();
   await snackCame(deo, 'Application status updated successfully.');
 
-  // The operator sees it unread on the alerts page, and a tap marks it read.
+  // The operator sees the count of unread alerts on the Profile tab (two transfers and the update), the update
+  // unread on the alerts page, and a tap opens the application and marks it read.
   await operator.bringToFront();
+  await operator.reload();
+  await expectPortal(operator, DEMO_PORTALS.operator.tabs);
+  await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('3');
   const profile = await selectTab(operator, 'Profile');
+  await expect(profile.getByTestId('unread-count')).toHaveText('3');
   await profile.getByRole('button', { name: 'Notifications & Support Tickets' }).click();
   await expect(operator.getByText('Alerts & Support', { exact: true })).toBeVisible();
   const notifications = operator.getByRole('tabpanel', { name: 'Notifications' });
@@ -150,7 +156,10 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await expect(update).toContainText('Salary slips checked');
   await expect(update.getByLabel('Unread')).toBeVisible();
   await update.click();
+  await expect(operator.getByText(requestNumber, { exact: true }).first()).toBeVisible();
+  await operator.getByRole('button', { name: 'Back' }).click();
   await expect(update.getByLabel('Read')).toBeVisible();
+  await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('2');
   const stored = await apiData(operator, '/notifications', z.array(NotificationRecord), {}, operatorToken);
   const mine = stored.filter((n) => n.message.includes(requestNumber));
   expect(mine).toHaveLength(1);
