@@ -141,7 +141,7 @@ describe('the member dialogs', () => {
   it.each([
     ['distributor', 'New Shopkeeper', 'distributor', 'shopkeeper', '0', 0],
     ['superdistributor', 'Create ID', 'distributor', 'distributor', '', 0],
-    ['admin', 'Create ID', 'shopkeeper', 'shopkeeper', 'ten', 0],
+    ['admin', 'Create ID', 'shopkeeper', 'shopkeeper', '', 0],
     ['superdistributor', 'Create ID', null, 'shopkeeper', ' 250 ', 250],
   ])(
     'as %s (%s), choosing %s, creates a %s with points %j: trimmed texts, the password as typed',
@@ -178,6 +178,22 @@ describe('the member dialogs', () => {
       expect(networkQueries(calls)).toHaveLength(2);
     },
   );
+
+  it.each([
+    ['2.5', 'Points are whole numbers: enter them without decimals'],
+    ['ten', 'Initial points must be a whole number of 0 or more.'],
+  ])('refuses initial points %j with %j before sending, keeping what was typed', async (typed, message) => {
+    const { calls, user } = await showNetwork('distributor', routes({ 'POST /distributor/users': {} }));
+    await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(field('Password (min 8 chars) *'), 'long enough');
+    await user.clear(field('Initial Points Transfer'));
+    await user.type(field('Initial Points Transfer'), typed);
+    await user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(field('Initial Points Transfer')).toHaveValue(typed);
+    expect(posts(calls)).toEqual([]);
+  });
 
   it('sends nothing when a dialog is cancelled or tapped outside, and shows a refused creation in red', async () => {
     const { calls, user } = await showNetwork(
