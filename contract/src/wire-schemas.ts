@@ -52,7 +52,6 @@ import {
   plain,
   pointsNumber,
   trimmed,
-  wholeNumber,
 } from './wire-fields.js';
 import {
   AllocationBody,
