@@ -21,7 +21,8 @@ const walk = (dir) =>
     return statSync(path).isDirectory() ? walk(path) : [path];
   });
 
-if (!existsSync(join(dist, 'index.html'))) throw new Error('Build the app first: app/dist/index.html is missing.');
+if (!existsSync(join(dist, 'index.html')))
+  throw new Error('Build the app first: app/dist/index.html is missing.');
 if (!existsSync(synced)) throw new Error('Sync first: app/android/app/src/main/assets/public is missing.');
 
 // The page and every file it loads, byte for byte: a stale or partial copy would ship another client.
@@ -29,12 +30,14 @@ const built = walk(dist).map((path) => relative(dist, path));
 for (const name of built) {
   const copy = join(synced, name);
   if (!existsSync(copy)) faults.push(`${name} is not in the Android project`);
-  else if (!readFileSync(copy).equals(readFileSync(join(dist, name)))) faults.push(`${name} differs from the build`);
+  else if (!readFileSync(copy).equals(readFileSync(join(dist, name))))
+    faults.push(`${name} differs from the build`);
 }
 // The sync adds its Cordova bridge beside the build.
 const bridge = ['cordova.js', 'cordova_plugins.js'];
 for (const name of walk(synced).map((path) => relative(synced, path))) {
-  if (!built.includes(name) && !bridge.includes(name)) faults.push(`${name} in the Android project is not part of the build`);
+  if (!built.includes(name) && !bridge.includes(name))
+    faults.push(`${name} in the Android project is not part of the build`);
 }
 
 // The address the build names, as the page's first screen carries it (the program's files carry the same).
@@ -55,12 +58,16 @@ const settings = {
   'android.allowMixedContent': [config.android?.allowMixedContent, false],
 };
 for (const [name, [actual, wanted]] of Object.entries(settings)) {
-  if (actual !== wanted) faults.push(`capacitor.config.json: ${name} is ${JSON.stringify(actual)}, not ${JSON.stringify(wanted)}`);
+  if (actual !== wanted)
+    faults.push(`capacitor.config.json: ${name} is ${JSON.stringify(actual)}, not ${JSON.stringify(wanted)}`);
 }
 
 // What the sync writes and git keeps (the Gradle plugin lists) must already be committed as written.
 try {
-  const changed = execFileSync('git', ['status', '--porcelain', '--', 'app/android'], { cwd: root, encoding: 'utf8' });
+  const changed = execFileSync('git', ['status', '--porcelain', '--', 'app/android'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (changed.trim()) faults.push(`the sync changed the committed Android project:\n${changed.trimEnd()}`);
 } catch {
   console.log('not a git work tree: the committed project was not compared');
