@@ -31,6 +31,16 @@ const income = {
   ],
 };
 const plain = { id: '7', name: 'Domicile Certificate', customer_price: '30', shopkeeper_point_cost: 10 };
+const domicile = {
+  id: 9,
+  name: 'Domicile Certificate',
+  customer_price: 40,
+  shopkeeper_point_cost: 10,
+  form_fields: [
+    { name: 'residential_address', label: 'Residential Address', required: true },
+    { name: 'district', label: 'District', required: true },
+  ],
+};
 
 const answer = {
   request_id: 42,
@@ -95,6 +105,25 @@ describe('NewApplicationScreen', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['Education', 'Loan']);
+  });
+
+  it('marks and checks the citizen fields a service requires through the fields it fills from them', async () => {
+    const { user, calls } = await showForm({ '/services': [domicile, income] });
+    // The service's Residential Address is the citizen's Address: not asked twice, but required there.
+    expect(screen.queryByLabelText(/Residential Address/)).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Address *')).toBeInTheDocument();
+    expect(screen.getByLabelText('District *')).toHaveValue('छत्रपती संभाजीनगर');
+    await fillCitizen(user);
+    await user.clear(screen.getByLabelText('District *'));
+    await user.click(submitButton());
+    expect(await screen.findByText('Address is required.')).toBeInTheDocument();
+    expect(screen.getByText('District is required.')).toBeInTheDocument();
+    expect(filings(calls)).toHaveLength(0);
+
+    // Another service that requires neither drops the marks.
+    await chooseOption(user, 'Select Service', 'Income Certificate (₹50 • 20 Pts)');
+    expect(screen.getByLabelText('Address')).toBeInTheDocument();
+    expect(screen.getByLabelText('District')).toBeInTheDocument();
   });
 
   it('checks the citizen and required fields on submit and sends nothing while one fails', async () => {

@@ -1,4 +1,4 @@
-import { canonicalRole } from '@tarovel/contract';
+import { canonicalRole, citizenFieldsRequired } from '@tarovel/contract';
 import { useMemo, useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -85,9 +85,11 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
 
   const { selectedId, selected, choose } = useChosenService(services, preselectedService, resetCustomInputs);
   const shownFields = useMemo(() => shownFieldsOf(selected), [selected]);
+  // Citizen fields the service's own required fields repeat: asked for here, as the server checks them.
+  const citizenRequired = useMemo(() => citizenFieldsRequired(selected?.form_fields ?? []), [selected]);
   const form = useForm<ApplicationFormValues>({
     defaultValues: EMPTY_APPLICATION,
-    resolver: zodResolver(applicationSchema(shownFields, generation)),
+    resolver: zodResolver(applicationSchema(shownFields, generation, citizenRequired)),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
@@ -185,7 +187,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
             requiredDocuments={selected.required_documents}
           />
         )}
-        <CitizenFields control={form.control} />
+        <CitizenFields control={form.control} required={citizenRequired} />
         {shownFields.length > 0 && (
           <>
             <Typography component="h2" sx={{ mt: '4px', fontWeight: 700, color: Brand.navy }}>
