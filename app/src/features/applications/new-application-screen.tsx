@@ -46,6 +46,7 @@ import { CitizenFields } from './citizen-fields';
 import { SubmitApplicationButton } from './submit-application-button';
 import { FeeBox } from './fee-box';
 import { PaymentRow } from './payment-row';
+import { PointsShortBanner } from './points-short-banner';
 import { ServiceFieldInput } from './service-field-input';
 import { ServicePicker } from './service-picker';
 import { DOCUMENTS_BUTTON, useApplicationFiles } from './use-application-files';
@@ -56,10 +57,12 @@ import { langText } from '../../core/views/lang-text';
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
   preselectedService: Lenient<typeof ServiceRecord> | null;
+  /** Opens the UPI top-up (the wallet's, so the portal supplies it) when the points fall short. */
+  onTopUp?: () => void;
 }
 
 /** The Apply tab: one citizen's application for one service, paid with the operator's points. */
-export function NewApplicationScreen({ preselectedService }: NewApplicationScreenProps) {
+export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplicationScreenProps) {
   const session = useSession();
   const tabs = usePortalTabs();
   const api = session.api;
@@ -179,6 +182,8 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
         sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
       >
         <ServicePicker services={services} selected={selected} onChoose={chooseService} />
+        {/* Said before anything is typed; the session's balance, and so this, follows a top-up once credited. */}
+        {selected && insufficient && <PointsShortBanner cost={cost} balance={balance} onTopUp={onTopUp} />}
         {selected && (
           <FeeBox
             cost={cost}
