@@ -156,10 +156,9 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await expect(update).toContainText('Salary slips checked');
   await expect(update.getByLabel('Unread')).toBeVisible();
   await update.click();
-  await expect(operator.getByText(requestNumber, { exact: true }).first()).toBeVisible();
+  await expect(operator.getByRole('heading', { name: requestNumber, level: 1 })).toBeVisible();
   await operator.getByRole('button', { name: 'Back' }).click();
   await expect(update.getByLabel('Read')).toBeVisible();
-  await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('2');
   const stored = await apiData(operator, '/notifications', z.array(NotificationRecord), {}, operatorToken);
   const mine = stored.filter((n) => n.message.includes(requestNumber));
   expect(mine).toHaveLength(1);
@@ -181,6 +180,9 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await expect(opened).toHaveCount(1);
   await expect(opened).toContainText('The receipt comes out blank since this morning.');
   await expect(opened).toContainText('OPEN');
+  // Back on the profile, the read update is off the count.
+  await operator.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('2');
 
   // The distributor bans him: his open session ends and he cannot sign in again.
   await distributor.bringToFront();
