@@ -96,9 +96,14 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   const topup = dashboard.getByTestId('topup-request').filter({ hasText: `UTR: ${utr}` });
   await expect(topup).toContainText(`Kale Seva Kendra, Hadapsar (${fullName})`);
   await expect(topup).toContainText('₹750 (750 Pts) • PhonePe');
-  const pending = await dashboard.getByTestId('topup-request').count();
-  await expect(dashboard.getByText(`Pending Point Requests (${pending})`)).toBeVisible();
-  await expect(tab(admin, 'Points').getByTestId('tab-badge')).toHaveText(String(pending));
+  // The heading and the badge count the cards shown; other tests' top-ups may come and go meanwhile.
+  await expect(async () => {
+    const pending = await dashboard.getByTestId('topup-request').count();
+    await expect(dashboard.getByText(`Pending Point Requests (${pending})`)).toBeVisible({ timeout: 1000 });
+    await expect(tab(admin, 'Points').getByTestId('tab-badge')).toHaveText(String(pending), {
+      timeout: 1000,
+    });
+  }).toPass();
   await topup.getByRole('button', { name: 'Accept Points' }).click();
   const accept = admin.getByRole('dialog', { name: 'Accept Points?' });
   await expect(accept).toContainText(`750 Pts will be credited to Kale Seva Kendra, Hadapsar (${fullName})`);

@@ -146,7 +146,7 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await expectPortal(operator, DEMO_PORTALS.operator.tabs);
   await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('3');
   const profile = await selectTab(operator, 'Profile');
-  await expect(profile.getByTestId('unread-count')).toHaveText('3');
+  await expect(profile.getByTestId('unread-count')).toHaveText('3 unread');
   await profile.getByRole('button', { name: 'Notifications & Support Tickets' }).click();
   await expect(operator.getByText('Alerts & Support', { exact: true })).toBeVisible();
   const notifications = operator.getByRole('tabpanel', { name: 'Notifications' });

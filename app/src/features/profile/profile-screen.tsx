@@ -20,6 +20,15 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 
 const PRODUCT_NAME = 'Tarovel';
 
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The avatar's letter: the name's first character, upper-cased, or the product's initial. */
 export function initialOf(fullName: string): string {
   const first = Array.from(fullName)[0];
@@ -84,7 +93,6 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
                 <Box
                   component="span"
                   data-testid="unread-count"
-                  aria-label={`${unreadCount} unread`}
                   sx={{
                     minWidth: 22,
                     height: 22,
@@ -101,6 +109,10 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
                   }}
                 >
                   {unreadCount}
+                  {/* Read out after the count; the pill itself says it only by its colour. */}
+                  <Box component="span" sx={VISUALLY_HIDDEN}>
+                    {' unread'}
+                  </Box>
                 </Box>
               )}
               <ChevronRight sx={{ color: TextColors.slate }} />
