@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
+import { MAX_FILE_BYTES } from '@tarovel/contract';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import { answerClientError, handleError, handleFrameworkError, MESSAGES, sendFailure } from './api/errors.js';
 import type { Area } from './api/define-route.js';
@@ -37,7 +38,6 @@ declare module 'fastify' {
 
 /** JSON bodies above this answer 413; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024;
-const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */

@@ -2,7 +2,8 @@ import { useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
 import { useSnack } from '../../core/views/snackbar';
-import { DOCUMENT_EXTENSIONS, MAX_FILE_BYTES } from './application-form';
+import { MAX_FILE_BYTES } from '@tarovel/contract';
+import { DOCUMENT_EXTENSIONS } from './application-form';
 
 // Field names key the buttons of a service's files; the documents button has a key no name can have here.
 export const DOCUMENTS_BUTTON = '\u0000documents';
