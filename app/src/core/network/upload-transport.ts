@@ -1,0 +1,90 @@
+import { TimeoutException } from './api-exception';
+
+/** How far an upload has come, in bytes of the request body. */
+export interface UploadProgress {
+  sent: number;
+  total: number;
+}
+
+export interface UploadRequest {
+  url: string;
+  headers: readonly (readonly [string, string])[];
+  body: FormData;
+  /** The body's size before the browser knows it (the files' bytes), for the first progress. */
+  expectedBytes: number;
+  /** Nothing sent or received for this long gives up; any byte either way starts the wait again. */
+  stallSeconds: number;
+  signal?: AbortSignal;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+/** The answer as it arrived, for the client's one answer reading. */
+export interface RawAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/**
+ * Sends one multipart request through XMLHttpRequest, the only browser transport that reports the bytes of
+ * the body as they leave. A slow link carries a 4 MB scan for minutes, so the limit is a stall (no byte sent
+ * or received for `stallSeconds`), never the whole upload. Fails as fetch does: a TypeError when the server
+ * cannot be reached, the caller's abort reason when it cancels, and a TimeoutException on a stall.
+ */
+export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
+  const { signal, onProgress, stallSeconds } = request;
+  return new Promise<RawAnswer>((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const settle = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(stall);
+      signal?.removeEventListener('abort', cancel);
+      outcome();
+    };
+    const giveUp = (error: unknown) => {
+      settle(() => reject(error));
+      xhr.abort();
+    };
+    const cancel = () => giveUp(signal?.reason);
+    const moved = () => {
+      if (settled) return;
+      clearTimeout(stall);
+      stall = setTimeout(() => giveUp(new TimeoutException(stallSeconds, 'stall')), stallSeconds * 1000);
+    };
+
+    xhr.open('POST', request.url);
+    for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
+    xhr.responseType = 'arraybuffer';
+    xhr.upload.addEventListener('progress', (event) => {
+      moved();
+      onProgress?.({
+        sent: event.loaded,
+        total: event.lengthComputable ? event.total : Math.max(event.loaded, request.expectedBytes),
+      });
+    });
+    xhr.addEventListener('readystatechange', moved);
+    xhr.addEventListener('progress', moved);
+    xhr.addEventListener('load', () =>
+      settle(() =>
+        resolve({
+          status: xhr.status,
+          contentType: xhr.getResponseHeader('Content-Type'),
+          bytes: new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0)),
+        }),
+      ),
+    );
+    // XMLHttpRequest tells no cause; fetch's own failure type keeps one reading of "could not reach".
+    xhr.addEventListener('error', () => settle(() => reject(new TypeError('Network request failed'))));
+    signal?.addEventListener('abort', cancel, { once: true });
+    moved();
+    onProgress?.({ sent: 0, total: request.expectedBytes });
+    xhr.send(request.body);
+  });
+}
