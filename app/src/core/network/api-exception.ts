@@ -44,3 +44,8 @@ export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   return textForm(error) ?? 'Something went wrong.';
 }
+
+/** Whether a failure is the user's own cancel (an upload stopped on purpose), which is no failure to tell. */
+export function isCancellation(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}

@@ -35,6 +35,8 @@ export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
   const { signal, onProgress, stallSeconds } = request;
   return new Promise<RawAnswer>((resolve, reject) => {
     if (signal?.aborted) {
+      // The caller's own reason, as fetch gives it.
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       reject(signal.reason);
       return;
     }
@@ -49,6 +51,7 @@ export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
       outcome();
     };
     const giveUp = (error: unknown) => {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
       settle(() => reject(error));
       xhr.abort();
     };
