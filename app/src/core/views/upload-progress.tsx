@@ -85,7 +85,12 @@ export function UploadProgressView({ progress, onCancel }: UploadProgressViewPro
         maxWidth: 360,
       }}
     >
-      <LinearProgress variant="determinate" value={percent} aria-label="Upload progress" aria-valuetext={text} />
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(percent)}
+        aria-label="Upload progress"
+        aria-valuetext={text}
+      />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: Brand.navy }}>{text}</Typography>
         {onCancel && !allSent && (
