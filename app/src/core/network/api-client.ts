@@ -224,12 +224,7 @@ export class ApiClient {
     const url = this.link(entry, ...options);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
-    const answer = this.send(
-      url,
-      { method: 'GET', headers: this.headers(false) },
-      GET_TIMEOUT_S,
-      started,
-    );
+    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, started);
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
     earlyAnswers.set(url, { answer, startedAt: Date.now() });
@@ -267,15 +262,6 @@ export class ApiClient {
     extraHeaders: Record<string, string> = {},
     options: UploadOptions = {},
   ): Promise<unknown> {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    for (const file of files) {
-      form.append(
-        file.field,
-        new File([file.content], file.filename, { type: file.contentType }),
-        file.filename,
-      );
-    }
     const url = this.buildUri(path);
     const { signal, onProgress } = options;
     signal?.throwIfAborted();
@@ -285,8 +271,8 @@ export class ApiClient {
         sendUpload({
           url,
           headers: [...this.headers(false), ...Object.entries(extraHeaders)],
-          body: form,
-          expectedBytes: files.reduce((sum, file) => sum + file.content.size, 0),
+          fields,
+          files,
           stallSeconds: UPLOAD_STALL_S,
           signal,
           onProgress,

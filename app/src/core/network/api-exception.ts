@@ -16,22 +16,16 @@ export class ApiException extends Error {
 }
 
 /**
- * A request that ran past its limit: its whole time (`total`), or, for an upload, a stretch with nothing sent or
- * received (`stall`). Deliberately not an ApiException: callers show it like any failure.
+ * A request that ran past its limit (an upload's says what kind of limit it was). Deliberately not an
+ * ApiException: callers show it like any failure.
  */
 export class TimeoutException extends Error {
   readonly seconds: number;
-  readonly kind: 'total' | 'stall';
 
-  constructor(seconds: number, kind: 'total' | 'stall' = 'total') {
-    super(
-      kind === 'stall'
-        ? `The upload stalled: nothing was sent or received for ${seconds} seconds.`
-        : `The request timed out after ${seconds} seconds.`,
-    );
+  constructor(seconds: number, message = `The request timed out after ${seconds} seconds.`) {
+    super(message);
     this.name = 'TimeoutException';
     this.seconds = seconds;
-    this.kind = kind;
   }
 
   override toString(): string {

@@ -39,7 +39,9 @@ class FakeXhr extends EventTarget {
   }
 
   sent(loaded: number, total: number) {
-    this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded, total, lengthComputable: true }));
+    this.upload.dispatchEvent(
+      Object.assign(new Event('progress'), { loaded, total, lengthComputable: true }),
+    );
   }
   received() {
     this.dispatchEvent(new Event('progress'));
@@ -139,14 +141,20 @@ describe('the upload transport', () => {
     expect(xhr.aborted).toBe(true);
   });
 
-  it('cancels by the caller\'s signal with its reason, told apart from any failure, and sends nothing once cancelled', async () => {
+  it("cancels by the caller's signal with its reason, told apart from any failure, and sends nothing once cancelled", async () => {
     vi.useFakeTimers();
     const caller = new AbortController();
     const seen: UploadProgress[] = [];
-    const result = client().postMultipart('/x', {}, [scan(10)], {}, {
-      signal: caller.signal,
-      onProgress: (p) => seen.push(p),
-    });
+    const result = client().postMultipart(
+      '/x',
+      {},
+      [scan(10)],
+      {},
+      {
+        signal: caller.signal,
+        onProgress: (p) => seen.push(p),
+      },
+    );
     const state = settledState(result);
     const xhr = await started();
     xhr.sent(5, 20);

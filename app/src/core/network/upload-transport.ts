@@ -1,3 +1,4 @@
+import type { FilePart } from './api-client';
 import { TimeoutException } from './api-exception';
 
 /** How far an upload has come, in bytes of the request body. */
@@ -9,9 +10,9 @@ export interface UploadProgress {
 export interface UploadRequest {
   url: string;
   headers: readonly (readonly [string, string])[];
-  body: FormData;
-  /** The body's size before the browser knows it (the files' bytes), for the first progress. */
-  expectedBytes: number;
+  /** Text fields first, in their order, then the files. */
+  fields: Record<string, string>;
+  files: readonly FilePart[];
   /** Nothing sent or received for this long gives up; any byte either way starts the wait again. */
   stallSeconds: number;
   signal?: AbortSignal;
@@ -31,8 +32,22 @@ export interface RawAnswer {
  * or received for `stallSeconds`), never the whole upload. Fails as fetch does: a TypeError when the server
  * cannot be reached, the caller's abort reason when it cancels, and a TimeoutException on a stall.
  */
+const stalled = (seconds: number) =>
+  `The upload stalled: nothing was sent or received for ${seconds} seconds.`;
+
 export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
   const { signal, onProgress, stallSeconds } = request;
+  const form = new FormData();
+  for (const [key, value] of Object.entries(request.fields)) form.append(key, value);
+  for (const file of request.files) {
+    form.append(
+      file.field,
+      new File([file.content], file.filename, { type: file.contentType }),
+      file.filename,
+    );
+  }
+  // Before the browser counts the body, the files' bytes stand for its size.
+  const expectedBytes = request.files.reduce((sum, file) => sum + file.content.size, 0);
   return new Promise<RawAnswer>((resolve, reject) => {
     if (signal?.aborted) {
       // The caller's own reason, as fetch gives it.
@@ -59,7 +74,10 @@ export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
     const moved = () => {
       if (settled) return;
       clearTimeout(stall);
-      stall = setTimeout(() => giveUp(new TimeoutException(stallSeconds, 'stall')), stallSeconds * 1000);
+      stall = setTimeout(
+        () => giveUp(new TimeoutException(stallSeconds, stalled(stallSeconds))),
+        stallSeconds * 1000,
+      );
     };
 
     xhr.open('POST', request.url);
@@ -69,7 +87,7 @@ export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
       moved();
       onProgress?.({
         sent: event.loaded,
-        total: event.lengthComputable ? event.total : Math.max(event.loaded, request.expectedBytes),
+        total: event.lengthComputable ? event.total : Math.max(event.loaded, expectedBytes),
       });
     });
     xhr.addEventListener('readystatechange', moved);
@@ -87,7 +105,7 @@ export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
     xhr.addEventListener('error', () => settle(() => reject(new TypeError('Network request failed'))));
     signal?.addEventListener('abort', cancel, { once: true });
     moved();
-    onProgress?.({ sent: 0, total: request.expectedBytes });
-    xhr.send(request.body);
+    onProgress?.({ sent: 0, total: expectedBytes });
+    xhr.send(form);
   });
 }
