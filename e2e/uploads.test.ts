@@ -12,6 +12,7 @@ import {
   newPage,
   openApp,
   selectTab,
+  snackCame,
   submitLogin,
   test,
 } from './fixtures.js';
@@ -75,6 +76,7 @@ async function fillForm(page: Page, citizen: string, scan: ReturnType<typeof big
   await page.getByRole('option', { name: /^Senior Citizen Certificate \(₹/ }).click();
   await form.getByLabel('Citizen Full Name *').fill(citizen);
   await form.getByLabel('Citizen Mobile (10 digits) *').fill('9876512345');
+  await form.getByLabel('Address').fill('Ward 4, Aurangpura');
   await form.getByLabel('Date of Birth (DD/MM/YYYY) *').fill('01/01/1950');
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: /^Attach Documents/ }).click();
@@ -155,8 +157,8 @@ test('a filing cancelled mid-upload files nothing and charges nothing; sent agai
   await form.getByRole('button', { name: 'Submit Application' }).click();
   await expect(form.getByText(/^Uploading 0\.[1-9] of 1\.5 MB$/)).toBeVisible();
   await form.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText('Upload cancelled.', { exact: true })).toBeVisible();
   await expect(form.getByRole('progressbar', { name: 'Upload progress' })).toBeHidden();
+  await snackCame(page, 'Upload cancelled.');
   await expect(form.getByLabel('Citizen Full Name *')).toHaveValue(citizen);
   await fastAgain();
   expect(await filedFor(page, token, citizen)).toHaveLength(0);
