@@ -75,8 +75,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // A hop count trusts that many proxies from the right of X-Forwarded-For (the socket's peer first).
     trustProxy:
       typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
-    // A client that sends its headers or its body too slowly holds a connection; both are bounded.
+    // A client that sends its headers or its body too slowly holds a connection; both are bounded. An upload
+    // on a slow link takes minutes, so the whole body has a long limit and a connection gone quiet a short one.
     requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,
