@@ -145,11 +145,11 @@ describe('uploads on a slow link', () => {
     ]);
 
   it('takes a body that keeps moving for longer than the idle limit', async () => {
-    const body = '{"login":"someone-00","password":"x"}';
+    // No password: refused by the body's schema once read whole, with no sign-in work to wait for.
+    const body = '{"login":"someone-who-types-slowly-00"}';
     const answer = await rawRequest(login(body.length), body, slowPort);
     expect(answer.sent).toBe(login(body.length).length + body.length);
-    // Read whole and answered by the route (a wrong sign-in), not cut off.
-    expect(answer.status).toBe(401);
+    expect(answer.status).toBe(422);
   });
 
   it('closes a connection that goes quiet mid-body after the idle limit, well before the request limit', async () => {
