@@ -26,15 +26,15 @@ export interface RawAnswer {
   bytes: Uint8Array;
 }
 
+const stalled = (seconds: number) =>
+  `The upload stalled: nothing was sent or received for ${seconds} seconds.`;
+
 /**
  * Sends one multipart request through XMLHttpRequest, the only browser transport that reports the bytes of
  * the body as they leave. A slow link carries a 4 MB scan for minutes, so the limit is a stall (no byte sent
  * or received for `stallSeconds`), never the whole upload. Fails as fetch does: a TypeError when the server
  * cannot be reached, the caller's abort reason when it cancels, and a TimeoutException on a stall.
  */
-const stalled = (seconds: number) =>
-  `The upload stalled: nothing was sent or received for ${seconds} seconds.`;
-
 export function sendUpload(request: UploadRequest): Promise<RawAnswer> {
   const { signal, onProgress, stallSeconds } = request;
   const form = new FormData();
