@@ -21,6 +21,8 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
+import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
+import { isCancellation } from '../../core/network/api-exception';
 import {
   applicationServicesQuery,
   fileApplication,
@@ -78,6 +80,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
   const files = useApplicationFiles();
   const { customFiles, documents } = files;
   const [filingKeys] = useState(() => new FilingKeys());
+  const upload = useUploadProgress();
   const resetCustomInputs = () => {
     setGeneration((current) => current + 1);
     files.clearCustomFiles();
@@ -136,7 +139,13 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
         documents,
         customFiles,
       });
-      const answer = await fileApplication(api, filing, filingKeys.keyFor(filing));
+      // A cancelled or failed filing keeps the form and its key: sent again unchanged, it is charged once.
+      let answer: Awaited<ReturnType<typeof fileApplication>>;
+      try {
+        answer = await fileApplication(api, filing, filingKeys.keyFor(filing), upload.begin());
+      } finally {
+        upload.end();
+      }
       // The server has recorded the filing: a failed refresh must not hide its receipt (the periodic one
       // brings the balance later).
       await session.refreshMe().catch(() => {});
@@ -147,6 +156,9 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
       resetCustomInputs();
       files.clearDocuments();
       await showSuccessReceipt(answer);
+    },
+    onError: (error) => {
+      if (isCancellation(error)) snack.show(UPLOAD_CANCELLED);
     },
   });
 
@@ -227,6 +239,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
           balance={balance}
           cost={cost}
         />
+        {upload.progress && <UploadProgressView progress={upload.progress} onCancel={upload.cancel} />}
       </Box>
     );
   };
