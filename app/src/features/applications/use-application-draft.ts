@@ -130,7 +130,11 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
     if (last?.documents === documents && last.customFiles === customFiles && last.selectedId === selectedId)
       return;
     seen.current = { documents, customFiles, selectedId };
-    if (active.current?.ready) active.current.saver.changed();
+    // A choice is kept at once: the camera that took the scan is just where a phone kills the app.
+    if (active.current?.ready) {
+      active.current.saver.changed();
+      active.current.saver.flush();
+    }
   }, [documents, customFiles, selectedId]);
 
   return {
