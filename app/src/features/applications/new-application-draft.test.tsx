@@ -98,7 +98,14 @@ describe('the Apply form’s draft', () => {
     const first = await openForm({});
     await fill(first.user);
     await waitFor(() => expect(device.drafts.size).toBe(1));
+    // Leaving the form (a sign-out, the server's too) keeps what was typed last, pause or not.
+    await first.user.type(screen.getByLabelText('Application Notes (Optional)'), 'Urgent');
     first.view.unmount();
+    await waitFor(() =>
+      expect([...device.drafts.values()]).toEqual([
+        expect.objectContaining({ values: expect.objectContaining({ notes: 'Urgent' }) }),
+      ]),
+    );
 
     // Another operator on the same device: his own typing is kept (so his form has read its draft), and
     // nothing of the first operator's shows.
