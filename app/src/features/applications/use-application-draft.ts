@@ -101,24 +101,24 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
   useEffect(() => {
     if (owner === null) return;
     const saver = draftSaver(() => void drafts.keep(owner, snapshot()));
-    const session = { saver, ready: false };
-    active.current = session;
+    const run = { saver, ready: false };
+    active.current = run;
     let live = true;
     const subscription = latest.current.form.watch(() => {
-      if (session.ready) saver.changed();
+      if (run.ready) saver.changed();
     });
     void drafts.read(owner).then((draft) => {
       if (!live) return;
       // Work typed meanwhile is never replaced.
       if (draft && holdsWork(draft) && !holdsWork(snapshot())) restore(draft);
-      session.ready = true;
+      run.ready = true;
     });
     return () => {
       live = false;
       subscription.unsubscribe();
       // Leaving (a sign-out, the server's too) keeps what is not kept yet.
-      saver.stop(session.ready);
-      if (active.current === session) active.current = null;
+      saver.stop(run.ready);
+      if (active.current === run) active.current = null;
     };
     // The draft belongs to the account: another account reads its own.
     // eslint-disable-next-line react-hooks/exhaustive-deps
