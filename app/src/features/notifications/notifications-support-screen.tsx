@@ -9,7 +9,8 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
-import { useApi } from '../../core/state/session';
+import { draftOwner, textDrafts } from '../../core/state/drafts';
+import { useApi, useAuthProvider } from '../../core/state/session';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
@@ -31,7 +32,7 @@ import {
 import { AlertsTabPanel } from './alerts-tab-panel';
 import { NotificationCard } from './notification-card';
 import { TicketCard } from './ticket-card';
-import { TicketDialog } from './ticket-dialog';
+import { TICKET_DRAFT, TicketDialog } from './ticket-dialog';
 
 const TABS = ['Notifications', 'Support Tickets'] as const;
 // A horizontal swipe at least this long, and longer than it is tall, changes the tab.
@@ -58,7 +59,13 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
   const alerts = useShownQuery(options);
   const load = useReload(options.queryKey);
   const markRead = useMutation(markReadMutation(api, client));
-  const ticket = useMutation(ticketMutation(api, client));
+  const owner = draftOwner(useAuthProvider());
+  // The dialog's typed text is kept until the server has the ticket.
+  const ticket = useMutation(
+    ticketMutation(api, client, () => {
+      if (owner !== null) void textDrafts.remove(owner, TICKET_DRAFT);
+    }),
+  );
 
   // A notification about an application leads to it; reading it there counts as reading the notification.
   const tapNotification = (notification: AccountNotification) => {
