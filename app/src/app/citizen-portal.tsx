@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import GridView from '@mui/icons-material/GridView';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import Login from '@mui/icons-material/Login';
@@ -8,16 +8,11 @@ import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
 import { handOverFirstScreen } from '../first-screen/hand-over';
 import { Portal } from './portal';
+import { lazyRetry } from '../core/views/lazy-retry';
 
 // Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.
-const TrackApplicationScreen = lazy(() =>
-  import('../features/tracking/track-application-screen').then((m) => ({
-    default: m.TrackApplicationScreen,
-  })),
-);
-const LoginScreen = lazy(() =>
-  import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
-);
+const TrackApplicationScreen = lazyRetry(() => import('../features/tracking/track-application-screen').then((m) => m.TrackApplicationScreen), 'Track Application (अर्ज स्थिती)');
+const LoginScreen = lazyRetry(() => import('../features/auth/login-screen').then((m) => m.LoginScreen), 'Official Portal Login');
 
 // The cards' code is fetched with the portal, beside the catalogue's answers, not once the screen has drawn.
 void import('../features/catalogue/catalogue-answer').catch(() => {});

@@ -10,7 +10,7 @@ import {
 } from '@tarovel/contract';
 import { ActionKeys, actionSignature } from './action-keys';
 import { decodeBody, readAnswer } from './answer-reading';
-import { ApiException, TimeoutException } from './api-exception';
+import { ApiException, connectionFailure, TimeoutException } from './api-exception';
 
 export { decodeBody, objectOf, readAnswer, type JsonObject } from './answer-reading';
 
@@ -77,8 +77,6 @@ const ENTRY_PATH = '/api/v1/index.php';
 const GET_TIMEOUT_S = 25;
 const POST_TIMEOUT_S = 30;
 const MULTIPART_TIMEOUT_S = 60;
-const NO_CONNECTION = 'No internet connection. Please check your network.';
-const UNREACHABLE = 'Cannot reach the server. Please try again later.';
 
 /** Trims the address and drops one trailing slash; an empty result keeps the given default unchanged. */
 export function normaliseDefaultAddress(address: string): string {
@@ -339,10 +337,7 @@ export class ApiClient {
       return await request;
     } catch (error) {
       // fetch reports every failure to reach the server (no network, unknown host, refused) as a TypeError.
-      // Only a device that knows it is offline is told to check its network; otherwise the server is at fault.
-      if (error instanceof TypeError) {
-        throw new ApiException(navigator.onLine === false ? NO_CONNECTION : UNREACHABLE);
-      }
+      if (error instanceof TypeError) throw connectionFailure();
       throw error;
     }
   }

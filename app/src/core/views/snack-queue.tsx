@@ -1,6 +1,8 @@
-import { forwardRef, useEffect, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { enqueueSnackbar, SnackbarContent, SnackbarProvider, type CustomContentProps } from 'notistack';
 import { Accents, APP_MAX_WIDTH, Brand } from '../theme/app-theme';
+import { snackLift } from './snack-clearance';
 
 export interface SnackMessage {
   text: string;
@@ -8,6 +10,20 @@ export interface SnackMessage {
 }
 
 const SNACK_MS = 4000;
+
+/** The least room under a snack bar: clear of the bottom navigation bar, as it always sat. */
+const LEAST_LIFT_PX = 64;
+const GAP_PX = 8;
+
+/**
+ * A snack bar neither catches taps nor pauses under a resting pointer: the control it lies near (a submit
+ * button to resend) takes the tap, and it goes after its 4 seconds. It has no action of its own.
+ */
+const PASS_THROUGH = (
+  <GlobalStyles
+    styles={{ '.notistack-SnackbarContainer, .notistack-SnackbarContainer *': { pointerEvents: 'none !important' } }}
+  />
+);
 
 const TONES = {
   plain: { variant: 'default', style: undefined },
@@ -37,12 +53,20 @@ const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function Sna
   ref,
 ) {
   const failure = variant === 'error';
+  // Above the tab bar, a screen's action area and a form's submit button, wherever they are as it shows.
+  const [lift, setLift] = useState(LEAST_LIFT_PX);
+  useLayoutEffect(() => {
+    const measure = () => setLift(Math.max(LEAST_LIFT_PX, snackLift() + GAP_PX));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
   return (
     <SnackbarContent
       ref={ref}
       role={failure ? 'alert' : 'status'}
       aria-live={failure ? 'assertive' : 'polite'}
-      style={{ ...SNACK_LOOK, ...style }}
+      style={{ ...SNACK_LOOK, ...style, marginBottom: lift }}
       // notistack's own class names, which name the variant.
       className={`notistack-MuiContent notistack-MuiContent-${variant} ${className ?? ''}`}
     >
@@ -61,13 +85,16 @@ function deliver({ text, tone }: SnackMessage): void {
 export function SnackQueue({ onReady }: { onReady: (send: (message: SnackMessage) => void) => void }) {
   useEffect(() => onReady(deliver), [onReady]);
   return (
-    <SnackbarProvider
-      maxSnack={1}
-      Components={CONTENT}
-      autoHideDuration={SNACK_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Clear of the bottom navigation bar, and never wider than the app's column.
-      style={{ maxWidth: APP_MAX_WIDTH - 32, marginBottom: 64, overflowWrap: 'anywhere' }}
-    />
+    <>
+      {PASS_THROUGH}
+      <SnackbarProvider
+        maxSnack={1}
+        Components={CONTENT}
+        autoHideDuration={SNACK_MS}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // Never wider than the app's column.
+        style={{ maxWidth: APP_MAX_WIDTH - 32, overflowWrap: 'anywhere' }}
+      />
+    </>
   );
 }

@@ -16,6 +16,8 @@ import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
+import { ErrorBox } from '../../core/views/error-box';
+import { failureText } from '../../core/network/api-exception';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -221,6 +223,8 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
           {'Attach Documents (' + documents.length + ' selected)'}
         </Button>
         {documents.length > 0 && <AttachedDocuments documents={documents} onRemove={files.removeDocument} />}
+        {/* A failed filing stays told beside the button that sends it again, until that next try. */}
+        {submission.isError && <ErrorBox text={failureText(submission.error)} />}
         <SubmitApplicationButton
           submitting={submission.isPending}
           insufficient={insufficient}

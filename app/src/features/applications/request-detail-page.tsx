@@ -1,10 +1,8 @@
-import { lazy } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
 // The detail page's code is fetched when an application is first opened.
-const RequestDetailScreen = lazy(() =>
-  import('./request-detail-screen').then((m) => ({ default: m.RequestDetailScreen })),
-);
+const RequestDetailScreen = lazyRetry(() => import('./request-detail-screen').then((m) => m.RequestDetailScreen), 'Application Details');
 
 /**
  * Opens an application's detail page; resolves, once it is closed, with whether anything was changed from it.
