@@ -44,7 +44,10 @@ interface Entry {
 }
 
 /** A dialog whose frame's code could not be fetched: it is dismissed, and `onFail` says why. */
-class FrameFailure extends Component<{ onFail: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+class FrameFailure extends Component<
+  { onFail: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {

@@ -1,4 +1,4 @@
-import { createElement, isValidElement, use, type ComponentType, type ReactNode } from 'react';
+import { createElement, isValidElement, lazy, type ComponentType, type ReactNode } from 'react';
 
 /** A component whose code is fetched when first drawn, and fetched again after a failure (see `lazyRetry`). */
 export type LazyComponent<P> = ComponentType<P> & {
@@ -35,26 +35,23 @@ export function lazyRetry<P extends object>(
   load: () => Promise<ComponentType<P>>,
   title?: ScreenTitle<P>,
 ): LazyComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<void> | null = null;
-  const start = (): Promise<void> => {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () => {
     pending ??= load().then(
-      (component) => {
-        loaded = component;
-      },
+      (component) => ({ default: component }),
       (error: unknown) => {
+        // React keeps a lazy component's failure for good: a retry draws a new one, which loads again.
         failedLoads.add(() => {
           pending = null;
+          current = lazy(start);
         });
         throw error;
       },
     );
     return pending;
   };
-  const Later = (props: P) => {
-    if (!loaded) use(start());
-    return createElement(loaded!, props);
-  };
+  let current = lazy(start);
+  const Later = (props: P) => createElement(current, props);
   return Object.assign(Later, {
     preload: () => void start().catch(() => {}),
     title,

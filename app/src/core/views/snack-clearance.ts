@@ -26,7 +26,7 @@ export function snackLift(doc: Document = document, win: Window = window): numbe
     .map((element) => shownBox(element, win))
     .filter((box): box is DOMRect => box !== null && box.top >= height / 2 && box.top < height);
   let edge = height;
-  for (let moved = true; moved; ) {
+  for (let moved = true; moved;) {
     moved = false;
     for (const box of boxes) {
       if (box.top < edge && box.bottom > edge - SNACK_BAND_PX) {

@@ -21,7 +21,9 @@ const GAP_PX = 8;
  */
 const PASS_THROUGH = (
   <GlobalStyles
-    styles={{ '.notistack-SnackbarContainer, .notistack-SnackbarContainer *': { pointerEvents: 'none !important' } }}
+    styles={{
+      '.notistack-SnackbarContainer, .notistack-SnackbarContainer *': { pointerEvents: 'none !important' },
+    }}
   />
 );
 

@@ -36,8 +36,14 @@ import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
 import { lazyRetry } from '../../core/views/lazy-retry';
 
-const AdminSettingsScreen = lazyRetry(() => import('./admin-settings-screen').then((m) => m.AdminSettingsScreen), 'UPI & App Settings');
-const AdminAuditLogsScreen = lazyRetry(() => import('./admin-audit-logs-screen').then((m) => m.AdminAuditLogsScreen), 'System Audit Logs');
+const AdminSettingsScreen = lazyRetry(
+  () => import('./admin-settings-screen').then((m) => m.AdminSettingsScreen),
+  'UPI & App Settings',
+);
+const AdminAuditLogsScreen = lazyRetry(
+  () => import('./admin-audit-logs-screen').then((m) => m.AdminAuditLogsScreen),
+  'System Audit Logs',
+);
 
 export interface AdminDashboardScreenProps {
   /** Pushes the network dashboard (another domain's screen, so the portal supplies it). */

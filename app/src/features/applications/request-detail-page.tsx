@@ -2,7 +2,10 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { lazyRetry } from '../../core/views/lazy-retry';
 
 // The detail page's code is fetched when an application is first opened.
-const RequestDetailScreen = lazyRetry(() => import('./request-detail-screen').then((m) => m.RequestDetailScreen), 'Application Details');
+const RequestDetailScreen = lazyRetry(
+  () => import('./request-detail-screen').then((m) => m.RequestDetailScreen),
+  'Application Details',
+);
 
 /**
  * Opens an application's detail page; resolves, once it is closed, with whether anything was changed from it.

@@ -25,7 +25,10 @@ const NoServicesFound = lazyRetry(() => loadAnswerViews().then((m) => m.NoServic
 const ServicesLoaded = lazyRetry(() => loadAnswerViews().then((m) => m.ServicesLoaded));
 const CategoryChips = lazyRetry(() => loadAnswerViews().then((m) => m.CategoryChips));
 const loadServiceDetail = () => import('./service-detail-screen');
-const ServiceDetailScreen = lazyRetry(() => loadServiceDetail().then((m) => m.ServiceDetailScreen), ({ service }) => service.name ?? 'Service Details');
+const ServiceDetailScreen = lazyRetry(
+  () => loadServiceDetail().then((m) => m.ServiceDetailScreen),
+  ({ service }) => service.name ?? 'Service Details',
+);
 
 export interface ServicesCatalogScreenProps {
   /** Only in the operator portal: start an application for the chosen service. */

@@ -26,7 +26,10 @@ import { PageColumn } from '../../core/views/page-column';
 import { lazyRetry } from '../../core/views/lazy-retry';
 
 const TopupSheet = lazyRetry(() => import('./topup-sheet').then((m) => m.TopupSheet));
-const DayStatementScreen = lazyRetry(() => import('./day-statement-screen').then((m) => m.DayStatementScreen), 'Day Statement');
+const DayStatementScreen = lazyRetry(
+  () => import('./day-statement-screen').then((m) => m.DayStatementScreen),
+  'Day Statement',
+);
 
 /**
  * The account's points: balance and totals, its own UPI top-up requests with their approval state, and the
