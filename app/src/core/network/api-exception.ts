@@ -4,11 +4,14 @@ import { isDeviceOffline } from '../platform/network-status';
 /** The one failure the API client raises itself; its text form is the message alone, ready to show. */
 export class ApiException extends Error {
   readonly statusCode: number | undefined;
+  /** Why the server refused a session (suspended, banned, expired…), when it names one. */
+  readonly reason: string | undefined;
 
-  constructor(message: string, statusCode?: number) {
+  constructor(message: string, statusCode?: number, reason?: string) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = statusCode;
+    this.reason = reason;
   }
 
   override toString(): string {
