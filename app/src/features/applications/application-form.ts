@@ -16,8 +16,6 @@ import { toMultipart, type ApplicationService, type Filing } from './api';
 export type ServiceField = ApplicationService['form_fields'][number];
 export type MirrorType = 'name' | 'mobile' | 'address' | 'district';
 
-/** Largest file that is attached: 5 MB. */
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 export const DEFAULT_DISTRICT = 'छत्रपती संभाजीनगर';
 

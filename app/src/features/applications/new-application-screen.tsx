@@ -17,12 +17,13 @@ import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
-import { failureText } from '../../core/network/api-exception';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
+import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
+import { failureText, isCancellation } from '../../core/network/api-exception';
 import {
   applicationServicesQuery,
   fileApplication,
@@ -80,6 +81,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
   const files = useApplicationFiles();
   const { customFiles, documents } = files;
   const [filingKeys] = useState(() => new FilingKeys());
+  const upload = useUploadProgress();
   const resetCustomInputs = () => {
     setGeneration((current) => current + 1);
     files.clearCustomFiles();
@@ -138,7 +140,13 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
         documents,
         customFiles,
       });
-      const answer = await fileApplication(api, filing, filingKeys.keyFor(filing));
+      // A cancelled or failed filing keeps the form and its key: sent again unchanged, it is charged once.
+      let answer: Awaited<ReturnType<typeof fileApplication>>;
+      try {
+        answer = await fileApplication(api, filing, filingKeys.keyFor(filing), upload.begin());
+      } finally {
+        upload.end();
+      }
       // The server has recorded the filing: a failed refresh must not hide its receipt (the periodic one
       // brings the balance later).
       await session.refreshMe().catch(() => {});
@@ -149,6 +157,9 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
       resetCustomInputs();
       files.clearDocuments();
       await showSuccessReceipt(answer);
+    },
+    onError: (error) => {
+      if (isCancellation(error)) snack.show(UPLOAD_CANCELLED);
     },
   });
 
@@ -223,14 +234,18 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
           {'Attach Documents (' + documents.length + ' selected)'}
         </Button>
         {documents.length > 0 && <AttachedDocuments documents={documents} onRemove={files.removeDocument} />}
-        {/* A failed filing stays told beside the button that sends it again, until that next try. */}
-        {submission.isError && <ErrorBox text={failureText(submission.error)} />}
+        {/* A failed filing stays told beside the button that sends it again, until that next try; a cancel
+            is no failure. */}
+        {submission.isError && !isCancellation(submission.error) && (
+          <ErrorBox text={failureText(submission.error)} />
+        )}
         <SubmitApplicationButton
           submitting={submission.isPending}
           insufficient={insufficient}
           balance={balance}
           cost={cost}
         />
+        {upload.progress && <UploadProgressView progress={upload.progress} onCancel={upload.cancel} />}
       </Box>
     );
   };

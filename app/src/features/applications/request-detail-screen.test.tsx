@@ -238,6 +238,33 @@ describe('RequestDetailScreen', () => {
     await expect(closed).resolves.toBe(false);
   });
 
+  it('refuses a file over 5 MB before sending it, and cancels an upload on its way without a failure', async () => {
+    const { calls, closed, user } = await showDetail({
+      '/service-requests/42': record,
+      'POST /service-requests/42/documents': () => new Promise<never>(() => {}),
+    });
+    chooser.answers.push([chosenFile('scan.pdf', 6 * 1024 * 1024)]);
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(
+      await screen.findByText('"scan.pdf" is larger than 5 MB. Please attach a smaller file.'),
+    ).toBeInTheDocument();
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+
+    // A PDF is never shrunk: a large one is sent with a hint that it takes a while.
+    chooser.answers.push([chosenFile('deed.pdf', 3 * 1024 * 1024)]);
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(await screen.findByText(/^"deed\.pdf" is 3\.0 MB and PDFs are not shrunk/)).toBeInTheDocument();
+    const overlay = await screen.findByTestId('busy-overlay');
+    expect(within(overlay).getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
+    await user.click(within(overlay).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Upload cancelled.')).toBeInTheDocument();
+    expect(document.querySelector('.notistack-MuiContent-error')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Add File' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBe(false);
+  });
+
   it('keeps the bottom action and title after a failed reload', async () => {
     const answers = [record, failure(500, 'Detail unavailable')];
     await showDetail({ '/service-requests/42': () => answers.shift()! });
