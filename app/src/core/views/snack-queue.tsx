@@ -1,12 +1,26 @@
 import { forwardRef, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import Button from '@mui/material/Button';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { enqueueSnackbar, SnackbarContent, SnackbarProvider, type CustomContentProps } from 'notistack';
+import {
+  closeSnackbar,
+  enqueueSnackbar,
+  SnackbarContent,
+  SnackbarProvider,
+  type CustomContentProps,
+} from 'notistack';
 import { Accents, APP_MAX_WIDTH, Brand } from '../theme/app-theme';
 import { snackLift } from './snack-clearance';
+
+/** A button on a snack bar: it runs `run` and closes the snack bar. */
+export interface SnackAction {
+  label: string;
+  run: () => void;
+}
 
 export interface SnackMessage {
   text: string;
   tone: 'plain' | 'error' | 'warning';
+  action?: SnackAction;
 }
 
 const SNACK_MS = 4000;
@@ -51,10 +65,14 @@ const SNACK_LOOK: CSSProperties = {
  * too, is read out politely when the reader is free (a status). notistack's own content is always an alert.
  */
 const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function SnackContent(
-  { message, variant, style, className },
+  { id, message, variant, style, className, action },
   ref,
 ) {
   const failure = variant === 'error';
+  useEffect(() => {
+    const shown = window.setTimeout(() => closeSnackbar(id), SNACK_MS);
+    return () => window.clearTimeout(shown);
+  }, [id]);
   // Above the tab bar, a screen's action area and a form's submit button, wherever they are as it shows.
   const [lift, setLift] = useState(LEAST_LIFT_PX);
   useLayoutEffect(() => {
@@ -73,14 +91,30 @@ const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function Sna
       className={`notistack-MuiContent notistack-MuiContent-${variant} ${className ?? ''}`}
     >
       {message}
+      {typeof action === 'function' ? action(id) : action}
     </SnackbarContent>
   );
 });
 
 const CONTENT = { default: SnackContent, error: SnackContent, warning: SnackContent } as const;
 
-function deliver({ text, tone }: SnackMessage): void {
-  enqueueSnackbar(text, TONES[tone]);
+function deliver({ text, tone, action }: SnackMessage): void {
+  enqueueSnackbar(text, {
+    ...TONES[tone],
+    action: action
+      ? (key) => (
+          <Button
+            onClick={() => {
+              closeSnackbar(key);
+              action.run();
+            }}
+            sx={{ ml: 'auto', pl: '16px', color: Brand.saffron, fontWeight: 700 }}
+          >
+            {action.label}
+          </Button>
+        )
+      : undefined,
+  });
 }
 
 /** The notistack queue, loaded with the first message: one snack bar at a time, each for 4 seconds. */
@@ -92,7 +126,8 @@ export function SnackQueue({ onReady }: { onReady: (send: (message: SnackMessage
       <SnackbarProvider
         maxSnack={1}
         Components={CONTENT}
-        autoHideDuration={SNACK_MS}
+        // Each snack bar closes itself after its 4 seconds (see SnackContent).
+        autoHideDuration={null}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         // Never wider than the app's column.
         style={{ maxWidth: APP_MAX_WIDTH - 32, overflowWrap: 'anywhere' }}

@@ -49,6 +49,24 @@ export function customKey(generation: number, name: string): string {
   return `g${generation}_${hex}`;
 }
 
+/** The service's own values of one generation, by field name (what a draft keeps). */
+export function customValuesByName(custom: Record<string, string>, generation: number): [string, string][] {
+  const prefix = `g${generation}_`;
+  const named: [string, string][] = [];
+  for (const [key, value] of Object.entries(custom)) {
+    if (!key.startsWith(prefix) || typeof value !== 'string') continue;
+    const hex = key.slice(prefix.length);
+    const bytes = Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+    named.push([new TextDecoder().decode(bytes), value]);
+  }
+  return named;
+}
+
+/** Values by field name as the form holds them in one generation. */
+export function customValuesFor(named: [string, string][], generation: number): Record<string, string> {
+  return Object.fromEntries(named.map(([name, value]) => [customKey(generation, name), value]));
+}
+
 // A service's fields are read by the contract's rules, the ones the server checks a filing by.
 export {
   isServiceFieldRequired as isRequired,

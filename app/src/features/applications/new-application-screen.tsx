@@ -41,7 +41,6 @@ import {
   shownFieldsOf,
   type ApplicationFormValues,
 } from './application-form';
-import { FilingKeys } from './filing-key';
 import { useOpenRequestDetail } from './request-detail-page';
 import { SubmissionReceipt, type ReceiptAnswer } from './submission-receipt';
 import { AttachedDocuments } from './attached-documents';
@@ -54,6 +53,7 @@ import { ServicePicker } from './service-picker';
 import { DOCUMENTS_BUTTON, useApplicationFiles } from './use-application-files';
 import { NoServicesView } from './no-services-view';
 import { useChosenService } from './use-chosen-service';
+import { useApplicationDraft } from './use-application-draft';
 import { langText } from '../../core/views/lang-text';
 
 export interface NewApplicationScreenProps {
@@ -80,7 +80,6 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
   const [generation, setGeneration] = useState(0);
   const files = useApplicationFiles();
   const { customFiles, documents } = files;
-  const [filingKeys] = useState(() => new FilingKeys());
   const upload = useUploadProgress();
   const resetCustomInputs = () => {
     setGeneration((current) => current + 1);
@@ -94,6 +93,21 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
     resolver: zodResolver(applicationSchema(shownFields, generation)),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
+  });
+  // What is filled in is kept on the device until it is filed, and comes back after a restart.
+  const draft = useApplicationDraft({
+    form,
+    generation,
+    services,
+    selectedId,
+    choose,
+    documents,
+    customFiles,
+    restoreFiles: files.restore,
+    startAfresh: () => {
+      resetCustomInputs();
+      files.clearDocuments();
+    },
   });
 
   const cost = pointCostOf(selected);
@@ -140,19 +154,21 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
         documents,
         customFiles,
       });
-      // A cancelled or failed filing keeps the form and its key: sent again unchanged, it is charged once.
+      // A cancelled or failed filing keeps the form, its draft and its key: sent again unchanged, even after a
+      // restart, it is charged once.
+      const key = await draft.keyFor(filing);
       let answer: Awaited<ReturnType<typeof fileApplication>>;
       try {
-        answer = await fileApplication(api, filing, filingKeys.keyFor(filing), upload.begin());
+        answer = await fileApplication(api, filing, key, upload.begin());
       } finally {
         upload.end();
       }
+      draft.filed();
       // The server has recorded the filing: a failed refresh must not hide its receipt (the periodic one
       // brings the balance later).
       await session.refreshMe().catch(() => {});
       await invalidateApplications(client);
       session.bumpSync();
-      filingKeys.reset();
       form.reset({ ...form.getValues(), fullName: '', marathiName: '', mobile: '', address: '', notes: '' });
       resetCustomInputs();
       files.clearDocuments();

@@ -362,6 +362,39 @@ describe('RequestDetailScreen', () => {
       ]);
     });
 
+    it('keeps typed remarks across a reload and a failed save, until the server takes them', async () => {
+      const outcomes = [failure(500, 'Try again later.'), {}];
+      const first = await showDetail({
+        '/service-requests/42': record,
+        'POST /service-requests/42/status': () => outcomes.shift()!,
+      });
+      const openSheet = async (user: typeof first.user) => {
+        await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+        return within(await screen.findByRole('presentation')).getByLabelText('Verification Remarks / Notes');
+      };
+      await first.user.type(await openSheet(first.user), 'Aadhaar checked');
+      await waitFor(() => expect(localStorage.length).toBe(1));
+      first.unmount();
+
+      const { user, calls } = await showDetail({
+        '/service-requests/42': record,
+        'POST /service-requests/42/status': () => outcomes.shift()!,
+      });
+      expect(await openSheet(user)).toHaveValue('Aadhaar checked');
+      await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
+      await screen.findByText('Try again later.');
+      await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
+      expect(await openSheet(user)).toHaveValue('Aadhaar checked');
+      await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
+      await screen.findByText('Application status updated successfully.');
+      expect(statusPosts(calls).map((c) => c.body)).toEqual([
+        expect.objectContaining({ notes: 'Aadhaar checked' }),
+        expect.objectContaining({ notes: 'Aadhaar checked' }),
+      ]);
+      await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
+      expect(await openSheet(user)).toHaveValue('');
+    });
+
     it('sends nothing when the sheet is dismissed, and shows a failed update in red', async () => {
       const { calls, closed, user } = await showDetail({
         '/service-requests/42': record,

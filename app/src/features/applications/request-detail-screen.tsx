@@ -15,6 +15,7 @@ import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
+import { draftOwner, textDrafts } from '../../core/state/drafts';
 import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
@@ -126,7 +127,15 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   };
   const upload = useMutation(documentUploadMutation(api, client, requestId, afterChange));
   const sending = useUploadProgress();
-  const update = useMutation(statusUpdateMutation(api, client, requestId, afterChange));
+  // The sheet's typed text is kept until the server has taken it.
+  const draftName = `status-${requestId}`;
+  const owner = draftOwner(session);
+  const update = useMutation(
+    statusUpdateMutation(api, client, requestId, () => {
+      if (owner !== null) void textDrafts.remove(owner, draftName);
+      afterChange();
+    }),
+  );
   const busy = upload.isPending || update.isPending;
   // The title and the status button stay while a normal load runs.
   const record = useLastData(detail.data);
@@ -169,6 +178,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         currentStatus={record.request_status ?? 'processing'}
         initialNotes={initialNotes}
         badgeStatus={record.request_status ?? ''}
+        draftName={draftName}
         close={close}
       />
     ));

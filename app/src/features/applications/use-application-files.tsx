@@ -68,6 +68,11 @@ export function useApplicationFiles() {
     },
     removeDocument: (index: number) => setDocuments((current) => current.filter((_, i) => i !== index)),
     clearCustomFiles: () => setCustomFiles(new Map()),
+    /** Puts back the files of a kept draft. */
+    restore: (kept: { documents: ChosenFile[]; customFiles: Map<string, ChosenFile> }) => {
+      setDocuments(kept.documents);
+      setCustomFiles(kept.customFiles);
+    },
     clearDocuments: () => setDocuments([]),
   };
 }
