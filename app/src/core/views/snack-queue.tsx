@@ -30,13 +30,17 @@ const LEAST_LIFT_PX = 64;
 const GAP_PX = 8;
 
 /**
- * A snack bar neither catches taps nor pauses under a resting pointer: the control it lies near (a submit
- * button to resend) takes the tap, and it goes after its 4 seconds. It has no action of its own.
+ * A snack bar catches no tap but on its own button (which takes pointer events back): the control it lies
+ * near (a submit button to resend) takes it. Its 4 seconds run on its own timer (see SnackContent), so
+ * neither a resting pointer nor a focused button holds it, as notistack's own timer would be.
  */
 const PASS_THROUGH = (
   <GlobalStyles
     styles={{
-      '.notistack-SnackbarContainer, .notistack-SnackbarContainer *': { pointerEvents: 'none !important' },
+      // notistack gives each snack bar's frame its own inline "all"; what is inside inherits "none".
+      '.notistack-SnackbarContainer, .notistack-SnackbarContainer > div': {
+        pointerEvents: 'none !important',
+      },
     }}
   />
 );
@@ -108,7 +112,7 @@ function deliver({ text, tone, action }: SnackMessage): void {
               closeSnackbar(key);
               action.run();
             }}
-            sx={{ ml: 'auto', pl: '16px', color: Brand.saffron, fontWeight: 700 }}
+            sx={{ ml: 'auto', pl: '16px', color: Brand.saffron, fontWeight: 700, pointerEvents: 'auto' }}
           >
             {action.label}
           </Button>

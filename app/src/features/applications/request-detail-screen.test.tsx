@@ -382,7 +382,7 @@ describe('RequestDetailScreen', () => {
       });
       expect(await openSheet(user)).toHaveValue('Aadhaar checked');
       await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
-      await screen.findByText('Try again later.');
+      await screen.findAllByText('Try again later.');
       await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
       expect(await openSheet(user)).toHaveValue('Aadhaar checked');
       await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
