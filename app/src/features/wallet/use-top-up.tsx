@@ -1,11 +1,11 @@
-import { lazy } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useSession } from '../../core/state/session';
 import { useDialogs } from '../../core/views/dialogs';
+import { lazyRetry } from '../../core/views/lazy-retry';
 import { amountOptions, upiPayee, type WalletData, walletKeys } from './api';
 import { SentToAdminDialog } from './sent-to-admin-dialog';
 
-const TopupSheet = lazy(() => import('./topup-sheet').then((m) => ({ default: m.TopupSheet })));
+const TopupSheet = lazyRetry(() => import('./topup-sheet').then((m) => m.TopupSheet));
 
 /**
  * Opens the UPI top-up sheet, from the wallet or from wherever points run short; once the request is sent,

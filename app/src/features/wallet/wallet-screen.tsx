@@ -1,5 +1,5 @@
 import { countText } from '@tarovel/contract';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import EventNote from '@mui/icons-material/EventNote';
@@ -21,9 +21,11 @@ import { WalletHeading } from './wallet-heading';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
-const DayStatementScreen = lazy(() =>
-  import('./day-statement-screen').then((m) => ({ default: m.DayStatementScreen })),
+const DayStatementScreen = lazyRetry(
+  () => import('./day-statement-screen').then((m) => m.DayStatementScreen),
+  'Day Statement',
 );
 
 /**
