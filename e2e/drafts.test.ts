@@ -175,62 +175,67 @@ test('a half-filled application comes back after a reload and to its own operato
   await expectFilledFor(form, citizen);
 });
 
-test('a filing whose answer is lost is back after a reload with its key, and files and charges once', async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  // Enough for two filings, so that a second charge would show.
-  const { names, password, suffix } = await ownOperators(page, 1, 120);
-  const operator = names[0]!;
-  const citizen = `Lost Answer ${suffix}`;
-  const token = await apiToken(page, operator, password);
-  await openApp(page);
-  await signInAs(page, operator, password);
-  let form = await fillIncomeCertificate(page, citizen);
+// Enough for two filings, so that a second charge would show; and just enough for one, so that after the lost
+// answer the balance looks short and the resend must still go ahead.
+for (const points of [120, 50]) {
+  test(`a filing whose answer is lost is back after a reload with its key, and files and charges once (${points} Pts)`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { names, password, suffix } = await ownOperators(page, 1, points);
+    const operator = names[0]!;
+    const citizen = `Lost Answer ${suffix}`;
+    const token = await apiToken(page, operator, password);
+    await openApp(page);
+    await signInAs(page, operator, password);
+    let form = await fillIncomeCertificate(page, citizen);
 
-  // The first filing reaches the server, which records and charges it; its answer never reaches the phone.
-  let lost = false;
-  await page.route(/route=%2Fservice-requests(&|$)/, async (route) => {
-    if (route.request().method() !== 'POST' || lost) return route.fallback();
-    lost = true;
-    await route.fetch();
-    await route.abort('connectionreset');
+    // The first filing reaches the server, which records and charges it; its answer never reaches the phone.
+    let lost = false;
+    await page.route(/route=%2Fservice-requests(&|$)/, async (route) => {
+      if (route.request().method() !== 'POST' || lost) return route.fallback();
+      lost = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const keys: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('route=%2Fservice-requests'))
+        keys.push(r.headers()[IDEMPOTENCY_KEY_HEADER.toLowerCase()] ?? '');
+    });
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    await snackCame(page, 'Cannot reach the server. Please try again later.');
+    expect(await balanceOf(page, token)).toBe(points - 50);
+
+    // The phone restarts: the application is back, and sent again it carries the same key.
+    await page.reload();
+    await expectPortal(page, DEMO_PORTALS.operator.tabs);
+    await expect(page.getByText(RESTORED)).toBeVisible();
+    form = await selectTab(page, 'Apply');
+    await expectFilledFor(form, citizen);
+    await form.getByRole('button', { name: 'Submit Application' }).click();
+    const receipt = page.getByRole('dialog');
+    await expect(receipt.getByText('Application Submitted!')).toBeVisible();
+    await expect(receipt).toContainText('Points Deducted50 Pts');
+    const requestNumber = (await receipt.getByText(/^INC\d{11}$/).textContent())!;
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+
+    // One application, charged once, and no draft left to send it a third time.
+    expect(await balanceOf(page, token)).toBe(points - 50);
+    const mine = await apiData(page, '/service-requests', ServiceRequestList, {}, token);
+    expect(mine.requests.map((r) => r.request_number)).toEqual([requestNumber]);
+    await receipt.getByRole('button', { name: 'Done' }).click();
+    await expect(
+      page
+        .getByRole('tabpanel', { name: 'Requests' })
+        .getByRole('button', { name: new RegExp(requestNumber) }),
+    ).toHaveCount(1);
+    await expect.poll(() => keptDrafts(page)).toEqual([]);
+    await page.reload();
+    await expectPortal(page, DEMO_PORTALS.operator.tabs);
+    form = await selectTab(page, 'Apply');
+    await expect(form.getByLabel('Citizen Full Name *')).toHaveValue('');
+    await expect(page.getByText(RESTORED)).toHaveCount(0);
   });
-  const keys: string[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().includes('route=%2Fservice-requests'))
-      keys.push(r.headers()[IDEMPOTENCY_KEY_HEADER.toLowerCase()] ?? '');
-  });
-  await form.getByRole('button', { name: 'Submit Application' }).click();
-  await snackCame(page, 'Cannot reach the server. Please try again later.');
-  expect(await balanceOf(page, token)).toBe(70);
-
-  // The phone restarts: the application is back, and sent again it carries the same key.
-  await page.reload();
-  await expectPortal(page, DEMO_PORTALS.operator.tabs);
-  await expect(page.getByText(RESTORED)).toBeVisible();
-  form = await selectTab(page, 'Apply');
-  await expectFilledFor(form, citizen);
-  await form.getByRole('button', { name: 'Submit Application' }).click();
-  const receipt = page.getByRole('dialog');
-  await expect(receipt.getByText('Application Submitted!')).toBeVisible();
-  await expect(receipt).toContainText('Points Deducted50 Pts');
-  const requestNumber = (await receipt.getByText(/^INC\d{11}$/).textContent())!;
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
-
-  // One application, charged once, and no draft left to send it a third time.
-  expect(await balanceOf(page, token)).toBe(70);
-  const mine = await apiData(page, '/service-requests', ServiceRequestList, {}, token);
-  expect(mine.requests.map((r) => r.request_number)).toEqual([requestNumber]);
-  await receipt.getByRole('button', { name: 'Done' }).click();
-  await expect(
-    page.getByRole('tabpanel', { name: 'Requests' }).getByRole('button', { name: new RegExp(requestNumber) }),
-  ).toHaveCount(1);
-  await expect.poll(() => keptDrafts(page)).toEqual([]);
-  await page.reload();
-  await expectPortal(page, DEMO_PORTALS.operator.tabs);
-  form = await selectTab(page, 'Apply');
-  await expect(form.getByLabel('Citizen Full Name *')).toHaveValue('');
-  await expect(page.getByText(RESTORED)).toHaveCount(0);
-});
+}

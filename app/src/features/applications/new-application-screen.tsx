@@ -117,7 +117,9 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
 
   const cost = pointCostOf(selected);
   const balance = session.walletPoints;
-  const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost;
+  // A lost filing's resend goes ahead: the balance may already show its charge, and the server answers it
+  // with the filing it took (or refuses it if it took none and the points are short).
+  const insufficient = canonicalRole(session.role) === 'shopkeeper' && balance < cost && !draft.resendable;
 
   const chooseService = (id: number) => {
     choose(id);

@@ -49,6 +49,8 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
   const snack = useSnack();
   const owner = draftOwner(session);
   const [filingKeys] = useState(() => new FilingKeys());
+  // A restored draft that was sent before the restart: its answer may have been lost after the server took it.
+  const [resendable, setResendable] = useState(false);
   const latest = useRef(state);
   const active = useRef<{ saver: ReturnType<typeof draftSaver>; ready: boolean } | null>(null);
   // What was last restored or kept: redrawing the same files and service is no change.
@@ -75,6 +77,7 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
     const { form, startAfresh } = latest.current;
     active.current?.saver.cancel();
     filingKeys.reset();
+    setResendable(false);
     if (owner !== null) void drafts.remove(owner);
     form.reset(EMPTY_APPLICATION);
     startAfresh();
@@ -95,6 +98,7 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
     );
     latest.current.restoreFiles({ documents: draft.documents, customFiles });
     filingKeys.restore(draft.issuedKey);
+    setResendable(draft.issuedKey !== null);
     snack.show(RESTORED_TEXT, { label: 'Discard', run: discard });
   };
 
@@ -139,6 +143,11 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
 
   return {
     /**
+     * The restored form was sent before (its key was issued): sending it again is safe whatever the balance
+     * shows now, since the server answers a filing it already took with that filing, charged once.
+     */
+    resendable,
+    /**
      * The filing's idempotency key, kept with the draft before the filing is sent: a filing whose answer is
      * lost, sent again after a restart, carries the same key and is charged once.
      */
@@ -156,6 +165,7 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
     filed: () => {
       active.current?.saver.cancel();
       filingKeys.reset();
+      setResendable(false);
       if (owner !== null) void drafts.remove(owner);
     },
   };
