@@ -179,6 +179,13 @@ function probeSummary(server, idle, r) {
       )} ms)`,
       `WAL ≤ ${fmt(max(server, (l) => l.wal?.bytes) / 1e6, 1)} MB`,
     );
+    if (server.some((l) => l.background))
+      parts.push(
+        `background checkpoints ${sum(server, (l) => l.background?.count)} (max ${fmt(
+          max(server, (l) => l.background?.maxMs),
+          1,
+        )} ms, off the loop)`,
+      );
   }
   if (server.some((l) => l.hash))
     parts.push(`hash queue ≤ ${max(server, (l) => l.hash.running + l.hash.waiting)}`);

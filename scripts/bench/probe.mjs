@@ -64,8 +64,12 @@ function timeWrites() {
     } finally {
       const ms = performance.now() - start;
       const after = walIndex();
+      // Where the build checkpoints from a connection of its own, the WAL index moves under a write too.
       const checkpoint =
-        before && after && (after.nBackfill > before.nBackfill || after.mxFrame < before.mxFrame);
+        !background &&
+        before &&
+        after &&
+        (after.nBackfill > before.nBackfill || after.mxFrame < before.mxFrame);
       writes.count++;
       writes.ms += ms;
       writes.max = Math.max(writes.max, ms);
@@ -86,9 +90,13 @@ function timeWrites() {
 }
 
 let hashing;
+/** Checkpoints of the server's background connection, where the build has one (cumulative). */
+let background;
+let backgroundSeen = { count: 0, frames: 0, ms: 0, maxMs: 0 };
 if (role === 'server' && serverDist) {
   if (dbPath) timeWrites();
   ({ hashingLoad: hashing } = await import(pathToFileURL(join(serverDist, 'domain', 'passwords.js')).href));
+  ({ checkpoints: background } = await import(pathToFileURL(join(serverDist, 'db', 'sqlite.js')).href));
 }
 
 const fd = openSync(out, 'a');
@@ -115,6 +123,16 @@ function sample() {
     line.wal = { bytes: walBytes, ...walIndex() };
     line.writes = { ...writes, ms: Math.round(writes.ms), max: Math.round(writes.max * 10) / 10 };
     line.slow = slow;
+    if (background) {
+      line.background = {
+        count: background.count - backgroundSeen.count,
+        frames: background.frames - backgroundSeen.frames,
+        ms: Math.round((background.ms - backgroundSeen.ms) * 10) / 10,
+        maxMs: Math.round(background.maxMs * 10) / 10,
+      };
+      backgroundSeen = { ...background };
+      background.maxMs = 0;
+    }
   }
   if (hashing) line.hash = hashing();
   writeSync(fd, JSON.stringify(line) + '\n');
