@@ -100,6 +100,10 @@ export function enginesOf(argv) {
     process.env.TEST_DATABASE_URL;
   if (flag && !url) throw new Error('--postgres needs a URL, DATABASE_URL or TEST_DATABASE_URL.');
   if (argv.includes('--sqlite-only')) return [{ engine: 'sqlite' }];
+  if (argv.includes('--postgres-only')) {
+    if (!url) throw new Error('--postgres-only needs a URL, DATABASE_URL or TEST_DATABASE_URL.');
+    return [{ engine: 'postgres', url }];
+  }
   return url ? [{ engine: 'sqlite' }, { engine: 'postgres', url }] : [{ engine: 'sqlite' }];
 }
 
