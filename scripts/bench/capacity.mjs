@@ -166,6 +166,7 @@ function probeSummary(server, idle, r) {
       1,
     )})`,
     `CPU ${fmt(sum(server, (l) => l.cpuMs) / seconds / 10)} %`,
+    `waited for a CPU ${fmt(sum(server, (l) => l.runQueueMs))} ms (max ${fmt(max(server, (l) => l.runQueueMs))} ms in a second)`,
   ];
   if (server.some((l) => l.writes)) {
     parts.push(
@@ -189,7 +190,15 @@ function probeSummary(server, idle, r) {
   }
   if (server.some((l) => l.hash))
     parts.push(`hash queue ≤ ${max(server, (l) => l.hash.running + l.hash.waiting)}`);
-  parts.push(`| idle process loop max ${fmt(max(idle, (l) => l.loop.max))} ms`);
+  parts.push(
+    `| idle process loop max ${fmt(max(idle, (l) => l.loop.max))} ms, waited for a CPU ${fmt(sum(idle, (l) => l.runQueueMs))} ms`,
+  );
+  parts.push(
+    `| load average ${fmt(
+      max(server, (l) => l.load),
+      1,
+    )}`,
+  );
   parts.push(
     `| generators late p99 ${fmt(r.lag.lateP99, 1)} max ${fmt(r.lag.lateMax)} ms, loop max ${fmt(r.lag.loopMax)} ms`,
   );
@@ -208,7 +217,7 @@ function printTimeline(server, idle, r) {
       (s) => `${s.ms}${s.checkpoint ? ' ckpt' : ''} ${s.sql.split(' ').slice(0, 2).join(' ')}`,
     );
     console.log(
-      `      +${String(second - Math.floor(r.from / 1000)).padStart(2)} s  answers ${String(answers.count).padStart(5)}, slowest ${String(answers.max).padStart(4)} ms, ≥50 ms ${String(answers.slow).padStart(4)}  | loop max ${String(Math.round(l.loop.max)).padStart(4)}  GC max ${String(Math.round(l.gc.max)).padStart(3)}  CPU ${String(Math.round(l.cpuMs / 10)).padStart(3)} %${l.writes ? `  writes ${l.writes.count} (max ${l.writes.max} ms) ckpt ${l.writes.checkpoints}  WAL frames ${l.wal?.mxFrame ?? '-'}/${l.wal?.nBackfill ?? '-'}` : ''}  | idle loop max ${idleLine ? Math.round(idleLine.loop.max) : '-'}${slow.length ? `  slow: ${slow.slice(0, 4).join('; ')}` : ''}`,
+      `      +${String(second - Math.floor(r.from / 1000)).padStart(2)} s  answers ${String(answers.count).padStart(5)}, slowest ${String(answers.max).padStart(4)} ms, ≥50 ms ${String(answers.slow).padStart(4)}  | loop max ${String(Math.round(l.loop.max)).padStart(4)}  GC max ${String(Math.round(l.gc.max)).padStart(3)}  CPU ${String(Math.round(l.cpuMs / 10)).padStart(3)} %  run queue ${String(Math.round(l.runQueueMs ?? 0)).padStart(3)} ms${l.writes ? `  writes ${l.writes.count} (max ${l.writes.max} ms) ckpt ${l.writes.checkpoints}  WAL frames ${l.wal?.mxFrame ?? '-'}/${l.wal?.nBackfill ?? '-'}` : ''}  | idle loop max ${idleLine ? Math.round(idleLine.loop.max) : '-'}${slow.length ? `  slow: ${slow.slice(0, 4).join('; ')}` : ''}`,
     );
   }
 }

@@ -1,10 +1,11 @@
 // What the capacity ramp looks at inside a process, one JSON line a second appended to BENCH_PROBE_OUT:
-// the event loop's delay, GC pauses, CPU time and heap; in the server also every SQLite write statement's
+// the event loop's delay, GC pauses, CPU time and heap, how long the main thread was ready to run but
+// waited for a CPU (the kernel's run-queue time: the machine's share, which no code of ours causes); in the server also every SQLite write statement's
 // time (and whether a checkpoint ran in it), the WAL's size and frames, and the password-hash queue.
 // Loaded into the server with `--import` only when the ramp runs with `--probe` (never in production);
 // run as a script of its own it is the idle control process beside the server, which shows what the
 // machine alone does to an event loop at the same moments.
-import { closeSync, openSync, readSync, statSync, writeSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync, statSync, writeSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
@@ -99,7 +100,17 @@ if (role === 'server' && serverDist) {
   ({ checkpoints: background } = await import(pathToFileURL(join(serverDist, 'db', 'sqlite.js')).href));
 }
 
+/** Nanoseconds the main thread has waited on a run queue so far (Linux; 0 elsewhere). */
+function runQueueNs() {
+  try {
+    return Number(readFileSync('/proc/self/schedstat', 'utf8').split(' ')[1]);
+  } catch {
+    return 0;
+  }
+}
+
 const fd = openSync(out, 'a');
+let waited = runQueueNs();
 let cpu = process.cpuUsage();
 const ms = (ns) => Math.round(ns / 1e4) / 100;
 function sample() {
@@ -111,6 +122,8 @@ function sample() {
     loop: { p50: ms(loop.percentile(50)), p99: ms(loop.percentile(99)), max: ms(loop.max) },
     gc: { count: gc.count, ms: Math.round(gc.ms * 10) / 10, max: Math.round(gc.max * 10) / 10 },
     cpuMs: Math.round((now.user - cpu.user + now.system - cpu.system) / 1000),
+    runQueueMs: Math.round((runQueueNs() - waited) / 1e5) / 10,
+    load: Number(readFileSync('/proc/loadavg', 'utf8').split(' ')[0]),
     heapMb: Math.round(process.memoryUsage().heapUsed / 1e5) / 10,
   };
   if (dbPath) {
@@ -137,6 +150,7 @@ function sample() {
   if (hashing) line.hash = hashing();
   writeSync(fd, JSON.stringify(line) + '\n');
   cpu = now;
+  waited = runQueueNs();
   loop.reset();
   gc = { count: 0, ms: 0, max: 0 };
   writes = { count: 0, ms: 0, max: 0, checkpoints: 0, checkpointMs: 0, checkpointMax: 0 };
