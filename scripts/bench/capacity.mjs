@@ -3,12 +3,14 @@
 // unchanged answer is a 304. The phones are spread over the 15 s. N ramps up; each step reports p50/p99
 // and the largest N one server process holds with p99 under 50 ms is the capacity. Stops by itself.
 //   node scripts/bench/capacity.mjs [--postgres[=URL]] [--steps=500,1000,…] [--seconds=15]
-//     [--probe] [--timeline] [--bare] [--against=DIR] [--cpu-prof=DIR]
+//     [--probe] [--timeline] [--bare] [--against=DIR] [--stale] [--cpu-prof=DIR]
 // --probe looks inside the server each second (probe.mjs: event loop delay, GC, CPU, SQLite writes and
 //   checkpoints, the WAL, the hash queue), beside an idle process doing nothing (the machine's share of a
 //   tail), and prints them a step, with the generators' own lag; --timeline adds them second by second.
 // --bare sends each step's load to a bare Fastify route too, right after the server's: the floor the
 //   machine and the generator leave.
+// --stale leaves each step's new phones with the last use they were opened with, minutes old by then, so
+//   that they all write it in the step's first seconds (see spreadLastUse).
 // --cpu-prof=DIR writes the server's CPU profile (this build's and the other's) into DIR at its end.
 // --against=DIR ramps another build of the server (a copy of server/dist inside server/) in the same
 //   steps, one after the other, for a before and after in one run.
@@ -49,6 +51,7 @@ const timeline = argv.includes('--timeline');
 const bare = argv.includes('--bare');
 const against = arg('against');
 const cpuProfile = arg('cpu-prof');
+const stale = argv.includes('--stale');
 const PATHS = [`${API}%2Fauth%2Fme`, `${API}%2Fservice-requests&limit=30`];
 
 hardLimit((against || bare ? 30 : 15) * 60 * 1000);
@@ -93,6 +96,35 @@ async function openSessions(env, count) {
       await db.insertInto('sessions').values(rows).execute();
     }
     return tokens;
+  } finally {
+    await db.destroy();
+  }
+}
+
+/**
+ * Spreads the last use of `tokens`' sessions over the past minute again, just before the step that adds
+ * these phones. Opened minutes earlier, before the first step, they would all be more than a minute old
+ * by then, and every one of them would write its last use in the step's first seconds: a burst of writes
+ * no running server sees at that rate (it is what a mass return of phones looks like: `--stale` keeps it).
+ */
+async function spreadLastUse(env, tokens) {
+  if (!tokens.length || stale) return;
+  const config = env.DATABASE_URL
+    ? { engine: 'postgres', url: env.DATABASE_URL, poolSize: 2 }
+    : { engine: 'sqlite', path: env.DATABASE_PATH };
+  const { db } = await openDatabase(config);
+  try {
+    const now = Date.now();
+    await db.transaction().execute(async (trx) => {
+      for (const token of tokens) {
+        const seen = new Date(now - Math.floor(Math.random() * 60_000)).toISOString();
+        await trx
+          .updateTable('sessions')
+          .set({ last_seen_at: seen })
+          .where('token_hash', '=', hashToken(token))
+          .execute();
+      }
+    });
   } finally {
     await db.destroy();
   }
@@ -245,7 +277,7 @@ async function serverFor(target, label, dist, count) {
     etags.push(res.headers.get('etag'));
   }
   const tokens = await openSessions(env, count);
-  return { label, server, url, etags, tokens, probeFile, results: [], live: true };
+  return { label, server, url, env, etags, tokens, probeFile, results: [], live: true };
 }
 
 async function capacity(target) {
@@ -262,9 +294,11 @@ async function capacity(target) {
     // A warm-up at the first step's rate, not reported, so that the JIT has settled.
     for (const v of variants) await phoneLoad(v.url, v.tokens.slice(0, STEPS[0]), v.etags, 5);
     console.log(`\n${name}: phones asking ${PATHS.length} answers every ${CYCLE_S} s, ${SECONDS} s a step`);
+    let before = 0;
     for (const n of STEPS) {
       const rate = Math.round((n * PATHS.length) / CYCLE_S);
       for (const v of variants.filter((x) => x.live)) {
+        await spreadLastUse(v.env, v.tokens.slice(before, n));
         const r = await phoneLoad(v.url, v.tokens.slice(0, n), v.etags, SECONDS);
         const achieved = r.answered / r.asked;
         const other = Object.entries(r.statuses)
@@ -294,6 +328,7 @@ async function capacity(target) {
           `  N=${String(n).padStart(6)}${variants.length > 1 ? ` ${'bare'.padEnd(10)}` : ' bare route'}  p50 ${fmt(r.p50).padStart(3)} ms  p99 ${fmt(r.p99).padStart(4)} ms  generators late p99 ${fmt(r.lag.lateP99, 1)} max ${fmt(r.lag.lateMax)} ms${r.errors ? `  (${r.errors} errors)` : ''}`,
         );
       }
+      before = n;
       if (!variants.some((v) => v.live)) break;
     }
   } finally {
