@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { portalForRole, type PortalKind } from '@tarovel/contract';
 import { NavigatorProvider } from '../core/navigation/navigator';
 import { PortalQueries } from '../core/network/portal-queries';
@@ -7,6 +7,7 @@ import { useSession } from '../core/state/session';
 import { DialogHost } from '../core/views/dialogs';
 import { ErrorBoundary } from '../core/views/error-boundary';
 import { SplashView } from './splash-view';
+import { lazyRetry } from '../core/views/lazy-retry';
 
 /** The portal the session selects: the citizen portal for anonymous use, else the role's own. */
 export function portalFor(auth: AuthProvider): PortalKind {
@@ -15,11 +16,11 @@ export function portalFor(auth: AuthProvider): PortalKind {
 
 // One chunk per portal: a citizen downloads the citizen portal only.
 const portals: Record<PortalKind, ComponentType> = {
-  citizen: lazy(() => import('./citizen-portal').then((m) => ({ default: m.CitizenPortal }))),
-  shopkeeper: lazy(() => import('./shopkeeper-portal').then((m) => ({ default: m.ShopkeeperPortal }))),
-  deo: lazy(() => import('./deo-portal').then((m) => ({ default: m.DeoPortal }))),
-  distributor: lazy(() => import('./distributor-portal').then((m) => ({ default: m.DistributorPortal }))),
-  admin: lazy(() => import('./admin-portal').then((m) => ({ default: m.AdminPortal }))),
+  citizen: lazyRetry(() => import('./citizen-portal').then((m) => m.CitizenPortal)),
+  shopkeeper: lazyRetry(() => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal)),
+  deo: lazyRetry(() => import('./deo-portal').then((m) => m.DeoPortal)),
+  distributor: lazyRetry(() => import('./distributor-portal').then((m) => m.DistributorPortal)),
+  admin: lazyRetry(() => import('./admin-portal').then((m) => m.AdminPortal)),
 };
 
 /**
