@@ -61,7 +61,7 @@ export function hardLimit(ms) {
 }
 
 /** Starts a node process and resolves with the child and its port once its output matches `pattern`. */
-function start(args, env, pattern) {
+export function start(args, env, pattern) {
   return new Promise((resolveStart, reject) => {
     const child = spawn(process.execPath, args, {
       env: { ...process.env, ...env },
@@ -100,6 +100,10 @@ export function enginesOf(argv) {
     process.env.TEST_DATABASE_URL;
   if (flag && !url) throw new Error('--postgres needs a URL, DATABASE_URL or TEST_DATABASE_URL.');
   if (argv.includes('--sqlite-only')) return [{ engine: 'sqlite' }];
+  if (argv.includes('--postgres-only')) {
+    if (!url) throw new Error('--postgres-only needs a URL, DATABASE_URL or TEST_DATABASE_URL.');
+    return [{ engine: 'postgres', url }];
+  }
   return url ? [{ engine: 'sqlite' }, { engine: 'postgres', url }] : [{ engine: 'sqlite' }];
 }
 
@@ -153,7 +157,10 @@ import Fastify from 'fastify';
 const app = Fastify({ logger: false });
 const user = { id: 3, role: 'shopkeeper', full_name: 'Rahul Shinde', public_id: 'TRV100003', mobile: '9822100001',
   business_name: 'Velmora Seva Kendra, Hadapsar', username: 'operator', email: 'rahul.shinde@tarovel.example', status: 'active' };
-app.get('/bare', async () => ({ success: true, data: { user, wallet: { balance_points: 200, total_credited: 500, total_debited: 300 } } }));
+const answer = async () => ({ success: true, data: { user, wallet: { balance_points: 200, total_credited: 500, total_debited: 300 } } });
+app.get('/bare', answer);
+// The API's address too, so that the capacity ramp's phones can be pointed at it unchanged.
+app.get('/api/v1/index.php', answer);
 const address = await app.listen({ host: '127.0.0.1', port: 0 });
 console.log('listening on port ' + new URL(address).port);
 `;

@@ -3,10 +3,11 @@
 // spread evenly over the cycle. Open loop: a request goes out at its time whether or not the earlier ones
 // were answered, and its latency counts from that time, so a server falling behind shows in the figures.
 // Reads one job as JSON from argv[2]: { url, file, paths, etags, rate, seconds, part, parts }; prints a
-// summary as JSON (latencies in ms, statuses, errors).
+// summary as JSON (latencies in ms, statuses, errors, and the generator's own lag: how late its requests
+// went out against their times, and its event loop's delay, which show whether it kept up).
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 
 const job = JSON.parse(process.argv[2]);
 const target = new URL(job.url);
@@ -20,8 +21,13 @@ const interval = 1000 / rate;
 const count = Math.floor(rate * job.seconds);
 const latencies = new Float64Array(count);
 const statuses = {};
+/** Answers by the wall-clock second they were due in: how many, how many took 50 ms or more, the slowest. */
+const seconds = {};
 let errors = 0;
 let done = 0;
+const late = new Float64Array(count);
+const loop = monitorEventLoopDelay({ resolution: 1 });
+loop.enable();
 
 function fire(slot, at) {
   const phone = Math.floor(slot / job.paths.length) % phones.length;
@@ -30,7 +36,13 @@ function fire(slot, at) {
   const etag = etags[phone][which];
   if (etag) headers['if-none-match'] = etag;
   const finish = (status) => {
-    latencies[done++] = performance.now() - at;
+    const ms = performance.now() - at;
+    latencies[done++] = ms;
+    const second = Math.floor((performance.timeOrigin + at) / 1000);
+    const bucket = (seconds[second] ??= { count: 0, slow: 0, max: 0 });
+    bucket.count++;
+    if (ms >= 50) bucket.slow++;
+    bucket.max = Math.max(bucket.max, Math.round(ms));
     statuses[status] = (statuses[status] ?? 0) + 1;
   };
   const req = http.get(
@@ -54,6 +66,7 @@ let next = 0;
 function tick() {
   const now = performance.now();
   while (next < count && start + next * interval <= now) {
+    late[next] = now - (start + next * interval);
     fire(next, start + next * interval);
     next++;
   }
@@ -64,7 +77,13 @@ function waitForAnswers(deadline) {
   if (done < count && performance.now() < deadline) return setTimeout(() => waitForAnswers(deadline), 20);
   agent.destroy();
   const answered = Array.from(latencies.subarray(0, done), (ms) => Math.round(ms * 100) / 100);
-  console.log(JSON.stringify({ asked: count, latencies: answered, statuses, errors }));
+  const lateness = late.subarray(0, next).sort();
+  const lag = {
+    lateP99: Math.round((lateness[Math.floor(0.99 * lateness.length)] ?? 0) * 10) / 10,
+    lateMax: Math.round((lateness[lateness.length - 1] ?? 0) * 10) / 10,
+    loopMax: Math.round(loop.max / 1e5) / 10,
+  };
+  console.log(JSON.stringify({ asked: count, latencies: answered, statuses, errors, lag, seconds }));
   process.exit(0);
 }
 setTimeout(tick, Math.max(0, start - performance.now()));

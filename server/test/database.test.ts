@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,7 +11,7 @@ import { DatabaseUnavailableError, migrateToLatest, openDatabase } from '../src/
 import { migrations } from '../src/db/migrations/index.js';
 import { isUniqueViolation, withSharedLock, type UniqueIndex } from '../src/db/portable.js';
 import { preparedQuery } from '../src/db/prepared.js';
-import { openSqlite, StatementCache } from '../src/db/sqlite.js';
+import { checkpoints, openSqlite, StatementCache } from '../src/db/sqlite.js';
 import { nowIso } from '../src/domain/clock.js';
 import { insertCategory, insertService, insertUser } from './factories.js';
 import { buildTestApp, TEST_ENGINE, type TestApp } from './helpers.js';
@@ -231,6 +231,25 @@ describe.runIf(TEST_ENGINE === 'sqlite')('SQLite file', () => {
     await db.destroy();
     const raw = new BetterSqlite3(path);
     expect(raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    raw.close();
+  });
+
+  it('copies the WAL into the file from a connection of its own, which closes with the database', async () => {
+    const path = join(dir, 'checkpointed.db');
+    const { db } = openSqlite(path);
+    const copied = checkpoints.frames;
+    // About 500 pages: half the point where the committing connection would have checkpointed itself.
+    await sql`create table filler (body text)`.execute(db);
+    await sql`with recursive n(i) as (select 1 union all select i + 1 from n where i < 500)
+      insert into filler select hex(randomblob(1500)) from n`.execute(db);
+    await vi.waitFor(() => expect(checkpoints.frames - copied).toBeGreaterThanOrEqual(500), {
+      timeout: 10_000,
+    });
+    await db.destroy();
+    // The WAL goes once the last connection to the file has closed: the background one too.
+    await vi.waitFor(() => expect(existsSync(`${path}-wal`)).toBe(false), { timeout: 10_000 });
+    const raw = new BetterSqlite3(path);
+    expect(raw.prepare('select count(*) as n from filler').get()).toEqual({ n: 500 });
     raw.close();
   });
 });

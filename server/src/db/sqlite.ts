@@ -1,5 +1,7 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, sql, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import { engineOf } from './engine.js';
@@ -14,6 +16,8 @@ import type { Database } from './schema.js';
 export class StatementCache implements SqliteDatabase {
   readonly #db: BetterSqlite3.Database;
   readonly #cache = new Map<string, BetterSqlite3.Statement>();
+  /** Stops the background checkpoints of the file, if any run (see `checkpointInBackground`). */
+  onClose: (() => void) | undefined;
   /** Counters for tests and diagnostics. */
   hits = 0;
   misses = 0;
@@ -57,6 +61,7 @@ export class StatementCache implements SqliteDatabase {
   }
 
   close(): void {
+    this.onClose?.();
     this.#cache.clear();
     this.#db.close();
   }
@@ -75,6 +80,91 @@ function sqliteReader(statements: StatementCache): DirectReader {
   };
 }
 
+/**
+ * How often the background connection copies the WAL into the database file. A passive checkpoint that
+ * finds nothing new costs next to nothing; frequent ones keep each copy and the WAL small.
+ */
+const CHECKPOINT_INTERVAL_MS = 250;
+/**
+ * The request path's own connection still checkpoints once the WAL holds this many pages (SQLite's
+ * default is 1,000). It only happens when the background connection has stopped or fallen behind, or
+ * when writes kept landing during its checkpoints so that the WAL never started over: the connection's
+ * own checkpoint, inside a commit, always lets the next write start the WAL from the beginning.
+ */
+const FALLBACK_AUTOCHECKPOINT_PAGES = 10_000;
+
+/** Background checkpoints done in this process, over every open file (diagnostics). */
+export const checkpoints = { count: 0, frames: 0, ms: 0, maxMs: 0, failures: 0 };
+
+/*
+ * The background connection, run in a worker thread. Checkpoints are plain SQLite work on a connection of
+ * their own (PASSIVE: they never wait for nor block the request path's reads and writes); the thread only
+ * keeps their copying and the database file's fsync off the event loop. Every instance on the same file
+ * runs one; when two meet, one finds the checkpoint busy and tries again at its next turn.
+ */
+const CHECKPOINT_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Sqlite = require(workerData.driver);
+const db = new Sqlite(workerData.path, { fileMustExist: true });
+db.pragma('synchronous = FULL');
+let timer;
+function checkpoint() {
+  try {
+    const start = performance.now();
+    const [{ busy, log, checkpointed }] = db.pragma('wal_checkpoint(PASSIVE)');
+    const ms = performance.now() - start;
+    if (!busy && checkpointed > 0 && ms >= 0) parentPort.postMessage({ ms, log, checkpointed });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error && error.message || error) });
+  }
+  timer = setTimeout(checkpoint, workerData.intervalMs);
+}
+parentPort.on('message', (message) => {
+  if (message !== 'stop') return;
+  clearTimeout(timer);
+  db.close();
+  parentPort.close();
+});
+timer = setTimeout(checkpoint, workerData.intervalMs);
+`;
+
+/**
+ * Moves the WAL's checkpoints off the request path: a checkpoint copies every page written since the last
+ * one into the database file and waits for the disk, and run by the connection that commits (SQLite's
+ * automatic checkpoint, every 1,000 pages) it held the event loop, and with it every request, for that
+ * long. Gives the function that stops it.
+ */
+function checkpointInBackground(sqlite: BetterSqlite3.Database, path: string): () => void {
+  sqlite.pragma(`wal_autocheckpoint = ${FALLBACK_AUTOCHECKPOINT_PAGES}`);
+  const worker = new Worker(CHECKPOINT_WORKER, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      path,
+      intervalMs: CHECKPOINT_INTERVAL_MS,
+    },
+  });
+  worker.unref();
+  let last = 0;
+  worker.on('message', (message: { ms: number; log: number; checkpointed: number } | { error: string }) => {
+    if ('error' in message) {
+      checkpoints.failures++;
+      return;
+    }
+    // A checkpoint reports every frame copied since the WAL started over; count only the new ones.
+    const frames = message.checkpointed >= last ? message.checkpointed - last : message.checkpointed;
+    last = message.checkpointed;
+    if (frames === 0) return;
+    checkpoints.count++;
+    checkpoints.frames += frames;
+    checkpoints.ms += message.ms;
+    checkpoints.maxMs = Math.max(checkpoints.maxMs, message.ms);
+  });
+  // Should the thread fail, the connection's own checkpoints (above) still keep the WAL bounded.
+  worker.on('error', () => checkpoints.failures++);
+  return () => worker.postMessage('stop');
+}
+
 /** Opens (creating its folder when needed) the SQLite file, in WAL mode with foreign keys enforced. */
 export function openSqlite(
   path: string,
@@ -88,6 +178,7 @@ export function openSqlite(
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const statements = new StatementCache(sqlite, options.statementCacheSize);
+  if (path !== ':memory:') statements.onClose = checkpointInBackground(sqlite, path);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
   readDirectly(db, sqliteReader(statements));
   return { db, statements };

@@ -140,6 +140,9 @@ const sessionByHash = preparedQuery(
   1,
 );
 
+/** Sessions whose last use a request of this process is writing right now, by database. */
+const touching = new WeakMap<Kysely<Database>, Set<number>>();
+
 /**
  * The live session behind a token; null when the token is unknown, 'expired' when its session ran out (it
  * is ended now, so the next use of the token is unknown). Each use pushes the expiry `days` ahead (written
@@ -159,16 +162,27 @@ export async function resolveSession(
     return 'expired';
   }
   if (now - Date.parse(row.lastSeenAt) >= TOUCH_INTERVAL_MS) {
-    // A last use lost to a power cut costs a minute of a session's expiry, not worth a wait for the disk.
-    await withoutDiskWait(db, (conn) =>
-      conn
-        .updateTable('sessions')
-        .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
-        .where('id', '=', row.sessionId)
-        // Another request (or instance) may have moved it in the meantime: then this one writes nothing.
-        .where('last_seen_at', '=', row.lastSeenAt)
-        .execute(),
-    );
+    const writing = touching.get(db) ?? new Set<number>();
+    touching.set(db, writing);
+    // A phone's refresh sends its requests together, and all of them find the same old last use: one write
+    // is enough (on SQLite each holds the one connection), so the others in this process leave it to it.
+    if (!writing.has(row.sessionId)) {
+      writing.add(row.sessionId);
+      try {
+        // A last use lost to a power cut costs a minute of a session's expiry, not worth a wait for the disk.
+        await withoutDiskWait(db, (conn) =>
+          conn
+            .updateTable('sessions')
+            .set({ last_seen_at: nowIso(), expires_at: nowIso(days * DAY_MS) })
+            .where('id', '=', row.sessionId)
+            // Another instance may have moved it in the meantime: then this one writes nothing.
+            .where('last_seen_at', '=', row.lastSeenAt)
+            .execute(),
+        );
+      } finally {
+        writing.delete(row.sessionId);
+      }
+    }
   }
   return {
     sessionId: row.sessionId,

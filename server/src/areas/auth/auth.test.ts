@@ -296,6 +296,31 @@ describe('GET /auth/me and POST /auth/logout', () => {
     }
   });
 
+  it.runIf(TEST_ENGINE === 'sqlite')(
+    'concurrent refreshes of a session write its last use once',
+    async () => {
+      const token = await login(t.app, 'admin');
+      const statements = t.app.statements!;
+      /** SQLite statements run by `refreshes` refreshes at once of a session last used two minutes ago. */
+      const statementsFor = async (refreshes: number) => {
+        await t.db
+          .updateTable('sessions')
+          .set({ last_seen_at: new Date(Date.now() - 120_000).toISOString() })
+          .where('token_hash', '=', hashToken(token))
+          .execute();
+        const before = statements.hits + statements.misses;
+        const answers = await Promise.all(
+          Array.from({ length: refreshes }, () => call(t.app, 'GET', '/auth/me', { token })),
+        );
+        expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+        return statements.hits + statements.misses - before;
+      };
+      const one = await statementsFor(1);
+      // Each further refresh reads the session (one statement) and writes nothing.
+      expect(await statementsFor(3)).toBe(one + 2);
+    },
+  );
+
   // The last use is written without waiting for the disk; the ledger's commits must wait again after it.
   it.runIf(TEST_ENGINE === 'sqlite')(
     'writing a last use leaves SQLite waiting for the disk again',
