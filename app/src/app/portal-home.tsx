@@ -14,13 +14,26 @@ export function portalFor(auth: AuthProvider): PortalKind {
 }
 
 // One chunk per portal: a citizen downloads the citizen portal only.
-const portals: Record<PortalKind, ComponentType> = {
-  citizen: lazy(() => import('./citizen-portal').then((m) => ({ default: m.CitizenPortal }))),
-  shopkeeper: lazy(() => import('./shopkeeper-portal').then((m) => ({ default: m.ShopkeeperPortal }))),
-  deo: lazy(() => import('./deo-portal').then((m) => ({ default: m.DeoPortal }))),
-  distributor: lazy(() => import('./distributor-portal').then((m) => ({ default: m.DistributorPortal }))),
-  admin: lazy(() => import('./admin-portal').then((m) => ({ default: m.AdminPortal }))),
+const portalCode: Record<PortalKind, () => Promise<ComponentType>> = {
+  citizen: () => import('./citizen-portal').then((m) => m.CitizenPortal),
+  shopkeeper: () => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal),
+  deo: () => import('./deo-portal').then((m) => m.DeoPortal),
+  distributor: () => import('./distributor-portal').then((m) => m.DistributorPortal),
+  admin: () => import('./admin-portal').then((m) => m.AdminPortal),
 };
+const lazyPortal = (kind: PortalKind) => lazy(() => portalCode[kind]().then((c) => ({ default: c })));
+const portals: Record<PortalKind, ComponentType> = {
+  citizen: lazyPortal('citizen'),
+  shopkeeper: lazyPortal('shopkeeper'),
+  deo: lazyPortal('deo'),
+  distributor: lazyPortal('distributor'),
+  admin: lazyPortal('admin'),
+};
+
+/** Starts fetching a portal's code before it is drawn (a failure shows when it is). */
+export function fetchPortalCode(kind: PortalKind): void {
+  void portalCode[kind]().catch(() => {});
+}
 
 /**
  * The home view, chosen anew on every session change. Keyed by portal kind: the same kind keeps its state
