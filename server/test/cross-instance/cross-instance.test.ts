@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { insertService, insertUser } from '../factories.js';
 import { TEST_PASSWORD } from '../helpers.js';
 import { multipartBody, SAMPLE } from '../multipart.js';
 import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
+import { Instances } from './instances.js';
 
 /*
  * Two server processes on one PostgreSQL database behave as one. Both are started at the same moment
@@ -24,48 +24,27 @@ interface Instance {
   base: string;
 }
 
-const serverDir = join(import.meta.dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'tarovel-instances-'));
 let database: FreshDatabase;
 let db: Kysely<Database>;
 let instances: Instance[] = [];
-/** Every process started, kept apart from `instances` so that a failed start leaves none behind. */
-const children: ChildProcess[] = [];
+const processes = new Instances();
 
-function start(name: string): Promise<Instance> {
-  const child = spawn(
-    process.execPath,
-    ['--conditions=source', '--import', 'tsx', join('test', 'cross-instance', 'instance.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        PATH: process.env.PATH,
-        ...database.env,
-        HOST: '127.0.0.1',
-        PORT: '0',
-        // A folder each: files must reach the other instance through the database.
-        UPLOAD_DIR: join(dir, `uploads-${name}`),
-        CLIENT_DIR: join(dir, 'no-client'),
-        SEED_DEMO: '1',
-        DEMO_PASSWORD: TEST_PASSWORD,
-        LOG_LEVEL: 'warn',
-        METRICS_TOKEN: 'cross-instance-metrics-token',
-        HASH_COST: process.env.HASH_COST,
-        NODE_ENV: process.env.NODE_ENV,
-      },
-      stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
-    },
-  );
-  children.push(child);
-  let stderr = '';
-  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.once('message', (message: { port: number }) =>
-      resolve({ name, base: `http://127.0.0.1:${message.port}` }),
-    );
-    child.once('exit', (code) => reject(new Error(`Instance ${name} ended (${code}) at start:\n${stderr}`)));
-  });
-}
+const start = async (name: string): Promise<Instance> => ({
+  name,
+  base: await processes.start(name, {
+    ...database.env,
+    // A folder each: files must reach the other instance through the database.
+    UPLOAD_DIR: join(dir, `uploads-${name}`),
+    CLIENT_DIR: join(dir, 'no-client'),
+    SEED_DEMO: '1',
+    DEMO_PASSWORD: TEST_PASSWORD,
+    LOG_LEVEL: 'warn',
+    METRICS_TOKEN: 'cross-instance-metrics-token',
+    HASH_COST: process.env.HASH_COST,
+    NODE_ENV: process.env.NODE_ENV,
+  }),
+});
 
 async function call(
   instance: Instance,
@@ -98,17 +77,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await Promise.all(
-    children
-      .filter((child) => child.exitCode === null && child.signalCode === null)
-      .map(
-        (child) =>
-          new Promise((resolve) => {
-            child.once('exit', resolve);
-            child.kill('SIGTERM');
-          }),
-      ),
-  );
+  await processes.stopAll();
   await db?.destroy();
   await database?.drop();
   rmSync(dir, { recursive: true, force: true });

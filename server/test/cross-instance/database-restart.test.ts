@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +12,7 @@ import { createSession } from '../../src/domain/sessions.js';
 import { insertService, insertUser, walletBalance } from '../factories.js';
 import { multipartBody } from '../multipart.js';
 import { postgresBinaries, startTestCluster, type TestCluster } from '../postgres-cluster.js';
+import { Instances } from './instances.js';
 
 /*
  * The database server crashes and comes back while two instances are busy with refreshes and filings.
@@ -20,43 +20,23 @@ import { postgresBinaries, startTestCluster, type TestCluster } from '../postgre
  */
 
 const bin = postgresBinaries();
-const serverDir = join(import.meta.dirname, '..', '..');
 const dir = mkdtempSync(join(tmpdir(), 'tarovel-restart-'));
-const children: ChildProcess[] = [];
+const processes = new Instances();
 let cluster: TestCluster | undefined;
 let db: Kysely<Database> | undefined;
 let bases: string[] = [];
 
-function startInstance(url: string): Promise<string> {
-  const child = spawn(
-    process.execPath,
-    ['--conditions=source', '--import', 'tsx', join('test', 'cross-instance', 'instance.ts')],
-    {
-      cwd: serverDir,
-      env: {
-        PATH: process.env.PATH,
-        DATABASE_URL: url,
-        DATABASE_POOL_SIZE: '4',
-        HOST: '127.0.0.1',
-        PORT: '0',
-        UPLOAD_DIR: join(dir, 'uploads'),
-        CLIENT_DIR: join(dir, 'no-client'),
-        SEED_DEMO: '0',
-        LOG_LEVEL: 'error',
-      },
-      stdio: ['ignore', 'inherit', 'pipe', 'ipc'],
-    },
-  );
-  children.push(child);
-  let stderr = '';
-  child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-  return new Promise((resolve, reject) => {
-    child.once('message', (message: { port: number }) => resolve(`http://127.0.0.1:${message.port}`));
-    child.once('exit', (code) => reject(new Error(`An instance ended (${code}) at start:\n${stderr}`)));
+const startInstance = (url: string) =>
+  processes.start('on the restarted database', {
+    DATABASE_URL: url,
+    DATABASE_POOL_SIZE: '4',
+    UPLOAD_DIR: join(dir, 'uploads'),
+    CLIENT_DIR: join(dir, 'no-client'),
+    SEED_DEMO: '0',
+    LOG_LEVEL: 'error',
   });
-}
 
-const alive = () => children.map((child) => child.exitCode === null && child.signalCode === null);
+const alive = () => processes.alive();
 
 async function answerOf(res: Promise<Response>): Promise<{ status: number; message?: string }> {
   try {
@@ -102,17 +82,7 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
-  await Promise.all(
-    children
-      .filter((child) => child.exitCode === null && child.signalCode === null)
-      .map(
-        (child) =>
-          new Promise((resolve) => {
-            child.once('exit', resolve);
-            child.kill('SIGTERM');
-          }),
-      ),
-  );
+  await processes.stopAll();
   await db?.destroy();
   await cluster?.remove();
   rmSync(dir, { recursive: true, force: true });

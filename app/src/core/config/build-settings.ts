@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+
 // Settings fixed when the client is built. On the web the server is the origin the app was loaded from;
 // a phone build names its HTTPS server at build time (VITE_DEFAULT_SERVER_URL).
 
@@ -9,10 +11,15 @@ export function builtInServerUrl(): string | undefined {
 export function defaultServerUrl(): string {
   const configured = builtInServerUrl();
   if (configured) return configured;
-  if (typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
+  // The phone shell serves the app's own files from https://localhost: that origin is never a server.
+  if (
+    !Capacitor.isNativePlatform() &&
+    typeof window !== 'undefined' &&
+    /^https?:$/.test(window.location.protocol)
+  ) {
     return window.location.origin;
   }
-  // No build-time address and not served over HTTP(S): a placeholder that the server dialog replaces.
+  // No build-time address and not served by a server: a placeholder that the server dialog replaces.
   return 'https://tarovel.example';
 }
 

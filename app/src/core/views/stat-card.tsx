@@ -4,7 +4,8 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { alpha, TextColors } from '../theme/app-theme';
+import { TextColors } from '../theme/app-theme';
+import { IconBadge } from './icon-badge';
 import { textShade } from '../theme/text-shade';
 
 export interface StatCardProps {
@@ -22,18 +23,7 @@ export function StatCard({ label, value, icon, color, onTap }: StatCardProps) {
   const body = (
     <Box sx={{ p: '14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Box
-          sx={{
-            display: 'flex',
-            p: '8px',
-            borderRadius: '10px',
-            color,
-            backgroundColor: alpha(color, 0.12),
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
+        <IconBadge icon={icon} color={color} />
         {onTap && (
           <ChevronRight data-testid="stat-card-chevron" sx={{ fontSize: 18, color: TextColors.slate }} />
         )}

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
-import { alpha, Brand } from '../../core/theme/app-theme';
+import { Brand } from '../../core/theme/app-theme';
+import { IconBadge } from '../../core/views/icon-badge';
 
 /** A shortcut of the administrator's home: its icon on a tint of its colour, its label and a count. */
 export function QuickActionTile({
@@ -32,18 +33,7 @@ export function QuickActionTile({
           justifyContent: 'flex-start',
         }}
       >
-        <Box
-          sx={{
-            display: 'flex',
-            p: '8px',
-            borderRadius: '10px',
-            color,
-            backgroundColor: alpha(color, 0.12),
-            '& svg': { fontSize: 20 },
-          }}
-        >
-          {icon}
-        </Box>
+        <IconBadge icon={icon} color={color} />
         <Typography
           sx={{
             flex: 1,
