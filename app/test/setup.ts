@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { forgetKeptAnswers } from '../src/core/network/kept-answers';
 import { fakeServer } from './support/fake-server';
 
 // happy-dom has no default style sheet, so every element reads as a block, and a name computed over a
@@ -15,8 +14,6 @@ beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   cleanup();
   fakeServer.resetHandlers();
-  // The answers a screen kept on the device (in memory too) are the test's own.
-  forgetKeptAnswers();
   localStorage.clear();
 });
 afterAll(() => fakeServer.close());

@@ -1,7 +1,6 @@
 import { portalForRole, type PortalKind } from '@tarovel/contract';
 import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiClient } from '../core/network/api-client';
-import { restoreKeptAnswers } from '../core/network/kept-answers';
 import { queryWith } from '../core/network/query-with';
 import { isServerAddress } from '../core/network/server-address';
 import type { KeyValueStore } from '../core/platform/key-value-store';
@@ -24,19 +23,15 @@ const firstTabAnswers: Record<Exclude<PortalKind, 'citizen'>, (api: ApiClient) =
 };
 
 /**
- * Run by the program's entry when a session is stored, before the rest of the program has arrived: the answers
- * kept from the last start are read, and the first tab's answers of the portal the stored user's role selects
- * are asked for now, with the stored token, instead
+ * Run by the program's entry when a session is stored, before the rest of the program has arrived: the first
+ * tab's answers of the portal the stored user's role selects are asked for now, with the stored token, instead
  * of once the session is restored and the portal drawn. The session checks itself as usual; an answer asked
  * for here is taken over only by a request with the same token (see `ApiClient.preload`).
  */
 export async function preloadSignedIn(store: KeyValueStore): Promise<void> {
   const token = await store.get(StoreKeys.token);
-  const { role, id } = await storedUser(store);
-  const kind = portalForRole(role);
+  const kind = portalForRole((await storedUser(store)).role);
   if (!token || kind === 'citizen') return;
-  // The first screen's last answers, drawn while its first load runs (read long before the portal is drawn).
-  void restoreKeptAnswers(id, store);
   const baseUrl = await store.get(StoreKeys.baseUrl);
   // The session's own client is set up the same way, so its first loads ask for the same addresses.
   const api = new ApiClient();

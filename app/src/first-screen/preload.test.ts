@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
-import { keptAnswer } from '../core/network/kept-answers';
 import { memoryStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
 import { ALL_SERVICES } from '../features/catalogue/first-answers';
@@ -69,20 +68,6 @@ describe('the first screen asks for its answers before the program has loaded', 
       expect(calls).toHaveLength(routes.length + 1);
     },
   );
-
-  it("reads the answers kept on the device for the stored user's next start, for that account only", async () => {
-    serveRoutes({ '/shopkeeper/stats': {} });
-    const store = memoryStore({
-      [StoreKeys.baseUrl]: TEST_BASE,
-      [StoreKeys.token]: 'tok',
-      [StoreKeys.user]: JSON.stringify({ id: 3, role: 'shopkeeper' }),
-      [StoreKeys.keptAnswers]: JSON.stringify({ account: '3', answers: { home: { balance: 480 } } }),
-    });
-    await preloadFirstScreen(store);
-    // Read before the portal is drawn; never handed to another account.
-    await vi.waitFor(() => expect(keptAnswer(3, 'home')).toEqual({ balance: 480 }));
-    expect(keptAnswer(4, 'home')).toBeUndefined();
-  });
 
   it('an early answer is only for the same address without a session: another filter, server or a token asks anew', async () => {
     const calls = serveRoutes(CATALOGUE);

@@ -146,11 +146,10 @@ describe('signing in and out', () => {
     expect(auth.isBusy).toBe(false);
   });
 
-  it('tells the server, forgets the session and the answers kept for it, and keeps the counter, even without network', async () => {
+  it('tells the server, forgets the session and keeps the counter, even without network', async () => {
     serveRoutes({ '/auth/login': { token: 't', user: operator, wallet } });
     const { auth, store } = session();
     await auth.login('operator', 'pw');
-    store.values.set(StoreKeys.keptAnswers, JSON.stringify({ account: '7', answers: { home: {} } }));
     auth.bumpSync();
     goOffline();
     await auth.logout();

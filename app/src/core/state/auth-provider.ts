@@ -199,8 +199,6 @@ export class AuthProvider {
       await this.store.remove(StoreKeys.token);
       await this.store.remove(StoreKeys.user);
       await this.store.remove(StoreKeys.wallet);
-      // The answers kept for this account's next start (see `keptOnDevice`).
-      await this.store.remove(StoreKeys.keptAnswers);
     } finally {
       // Signed out in memory whatever the store did, so the portal must follow.
       this.notifyListeners();

@@ -4,6 +4,4 @@ export const StoreKeys = {
   token: 'tarovel_auth_token',
   user: 'tarovel_auth_user',
   wallet: 'tarovel_auth_wallet',
-  /** The last answers of the portal's first screen, for the signed-in account (see `keptOnDevice`). */
-  keptAnswers: 'tarovel_kept_answers',
 } as const;

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { failureText } from '../network/api-exception';
 import { ErrorRetryView } from './error-retry-view';
@@ -7,8 +6,7 @@ import { LoadingView } from './loading-view';
 
 export interface ScreenBodyProps<T> {
   /** The screen's query, as TanStack Query answers it. */
-  query: Pick<UseQueryResult<T>, 'data' | 'error' | 'isPending' | 'isLoadingError'> &
-    Partial<Pick<UseQueryResult<T>, 'isPlaceholderData'>>;
+  query: Pick<UseQueryResult<T>, 'data' | 'error' | 'isPending' | 'isLoadingError'>;
   /** The normal load the error view's retry starts. */
   onRetry: () => void;
   /** Whether the records hold nothing to show; then `empty` stands in for the content. */
@@ -22,9 +20,7 @@ export interface ScreenBodyProps<T> {
 /**
  * The ladder of a screen's body: the loading view while a normal load runs, the error view with retry when it
  * failed, the empty view, else the content. A silent reload never shows here: its records replace the
- * content, and its failure (TanStack Query's refetch error) leaves the content as it was. Content drawn from
- * the answer the device kept (placeholder data, see `keptOnDevice`) is shown while the normal load runs, but
- * takes no tap until that load's own answer replaces it: nothing is acted on from an old answer.
+ * content, and its failure (TanStack Query's refetch error) leaves the content as it was.
  */
 export function ScreenBody<T>({ query, onRetry, isEmpty, empty, failure, children }: ScreenBodyProps<T>) {
   if (query.isPending) return <LoadingView />;
@@ -33,12 +29,5 @@ export function ScreenBody<T>({ query, onRetry, isEmpty, empty, failure, childre
     return failure ? failure(message) : <ErrorRetryView message={message} onRetry={onRetry} />;
   }
   if (isEmpty?.(query.data)) return empty;
-  if (query.isPlaceholderData) {
-    return (
-      <Box sx={{ display: 'contents' }} inert>
-        {children(query.data)}
-      </Box>
-    );
-  }
   return children(query.data);
 }

@@ -7,7 +7,6 @@ import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useNavigator } from '../../core/navigation/navigator';
 import { failureToldByQueryClient } from '../../core/network/query-client';
 import { useReload } from '../../core/network/screen-loads';
-import { keptOnDevice } from '../../core/network/kept-answers';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useAuthProvider } from '../../core/state/session';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
@@ -68,7 +67,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   const snack = useSnack();
   const isShown = useShown();
   const client = useQueryClient();
-  const options = keptOnDevice(session.user?.id, 'admin-dashboard', dashboardQuery(session.api));
+  const options = dashboardQuery(session.api);
   const dashboard = useShownQuery(options);
   const load = useReload(options.queryKey);
   const data = dashboard.data;

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs, fakePortalTabs } from '../../../test/support/frame';
@@ -121,33 +121,6 @@ describe('ShopkeeperDashboardScreen', () => {
       'Requests',
       'Requests',
     ]);
-  });
-
-  it("draws the balance this account last saw at once, taking no tap until the load's answer replaces it", async () => {
-    await showHome({ '/shopkeeper/stats': stats });
-    cleanup();
-    let answer!: (value: unknown) => void;
-    serveRoutes({
-      '/shopkeeper/stats': () => new Promise((resolve) => (answer = resolve as (value: unknown) => void)),
-    });
-    const tabs = fakePortalTabs();
-    renderInFrame(tabs.around(<ShopkeeperDashboardScreen />), sessionAs('shopkeeper'));
-    const kept = screen.getByText('480 Pts');
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    expect(kept.closest('[inert]')).not.toBeNull();
-    await waitFor(() => expect(answer).toBeDefined());
-    answer({ ...stats, wallet_balance_points: 500 });
-    const fresh = await screen.findByText('500 Pts');
-    expect(fresh.closest('[inert]')).toBeNull();
-  });
-
-  it("never draws another account's kept answer", async () => {
-    await showHome({ '/shopkeeper/stats': stats });
-    cleanup();
-    serveRoutes({ '/shopkeeper/stats': () => new Promise(() => {}) });
-    renderInFrame(<ShopkeeperDashboardScreen />, sessionAs('shopkeeper', { id: 8 }));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('480 Pts')).not.toBeInTheDocument();
   });
 
   it('shows 0 points without a balance, the name without a centre, and the empty recent list', async () => {

@@ -7,10 +7,9 @@ import Sync from '@mui/icons-material/Sync';
 import Verified from '@mui/icons-material/Verified';
 import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useLastData, useReload } from '../../core/network/screen-loads';
-import { keptOnDevice } from '../../core/network/kept-answers';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { usePortalTabs } from '../../core/navigation/portal-tabs';
-import { useApi, useAuthProvider } from '../../core/state/session';
+import { useApi } from '../../core/state/session';
 import { Accents, Brand } from '../../core/theme/app-theme';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
@@ -34,7 +33,7 @@ export function DeoDashboardScreen() {
   const api = useApi();
   const tabs = usePortalTabs();
   const onOpenQueue = (status: string) => tabs.select(queueTabFor(status));
-  const options = keptOnDevice(useAuthProvider().user?.id, 'officer-desk', officerStatsQuery(api));
+  const options = officerStatsQuery(api);
   const stats = useShownQuery(options);
   const load = useReload(options.queryKey);
   // The title stays while a normal load runs.

@@ -11,7 +11,6 @@ import People from '@mui/icons-material/People';
 import Verified from '@mui/icons-material/Verified';
 import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useReload } from '../../core/network/screen-loads';
-import { keptOnDevice } from '../../core/network/kept-answers';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi, useSession } from '../../core/state/session';
 import { Accents, alpha, Brand } from '../../core/theme/app-theme';
@@ -98,7 +97,7 @@ export function ShopkeeperDashboardScreen() {
   const onOpenWallet = () => tabs.select('Wallet');
   const session = useSession();
   const openDetail = useOpenRequestDetail();
-  const options = keptOnDevice(session.user?.id, 'operator-home', operatorStatsQuery(api));
+  const options = operatorStatsQuery(api);
   const stats = useShownQuery(options);
   const load = useReload(options.queryKey);
   const user = session.user;

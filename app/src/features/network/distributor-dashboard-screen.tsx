@@ -6,7 +6,6 @@ import GroupOff from '@mui/icons-material/GroupOff';
 import PersonAdd from '@mui/icons-material/PersonAdd';
 import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useReload } from '../../core/network/screen-loads';
-import { keptOnDevice } from '../../core/network/kept-answers';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
@@ -56,13 +55,7 @@ export function DistributorDashboardScreen() {
   // Read by every load when it starts, silent ones included (see `SearchText`).
   const [searchText] = useState(() => new SearchText());
   const searchInput = useRef<HTMLInputElement>(null);
-  // A searched list is not the opening screen: only the unsearched one is kept.
-  const options = keptOnDevice(
-    session.user?.id,
-    'network',
-    networkQuery(api, instance, searchText),
-    () => searchText.get().trim() === '',
-  );
+  const options = networkQuery(api, instance, searchText);
   const network = useShownQuery(options);
   const load = useReload(options.queryKey);
 
