@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countText, moneyAmount, moneyText, pointsText } from './format.js';
+import { countText, moneyAmount, moneyText, pointsText, uploadProgressText } from './format.js';
 
 describe('amounts as people read them', () => {
   it.each([
@@ -13,6 +13,10 @@ describe('amounts as people read them', () => {
     [countText(1, 'service', 'services'), '1 service'],
     [countText(0, 'service', 'services'), '0 services'],
     [countText(12, 'audit log entry', 'audit log entries'), '12 audit log entries'],
+    // Megabytes as the 5 MB rule counts them (1024 × 1024 bytes), one decimal; never past the total.
+    [uploadProgressText(1.24 * 1024 * 1024, 3.4 * 1024 * 1024), 'Uploading 1.2 of 3.4 MB'],
+    [uploadProgressText(0, 5_242_880), 'Uploading 0.0 of 5.0 MB'],
+    [uploadProgressText(5_000_000, 4_000_000), 'Uploading 3.8 of 3.8 MB'],
   ])('%s', (written, expected) => {
     expect(written).toBe(expected);
   });

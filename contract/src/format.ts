@@ -31,3 +31,15 @@ export function dayText(day: string): string {
   });
   return `${date} ${name} ${year}`;
 }
+
+const MEGABYTE = 1024 * 1024;
+
+/** A size in megabytes with one decimal, as upload limits count them: "1.2". */
+export function megabytesText(bytes: number): string {
+  return (Math.max(0, bytes) / MEGABYTE).toFixed(1);
+}
+
+/** How far an upload has come: "Uploading 1.2 of 3.4 MB". */
+export function uploadProgressText(sentBytes: number, totalBytes: number): string {
+  return `Uploading ${megabytesText(Math.min(sentBytes, totalBytes))} of ${megabytesText(totalBytes)} MB`;
+}

@@ -91,3 +91,11 @@ export function withoutHiddenControls(text: string, multiline = false): string {
 export function hiddenControlsMessage(label: string): string {
   return `${label} may not contain control or text-direction characters.`;
 }
+
+/** The largest file one upload may carry: 5 MB. A file of exactly this many bytes is accepted, one byte more is not. */
+export const MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+/** What a file over `MAX_FILE_BYTES` is refused with, named as the device named it. */
+export function fileTooLargeMessage(name: string): string {
+  return `"${name}" is larger than 5 MB. Please attach a smaller file.`;
+}

@@ -3,6 +3,7 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyBaseLogger, type FastifyError, type FastifyInstance } from 'fastify';
 import { sql, type Kysely } from 'kysely';
+import { MAX_FILE_BYTES } from '@tarovel/contract';
 import { API_PREFIX, registerApi, rewriteApiUrl } from './api/entry.js';
 import { answerClientError, handleError, handleFrameworkError, MESSAGES, sendFailure } from './api/errors.js';
 import type { Area } from './api/define-route.js';
@@ -37,7 +38,6 @@ declare module 'fastify' {
 
 /** JSON bodies above this answer 413; uploads go through multipart with their own limits. */
 const JSON_BODY_LIMIT = 1024 * 1024;
-const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 export interface BuildOptions {
   /** Areas of the API (tests pass their own); the application's areas by default. */
@@ -75,8 +75,10 @@ export async function buildApp(settings: Settings, options: BuildOptions = {}): 
     // A hop count trusts that many proxies from the right of X-Forwarded-For (the socket's peer first).
     trustProxy:
       typeof trustProxy === 'number' ? (_address: string, hop: number) => hop < trustProxy : trustProxy,
-    // A client that sends its headers or its body too slowly holds a connection; both are bounded.
+    // A client that sends its headers or its body too slowly holds a connection; both are bounded. An upload
+    // on a slow link takes minutes, so the whole body has a long limit and a connection gone quiet a short one.
     requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
     http: {
       headersTimeout: settings.headersTimeoutMs,
       requestTimeout: settings.requestTimeoutMs,

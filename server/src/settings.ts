@@ -178,7 +178,9 @@ const schema = z.object({
   HASH_COST: integer(PRODUCTION_HASH_COST, 10, 20),
   NODE_ENV: text(''),
   HEADERS_TIMEOUT_SECONDS: integer(60, 1, 3600),
-  REQUEST_TIMEOUT_SECONDS: integer(60, 1, 3600),
+  // Long enough for a filing's scans on a slow phone link; a connection gone quiet is closed sooner (IDLE_…).
+  REQUEST_TIMEOUT_SECONDS: integer(900, 1, 3600),
+  IDLE_TIMEOUT_SECONDS: integer(60, 1, 3600),
   SHUTDOWN_GRACE_SECONDS: integer(25, 1, 3600),
   // Not trimmed, like a password; unset or empty keeps /metrics closed.
   METRICS_TOKEN: z
@@ -248,6 +250,8 @@ export interface Settings {
   headersTimeoutMs: number;
   /** A request (headers and body) not received in full after this long is cut off (408). */
   requestTimeoutMs: number;
+  /** A connection on which nothing arrives or leaves for this long is closed (an upload that stalled). */
+  idleTimeoutMs: number;
   /** On SIGTERM, how long requests already taken may take to finish before their connections are cut. */
   shutdownGraceMs: number;
   /** The bearer token `/metrics` answers to; unset, there is no `/metrics`. Never logged or shown. */
@@ -309,6 +313,7 @@ export function loadSettings(env: Record<string, string | undefined> = process.e
     hashCost: s.HASH_COST,
     headersTimeoutMs: s.HEADERS_TIMEOUT_SECONDS * 1000,
     requestTimeoutMs: s.REQUEST_TIMEOUT_SECONDS * 1000,
+    idleTimeoutMs: s.IDLE_TIMEOUT_SECONDS * 1000,
     shutdownGraceMs: s.SHUTDOWN_GRACE_SECONDS * 1000,
     metricsToken: s.METRICS_TOKEN,
     uploadLimits: {

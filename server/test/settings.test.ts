@@ -17,7 +17,8 @@ describe('loadSettings', () => {
       hashQueueLimit: 16,
       hashCost: 17,
       headersTimeoutMs: 60_000,
-      requestTimeoutMs: 60_000,
+      requestTimeoutMs: 900_000,
+      idleTimeoutMs: 60_000,
       shutdownGraceMs: 25_000,
       metricsToken: undefined,
     });
@@ -73,6 +74,7 @@ describe('loadSettings', () => {
     ['DATABASE_POOL_SIZE', '0'],
     ['HASH_QUEUE_LIMIT', '-1'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['IDLE_TIMEOUT_SECONDS', '0'],
     ['SHUTDOWN_GRACE_SECONDS', '0'],
   ])('refuses %s=%s with a message naming it', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
@@ -120,7 +122,7 @@ describe('loadSettings', () => {
     // Hashes must leave a worker thread free for file reads and compression.
     [{ HASH_CONCURRENCY: '4' }, 'HASH_CONCURRENCY'],
     [{ HASH_CONCURRENCY: '8', UV_THREADPOOL_SIZE: '8' }, 'HASH_CONCURRENCY'],
-    [{ HEADERS_TIMEOUT_SECONDS: '90' }, 'HEADERS_TIMEOUT_SECONDS'],
+    [{ HEADERS_TIMEOUT_SECONDS: '90', REQUEST_TIMEOUT_SECONDS: '60' }, 'HEADERS_TIMEOUT_SECONDS'],
     // A cheaper password hash is for tests only, whatever else the environment says.
     [{ HASH_COST: '10' }, 'HASH_COST'],
     [{ HASH_COST: '16', NODE_ENV: 'production' }, 'HASH_COST'],
@@ -134,7 +136,7 @@ describe('loadSettings', () => {
   it('takes hash and time limits that fit together', () => {
     expect(
       loadSettings({ HASH_CONCURRENCY: '6', UV_THREADPOOL_SIZE: '8', HEADERS_TIMEOUT_SECONDS: '20' }),
-    ).toMatchObject({ hashConcurrency: 6, headersTimeoutMs: 20_000, requestTimeoutMs: 60_000 });
+    ).toMatchObject({ hashConcurrency: 6, headersTimeoutMs: 20_000, requestTimeoutMs: 900_000 });
   });
 
   it('keeps the production hash cost unless a test lowers it; anyone may raise it', () => {

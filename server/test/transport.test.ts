@@ -23,9 +23,9 @@ interface RawAnswer {
  * Writes a request to a fresh connection, `head` at once and then `trickle` one byte every 50 ms,
  * and reads the answer until the server closes the connection.
  */
-function rawRequest(head: string, trickle = ''): Promise<RawAnswer> {
+function rawRequest(head: string, trickle = '', to = port): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect(to, '127.0.0.1');
     let received = '';
     let sent = 0;
     let timer: NodeJS.Timeout | undefined;
@@ -126,5 +126,35 @@ describe('slow clients', () => {
       message: 'The request took too long to arrive. Please try again.',
     });
     expect(answer.sent).toBeLessThan(head.length + trickle.length);
+  });
+});
+
+describe('uploads on a slow link', () => {
+  let slow: TestApp;
+  let slowPort: number;
+  beforeAll(async () => {
+    slow = await buildTestApp({ headersTimeoutMs: 5000, requestTimeoutMs: 5000, idleTimeoutMs: 400 });
+    slowPort = Number(new URL(await listen(slow.app)).port);
+  });
+  afterAll(() => slow.close());
+
+  const login = (length: number) =>
+    request('POST /api/v1/index.php?route=%2Fauth%2Flogin HTTP/1.1', [
+      'Content-Type: application/json',
+      `Content-Length: ${length}`,
+    ]);
+
+  it('takes a body that keeps moving for longer than the idle limit', async () => {
+    // No password: refused by the body's schema once read whole, with no sign-in work to wait for.
+    const body = '{"login":"someone-who-types-slowly-00"}';
+    const answer = await rawRequest(login(body.length), body, slowPort);
+    expect(answer.sent).toBe(login(body.length).length + body.length);
+    expect(answer.status).toBe(422);
+  });
+
+  it('closes a connection that goes quiet mid-body after the idle limit, well before the request limit', async () => {
+    const started = Date.now();
+    await expect(rawRequest(login(200), '', slowPort)).rejects.toThrow('No answer');
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

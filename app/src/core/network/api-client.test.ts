@@ -262,22 +262,30 @@ describe('reading answers', () => {
     { name: 'data null', status: 201, body: '{"success":true,"data":null}', data: null },
   ];
 
+  // Uploads travel by their own transport; their answers are read the same way.
+  const transports = [
+    ['get', (api: ApiClient) => api.get('/x')],
+    ['upload', (api: ApiClient) => api.postMultipart('/x', { a: '1' })],
+  ] as const;
+
   it.each(cases)('$name', async ({ status, body, contentType, data, message }) => {
     fakeServer.use(
-      http.get(
+      http.all(
         ENTRY,
         () =>
           new HttpResponse(body, { status, headers: { 'Content-Type': contentType ?? 'application/json' } }),
       ),
     );
-    const result = client().get('/x');
-    if (message === undefined) {
-      await expect(result).resolves.toEqual(data);
-    } else {
-      const error = await failureOf(result);
-      expect(error).toBeInstanceOf(ApiException);
-      expect(String(error)).toBe(message);
-      expect((error as ApiException).statusCode).toBe(status);
+    for (const [, send] of transports) {
+      const result = send(client());
+      if (message === undefined) {
+        await expect(result).resolves.toEqual(data);
+      } else {
+        const error = await failureOf(result);
+        expect(error).toBeInstanceOf(ApiException);
+        expect(String(error)).toBe(message);
+        expect((error as ApiException).statusCode).toBe(status);
+      }
     }
   });
 
@@ -301,10 +309,12 @@ describe('reading answers', () => {
     ['online', serverUnreachable, 'Cannot reach the server. Please try again later.'],
   ])('reports a failure to connect on a device %s by its cause, without a status', async (_, fail, text) => {
     fail();
-    const error = await failureOf(client().get('/services'));
-    expect(error).toBeInstanceOf(ApiException);
-    expect(String(error)).toBe(text);
-    expect((error as ApiException).statusCode).toBeUndefined();
+    for (const [, send] of transports) {
+      const error = await failureOf(send(client()));
+      expect(error).toBeInstanceOf(ApiException);
+      expect(String(error)).toBe(text);
+      expect((error as ApiException).statusCode).toBeUndefined();
+    }
   });
 });
 
@@ -321,7 +331,6 @@ describe('time limits', () => {
   it.each([
     ['get', 25, (api: ApiClient) => api.get('/x')],
     ['post', 30, (api: ApiClient) => api.post('/x')],
-    ['multipart', 60, (api: ApiClient) => api.postMultipart('/x', {})],
   ] as const)('%s gives up after %i seconds with a time-out failure', async (_name, seconds, send) => {
     vi.useFakeTimers();
     const restore = stubFetch(() => new Promise<Response>(() => {}));
@@ -342,7 +351,6 @@ describe('time limits', () => {
   it.each([
     ['get', (api: ApiClient, signal: AbortSignal) => api.get('/x', undefined, { signal })],
     ['post', (api: ApiClient, signal: AbortSignal) => api.post('/x', {}, { signal })],
-    ['multipart', (api: ApiClient, signal: AbortSignal) => api.postMultipart('/x', {}, [], {}, { signal })],
   ] as const)(
     "%s: the caller's signal aborts the request and fails the call with its reason",
     async (_name, send) => {
@@ -367,25 +375,4 @@ describe('time limits', () => {
       restore();
     },
   );
-
-  it('lets a multipart answer whose headers came in time take longer to finish', async () => {
-    vi.useFakeTimers();
-    let finish!: () => void;
-    const body = new ReadableStream<Uint8Array>({
-      start(controller) {
-        finish = () => {
-          controller.enqueue(new TextEncoder().encode('{"success":true,"data":{"request_id":9}}'));
-          controller.close();
-        };
-      },
-    });
-    const restore = stubFetch(
-      async () => new Response(body, { status: 200, headers: { 'Content-Type': 'application/json' } }),
-    );
-    const result = client().postMultipart('/service-requests', {});
-    await vi.advanceTimersByTimeAsync(90_000);
-    finish();
-    await expect(result).resolves.toEqual({ request_id: 9 });
-    restore();
-  });
 });

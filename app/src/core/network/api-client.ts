@@ -11,8 +11,10 @@ import {
 import { ActionKeys, actionSignature } from './action-keys';
 import { decodeBody, readAnswer } from './answer-reading';
 import { ApiException, TimeoutException } from './api-exception';
+import type { UploadProgress } from './upload-transport';
 
 export { decodeBody, objectOf, readAnswer, type JsonObject } from './answer-reading';
+export type { UploadProgress } from './upload-transport';
 
 /** One file part of a multipart request. */
 export interface FilePart {
@@ -29,6 +31,11 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+/** What an upload may take besides: who hears how far its body has been sent. */
+export interface UploadOptions extends RequestOptions {
+  onProgress?: (progress: UploadProgress) => void;
+}
+
 /** A multipart body: text fields (in the order given) and file parts. */
 export interface MultipartBody {
   fields: Record<string, string> | readonly (readonly [string, string])[];
@@ -42,7 +49,7 @@ type QueryPart<E extends Endpoint> = E['query'] extends string
   ? { query?: EndpointQuery<E> }
   : { query?: undefined };
 type BodyPart<E extends Endpoint> = E['multipart'] extends true
-  ? { body: MultipartBody }
+  ? { body: MultipartBody; onProgress?: UploadOptions['onProgress'] }
   : E['body'] extends string
     ? { body: EndpointBody<E> }
     : { body?: undefined };
@@ -61,7 +68,7 @@ export type CallArgs<E extends Endpoint> =
   object extends CallOptions<E> ? [options?: CallOptions<E>] : [options: CallOptions<E>];
 
 /** What `call` reads of its options, whatever the endpoint. */
-interface LooseCall extends RequestOptions {
+interface LooseCall extends UploadOptions {
   params?: Readonly<Record<string, string | number>>;
   query?: Query;
   body?: unknown;
@@ -76,7 +83,8 @@ export type LinkArgs<E extends Endpoint> =
 const ENTRY_PATH = '/api/v1/index.php';
 const GET_TIMEOUT_S = 25;
 const POST_TIMEOUT_S = 30;
-const MULTIPART_TIMEOUT_S = 60;
+/** An upload gives up after this long with nothing sent or received, however long the whole takes. */
+const UPLOAD_STALL_S = 60;
 const NO_CONNECTION = 'No internet connection. Please check your network.';
 const UNREACHABLE = 'Cannot reach the server. Please try again later.';
 
@@ -160,7 +168,7 @@ export class ApiClient {
    * and its body as JSON or, for a multipart endpoint, as form data. Resolves to the envelope's `data`.
    */
   async call<E extends Endpoint>(entry: E, ...[options]: CallArgs<E>): Promise<unknown> {
-    const { params, query, body, signal, headers } = (options ?? {}) as LooseCall;
+    const { params, query, body, signal, headers, onProgress } = (options ?? {}) as LooseCall;
     const path = endpointPath(entry, (params ?? {}) as EndpointParams<E>);
     const request = { signal };
     if (entry.method === 'GET') return this.get(path, query, request);
@@ -174,7 +182,7 @@ export class ApiClient {
       if (multipart) {
         const { fields, files = [] } = multipart;
         const named = Array.isArray(fields) ? Object.fromEntries(fields) : (fields as Record<string, string>);
-        answer = await this.postMultipart(path, named, [...files], extra, request);
+        answer = await this.postMultipart(path, named, [...files], extra, { signal, onProgress });
       } else {
         answer = await this.post(path, body as Record<string, unknown> | undefined, request, extra);
       }
@@ -202,7 +210,6 @@ export class ApiClient {
         url,
         { method: 'GET', headers: this.headers(false) },
         GET_TIMEOUT_S,
-        false,
         undefined,
         options.signal,
       )
@@ -217,13 +224,7 @@ export class ApiClient {
     const url = this.link(entry, ...options);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
-    const answer = this.send(
-      url,
-      { method: 'GET', headers: this.headers(false) },
-      GET_TIMEOUT_S,
-      false,
-      started,
-    );
+    const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, started);
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
     earlyAnswers.set(url, { answer, startedAt: Date.now(), token: this.token });
@@ -243,7 +244,6 @@ export class ApiClient {
         body: JSON.stringify(body ?? {}),
       },
       POST_TIMEOUT_S,
-      false,
       undefined,
       options.signal,
     );
@@ -251,32 +251,35 @@ export class ApiClient {
 
   /**
    * `extraHeaders` follow the usual ones; a filing sends its `Idempotency-Key` there, so that a resend of
-   * the same form is answered with the first filing instead of charging again.
+   * the same form is answered with the first filing instead of charging again. Sent by the upload transport,
+   * which reports progress and gives up on a stall rather than on the whole time (see `sendUpload`); the
+   * answer is read as every other.
    */
   async postMultipart(
     path: string,
     fields: Record<string, string>,
     files: FilePart[] = [],
     extraHeaders: Record<string, string> = {},
-    options: RequestOptions = {},
+    options: UploadOptions = {},
   ): Promise<unknown> {
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    for (const file of files) {
-      form.append(
-        file.field,
-        new File([file.content], file.filename, { type: file.contentType }),
-        file.filename,
-      );
-    }
-    return this.send(
-      this.buildUri(path),
-      { method: 'POST', headers: [...this.headers(false), ...Object.entries(extraHeaders)], body: form },
-      MULTIPART_TIMEOUT_S,
-      true,
-      undefined,
-      options.signal,
+    const url = this.buildUri(path);
+    const { signal, onProgress } = options;
+    signal?.throwIfAborted();
+    const answer = await this.reachOrFail(
+      // Only uploads need it: kept out of the first screen's code, fetched with the first upload.
+      import('./upload-transport').then(({ sendUpload }) =>
+        sendUpload({
+          url,
+          headers: [...this.headers(false), ...Object.entries(extraHeaders)],
+          fields,
+          files,
+          stallSeconds: UPLOAD_STALL_S,
+          signal,
+          onProgress,
+        }),
+      ),
     );
+    return readAnswer(answer.status, decodeBody(answer.bytes, answer.contentType));
   }
 
   private headers(json: boolean): [string, string][] {
@@ -291,15 +294,13 @@ export class ApiClient {
   }
 
   /**
-   * Sends one request under its time limit. With `limitCoversHeadersOnly` (uploads) the limit ends once the
-   * status and headers arrived; otherwise it covers reading the whole answer too. A request the page started
-   * already (`started`) is read instead of sending another. The caller's `signal` cancels the request too.
+   * Sends one request under its time limit, which covers reading the whole answer too. A request the page
+   * started already (`started`) is read instead of sending another. The caller's `signal` cancels the request.
    */
   private async send(
     url: string,
     init: RequestInit,
     timeoutSeconds: number,
-    limitCoversHeadersOnly = false,
     started?: Promise<Response>,
     signal?: AbortSignal,
   ): Promise<unknown> {
@@ -317,13 +318,10 @@ export class ApiClient {
     });
     try {
       const response = await Promise.race([
-        this.fetchOrOffline(started ?? fetch(url, { ...init, signal: controller.signal })),
+        this.reachOrFail(started ?? fetch(url, { ...init, signal: controller.signal })),
         timeout,
       ]);
-      if (limitCoversHeadersOnly) clearTimeout(timer);
-      const bytes = limitCoversHeadersOnly
-        ? await response.arrayBuffer()
-        : await Promise.race([response.arrayBuffer(), timeout]);
+      const bytes = await Promise.race([response.arrayBuffer(), timeout]);
       return readAnswer(
         response.status,
         decodeBody(new Uint8Array(bytes), response.headers.get('Content-Type')),
@@ -334,11 +332,12 @@ export class ApiClient {
     }
   }
 
-  private async fetchOrOffline(request: Promise<Response>): Promise<Response> {
+  private async reachOrFail<T>(request: Promise<T>): Promise<T> {
     try {
       return await request;
     } catch (error) {
-      // fetch reports every failure to reach the server (no network, unknown host, refused) as a TypeError.
+      // fetch (and the upload transport, and a code chunk that cannot be fetched) reports every failure to
+      // reach the server (no network, unknown host, refused) as a TypeError.
       // Only a device that knows it is offline is told to check its network; otherwise the server is at fault.
       if (error instanceof TypeError) {
         throw new ApiException(navigator.onLine === false ? NO_CONNECTION : UNREACHABLE);

@@ -15,12 +15,15 @@ export class ApiException extends Error {
   }
 }
 
-/** A request that ran past its limit. Deliberately not an ApiException: callers show it like any failure. */
+/**
+ * A request that ran past its limit (an upload's says what kind of limit it was). Deliberately not an
+ * ApiException: callers show it like any failure.
+ */
 export class TimeoutException extends Error {
   readonly seconds: number;
 
-  constructor(seconds: number) {
-    super(`The request timed out after ${seconds} seconds.`);
+  constructor(seconds: number, message = `The request timed out after ${seconds} seconds.`) {
+    super(message);
     this.name = 'TimeoutException';
     this.seconds = seconds;
   }
@@ -34,4 +37,9 @@ export class TimeoutException extends Error {
 export function failureText(error: unknown): string {
   if (error instanceof Error) return error.message || String(error);
   return textForm(error) ?? 'Something went wrong.';
+}
+
+/** Whether a failure is the user's own cancel (an upload stopped on purpose), which is no failure to tell. */
+export function isCancellation(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
 }

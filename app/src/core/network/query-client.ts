@@ -1,5 +1,5 @@
 import { MutationCache, QueryClient } from '@tanstack/react-query';
-import { failureText } from './api-exception';
+import { failureText, isCancellation } from './api-exception';
 
 /** Which of the program's refresh signals reload a query silently (see `PortalQueries`). */
 export interface RefreshMeta extends Record<string, unknown> {
@@ -47,7 +47,7 @@ export interface FailureReporter {
  * - `networkMode: 'always'`: a request goes out even when the browser believes it is offline, so the
  *   client's own "No internet connection" failure shows, instead of a load that waits for the network.
  *
- * An action's failure is told once, here, by its `meta` (see `ActionMeta`).
+ * An action's failure is told once, here, by its `meta` (see `ActionMeta`); one the user cancelled is not told.
  */
 export function createQueryClient(reporter?: FailureReporter): QueryClient {
   return new QueryClient({
@@ -55,6 +55,8 @@ export function createQueryClient(reporter?: FailureReporter): QueryClient {
       onError: (error, _variables, _context, mutation) => {
         const { failure = 'red', reportsWhile } = mutation.meta ?? {};
         if (!reporter || failure === 'screen' || (reportsWhile && !reportsWhile())) return;
+        // A cancel is the user's own choice: the screen says so, never the red snack bar.
+        if (isCancellation(error)) return;
         if (failure === 'plain') reporter.show(failureText(error));
         else reporter.showError(failureText(error));
       },

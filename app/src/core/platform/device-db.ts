@@ -15,11 +15,13 @@ export function deviceTable<T>(name: string): DeviceTable<T> {
   let store: UseStore | null = null;
   // Opened on first use, so a program that never keeps anything never opens the database.
   const open = () => (store ??= createStore(`tarovel_${name}`, name));
+  // Where the browser has no IndexedDB, opening throws at once: every failure arrives as a rejected promise.
+  const run = async <R>(operation: (store: UseStore) => Promise<R>) => operation(open());
   return {
-    get: (key) => get<T>(key, open()),
-    set: (key, value) => set(key, value, open()),
-    remove: (key) => del(key, open()),
-    entries: () => entries<string, T>(open()),
+    get: (key) => run((store) => get<T>(key, store)),
+    set: (key, value) => run((store) => set(key, value, store)),
+    remove: (key) => run((store) => del(key, store)),
+    entries: () => run((store) => entries<string, T>(store)),
   };
 }
 

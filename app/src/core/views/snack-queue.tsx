@@ -1,10 +1,24 @@
 import { forwardRef, useEffect, type CSSProperties } from 'react';
-import { enqueueSnackbar, SnackbarContent, SnackbarProvider, type CustomContentProps } from 'notistack';
+import Button from '@mui/material/Button';
+import {
+  closeSnackbar,
+  enqueueSnackbar,
+  SnackbarContent,
+  SnackbarProvider,
+  type CustomContentProps,
+} from 'notistack';
 import { Accents, APP_MAX_WIDTH, Brand } from '../theme/app-theme';
+
+/** A button on a snack bar: it runs `run` and closes the snack bar. */
+export interface SnackAction {
+  label: string;
+  run: () => void;
+}
 
 export interface SnackMessage {
   text: string;
   tone: 'plain' | 'error' | 'warning';
+  action?: SnackAction;
 }
 
 const SNACK_MS = 4000;
@@ -33,7 +47,7 @@ const SNACK_LOOK: CSSProperties = {
  * too, is read out politely when the reader is free (a status). notistack's own content is always an alert.
  */
 const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function SnackContent(
-  { message, variant, style, className },
+  { id, message, variant, style, className, action },
   ref,
 ) {
   const failure = variant === 'error';
@@ -47,14 +61,30 @@ const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function Sna
       className={`notistack-MuiContent notistack-MuiContent-${variant} ${className ?? ''}`}
     >
       {message}
+      {typeof action === 'function' ? action(id) : action}
     </SnackbarContent>
   );
 });
 
 const CONTENT = { default: SnackContent, error: SnackContent, warning: SnackContent } as const;
 
-function deliver({ text, tone }: SnackMessage): void {
-  enqueueSnackbar(text, TONES[tone]);
+function deliver({ text, tone, action }: SnackMessage): void {
+  enqueueSnackbar(text, {
+    ...TONES[tone],
+    action: action
+      ? (key) => (
+          <Button
+            onClick={() => {
+              closeSnackbar(key);
+              action.run();
+            }}
+            sx={{ ml: 'auto', pl: '16px', color: Brand.saffron, fontWeight: 700 }}
+          >
+            {action.label}
+          </Button>
+        )
+      : undefined,
+  });
 }
 
 /** The notistack queue, loaded with the first message: one snack bar at a time, each for 4 seconds. */

@@ -10,10 +10,13 @@ import {
   type ReactNode,
 } from 'react';
 import type { Said } from './announcer';
-import type { SnackMessage } from './snack-queue';
+import type { SnackAction, SnackMessage } from './snack-queue';
+
+export type { SnackAction };
 
 export interface Snack {
-  show: (text: string) => void;
+  /** A plain snack bar, with a button when `action` is given. */
+  show: (text: string, action?: SnackAction) => void;
   /** The red variant, for failures. */
   showError: (text: string) => void;
   /** The orange variant, for something done only in part. */
@@ -47,7 +50,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
       setStarted(true);
     };
     return {
-      show: (text) => post({ text, tone: 'plain' }),
+      show: (text, action) => post({ text, tone: 'plain', action }),
       showError: (text) => post({ text, tone: 'error' }),
       showWarning: (text) => post({ text, tone: 'warning' }),
       announce: (text) => say((last) => ({ text, key: (last?.key ?? 0) + 1 })),

@@ -13,7 +13,7 @@ import {
   type Lenient,
 } from '@tarovel/contract';
 import * as endpoints from '@tarovel/contract/endpoints';
-import type { ApiClient, FilePart } from '../../core/network/api-client';
+import type { ApiClient, FilePart, UploadOptions } from '../../core/network/api-client';
 import { queryWith } from '../../core/network/query-with';
 import { wholeNumberOf } from '../../core/numbers';
 import type { ChosenFile } from '../../core/platform/file-chooser';
@@ -160,11 +160,23 @@ export function toMultipart(field: string, file: ChosenFile): FilePart {
   return { field, filename: file.name, content: file.blob, contentType: 'application/octet-stream' };
 }
 
-export async function uploadSupportingDocument(api: ApiClient, id: number, file: ChosenFile): Promise<void> {
+export async function uploadSupportingDocument(
+  api: ApiClient,
+  id: number,
+  file: ChosenFile,
+  upload: UploadOptions = {},
+): Promise<void> {
   await api.call(endpoints.serviceRequestDocuments, {
     params: { id },
     body: { fields: { document_name: file.name }, files: [toMultipart('document', file)] },
+    ...upload,
   });
+}
+
+/** A document to add, with where its upload's progress goes and the signal that cancels it. */
+export interface DocumentUpload {
+  file: ChosenFile;
+  upload?: UploadOptions;
 }
 
 /** The application's documents change: it reloads, then `onChanged` runs (whether or not its page is open). */
@@ -175,7 +187,7 @@ export function documentUploadMutation(
   onChanged: () => void,
 ) {
   return mutationOptions({
-    mutationFn: (file: ChosenFile) => uploadSupportingDocument(api, id, file),
+    mutationFn: ({ file, upload }: DocumentUpload) => uploadSupportingDocument(api, id, file, upload),
     onSuccess: async () => {
       await client.invalidateQueries({ queryKey: applicationKeys.detail(id) });
       onChanged();
@@ -216,10 +228,16 @@ export interface Filing {
 }
 
 /** Files an application. The key makes a resend of the same form an answer of the first filing, not a second. */
-export async function fileApplication(api: ApiClient, filing: Filing, idempotencyKey: string) {
+export async function fileApplication(
+  api: ApiClient,
+  filing: Filing,
+  idempotencyKey: string,
+  upload: UploadOptions = {},
+) {
   const answer = await api.call(endpoints.serviceRequestFile, {
     body: filing,
     headers: { [IDEMPOTENCY_KEY_HEADER]: idempotencyKey },
+    ...upload,
   });
   return decodeRecord(SubmissionAnswer, answer);
 }

@@ -16,8 +16,6 @@ import { toMultipart, type ApplicationService, type Filing } from './api';
 export type ServiceField = ApplicationService['form_fields'][number];
 export type MirrorType = 'name' | 'mobile' | 'address' | 'district';
 
-/** Largest file that is attached: 5 MB. */
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 export const DEFAULT_DISTRICT = 'छत्रपती संभाजीनगर';
 
@@ -49,6 +47,24 @@ export const EMPTY_APPLICATION: ApplicationFormValues = {
 export function customKey(generation: number, name: string): string {
   const hex = [...new TextEncoder().encode(name)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
   return `g${generation}_${hex}`;
+}
+
+/** The service's own values of one generation, by field name (what a draft keeps). */
+export function customValuesByName(custom: Record<string, string>, generation: number): [string, string][] {
+  const prefix = `g${generation}_`;
+  const named: [string, string][] = [];
+  for (const [key, value] of Object.entries(custom)) {
+    if (!key.startsWith(prefix) || typeof value !== 'string') continue;
+    const hex = key.slice(prefix.length);
+    const bytes = Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+    named.push([new TextDecoder().decode(bytes), value]);
+  }
+  return named;
+}
+
+/** Values by field name as the form holds them in one generation. */
+export function customValuesFor(named: [string, string][], generation: number): Record<string, string> {
+  return Object.fromEntries(named.map(([name, value]) => [customKey(generation, name), value]));
 }
 
 // A service's fields are read by the contract's rules, the ones the server checks a filing by.

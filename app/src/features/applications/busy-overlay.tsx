@@ -1,9 +1,10 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, Brand } from '../../core/theme/app-theme';
 
-/** Covers the page with a tinted veil and a spinner while a change is on its way. */
-export function BusyOverlay() {
+/** Covers the page with a tinted veil and a spinner, or what is given (an upload's progress), while a change is on its way. */
+export function BusyOverlay({ children }: { children?: ReactNode }) {
   return (
     <Box
       data-testid="busy-overlay"
@@ -15,9 +16,10 @@ export function BusyOverlay() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        p: '16px',
       }}
     >
-      <CircularProgress sx={{ color: Brand.white }} />
+      {children ?? <CircularProgress sx={{ color: Brand.white }} />}
     </Box>
   );
 }

@@ -277,6 +277,31 @@ describe('NewApplicationScreen', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  it('cancels a filing on its way without a failure, keeps the form, and sends it again with its key', async () => {
+    const outcomes = [() => new Promise<never>(() => {}), () => answer];
+    const { user, calls } = await showForm({ 'POST /service-requests': () => outcomes.shift()!() });
+    await user.click(screen.getByRole('combobox', { name: 'Select Service' }));
+    await user.click(screen.getByRole('option', { name: 'Domicile Certificate (₹30 • 10 Pts)' }));
+    await fillCitizen(user);
+    chooser.answers.push([chosenFile('a.pdf')]);
+    await user.click(screen.getByRole('button', { name: 'Attach Documents (0 selected)' }));
+
+    await user.click(submitButton());
+    expect(await screen.findByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
+    expect(screen.getByText(/^Uploading 0\.0 of 0\.0 MB$/)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Upload cancelled.')).toBeInTheDocument();
+    expect(document.querySelector('.notistack-MuiContent-error')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'Upload progress' })).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Citizen Full Name *')).toHaveValue('  Asha Patil ');
+    expect(screen.getByRole('button', { name: 'Attach Documents (1 selected)' })).toBeEnabled();
+
+    await user.click(submitButton());
+    await screen.findByRole('dialog');
+    const [first, second] = filings(calls).map((c) => c.headers.get('Idempotency-Key'));
+    expect(second).toBe(first);
+  });
+
   it('asks for a new key once the contents change after a failure', async () => {
     const { user, calls } = await showForm({ 'POST /service-requests': failure(500, 'Try again') });
     await user.click(screen.getByRole('combobox', { name: 'Select Service' }));

@@ -21,6 +21,8 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
+import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
+import { isCancellation } from '../../core/network/api-exception';
 import {
   applicationServicesQuery,
   fileApplication,
@@ -38,7 +40,6 @@ import {
   shownFieldsOf,
   type ApplicationFormValues,
 } from './application-form';
-import { FilingKeys } from './filing-key';
 import { useOpenRequestDetail } from './request-detail-page';
 import { SubmissionReceipt, type ReceiptAnswer } from './submission-receipt';
 import { AttachedDocuments } from './attached-documents';
@@ -51,6 +52,7 @@ import { ServicePicker } from './service-picker';
 import { DOCUMENTS_BUTTON, useApplicationFiles } from './use-application-files';
 import { NoServicesView } from './no-services-view';
 import { useChosenService } from './use-chosen-service';
+import { useApplicationDraft } from './use-application-draft';
 import { langText } from '../../core/views/lang-text';
 
 export interface NewApplicationScreenProps {
@@ -77,7 +79,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
   const [generation, setGeneration] = useState(0);
   const files = useApplicationFiles();
   const { customFiles, documents } = files;
-  const [filingKeys] = useState(() => new FilingKeys());
+  const upload = useUploadProgress();
   const resetCustomInputs = () => {
     setGeneration((current) => current + 1);
     files.clearCustomFiles();
@@ -90,6 +92,21 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
     resolver: zodResolver(applicationSchema(shownFields, generation)),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
+  });
+  // What is filled in is kept on the device until it is filed, and comes back after a restart.
+  const draft = useApplicationDraft({
+    form,
+    generation,
+    services,
+    selectedId,
+    choose,
+    documents,
+    customFiles,
+    restoreFiles: files.restore,
+    startAfresh: () => {
+      resetCustomInputs();
+      files.clearDocuments();
+    },
   });
 
   const cost = pointCostOf(selected);
@@ -136,17 +153,28 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
         documents,
         customFiles,
       });
-      const answer = await fileApplication(api, filing, filingKeys.keyFor(filing));
+      // A cancelled or failed filing keeps the form, its draft and its key: sent again unchanged, even after a
+      // restart, it is charged once.
+      const key = await draft.keyFor(filing);
+      let answer: Awaited<ReturnType<typeof fileApplication>>;
+      try {
+        answer = await fileApplication(api, filing, key, upload.begin());
+      } finally {
+        upload.end();
+      }
+      draft.filed();
       // The server has recorded the filing: a failed refresh must not hide its receipt (the periodic one
       // brings the balance later).
       await session.refreshMe().catch(() => {});
       await invalidateApplications(client);
       session.bumpSync();
-      filingKeys.reset();
       form.reset({ ...form.getValues(), fullName: '', marathiName: '', mobile: '', address: '', notes: '' });
       resetCustomInputs();
       files.clearDocuments();
       await showSuccessReceipt(answer);
+    },
+    onError: (error) => {
+      if (isCancellation(error)) snack.show(UPLOAD_CANCELLED);
     },
   });
 
@@ -227,6 +255,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
           balance={balance}
           cost={cost}
         />
+        {upload.progress && <UploadProgressView progress={upload.progress} onCancel={upload.cancel} />}
       </Box>
     );
   };

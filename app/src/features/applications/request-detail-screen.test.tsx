@@ -238,6 +238,33 @@ describe('RequestDetailScreen', () => {
     await expect(closed).resolves.toBe(false);
   });
 
+  it('refuses a file over 5 MB before sending it, and cancels an upload on its way without a failure', async () => {
+    const { calls, closed, user } = await showDetail({
+      '/service-requests/42': record,
+      'POST /service-requests/42/documents': () => new Promise<never>(() => {}),
+    });
+    chooser.answers.push([chosenFile('scan.pdf', 6 * 1024 * 1024)]);
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(
+      await screen.findByText('"scan.pdf" is larger than 5 MB. Please attach a smaller file.'),
+    ).toBeInTheDocument();
+    expect(calls.filter((c) => c.method === 'POST')).toHaveLength(0);
+
+    // A PDF is never shrunk: a large one is sent with a hint that it takes a while.
+    chooser.answers.push([chosenFile('deed.pdf', 3 * 1024 * 1024)]);
+    await user.click(screen.getByRole('button', { name: 'Add File' }));
+    expect(await screen.findByText(/^"deed\.pdf" is 3\.0 MB and PDFs are not shrunk/)).toBeInTheDocument();
+    const overlay = await screen.findByTestId('busy-overlay');
+    expect(within(overlay).getByRole('progressbar', { name: 'Upload progress' })).toBeInTheDocument();
+    await user.click(within(overlay).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Upload cancelled.')).toBeInTheDocument();
+    expect(document.querySelector('.notistack-MuiContent-error')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Add File' })).toBeEnabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await expect(closed).resolves.toBe(false);
+  });
+
   it('keeps the bottom action and title after a failed reload', async () => {
     const answers = [record, failure(500, 'Detail unavailable')];
     await showDetail({ '/service-requests/42': () => answers.shift()! });
@@ -333,6 +360,39 @@ describe('RequestDetailScreen', () => {
         ['notes', ''],
         ['reason', 'Updated via mobile app'],
       ]);
+    });
+
+    it('keeps typed remarks across a reload and a failed save, until the server takes them', async () => {
+      const outcomes = [failure(500, 'Try again later.'), {}];
+      const first = await showDetail({
+        '/service-requests/42': record,
+        'POST /service-requests/42/status': () => outcomes.shift()!,
+      });
+      const openSheet = async (user: typeof first.user) => {
+        await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
+        return within(await screen.findByRole('presentation')).getByLabelText('Verification Remarks / Notes');
+      };
+      await first.user.type(await openSheet(first.user), 'Aadhaar checked');
+      await waitFor(() => expect(localStorage.length).toBe(1));
+      first.unmount();
+
+      const { user, calls } = await showDetail({
+        '/service-requests/42': record,
+        'POST /service-requests/42/status': () => outcomes.shift()!,
+      });
+      expect(await openSheet(user)).toHaveValue('Aadhaar checked');
+      await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
+      await screen.findByText('Try again later.');
+      await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
+      expect(await openSheet(user)).toHaveValue('Aadhaar checked');
+      await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
+      await screen.findByText('Application status updated successfully.');
+      expect(statusPosts(calls).map((c) => c.body)).toEqual([
+        expect.objectContaining({ notes: 'Aadhaar checked' }),
+        expect.objectContaining({ notes: 'Aadhaar checked' }),
+      ]);
+      await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
+      expect(await openSheet(user)).toHaveValue('');
     });
 
     it('sends nothing when the sheet is dismissed, and shows a failed update in red', async () => {

@@ -1,4 +1,4 @@
-import { canonicalRole } from '@tarovel/contract';
+import { canonicalRole, fileTooLargeMessage, MAX_FILE_BYTES } from '@tarovel/contract';
 import { useEffect, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import EditNote from '@mui/icons-material/EditNote';
 import Receipt from '@mui/icons-material/Receipt';
 import { usePage } from '../../core/navigation/navigator';
-import { ApiException, failureText } from '../../core/network/api-exception';
+import { ApiException, failureText, isCancellation } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
 import * as endpoints from '@tarovel/contract/endpoints';
 import { textForm } from '@tarovel/contract';
@@ -15,6 +15,7 @@ import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { chooseFiles } from '../../core/platform/file-chooser';
 import { openExternal } from '../../core/platform/launcher';
+import { draftOwner, textDrafts } from '../../core/state/drafts';
 import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
@@ -23,6 +24,7 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
+import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
 import {
   documentUploadMutation,
   isCertificatePresent,
@@ -34,6 +36,7 @@ import {
 import { BusyOverlay } from './busy-overlay';
 import { CertificatePanel } from './certificate-panel';
 import { carriesFiling, FiledDetailsCard } from './filed-details-card';
+import { largePdfHint } from './large-pdf-hint';
 import { RequestDocumentsCard } from './request-documents-card';
 import { RequestSummaryCard } from './request-summary-card';
 import { StatusHistoryCard } from './status-history-card';
@@ -121,7 +124,16 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     session.bumpSync();
   };
   const upload = useMutation(documentUploadMutation(api, client, requestId, afterChange));
-  const update = useMutation(statusUpdateMutation(api, client, requestId, afterChange));
+  const sending = useUploadProgress();
+  // The sheet's typed text is kept until the server has taken it.
+  const draftName = `status-${requestId}`;
+  const owner = draftOwner(session);
+  const update = useMutation(
+    statusUpdateMutation(api, client, requestId, () => {
+      if (owner !== null) void textDrafts.remove(owner, draftName);
+      afterChange();
+    }),
+  );
   const busy = upload.isPending || update.isPending;
   // The title and the status button stay while a normal load runs.
   const record = useLastData(detail.data);
@@ -133,7 +145,23 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const uploadSupportingDoc = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     if (!file) return;
-    upload.mutate(file, { onSuccess: () => snack.show('Document uploaded successfully.') });
+    // Refused here by the server's own rule, before a byte of it travels.
+    if (file.size > MAX_FILE_BYTES) {
+      snack.showError(fileTooLargeMessage(file.name));
+      return;
+    }
+    const hint = largePdfHint(file);
+    if (hint) snack.show(hint);
+    upload.mutate(
+      { file, upload: sending.begin() },
+      {
+        onSuccess: () => snack.show('Document uploaded successfully.'),
+        onError: (error) => {
+          if (isCancellation(error)) snack.show(UPLOAD_CANCELLED);
+        },
+        onSettled: sending.end,
+      },
+    );
   };
 
   const showUpdateStatusSheet = async () => {
@@ -148,6 +176,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         currentStatus={record.request_status ?? 'processing'}
         initialNotes={initialNotes}
         badgeStatus={record.request_status ?? ''}
+        draftName={draftName}
         close={close}
       />
     ));
@@ -202,7 +231,11 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         <ScreenBody query={detail} onRetry={() => void load()}>
           {content}
         </ScreenBody>
-        {busy && <BusyOverlay />}
+        {busy && (
+          <BusyOverlay>
+            {sending.progress && <UploadProgressView progress={sending.progress} onCancel={sending.cancel} />}
+          </BusyOverlay>
+        )}
       </Box>
       {canUpdateStatus(role) && record && (
         <Box sx={{ p: '12px 16px', backgroundColor: Brand.white, borderTop: `1px solid ${Brand.border}` }}>

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import Save from '@mui/icons-material/Save';
 import UploadFile from '@mui/icons-material/UploadFile';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
+import { useFormDraft } from '../../core/state/drafts';
 import { Brand } from '../../core/theme/app-theme';
 import { useSheetTitleId } from '../../core/views/dialogs';
 import { FormTextInput } from '../../core/views/form-text-input';
@@ -27,6 +28,8 @@ export interface StatusUpdateSheetProps {
   currentStatus: string;
   initialNotes: string;
   badgeStatus: string;
+  /** What is typed is kept under this name while the sheet is open, and comes back when it opens again. */
+  draftName: string;
   close: (result?: StatusSheetResult) => void;
 }
 
@@ -51,12 +54,14 @@ export function StatusUpdateSheet({
   currentStatus,
   initialNotes,
   badgeStatus,
+  draftName,
   close,
 }: StatusUpdateSheetProps) {
   const titleId = useSheetTitleId();
   const form = useForm<SheetForm>({
     defaultValues: { status: initialSelection(currentStatus), notes: initialNotes },
   });
+  const draft = useFormDraft(form, draftName);
   const statusField = useController({ control: form.control, name: 'status' });
   const [cert, setCert] = useState<ChosenFile | undefined>(undefined);
 
@@ -66,7 +71,11 @@ export function StatusUpdateSheet({
     if (file) setCert(file);
   };
 
-  const save = form.handleSubmit(({ status, notes }) => close({ notes, status, cert }));
+  const save = form.handleSubmit(({ status, notes }) => {
+    // Kept until the server has taken the update: a failed one opens again with what was typed.
+    draft.flush();
+    close({ notes, status, cert });
+  });
 
   return (
     <Box

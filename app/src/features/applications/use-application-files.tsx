@@ -2,14 +2,17 @@ import { useState, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
 import { useSnack } from '../../core/views/snackbar';
-import { DOCUMENT_EXTENSIONS, MAX_FILE_BYTES } from './application-form';
+import { MAX_FILE_BYTES } from '@tarovel/contract';
+import { DOCUMENT_EXTENSIONS } from './application-form';
+import { largePdfHint } from './large-pdf-hint';
 
 // Field names key the buttons of a service's files; the documents button has a key no name can have here.
 export const DOCUMENTS_BUTTON = '\u0000documents';
 
 /**
  * The files of an application: the attached documents, the file chosen for each of the service's file fields,
- * and the buttons still preparing what was chosen. Files over 5 MB are refused with their message.
+ * and the buttons still preparing what was chosen. Files over 5 MB are refused with their message; a large
+ * PDF is kept with a hint that it is slow to send.
  */
 export function useApplicationFiles() {
   const snack = useSnack();
@@ -19,6 +22,11 @@ export function useApplicationFiles() {
   const [preparing, setPreparing] = useState<ReadonlySet<string>>(() => new Set());
 
   /** Chooses files for one button (documents, or a field's name), showing progress while photos shrink. */
+  const hintLargePdf = (files: readonly ChosenFile[]) => {
+    const hint = files.map(largePdfHint).find((text) => text !== null);
+    if (hint) snack.show(hint);
+  };
+
   const choose = async (button: string, multiple: boolean) => {
     const onChosen = () => setPreparing((current) => new Set(current).add(button));
     try {
@@ -45,6 +53,7 @@ export function useApplicationFiles() {
         snack.showWarning('Some files exceed the 5 MB limit and were skipped.');
       }
       const accepted = files.filter((file) => file.size <= MAX_FILE_BYTES);
+      hintLargePdf(accepted);
       setDocuments((current) => [...current, ...accepted]);
     },
     pickCustomFile: async (name: string) => {
@@ -54,10 +63,16 @@ export function useApplicationFiles() {
         snack.showError('File size must be 5 MB or less.');
         return;
       }
+      hintLargePdf([file]);
       setCustomFiles((current) => new Map(current).set(name, file));
     },
     removeDocument: (index: number) => setDocuments((current) => current.filter((_, i) => i !== index)),
     clearCustomFiles: () => setCustomFiles(new Map()),
+    /** Puts back the files of a kept draft. */
+    restore: (kept: { documents: ChosenFile[]; customFiles: Map<string, ChosenFile> }) => {
+      setDocuments(kept.documents);
+      setCustomFiles(kept.customFiles);
+    },
     clearDocuments: () => setDocuments([]),
   };
 }

@@ -56,9 +56,13 @@ export async function createTicket(api: ApiClient, body: NewTicketBody): Promise
   await api.call(endpoints.supportTicketCreate, { body });
 }
 
-export function ticketMutation(api: ApiClient, client: QueryClient) {
+/** The tickets reload once one is sent; `onSent` runs then, whether or not its screen is still open. */
+export function ticketMutation(api: ApiClient, client: QueryClient, onSent: () => void = () => {}) {
   return mutationOptions({
     mutationFn: (body: NewTicketBody) => createTicket(api, body),
-    onSuccess: () => client.invalidateQueries({ queryKey: alertsKeys.all }),
+    onSuccess: () => {
+      onSent();
+      return client.invalidateQueries({ queryKey: alertsKeys.all });
+    },
   });
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
@@ -134,6 +134,23 @@ describe('the new-ticket dialog', () => {
     expect(await screen.findByText('Support ticket submitted.')).toBeInTheDocument();
     expect(posts(calls)).toEqual([['/support/tickets', sent]]);
     expect(loads(calls)).toHaveLength(4);
+  });
+
+  it('keeps a ticket being typed across a reload, and forgets it once sent', async () => {
+    const { user } = await showAlerts(routes({ 'POST /support/tickets': {} }));
+    await user.click(screen.getByRole('button', { name: 'New Ticket' }));
+    await user.type(await screen.findByLabelText('Subject'), 'Printer jammed');
+    await waitFor(() => expect(localStorage.length).toBe(1));
+    cleanup();
+
+    await showAlerts(routes({ 'POST /support/tickets': {} }));
+    await user.click(screen.getByRole('button', { name: 'New Ticket' }));
+    expect(await screen.findByLabelText('Subject')).toHaveValue('Printer jammed');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    await screen.findByText('Support ticket submitted.');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'New Ticket' }));
+    expect(await screen.findByLabelText('Subject')).toHaveValue('');
   });
 
   it('sends nothing on Cancel, and shows a refusal in a red snack bar', async () => {

@@ -9,7 +9,8 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import SupportAgent from '@mui/icons-material/SupportAgent';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
-import { useApi } from '../../core/state/session';
+import { draftOwner, textDrafts } from '../../core/state/drafts';
+import { useApi, useAuthProvider } from '../../core/state/session';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
@@ -22,7 +23,7 @@ import { alertsQuery, markReadMutation, ticketMutation, type AlertsData, type Ne
 import { AlertsTabPanel } from './alerts-tab-panel';
 import { NotificationCard } from './notification-card';
 import { TicketCard } from './ticket-card';
-import { TicketDialog } from './ticket-dialog';
+import { TICKET_DRAFT, TicketDialog } from './ticket-dialog';
 
 const TABS = ['Notifications', 'Support Tickets'] as const;
 // A horizontal swipe at least this long, and longer than it is tall, changes the tab.
@@ -43,7 +44,13 @@ export function NotificationsSupportScreen() {
   const alerts = useShownQuery(options);
   const load = useReload(options.queryKey);
   const markRead = useMutation(markReadMutation(api, client));
-  const ticket = useMutation(ticketMutation(api, client));
+  const owner = draftOwner(useAuthProvider());
+  // The dialog's typed text is kept until the server has the ticket.
+  const ticket = useMutation(
+    ticketMutation(api, client, () => {
+      if (owner !== null) void textDrafts.remove(owner, TICKET_DRAFT);
+    }),
+  );
 
   const openTicketDialog = async () => {
     const body = await showDialog<NewTicketBody>((close) => <TicketDialog close={close} />);

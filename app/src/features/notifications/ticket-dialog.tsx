@@ -3,6 +3,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod/mini';
 import { TICKET_PRIORITIES } from '@tarovel/contract';
 import TextField from '@mui/material/TextField';
+import { useFormDraft } from '../../core/state/drafts';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import type { NewTicketBody } from './api';
@@ -15,6 +16,9 @@ const TicketForm = z.object({
 });
 type TicketForm = z.infer<typeof TicketForm>;
 
+/** What the dialog's typed text is kept as until the ticket is sent. */
+export const TICKET_DRAFT = 'ticket';
+
 const PRIORITY_LABELS = { low: 'Low', medium: 'Medium', high: 'High' } as const;
 
 /** "New Support Ticket": closes with the ticket to send, trimmed; Cancel or a tap outside sends nothing. */
@@ -23,10 +27,12 @@ export function TicketDialog({ close }: { close: (body?: NewTicketBody) => void 
     resolver: zodResolver(TicketForm),
     defaultValues: { subject: '', priority: 'medium', description: '' },
   });
+  const draft = useFormDraft(form, TICKET_DRAFT);
   const priority = useController({ control: form.control, name: 'priority' });
-  const submit = form.handleSubmit(({ subject, priority: chosen, description }) =>
-    close({ subject: subject.trim(), description: description.trim(), priority: chosen }),
-  );
+  const submit = form.handleSubmit(({ subject, priority: chosen, description }) => {
+    draft.flush();
+    close({ subject: subject.trim(), description: description.trim(), priority: chosen });
+  });
 
   return (
     <DialogForm

@@ -6,9 +6,6 @@ import { withoutHiddenControls } from '@tarovel/contract';
  * refused.
  */
 
-/** 5 MB: a file of exactly this many bytes is accepted, one byte more is refused. */
-export const MAX_FILE_BYTES = 5 * 1024 * 1024;
-
 export interface FileKind {
   /** The usual extension, without the dot. */
   extension: 'pdf' | 'jpg' | 'png' | 'webp';

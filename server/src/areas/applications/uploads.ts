@@ -1,7 +1,7 @@
-import { withoutHiddenControls } from '@tarovel/contract';
+import { fileTooLargeMessage, MAX_FILE_BYTES, withoutHiddenControls } from '@tarovel/contract';
 import type { FastifyRequest } from 'fastify';
 import { ApiError, MESSAGES } from '../../api/errors.js';
-import { detectFileKind, MAX_FILE_BYTES } from './file-kinds.js';
+import { detectFileKind } from './file-kinds.js';
 import type { UploadAllowance } from '../../settings.js';
 import type { FileStore } from '../../storage/index.js';
 import { filingTooLarge } from './upload-limits.js';
@@ -55,7 +55,7 @@ export async function removeUploads(files: FileStore, uploads: readonly Uploaded
 }
 
 function tooLarge(name: string): ApiError {
-  return new ApiError(413, `"${name}" is larger than 5 MB. Please attach a smaller file.`);
+  return new ApiError(413, fileTooLargeMessage(name));
 }
 
 /**
