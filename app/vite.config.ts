@@ -46,7 +46,9 @@ const SHELL_WORKER = 'sw';
 
 /**
  * The service worker gets this build's version (from the names of the build's files, which carry their
- * content's hash), so every build is a new worker script that replaces the old shell.
+ * content's hash), so every build is a new worker script that replaces the old shell, and the list of the
+ * build's code (every script and style sheet), which it keeps at install so that nothing the program fetches
+ * later needs the network.
  */
 function shellWorkerVersion(): Plugin {
   return {
@@ -71,7 +73,13 @@ function shellWorkerVersion(): Plugin {
           .update(page.source)
           .digest('hex')
           .slice(0, 16);
-        worker.code = worker.code.replace('__SHELL_VERSION__', version);
+        const code = names.filter((name) => /^assets\/[^/]+\.(js|css)$/.test(name));
+        worker.code = worker.code
+          .replace('__SHELL_VERSION__', version)
+          .replace(/(["'`])__SHELL_FILES__\1/g, JSON.stringify(code));
+        if (code.length === 0 || worker.code.includes('__SHELL_FILES__')) {
+          throw new Error('The service worker did not take the list of build files.');
+        }
       },
     },
   };

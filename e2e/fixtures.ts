@@ -120,9 +120,9 @@ export async function serverMessage(answer: Response): Promise<string> {
   return body.message as string;
 }
 
-/** Waits for the snack bar with this text to come and go; a pointer resting on it would hold it. */
+/** Waits for the snack bar with this text to come and go (a form may show the same failure beside its button). */
 export async function snackCame(page: Page, text: string): Promise<void> {
-  const snack = page.getByText(text, { exact: true });
+  const snack = page.locator('.notistack-SnackbarContainer').getByText(text, { exact: true });
   await expect(snack).toBeVisible();
   await page.mouse.move(10, 10);
   await expect(snack).toBeHidden();

@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { CITIZEN_TABS, expect, expectPortal, test } from './fixtures.js';
 
 // The built client as an installed web app: its manifest and icons, and the service worker that serves the
@@ -68,6 +71,45 @@ test('a second visit takes the app shell from the service worker, even with the 
     // Nothing but the shell is kept: no API answer, no page of the server.
     const urls = await kept();
     expect(urls.filter((url) => !isBuildFile(url) && new URL(url).pathname !== '/')).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
+
+test('the worker keeps every script and style sheet of the build at install, so a screen opened for the first time offline draws', async ({
+  browser,
+}) => {
+  const built = readdirSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist', 'assets'))
+    .filter((name) => /\.(js|css)$/.test(name))
+    .sort();
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expectPortal(page, CITIZEN_TABS);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+      timeout: 15_000,
+    });
+    const keptCode = () =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) {
+            const path = new URL(request.url).pathname;
+            if (/^\/assets\/[^/]+\.(js|css)$/.test(path)) names.push(path.slice('/assets/'.length));
+          }
+        }
+        return names.sort();
+      });
+    await expect.poll(keptCode, { timeout: 20_000 }).toEqual(built);
+
+    // Offline, the service detail (never opened in this visit) draws from the kept code.
+    await context.setOffline(true);
+    const card = page.getByTestId('service-card-name').first();
+    const name = (await card.textContent())!;
+    await card.click();
+    await expect(page.getByRole('heading', { level: 1, name })).toBeVisible();
+    await expect(page.getByText(/dynamically imported module/)).toHaveCount(0);
   } finally {
     await context.close();
   }

@@ -6,9 +6,13 @@ import { citizenFirst, programStart } from './first-screen/start';
 void programStart
   .then(() => import('./app/root'))
   .then(({ mountApp }) => mountApp(document.getElementById('root')!, citizenFirst));
-// The service worker is registered once the page has loaded; its code is not part of the first paint.
+// The service worker is registered once the page has loaded; its code is not part of the first paint. So is
+// the phone's network status followed.
 window.addEventListener(
   'load',
-  () => void import('./core/platform/shell-worker').then((m) => m.registerShellWorker()),
+  () => {
+    void import('./core/platform/shell-worker').then((m) => m.registerShellWorker());
+    void import('./core/platform/network-status').then((m) => m.followNetworkStatus());
+  },
   { once: true },
 );

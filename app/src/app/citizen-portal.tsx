@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { useEffect, useState } from 'react';
 import GridView from '@mui/icons-material/GridView';
 import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import Login from '@mui/icons-material/Login';
@@ -7,16 +7,19 @@ import TrackChanges from '@mui/icons-material/TrackChanges';
 import TrackChangesOutlined from '@mui/icons-material/TrackChangesOutlined';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
 import { handOverFirstScreen } from '../first-screen/hand-over';
+import { useAuthProvider } from '../core/state/session';
+import { useSnack } from '../core/views/snackbar';
 import { Portal } from './portal';
+import { lazyRetry } from '../core/views/lazy-retry';
 
 // Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.
-const TrackApplicationScreen = lazy(() =>
-  import('../features/tracking/track-application-screen').then((m) => ({
-    default: m.TrackApplicationScreen,
-  })),
+const TrackApplicationScreen = lazyRetry(
+  () => import('../features/tracking/track-application-screen').then((m) => m.TrackApplicationScreen),
+  'Track Application (अर्ज स्थिती)',
 );
-const LoginScreen = lazy(() =>
-  import('../features/auth/login-screen').then((m) => ({ default: m.LoginScreen })),
+const LoginScreen = lazyRetry(
+  () => import('../features/auth/login-screen').then((m) => m.LoginScreen),
+  'Official Portal Login',
 );
 
 // The cards' code is fetched with the portal, beside the catalogue's answers, not once the screen has drawn.
@@ -27,6 +30,13 @@ type CitizenTab = 'Services' | 'Track' | 'Portal Login';
 /** The portal for everybody not signed in: catalogue, tracking and the staff sign-in. */
 export function CitizenPortal() {
   const [selected, select] = useState<CitizenTab>();
+  const auth = useAuthProvider();
+  const snack = useSnack();
+  // Signed out by the server for a reason it named (suspended, banned, expired): told once, here.
+  useEffect(() => {
+    const notice = auth.takeSignOutNotice();
+    if (notice) snack.show(notice);
+  }, [auth, snack]);
   return (
     <Portal
       selected={selected}

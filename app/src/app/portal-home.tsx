@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense } from 'react';
 import { portalForRole, type PortalKind } from '@tarovel/contract';
 import { NavigatorProvider } from '../core/navigation/navigator';
 import { PortalQueries } from '../core/network/portal-queries';
@@ -7,6 +7,7 @@ import { useSession } from '../core/state/session';
 import { DialogHost } from '../core/views/dialogs';
 import { ErrorBoundary } from '../core/views/error-boundary';
 import { SplashView } from './splash-view';
+import { lazyRetry, type LazyComponent } from '../core/views/lazy-retry';
 
 /** The portal the session selects: the citizen portal for anonymous use, else the role's own. */
 export function portalFor(auth: AuthProvider): PortalKind {
@@ -14,25 +15,17 @@ export function portalFor(auth: AuthProvider): PortalKind {
 }
 
 // One chunk per portal: a citizen downloads the citizen portal only.
-const portalCode: Record<PortalKind, () => Promise<ComponentType>> = {
-  citizen: () => import('./citizen-portal').then((m) => m.CitizenPortal),
-  shopkeeper: () => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal),
-  deo: () => import('./deo-portal').then((m) => m.DeoPortal),
-  distributor: () => import('./distributor-portal').then((m) => m.DistributorPortal),
-  admin: () => import('./admin-portal').then((m) => m.AdminPortal),
-};
-const lazyPortal = (kind: PortalKind) => lazy(() => portalCode[kind]().then((c) => ({ default: c })));
-const portals: Record<PortalKind, ComponentType> = {
-  citizen: lazyPortal('citizen'),
-  shopkeeper: lazyPortal('shopkeeper'),
-  deo: lazyPortal('deo'),
-  distributor: lazyPortal('distributor'),
-  admin: lazyPortal('admin'),
+const portals: Record<PortalKind, LazyComponent<object>> = {
+  citizen: lazyRetry(() => import('./citizen-portal').then((m) => m.CitizenPortal)),
+  shopkeeper: lazyRetry(() => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal)),
+  deo: lazyRetry(() => import('./deo-portal').then((m) => m.DeoPortal)),
+  distributor: lazyRetry(() => import('./distributor-portal').then((m) => m.DistributorPortal)),
+  admin: lazyRetry(() => import('./admin-portal').then((m) => m.AdminPortal)),
 };
 
 /** Starts fetching a portal's code before it is drawn (a failure shows when it is). */
 export function fetchPortalCode(kind: PortalKind): void {
-  void portalCode[kind]().catch(() => {});
+  portals[kind].preload();
 }
 
 /**

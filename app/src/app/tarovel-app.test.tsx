@@ -100,6 +100,18 @@ describe('TarovelApp', () => {
     expect(screen.queryByText('Session expired.')).not.toBeInTheDocument();
   });
 
+  it('tells once, in the citizen portal, why the server ended the session when it names the reason', async () => {
+    await storeSession({ id: 5, role: 'shopkeeper' });
+    const suspended = 'Your account has been suspended. Please contact your distributor or support.';
+    serveRoutes({
+      ...catalogue,
+      '/auth/me': { status: 403, body: { success: false, message: suspended, reason: 'suspended' } },
+    });
+    render(<TarovelApp />);
+    expect(await screen.findByText(suspended)).toBeInTheDocument();
+    expect(tabLabels()).toEqual(CITIZEN);
+  });
+
   it('swaps portals on sign-in and sign-out, and refreshes on return to the foreground', async () => {
     const user = userEvent.setup();
     const operator = { id: 8, full_name: 'Asha', role: 'shopkeeper' };

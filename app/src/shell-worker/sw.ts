@@ -3,7 +3,9 @@ import { filesNamedBy, SHELL_CACHE_PREFIX, shellRequestKind } from './shell-rule
 // The service worker of the installed web app: the app shell comes from its cache, so a later visit starts
 // without waiting for the network; see shell-rule.ts for what it keeps. The build writes its version below,
 // so a new build is a new worker script: the browser installs it, it takes over at once and drops the old
-// shell. The phone build never registers it.
+// shell. It keeps every script and style sheet of the build at install, not only the page's: a screen or a
+// dialog opened for the first time offline, or with the server down, finds its code here. The phone build
+// never registers it.
 
 // The worker's globals, as far as they are used here (the page's DOM types do not know them).
 interface ExtendableEvent extends Event {
@@ -27,20 +29,27 @@ interface WorkerScope {
 
 const worker = self as unknown as WorkerScope;
 const VERSION = '__SHELL_VERSION__';
+// The build's code, relative to the page (written by the build, see vite.config.ts).
+const BUILD_FILES = '__SHELL_FILES__' as unknown as readonly string[];
 const CACHE = SHELL_CACHE_PREFIX + VERSION;
 const scope = worker.registration.scope;
 const pageUrl = new URL('./', scope).href;
 
+/** How many build files are fetched at once: the program's own requests keep most of a slow link. */
+const AT_ONCE = 4;
+
 /** Caches the build files not yet cached; one that fails is left to the next visit. */
 async function keep(urls: readonly string[]): Promise<void> {
   const cache = await caches.open(CACHE);
-  await Promise.all(
-    urls.map(async (url) => {
-      if (await cache.match(url)) return;
+  const queue = [...new Set(urls)];
+  const fetchNext = async (): Promise<void> => {
+    for (let url = queue.shift(); url !== undefined; url = queue.shift()) {
+      if (await cache.match(url)) continue;
       const response = await fetch(url).catch(() => null);
       if (response?.ok) await cache.put(url, response);
-    }),
-  );
+    }
+  };
+  await Promise.all(Array.from({ length: AT_ONCE }, fetchNext));
 }
 
 worker.addEventListener('install', (event) => {
@@ -50,7 +59,9 @@ worker.addEventListener('install', (event) => {
       if (!response.ok) throw new Error(`The page answered ${response.status}.`);
       const html = await response.clone().text();
       await (await caches.open(CACHE)).put(pageUrl, response);
+      // What the page names first, then the rest of the build's code.
       await keep(filesNamedBy(html).map((file) => new URL(file, pageUrl).href));
+      await keep(BUILD_FILES.map((file) => new URL(file, pageUrl).href));
       await worker.skipWaiting();
     })(),
   );
@@ -86,7 +97,8 @@ worker.addEventListener('fetch', (event) => {
   );
 });
 
-// The page names the build files it loaded before this worker ran (a first visit), so a later one has them.
+// The page names the build files it loaded before this worker ran (a first visit), so a later one has them;
+// whatever of the build's code failed to arrive at install is asked for again too.
 worker.addEventListener('message', (event) => {
   const data = event.data as { loaded?: unknown } | null;
   if (!Array.isArray(data?.loaded)) return;
@@ -94,5 +106,5 @@ worker.addEventListener('message', (event) => {
     (url): url is string =>
       typeof url === 'string' && shellRequestKind({ url, method: 'GET', mode: 'no-cors' }, scope) === 'asset',
   );
-  event.waitUntil(keep(urls));
+  event.waitUntil(keep([...urls, ...BUILD_FILES.map((file) => new URL(file, pageUrl).href)]));
 });

@@ -8,7 +8,7 @@ import {
   resolveSessionById,
   type ResolvedSession,
 } from '../domain/sessions.js';
-import { ApiError, MESSAGES } from './errors.js';
+import { ApiError, MESSAGES, type SessionRefusal } from './errors.js';
 import type { Caller, RouteDeps } from './types.js';
 
 declare module 'fastify' {
@@ -56,7 +56,11 @@ export function registerAccessHook(scope: FastifyInstance, { db, settings }: Rou
     if (session.status !== 'active') {
       // A suspended, banned or no longer approved account loses every session at once.
       await endUserSessions(db, session.userId);
-      return { caller: null, failure: new ApiError(403, inactiveAccountMessage(session.status)) };
+      const reason: SessionRefusal = session.status;
+      return {
+        caller: null,
+        failure: new ApiError(403, inactiveAccountMessage(session.status), undefined, reason),
+      };
     }
     const { userId, role, sessionId, account } = session;
     return { caller: { userId, role, sessionId, account } };
@@ -64,10 +68,12 @@ export function registerAccessHook(scope: FastifyInstance, { db, settings }: Rou
 
   async function resolveCaller(token: string | null): Promise<Resolved> {
     if (!token) return { caller: null };
-    return callerOf(
-      await resolveSession(db, token, settings.sessionDays),
-      new ApiError(401, MESSAGES.sessionExpired),
-    );
+    const session = await resolveSession(db, token, settings.sessionDays);
+    // A session that ran out says so; an unknown token (signed out, ended elsewhere) is refused plainly.
+    if (session === 'expired') {
+      return { caller: null, failure: new ApiError(401, MESSAGES.sessionExpired, undefined, 'expired') };
+    }
+    return callerOf(session, new ApiError(401, MESSAGES.sessionExpired));
   }
 
   /** The caller of a download link: only for the file of this route's kind and id, while its session lives. */

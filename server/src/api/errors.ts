@@ -58,19 +58,25 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly errors?: FieldErrors,
+    /** Why a session was refused (see `SessionRefusal`), so the client can tell the user once. */
+    readonly reason?: SessionRefusal,
   ) {
     super(message);
   }
 }
 
-/** Sends the failure envelope `{ success: false, message, errors? }`. */
+/** Why a session no longer counts: the account's state, or the session ran out. */
+export type SessionRefusal = 'suspended' | 'banned' | 'pending_approval' | 'rejected' | 'expired';
+
+/** Sends the failure envelope `{ success: false, message, errors?, reason? }`. */
 export function sendFailure(
   reply: FastifyReply,
   status: number,
   message: string,
   errors?: FieldErrors,
+  reason?: SessionRefusal,
 ): FastifyReply {
-  const body = errors ? { success: false, message, errors } : { success: false, message };
+  const body = { success: false, message, ...(errors && { errors }), ...(reason && { reason }) };
   return reply
     .code(status)
     .header('cache-control', 'no-store')
@@ -83,7 +89,9 @@ export function sendFailure(
  * stack (never with request headers, so no token) and answered with a generic message.
  */
 export function handleError(error: FastifyError | Error, request: FastifyRequest, reply: FastifyReply) {
-  if (error instanceof ApiError) return sendFailure(reply, error.status, error.message, error.errors);
+  if (error instanceof ApiError) {
+    return sendFailure(reply, error.status, error.message, error.errors, error.reason);
+  }
   if (error instanceof DomainError) {
     return sendFailure(reply, DOMAIN_STATUS[error.kind], error.message, error.fields);
   }

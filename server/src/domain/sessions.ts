@@ -141,21 +141,22 @@ const sessionByHash = preparedQuery(
 );
 
 /**
- * The live session behind a token, or null when the token is unknown or expired.
- * Each use pushes the expiry `days` ahead (written at most once a minute).
+ * The live session behind a token; null when the token is unknown, 'expired' when its session ran out (it
+ * is ended now, so the next use of the token is unknown). Each use pushes the expiry `days` ahead (written
+ * at most once a minute).
  */
 export async function resolveSession(
   db: Kysely<Database>,
   token: string,
   days: number,
-): Promise<ResolvedSession | null> {
+): Promise<ResolvedSession | 'expired' | null> {
   if (!TOKEN_SHAPE.test(token)) return null;
   const [row] = await sessionByHash(db, hashToken(token));
   if (!row) return null;
   const now = Date.now();
   if (Date.parse(row.expiresAt) <= now) {
     await endSession(db, row.sessionId);
-    return null;
+    return 'expired';
   }
   if (now - Date.parse(row.lastSeenAt) >= TOUCH_INTERVAL_MS) {
     // A last use lost to a power cut costs a minute of a session's expiry, not worth a wait for the disk.

@@ -9,8 +9,11 @@ import {
   type ReactNode,
 } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
+import { ErrorBoundary } from '../views/error-boundary';
+import { screenTitleOf } from '../views/lazy-retry';
 import { LoadingView } from '../views/loading-view';
 import { backStack, type BackLayer } from './back-stack';
+import { failureFrame } from './failure-frame';
 import { focusHeadingSoon } from './focus-soon';
 import { ShownScope } from './shown-scope';
 
@@ -129,9 +132,13 @@ export function NavigatorProvider({ children }: { children: ReactNode }) {
                   '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
                 }}
               >
-                {/* A page whose code is still loading shows the progress indicator in its place. */}
+                {/* A page whose code is still loading shows the progress indicator in its place; one that
+                    fails (its code could not be fetched) shows the retry view under its title bar, so back
+                    still closes it and the portal below keeps everything. */}
                 <ShownScope shown={isTop}>
-                  <Suspense fallback={<LoadingView />}>{page.element}</Suspense>
+                  <ErrorBoundary frame={failureFrame(screenTitleOf(page.element))}>
+                    <Suspense fallback={<LoadingView />}>{page.element}</Suspense>
+                  </ErrorBoundary>
                 </ShownScope>
               </PageFrame>
             </PageContext.Provider>

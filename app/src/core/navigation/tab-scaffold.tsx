@@ -15,9 +15,12 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import { ErrorBoundary } from '../views/error-boundary';
+import { screenTitleOf } from '../views/lazy-retry';
 import { LoadingView } from '../views/loading-view';
+import { snackClear } from '../views/snack-clearance';
 import { backStack, type BackLayer } from './back-stack';
-import { focusHeadingSoon } from './focus-soon';
+import { failureFrame } from './failure-frame';
+import { focusHeadingSoon, preloadFocus } from './focus-soon';
 import { ShownScope } from './shown-scope';
 
 export interface TabSpec {
@@ -41,6 +44,11 @@ export interface TabScaffoldProps {
   hiddenTabsAfterFirstContent?: boolean;
   /** Called once, as the shown tab's screen says it has drawn its first content (see `useFirstContentShown`). */
   onFirstContentShown?: () => void;
+}
+
+function titledFailure(screen: ReactNode) {
+  const title = screenTitleOf(screen);
+  return title === undefined ? undefined : failureFrame(title);
 }
 
 /** The longest the hidden tabs wait for the shown one's first content. */
@@ -151,7 +159,10 @@ export function TabScaffold({
     requestAnimationFrame(() => setTimeout(() => setDrawHidden(true)));
   }, []);
   useEffect(() => {
-    if (drawHidden) return;
+    if (drawHidden) {
+      preloadFocus();
+      return;
+    }
     const timer = setTimeout(() => setDrawHidden(true), HIDDEN_TABS_WAIT_AT_MOST_MS);
     return () => clearTimeout(timer);
   }, [drawHidden]);
@@ -194,9 +205,10 @@ export function TabScaffold({
                 visibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab. */}
+              {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab;
+                  one whose code could not be fetched keeps its title bar above the retry view. */}
               <ShownScope shown={shown}>
-                <ErrorBoundary>
+                <ErrorBoundary frame={titledFailure(tab.screen)}>
                   <FirstContentShown value={firstContentShown}>
                     <Suspense fallback={shown ? <LoadingView /> : null}>
                       {shown || drawHidden ? tab.screen : null}
@@ -208,7 +220,7 @@ export function TabScaffold({
           );
         })}
       </Box>
-      <Box component="nav" aria-label="Portal tabs">
+      <Box component="nav" aria-label="Portal tabs" {...snackClear}>
         <BottomNavigation
           role="tablist"
           showLabels

@@ -63,6 +63,7 @@ export function readAnswer(status: number, body: string | null): unknown {
     throw new ApiException(
       textForm(envelope?.message) ?? `Server error (${status}). Please try again.`,
       status,
+      textForm(envelope?.reason),
     );
   }
   if (!envelope) throw new ApiException('Unexpected server response.', status);

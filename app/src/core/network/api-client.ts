@@ -10,7 +10,7 @@ import {
 } from '@tarovel/contract';
 import { ActionKeys, actionSignature } from './action-keys';
 import { decodeBody, readAnswer } from './answer-reading';
-import { ApiException, TimeoutException } from './api-exception';
+import { ApiException, connectionFailure, TimeoutException } from './api-exception';
 import type { UploadProgress } from './upload-transport';
 
 export { decodeBody, objectOf, readAnswer, type JsonObject } from './answer-reading';
@@ -85,8 +85,6 @@ const GET_TIMEOUT_S = 25;
 const POST_TIMEOUT_S = 30;
 /** An upload gives up after this long with nothing sent or received, however long the whole takes. */
 const UPLOAD_STALL_S = 60;
-const NO_CONNECTION = 'No internet connection. Please check your network.';
-const UNREACHABLE = 'Cannot reach the server. Please try again later.';
 
 /** Trims the address and drops one trailing slash; an empty result keeps the given default unchanged. */
 export function normaliseDefaultAddress(address: string): string {
@@ -338,10 +336,7 @@ export class ApiClient {
     } catch (error) {
       // fetch (and the upload transport, and a code chunk that cannot be fetched) reports every failure to
       // reach the server (no network, unknown host, refused) as a TypeError.
-      // Only a device that knows it is offline is told to check its network; otherwise the server is at fault.
-      if (error instanceof TypeError) {
-        throw new ApiException(navigator.onLine === false ? NO_CONNECTION : UNREACHABLE);
-      }
+      if (error instanceof TypeError) throw connectionFailure();
       throw error;
     }
   }

@@ -1,13 +1,17 @@
 import { textForm } from '@tarovel/contract';
+import { isDeviceOffline } from '../platform/network-status';
 
 /** The one failure the API client raises itself; its text form is the message alone, ready to show. */
 export class ApiException extends Error {
   readonly statusCode: number | undefined;
+  /** Why the server refused a session (suspended, banned, expired…), when it names one. */
+  readonly reason: string | undefined;
 
-  constructor(message: string, statusCode?: number) {
+  constructor(message: string, statusCode?: number, reason?: string) {
     super(message);
     this.name = 'ApiException';
     this.statusCode = statusCode;
+    this.reason = reason;
   }
 
   override toString(): string {
@@ -33,8 +37,34 @@ export class TimeoutException extends Error {
   }
 }
 
-/** The text to show for any failure: an ApiException's message, an error's message, else its text form. */
+const NO_CONNECTION = 'No internet connection. Please check your network.';
+const UNREACHABLE = 'Cannot reach the server. Please try again later.';
+
+/**
+ * What a failure to reach the server is told as, read at the moment it happens: only a device that knows it
+ * is offline is asked to check its network; otherwise the server is at fault.
+ */
+export function connectionFailure(): ApiException {
+  return new ApiException(isDeviceOffline() ? NO_CONNECTION : UNREACHABLE);
+}
+
+/**
+ * Code fetched when first needed (a screen, a dialog) that could not be fetched: the browser's own words
+ * ("Failed to fetch dynamically imported module…", "Unable to preload CSS…") mean the connection failed.
+ */
+export function isCodeLoadFailure(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    /dynamically imported module|Importing a module script failed|Unable to preload CSS/i.test(error.message)
+  );
+}
+
+/**
+ * The text to show for any failure: an ApiException's message, an error's message, else its text form. Code
+ * that could not be fetched is told as the connection failure it is.
+ */
 export function failureText(error: unknown): string {
+  if (isCodeLoadFailure(error)) return connectionFailure().message;
   if (error instanceof Error) return error.message || String(error);
   return textForm(error) ?? 'Something went wrong.';
 }

@@ -75,6 +75,25 @@ describe('restoring a stored session', () => {
     expect([...store.values.keys()]).toEqual([StoreKeys.baseUrl]);
   });
 
+  it.each([
+    [
+      'a suspension',
+      403,
+      'suspended',
+      'Your account has been suspended.',
+      'Your account has been suspended.',
+    ],
+    ['a session that ran out', 401, 'expired', 'Your session has expired.', 'Your session has expired.'],
+    ['a plain refusal', 401, undefined, 'Your session has expired.', null],
+  ])('keeps the message of %s for the portal to tell once', async (_, status, reason, message, notice) => {
+    serveRoutes({ '/auth/me': { status, body: { success: false, message, ...(reason && { reason }) } } });
+    const { auth } = session(storedSession());
+    await auth.init();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.takeSignOutNotice()).toBe(notice);
+    expect(auth.takeSignOutNotice()).toBeNull();
+  });
+
   it('keeps the stored session when the network is down', async () => {
     goOffline();
     const { auth, store } = session(storedSession());

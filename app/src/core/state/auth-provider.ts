@@ -30,7 +30,7 @@ export interface AuthProviderOptions {
   defaultBaseUrl?: string;
 }
 
-function isRejectedSession(error: unknown): boolean {
+function isRejectedSession(error: unknown): error is ApiException {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
@@ -67,6 +67,8 @@ export class AuthProvider {
   // The records as the server sent them: the device store keeps them so, whatever they hold besides.
   private sentUser: JsonObject | null = null;
   private sentWallet: JsonObject | null = null;
+  // Why the server ended the session, when it said (see `takeSignOutNotice`).
+  private signOutNotice: string | null = null;
 
   constructor(options: AuthProviderOptions = {}) {
     this.store = options.store ?? deviceStore;
@@ -125,7 +127,7 @@ export class AuthProvider {
         await this.refreshMe();
       } catch (error) {
         // Only a rejected session signs out; without network the restored session stays usable.
-        if (isRejectedSession(error)) await this.logout(true);
+        if (isRejectedSession(error)) await this.endRejectedSession(error);
       }
       this.startAutoSync();
     }
@@ -151,6 +153,7 @@ export class AuthProvider {
   }
 
   async login(login: string, password: string): Promise<void> {
+    this.signOutNotice = null;
     this.isBusy = true;
     this.notifyListeners();
     try {
@@ -205,6 +208,22 @@ export class AuthProvider {
     }
   }
 
+  /**
+   * Signs out without a word, except that a refusal naming its reason (an account suspended or banned, a
+   * session that ran out) keeps the server's message for the portal that follows to tell once.
+   */
+  private async endRejectedSession(error: ApiException): Promise<void> {
+    this.signOutNotice = error.reason ? error.message : null;
+    await this.logout(true);
+  }
+
+  /** The message of the last sign-out by the server that named its reason; given once, then forgotten. */
+  takeSignOutNotice(): string | null {
+    const notice = this.signOutNotice;
+    this.signOutNotice = null;
+    return notice;
+  }
+
   startAutoSync(): void {
     this.stopAutoSync();
     if (!this.isLoggedIn) return;
@@ -231,7 +250,7 @@ export class AuthProvider {
     } catch (error) {
       if (isRejectedSession(error)) {
         try {
-          await this.logout(true);
+          await this.endRejectedSession(error);
         } catch {
           // A store failure must not escape the timer; the session already ended in memory.
         }

@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
 import { Brand } from '../theme/app-theme';
+import { snackClear } from './snack-clearance';
 
 export interface DialogFormProps {
   title: string;
@@ -66,7 +67,7 @@ export function DialogForm({
       >
         {children}
       </DialogContent>
-      <DialogActions>
+      <DialogActions {...snackClear}>
         <Button onClick={onCancel} disabled={busy} sx={{ width: 'auto' }}>
           Cancel
         </Button>

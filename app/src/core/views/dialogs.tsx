@@ -1,6 +1,6 @@
 import {
+  Component,
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -11,10 +11,14 @@ import {
   type ReactNode,
 } from 'react';
 import { backStack, type BackLayer } from '../navigation/back-stack';
+import { failureText } from '../network/api-exception';
+import { ErrorBoundary } from './error-boundary';
+import { lazyRetry } from './lazy-retry';
+import { useSnack } from './snackbar';
 
 const loadFrames = () => import('./dialog-frames');
-const DialogFrame = lazy(() => loadFrames().then((m) => ({ default: m.DialogFrame })));
-const SheetFrame = lazy(() => loadFrames().then((m) => ({ default: m.SheetFrame })));
+const DialogFrame = lazyRetry(() => loadFrames().then((m) => m.DialogFrame));
+const SheetFrame = lazyRetry(() => loadFrames().then((m) => m.SheetFrame));
 
 type Render<T> = (close: (result?: T) => void) => ReactNode;
 
@@ -37,6 +41,26 @@ interface Entry {
   closeOnOutsideTap: boolean;
   content: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
+}
+
+/** A dialog whose frame's code could not be fetched: it is dismissed, and `onFail` says why. */
+class FrameFailure extends Component<
+  { onFail: (error: unknown) => void; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onFail(error);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }
 
 const DialogsContext = createContext<Dialogs | null>(null);
@@ -96,7 +120,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // Fetch the frames once the portal is up, so the first dialog opens without a wait.
-    const idle = window.setTimeout(() => void loadFrames(), 1500);
+    const idle = window.setTimeout(() => DialogFrame.preload(), 1500);
     const layers = openLayers.current;
     return () => {
       window.clearTimeout(idle);
@@ -107,30 +131,42 @@ export function DialogHost({ children }: { children: ReactNode }) {
 
   const remove = (key: number) => setEntries((all) => all.filter((e) => e.key !== key));
   const titleIds = useId();
+  const snack = useSnack();
 
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}
-      <Suspense fallback={null}>
-        {entries.map((entry) => {
-          const Frame = entry.kind === 'dialog' ? DialogFrame : SheetFrame;
-          const titleId = entry.kind === 'sheet' ? `${titleIds}-${entry.key}` : undefined;
-          return (
-            <Frame
-              key={entry.key}
-              open={entry.open}
-              onDismiss={() => entry.close(undefined)}
-              onExited={() => remove(entry.key)}
-              closeOnOutsideTap={entry.closeOnOutsideTap}
-              titleId={titleId}
-            >
-              <SheetTitleContext.Provider value={titleId}>
-                {entry.content(entry.close)}
-              </SheetTitleContext.Provider>
-            </Frame>
-          );
-        })}
-      </Suspense>
+      {entries.map((entry) => {
+        const Frame = entry.kind === 'dialog' ? DialogFrame : SheetFrame;
+        const titleId = entry.kind === 'sheet' ? `${titleIds}-${entry.key}` : undefined;
+        // Without the frames' code (offline before they were fetched) the dialog is dismissed and the
+        // failure told; content whose code fails shows the retry view inside the dialog. The screen below
+        // keeps everything either way.
+        return (
+          <FrameFailure
+            key={entry.key}
+            onFail={(error) => {
+              entry.close(undefined);
+              remove(entry.key);
+              snack.showError(failureText(error));
+            }}
+          >
+            <Suspense fallback={null}>
+              <Frame
+                open={entry.open}
+                onDismiss={() => entry.close(undefined)}
+                onExited={() => remove(entry.key)}
+                closeOnOutsideTap={entry.closeOnOutsideTap}
+                titleId={titleId}
+              >
+                <SheetTitleContext.Provider value={titleId}>
+                  <ErrorBoundary>{entry.content(entry.close)}</ErrorBoundary>
+                </SheetTitleContext.Provider>
+              </Frame>
+            </Suspense>
+          </FrameFailure>
+        );
+      })}
     </DialogsContext.Provider>
   );
 }

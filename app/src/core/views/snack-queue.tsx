@@ -1,5 +1,6 @@
-import { forwardRef, useEffect, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import Button from '@mui/material/Button';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import {
   closeSnackbar,
   enqueueSnackbar,
@@ -8,6 +9,7 @@ import {
   type CustomContentProps,
 } from 'notistack';
 import { Accents, APP_MAX_WIDTH, Brand } from '../theme/app-theme';
+import { snackLift } from './snack-clearance';
 
 /** A button on a snack bar: it runs `run` and closes the snack bar. */
 export interface SnackAction {
@@ -22,6 +24,26 @@ export interface SnackMessage {
 }
 
 const SNACK_MS = 4000;
+
+/** The least room under a snack bar: clear of the bottom navigation bar, as it always sat. */
+const LEAST_LIFT_PX = 64;
+const GAP_PX = 8;
+
+/**
+ * A snack bar catches no tap but on its own button (which takes pointer events back): the control it lies
+ * near (a submit button to resend) takes it. Its 4 seconds run on its own timer (see SnackContent), so
+ * neither a resting pointer nor a focused button holds it, as notistack's own timer would be.
+ */
+const PASS_THROUGH = (
+  <GlobalStyles
+    styles={{
+      // notistack gives each snack bar's frame its own inline "all"; what is inside inherits "none".
+      '.notistack-SnackbarContainer, .notistack-SnackbarContainer > div': {
+        pointerEvents: 'none !important',
+      },
+    }}
+  />
+);
 
 const TONES = {
   plain: { variant: 'default', style: undefined },
@@ -51,12 +73,24 @@ const SnackContent = forwardRef<HTMLDivElement, CustomContentProps>(function Sna
   ref,
 ) {
   const failure = variant === 'error';
+  useEffect(() => {
+    const shown = window.setTimeout(() => closeSnackbar(id), SNACK_MS);
+    return () => window.clearTimeout(shown);
+  }, [id]);
+  // Above the tab bar, a screen's action area and a form's submit button, wherever they are as it shows.
+  const [lift, setLift] = useState(LEAST_LIFT_PX);
+  useLayoutEffect(() => {
+    const measure = () => setLift(Math.max(LEAST_LIFT_PX, snackLift() + GAP_PX));
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, []);
   return (
     <SnackbarContent
       ref={ref}
       role={failure ? 'alert' : 'status'}
       aria-live={failure ? 'assertive' : 'polite'}
-      style={{ ...SNACK_LOOK, ...style }}
+      style={{ ...SNACK_LOOK, ...style, marginBottom: lift }}
       // notistack's own class names, which name the variant.
       className={`notistack-MuiContent notistack-MuiContent-${variant} ${className ?? ''}`}
     >
@@ -78,7 +112,7 @@ function deliver({ text, tone, action }: SnackMessage): void {
               closeSnackbar(key);
               action.run();
             }}
-            sx={{ ml: 'auto', pl: '16px', color: Brand.saffron, fontWeight: 700 }}
+            sx={{ ml: 'auto', pl: '16px', color: Brand.saffron, fontWeight: 700, pointerEvents: 'auto' }}
           >
             {action.label}
           </Button>
@@ -91,13 +125,17 @@ function deliver({ text, tone, action }: SnackMessage): void {
 export function SnackQueue({ onReady }: { onReady: (send: (message: SnackMessage) => void) => void }) {
   useEffect(() => onReady(deliver), [onReady]);
   return (
-    <SnackbarProvider
-      maxSnack={1}
-      Components={CONTENT}
-      autoHideDuration={SNACK_MS}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      // Clear of the bottom navigation bar, and never wider than the app's column.
-      style={{ maxWidth: APP_MAX_WIDTH - 32, marginBottom: 64, overflowWrap: 'anywhere' }}
-    />
+    <>
+      {PASS_THROUGH}
+      <SnackbarProvider
+        maxSnack={1}
+        Components={CONTENT}
+        // Each snack bar closes itself after its 4 seconds (see SnackContent).
+        autoHideDuration={null}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // Never wider than the app's column.
+        style={{ maxWidth: APP_MAX_WIDTH - 32, overflowWrap: 'anywhere' }}
+      />
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -35,12 +35,15 @@ import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
-const AdminSettingsScreen = lazy(() =>
-  import('./admin-settings-screen').then((m) => ({ default: m.AdminSettingsScreen })),
+const AdminSettingsScreen = lazyRetry(
+  () => import('./admin-settings-screen').then((m) => m.AdminSettingsScreen),
+  'UPI & App Settings',
 );
-const AdminAuditLogsScreen = lazy(() =>
-  import('./admin-audit-logs-screen').then((m) => ({ default: m.AdminAuditLogsScreen })),
+const AdminAuditLogsScreen = lazyRetry(
+  () => import('./admin-audit-logs-screen').then((m) => m.AdminAuditLogsScreen),
+  'System Audit Logs',
 );
 
 export interface AdminDashboardScreenProps {

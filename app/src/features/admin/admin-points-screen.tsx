@@ -1,5 +1,5 @@
 import { countText, hasWallet } from '@tarovel/contract';
-import { lazy, useId, useRef, useState, type FormEvent } from 'react';
+import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import IconButton from '@mui/material/IconButton';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
@@ -39,10 +39,9 @@ import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
-const AllocationDialog = lazy(() =>
-  import('./allocation-dialog').then((m) => ({ default: m.AllocationDialog })),
-);
+const AllocationDialog = lazyRetry(() => import('./allocation-dialog').then((m) => m.AllocationDialog));
 
 export interface AdminPointsScreenProps {
   /** Runs after an allocation or a top-up decision succeeded (the portal bumps the counter; the dashboard reloads). */

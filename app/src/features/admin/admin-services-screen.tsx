@@ -1,5 +1,5 @@
 import { countText } from '@tarovel/contract';
-import { lazy, useRef, useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -33,8 +33,9 @@ import { RateVisibilityCard } from './rate-visibility-card';
 import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
-const RateDialog = lazy(() => import('./rate-dialog').then((m) => ({ default: m.RateDialog })));
+const RateDialog = lazyRetry(() => import('./rate-dialog').then((m) => m.RateDialog));
 
 const ALL_SERVICES: ServiceFilter = { categoryId: null, search: '' };
 

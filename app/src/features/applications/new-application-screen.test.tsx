@@ -261,10 +261,14 @@ describe('NewApplicationScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Attach Documents (0 selected)' }));
 
     await user.click(submitButton());
-    expect(await screen.findByText('Gateway timed out')).toBeInTheDocument();
+    // Told in the snack bar and, in red, beside the button that sends it again, until that next try.
+    expect(await screen.findAllByText('Gateway timed out')).toHaveLength(2);
+    const form = submitButton().closest('form')!;
+    expect(within(form).getByText('Gateway timed out')).toBeInTheDocument();
     expect(screen.getByLabelText('Citizen Full Name *')).toHaveValue('  Asha Patil ');
     expect(screen.getByRole('button', { name: 'Attach Documents (1 selected)' })).toBeInTheDocument();
     await user.click(submitButton());
+    expect(within(form).queryByText('Gateway timed out')).not.toBeInTheDocument();
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(submitButton()).toBeEnabled());
 
@@ -292,6 +296,8 @@ describe('NewApplicationScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('Upload cancelled.')).toBeInTheDocument();
     expect(document.querySelector('.notistack-MuiContent-error')).toBeNull();
+    // No red text beside the button either: a cancel is no failure.
+    expect(within(submitButton().closest('form')!).queryByRole('alert')).not.toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'Upload progress' })).not.toBeInTheDocument();
     expect(screen.getByLabelText('Citizen Full Name *')).toHaveValue('  Asha Patil ');
     expect(screen.getByRole('button', { name: 'Attach Documents (1 selected)' })).toBeEnabled();
@@ -308,7 +314,7 @@ describe('NewApplicationScreen', () => {
     await user.click(screen.getByRole('option', { name: 'Domicile Certificate (₹30 • 10 Pts)' }));
     await fillCitizen(user);
     await user.click(submitButton());
-    await screen.findByText('Try again');
+    await screen.findAllByText('Try again');
     await user.type(screen.getByLabelText('Address'), 'Kranti Chowk');
     await user.click(submitButton());
     await waitFor(() => expect(filings(calls)).toHaveLength(2));

@@ -16,13 +16,14 @@ import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
+import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
 import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
-import { isCancellation } from '../../core/network/api-exception';
+import { failureText, isCancellation } from '../../core/network/api-exception';
 import {
   applicationServicesQuery,
   fileApplication,
@@ -249,6 +250,11 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
           {'Attach Documents (' + documents.length + ' selected)'}
         </Button>
         {documents.length > 0 && <AttachedDocuments documents={documents} onRemove={files.removeDocument} />}
+        {/* A failed filing stays told beside the button that sends it again, until that next try; a cancel
+            is no failure. */}
+        {submission.isError && !isCancellation(submission.error) && (
+          <ErrorBox text={failureText(submission.error)} />
+        )}
         <SubmitApplicationButton
           submitting={submission.isPending}
           insufficient={insufficient}

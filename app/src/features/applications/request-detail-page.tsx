@@ -1,9 +1,10 @@
-import { lazy } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
 // The detail page's code is fetched when an application is first opened.
-const RequestDetailScreen = lazy(() =>
-  import('./request-detail-screen').then((m) => ({ default: m.RequestDetailScreen })),
+const RequestDetailScreen = lazyRetry(
+  () => import('./request-detail-screen').then((m) => m.RequestDetailScreen),
+  'Application Details',
 );
 
 /**

@@ -382,7 +382,7 @@ describe('RequestDetailScreen', () => {
       });
       expect(await openSheet(user)).toHaveValue('Aadhaar checked');
       await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
-      await screen.findByText('Try again later.');
+      await screen.findAllByText('Try again later.');
       await waitFor(() => expect(screen.queryByRole('presentation')).not.toBeInTheDocument());
       expect(await openSheet(user)).toHaveValue('Aadhaar checked');
       await user.click(screen.getByRole('button', { name: 'Save Status Update' }));
@@ -409,8 +409,13 @@ describe('RequestDetailScreen', () => {
 
       await user.click(screen.getByRole('button', { name: 'Update Status / Upload Certificate' }));
       await user.click(await screen.findByRole('button', { name: 'Save Status Update' }));
-      expect(await screen.findByText('Not allowed.')).toBeInTheDocument();
+      // In the snack bar, and in red beside the button that opens the sheet again.
+      expect(await screen.findAllByText('Not allowed.')).toHaveLength(2);
       await waitFor(() => expect(screen.queryByText('Update Application Status')).not.toBeInTheDocument());
+      const actions = screen.getByRole('button', {
+        name: 'Update Status / Upload Certificate',
+      }).parentElement!;
+      expect(within(actions).getByText('Not allowed.')).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       await expect(closed).resolves.toBe(false);
     });

@@ -19,6 +19,8 @@ import { draftOwner, textDrafts } from '../../core/state/drafts';
 import { useSession } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
+import { ErrorBox } from '../../core/views/error-box';
+import { snackClear } from '../../core/views/snack-clearance';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -238,7 +240,14 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
         )}
       </Box>
       {canUpdateStatus(role) && record && (
-        <Box sx={{ p: '12px 16px', backgroundColor: Brand.white, borderTop: `1px solid ${Brand.border}` }}>
+        <Box
+          {...snackClear}
+          sx={{ p: '12px 16px', backgroundColor: Brand.white, borderTop: `1px solid ${Brand.border}` }}
+        >
+          {/* A failed update stays told beside the button that opens it again, until that next try. */}
+          {update.isError && !isCancellation(update.error) && (
+            <ErrorBox text={failureText(update.error)} sx={{ mb: '12px' }} />
+          )}
           <Button
             variant="contained"
             startIcon={<EditNote />}

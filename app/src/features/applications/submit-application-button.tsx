@@ -2,6 +2,7 @@ import { pointsText } from '@tarovel/contract';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Brand } from '../../core/theme/app-theme';
+import { snackClear } from '../../core/views/snack-clearance';
 
 export interface SubmitApplicationButtonProps {
   /** A filing is on its way: the button is busy, in its own colour. */
@@ -21,6 +22,7 @@ export function SubmitApplicationButton({
 }: SubmitApplicationButtonProps) {
   return (
     <Button
+      {...snackClear}
       type="submit"
       variant="contained"
       disabled={submitting || insufficient}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -15,16 +15,20 @@ import { catalogueKeys, catalogueQuery, type CatalogueService } from './api';
 import { SearchBand } from '../../core/views/search-band';
 import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
 // What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
 // Neither is part of the portal's first paint.
 const loadAnswerViews = () => import('./catalogue-answer');
-const ServiceList = lazy(() => loadAnswerViews().then((m) => ({ default: m.ServiceList })));
-const NoServicesFound = lazy(() => loadAnswerViews().then((m) => ({ default: m.NoServicesFound })));
-const ServicesLoaded = lazy(() => loadAnswerViews().then((m) => ({ default: m.ServicesLoaded })));
-const CategoryChips = lazy(() => loadAnswerViews().then((m) => ({ default: m.CategoryChips })));
+const ServiceList = lazyRetry(() => loadAnswerViews().then((m) => m.ServiceList));
+const NoServicesFound = lazyRetry(() => loadAnswerViews().then((m) => m.NoServicesFound));
+const ServicesLoaded = lazyRetry(() => loadAnswerViews().then((m) => m.ServicesLoaded));
+const CategoryChips = lazyRetry(() => loadAnswerViews().then((m) => m.CategoryChips));
 const loadServiceDetail = () => import('./service-detail-screen');
-const ServiceDetailScreen = lazy(() => loadServiceDetail().then((m) => ({ default: m.ServiceDetailScreen })));
+const ServiceDetailScreen = lazyRetry(
+  () => loadServiceDetail().then((m) => m.ServiceDetailScreen),
+  ({ service }) => service.name ?? 'Service Details',
+);
 
 export interface ServicesCatalogScreenProps {
   /** Only in the operator portal: start an application for the chosen service. */

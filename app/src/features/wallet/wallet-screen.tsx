@@ -1,5 +1,5 @@
 import { countText } from '@tarovel/contract';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,10 +23,12 @@ import { WalletHeading } from './wallet-heading';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
+import { lazyRetry } from '../../core/views/lazy-retry';
 
-const TopupSheet = lazy(() => import('./topup-sheet').then((m) => ({ default: m.TopupSheet })));
-const DayStatementScreen = lazy(() =>
-  import('./day-statement-screen').then((m) => ({ default: m.DayStatementScreen })),
+const TopupSheet = lazyRetry(() => import('./topup-sheet').then((m) => m.TopupSheet));
+const DayStatementScreen = lazyRetry(
+  () => import('./day-statement-screen').then((m) => m.DayStatementScreen),
+  'Day Statement',
 );
 
 /**

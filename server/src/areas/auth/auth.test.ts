@@ -240,17 +240,25 @@ describe('GET /auth/me and POST /auth/logout', () => {
     }
   });
 
-  it('answers 401 for an expired or unknown token', async () => {
+  it('answers 401 for an expired or unknown token, naming the reason only for the session that ran out', async () => {
     const token = await login(t.app, 'admin');
     await t.db
       .updateTable('sessions')
       .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
       .where('token_hash', '=', hashToken(token))
       .execute();
-    for (const bad of [token, 'not-a-token', 'B'.repeat(43)]) {
+    // The expired session is ended by its first refusal: the same token is unknown afterwards.
+    const cases = [
+      { bad: token, reason: 'expired' },
+      { bad: token, reason: undefined },
+      { bad: 'not-a-token', reason: undefined },
+      { bad: 'B'.repeat(43), reason: undefined },
+    ];
+    for (const { bad, reason } of cases) {
       const res = await call(t.app, 'GET', '/auth/me', { token: bad });
       expect(res.status).toBe(401);
       expect(res.body.message).toBe('Your session has expired. Please sign in again.');
+      expect(res.body.reason).toBe(reason);
     }
   });
 
@@ -318,7 +326,10 @@ describe('GET /auth/me and POST /auth/logout', () => {
       expect(res.body.message).toBe(
         'Your account has been suspended. Please contact your distributor or support.',
       );
-      expect((await call(t.app, 'GET', '/auth/me', { token: second })).status).toBe(401);
+      expect(res.body.reason).toBe('suspended');
+      const after = await call(t.app, 'GET', '/auth/me', { token: second });
+      expect(after.status).toBe(401);
+      expect(after.body.reason).toBeUndefined();
     } finally {
       await t.db
         .updateTable('users')
