@@ -13,11 +13,13 @@ import { TarovelApp } from './tarovel-app';
 export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): void {
   void citizenFirst.then(async (yes) => {
     if (!yes) {
-      // A stored session: the decoders it is restored with and the code of the portal it selects, now, beside
-      // the first tab's answers already on their way (see `preloadSignedIn`), not one after the other.
+      // A stored session: the decoders it is restored with, the code of the portal it selects and that
+      // portal's first answers (see `preloadSignedIn`), all now rather than one after the other.
       void import('../core/network/record-decoders').catch(() => {});
       const kind = portalForRole((await storedUser(deviceStore)).role);
-      if (kind !== 'citizen') fetchPortalCode(kind);
+      if (kind === 'citizen') return;
+      fetchPortalCode(kind);
+      void import('./signed-in-start').then((m) => m.preloadSignedIn(deviceStore, kind)).catch(() => {});
       return;
     }
     // With the portal, the code the catalogue needs once its answers arrive: the cards and the decoders.

@@ -37,37 +37,12 @@ describe('the first screen asks for its answers before the program has loaded', 
     expect(calls).toHaveLength(4);
   });
 
-  it('a stored session without a known role starts nothing: its portal is known only once it is restored', async () => {
+  it('a stored session starts nothing: its portal and its answers are known only once it is restored', async () => {
     const calls = serveRoutes(CATALOGUE);
     const store = memoryStore({ [StoreKeys.baseUrl]: TEST_BASE, [StoreKeys.token]: 'tok' });
     await expect(preloadFirstScreen(store)).resolves.toBe(false);
     expect(calls).toHaveLength(0);
   });
-
-  it.each([
-    ['shopkeeper', ['/shopkeeper/stats']],
-    ['deo', ['/deo/stats']],
-    ['distributor', ['/distributor/stats', '/distributor/network']],
-    ['admin', ['/admin/analytics', '/admin/shopkeeper-approvals', '/admin/topup-requests']],
-  ])(
-    "a stored %s's session asks for its first tab's answers with its token, for that token only",
-    async (role, routes) => {
-      const calls = serveRoutes(Object.fromEntries(routes.map((route) => [route, { figure: route }])));
-      const store = memoryStore({
-        [StoreKeys.baseUrl]: TEST_BASE,
-        [StoreKeys.token]: 'tok',
-        [StoreKeys.user]: JSON.stringify({ id: 3, role }),
-      });
-      await expect(preloadFirstScreen(store)).resolves.toBe(false);
-      await vi.waitFor(() => expect(calls.map((call) => call.route)).toEqual(routes));
-      expect(calls.map((call) => call.headers.get('Authorization'))).toEqual(routes.map(() => 'Bearer tok'));
-      // Another session (a sign-in as someone else meanwhile) asks anew; the same one takes the answer over.
-      await sessionClient(TEST_BASE, 'other').get(routes[0]!);
-      expect(calls.at(-1)?.headers.get('Authorization')).toBe('Bearer other');
-      await expect(sessionClient(TEST_BASE, 'tok').get(routes[0]!)).resolves.toEqual({ figure: routes[0] });
-      expect(calls).toHaveLength(routes.length + 1);
-    },
-  );
 
   it('an early answer is only for the same address without a session: another filter, server or a token asks anew', async () => {
     const calls = serveRoutes(CATALOGUE);

@@ -7,9 +7,9 @@ import { PAGE_ANSWERS } from './draw';
 /**
  * Run as the program's code starts, before the rest of it is evaluated (see start.ts). Without a
  * stored session the first screen is the citizen's catalogue, so its two answers are asked for now, from the
- * server address the device store names, instead of after the session and the portal have loaded. With a
- * stored session the signed-in portal's own start is begun instead (see `preloadSignedIn`). Resolves whether
- * the citizen's catalogue comes first.
+ * server address the device store names, instead of after the session and the portal have loaded. A stored
+ * session starts nothing here: the program begins its portal's start as it starts (see `preloadSignedIn`).
+ * Resolves whether the citizen's catalogue comes first.
  */
 export async function preloadFirstScreen(store: KeyValueStore = deviceStore): Promise<boolean> {
   try {
@@ -18,11 +18,7 @@ export async function preloadFirstScreen(store: KeyValueStore = deviceStore): Pr
     if (pageAnswers && typeof pageAnswers === 'object') {
       adoptPageAnswers(pageAnswers as Record<string, Promise<Response>>);
     }
-    if (await store.get(StoreKeys.token)) {
-      // A signed-in start: its portal's code and first answers start now too, from a chunk of their own.
-      void import('../app/signed-in-start').then((m) => m.preloadSignedIn(store)).catch(() => {});
-      return false;
-    }
+    if (await store.get(StoreKeys.token)) return false;
     const baseUrl = await store.get(StoreKeys.baseUrl);
     // The session's own client is set up the same way, so its first catalogue load asks for the same addresses.
     const api = new ApiClient();
