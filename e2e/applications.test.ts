@@ -98,6 +98,22 @@ test('an operator files and pays once, the officer completes it with a certifica
   expect(keys[1]).toBe(keys[0]);
   expect(await balanceOf(operator, token)).toBe(before - 50);
 
+  // Without a share sheet (a desktop browser), "Print / Share" opens the printable receipt, which prints under
+  // the Tarovel header with the line that says where to check it.
+  const [printable] = await Promise.all([
+    operator.waitForEvent('popup'),
+    receipt.getByRole('button', { name: 'Print / Share' }).click(),
+  ]);
+  await expect(printable).toHaveURL(/\/receipt\.php\?id=\d+&request_number=INC\d{11}&print=1$/);
+  await printable.emulateMedia({ media: 'print' });
+  await expect(printable.locator('header')).toContainText('Tarovel');
+  await expect(printable.locator('header')).toBeVisible();
+  await expect(
+    printable.getByText(/^Verify this receipt without scanning at http.*receipt-verify\.php\?code=/),
+  ).toBeVisible();
+  await expect(printable.getByText(requestNumber, { exact: true })).toBeVisible();
+  await printable.close();
+
   await receipt.getByRole('button', { name: 'Done' }).click();
   const mine = shownTab(operator);
   await expect(mine).toHaveAccessibleName('Requests');

@@ -89,7 +89,8 @@ test('an operator files an application with the keyboard', async ({ page }) => {
   };
   await typeInto('Citizen Full Name *', 'Kavita Shinde');
   await typeInto('Citizen Mobile (10 digits) *', '9876512345');
-  await typeInto('Address', 'Gat 41, Wadgaon Sheri');
+  // Income Certificate asks for the residential address: the citizen's Address stands for it, marked required.
+  await typeInto('Address *', 'Gat 41, Wadgaon Sheri');
   await typeInto('Father / Husband Name *', 'Dattatray Shinde');
   await typeInto('Annual Family Income (₹) *', '72000');
   await tabTo(page, form.getByRole('combobox', { name: 'Main Source of Income *' }));

@@ -96,10 +96,18 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   const topup = dashboard.getByTestId('topup-request').filter({ hasText: `UTR: ${utr}` });
   await expect(topup).toContainText(`Kale Seva Kendra, Hadapsar (${fullName})`);
   await expect(topup).toContainText('₹750 (750 Pts) • PhonePe');
-  const pending = await dashboard.getByTestId('topup-request').count();
-  await expect(dashboard.getByText(`Pending Point Requests (${pending})`)).toBeVisible();
-  await expect(tab(admin, 'Points').getByTestId('tab-badge')).toHaveText(String(pending));
+  // The heading and the badge count the cards shown; other tests' top-ups may come and go meanwhile.
+  await expect(async () => {
+    const pending = await dashboard.getByTestId('topup-request').count();
+    await expect(dashboard.getByText(`Pending Point Requests (${pending})`)).toBeVisible({ timeout: 1000 });
+    await expect(tab(admin, 'Points').getByTestId('tab-badge')).toHaveText(String(pending), {
+      timeout: 1000,
+    });
+  }).toPass();
   await topup.getByRole('button', { name: 'Accept Points' }).click();
+  const accept = admin.getByRole('dialog', { name: 'Accept Points?' });
+  await expect(accept).toContainText(`750 Pts will be credited to Kale Seva Kendra, Hadapsar (${fullName})`);
+  await accept.getByRole('button', { name: 'Accept Points' }).click();
   await snackCame(admin, 'Points accepted & credited!');
   await expect(topup).toHaveCount(0);
 
@@ -137,13 +145,16 @@ test('a new operator is approved, his UPI top-up is credited once, and an admin 
   const user = points.getByTestId('user').filter({ hasText: fullName });
   await expect(user).toContainText(`${before + 750} Pts`);
   await user.getByRole('button', { name: 'Credit / Debit Points' }).click();
-  const allocation = admin.getByRole('dialog');
-  await expect(allocation.getByText('Manage Wallet Points')).toBeVisible();
+  const allocation = admin.getByRole('dialog', { name: 'Manage Wallet Points' });
+  await expect(allocation).toBeVisible();
   await allocation.getByLabel('Action').selectOption('debit');
   await allocation.getByLabel('Points *').fill('120');
   const reason = `Duplicate payment reversed ${suffix}`;
   await allocation.getByLabel('Reason (min 5 chars) *').fill(reason);
   await allocation.getByRole('button', { name: 'Debit Points' }).click();
+  const debitAsk = admin.getByRole('dialog', { name: 'Debit Points?' });
+  await expect(debitAsk).toContainText(`120 Pts will be debited from ${fullName}.`);
+  await debitAsk.getByRole('button', { name: 'Debit Points' }).click();
   await snackCame(admin, `Points updated for ${fullName}.`);
   await expect(user).toContainText(`${before + 630} Pts`);
 
@@ -210,9 +221,13 @@ test('a transfer whose answer is lost is sent again with its key and books once'
   const send = async () => {
     await card.click();
     await distributor.getByRole('button', { name: 'Transfer Wallet Points' }).click();
-    const dialog = distributor.getByRole('dialog');
+    const dialog = distributor.getByRole('dialog', { name: /^Transfer Points to / });
     await dialog.getByLabel('Points', { exact: true }).fill('40');
     await dialog.getByRole('button', { name: 'Transfer' }).click();
+    await distributor
+      .getByRole('dialog', { name: 'Transfer Points?' })
+      .getByRole('button', { name: 'Transfer' })
+      .click();
   };
   await send();
   await snackCame(distributor, 'Cannot reach the server. Please try again later.');
@@ -226,4 +241,64 @@ test('a transfer whose answer is lost is sent again with its key and books once'
   expect(keys[0]).toMatch(/^[\w-]{32}$/);
   expect(keys[1]).toBe(keys[0]);
   expect(await balanceOf(distributor, memberToken)).toBe(40);
+});
+
+test('an operator short of points tops up from the Apply form, which takes the balance once it is accepted', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const suffix = String(randomInt(10_000_000, 99_999_999));
+  const username = `short_${suffix}`;
+  const password = `pw-${suffix}-secret`;
+  const utr = `${suffix}8813`;
+  // An operator of his own with an empty wallet, so no other test's money moves his balance.
+  const operator = await newPage(browser);
+  await openApp(operator);
+  const created = await operator.request.post(`${baseURL}/api/v1/index.php?route=%2Fdistributor%2Fusers`, {
+    headers: { authorization: `Bearer ${await apiToken(operator, 'superdistributor')}` },
+    data: {
+      role: 'shopkeeper',
+      username,
+      full_name: `Short Points ${suffix}`,
+      mobile: `95${suffix}`,
+      password,
+      initial_points: 0,
+    },
+  });
+  expect(created.status()).toBe(200);
+  expect((await submitLogin(operator, username, password)).status()).toBe(200);
+  await expectPortal(operator, DEMO_PORTALS.operator.tabs);
+
+  // The form says so before anything is typed, and offers the top-up from there.
+  const form = await selectTab(operator, 'Apply');
+  const short = form.getByTestId('points-short');
+  await expect(short).toContainText('your wallet has 0 Pts');
+  await short.getByRole('button', { name: 'Top Up' }).click();
+  await operator.getByLabel('Amount (₹10+) *').fill('500');
+  await operator.getByLabel('12-Digit UPI Ref / UTR Number *').fill(utr);
+  await operator.getByRole('button', { name: 'Submit UTR for Admin Approval' }).click();
+  const sent = operator.getByRole('dialog', { name: 'Sent to Admin' });
+  await sent.getByRole('button', { name: 'OK' }).click();
+  await expect(short).toBeVisible();
+
+  // The administrator accepts it; the form takes the balance in on the session's next refresh.
+  const admin = await newPage(browser);
+  await signIn(admin, 'admin');
+  const dashboard = await selectTab(admin, 'Dashboard');
+  await dashboard.getByRole('button', { name: 'Refresh' }).click();
+  await dashboard
+    .getByTestId('topup-request')
+    .filter({ hasText: `UTR: ${utr}` })
+    .getByRole('button', { name: 'Accept Points' })
+    .click();
+  await admin
+    .getByRole('dialog', { name: 'Accept Points?' })
+    .getByRole('button', { name: 'Accept Points' })
+    .click();
+  await snackCame(admin, 'Points accepted & credited!');
+
+  await operator.bringToFront();
+  await expect(short).toHaveCount(0, { timeout: 25_000 });
+  await expect(form.getByTestId('fee-box')).toContainText('Wallet: 500 Pts');
+  await expect(form.getByRole('button', { name: 'Submit Application' })).toBeEnabled();
 });

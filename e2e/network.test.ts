@@ -20,6 +20,7 @@ import {
   signIn,
   snackCame,
   submitLogin,
+  tab,
   test,
 } from './fixtures.js';
 
@@ -98,11 +99,18 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await distributor.bringToFront();
   await card.click();
   await distributor.getByRole('button', { name: 'Transfer Wallet Points' }).click();
-  const transfer = distributor.getByRole('dialog');
-  await expect(transfer.getByText(`Transfer Points to ${fullName}`)).toBeVisible();
+  const transfer = distributor.getByRole('dialog', { name: `Transfer Points to ${fullName}` });
+  await expect(transfer).toBeVisible();
   await transfer.getByLabel('Points', { exact: true }).fill('75');
   await transfer.getByLabel('Note (Optional)').fill('Float for the week');
   await transfer.getByRole('button', { name: 'Transfer' }).click();
+  // Nothing moves before the confirmation, which names the member and the points.
+  const ask = distributor.getByRole('dialog', { name: 'Transfer Points?' });
+  await expect(ask).toContainText(
+    `75 Pts will be sent from your wallet to ${fullName} (@${member.username}).`,
+  );
+  expect(await balanceOf(operator, operatorToken)).toBe(200);
+  await ask.getByRole('button', { name: 'Transfer' }).click();
   await snackCame(distributor, 'Points transferred!');
   await expect(card).toContainText('Bal: 275 Pts');
   await expect(dashboard.getByText(`${start - 275} Pts`, { exact: true })).toBeVisible();
@@ -131,9 +139,14 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await sheet.getByRole('button', { name: 'Save Status Update' }).click();
   await snackCame(deo, 'Application status updated successfully.');
 
-  // The operator sees it unread on the alerts page, and a tap marks it read.
+  // The operator sees the count of unread alerts on the Profile tab (two transfers and the update), the update
+  // unread on the alerts page, and a tap opens the application and marks it read.
   await operator.bringToFront();
+  await operator.reload();
+  await expectPortal(operator, DEMO_PORTALS.operator.tabs);
+  await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('3');
   const profile = await selectTab(operator, 'Profile');
+  await expect(profile.getByTestId('unread-count')).toHaveText('3 unread');
   await profile.getByRole('button', { name: 'Notifications & Support Tickets' }).click();
   await expect(operator.getByText('Alerts & Support', { exact: true })).toBeVisible();
   const notifications = operator.getByRole('tabpanel', { name: 'Notifications' });
@@ -143,6 +156,8 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await expect(update).toContainText('Salary slips checked');
   await expect(update.getByLabel('Unread')).toBeVisible();
   await update.click();
+  await expect(operator.getByRole('heading', { name: requestNumber, level: 1 })).toBeVisible();
+  await operator.getByRole('button', { name: 'Back' }).click();
   await expect(update.getByLabel('Read')).toBeVisible();
   const stored = await apiData(operator, '/notifications', z.array(NotificationRecord), {}, operatorToken);
   const mine = stored.filter((n) => n.message.includes(requestNumber));
@@ -165,11 +180,18 @@ test('a distributor onboards an operator with points, tops him up, and bans him;
   await expect(opened).toHaveCount(1);
   await expect(opened).toContainText('The receipt comes out blank since this morning.');
   await expect(opened).toContainText('OPEN');
+  // Back on the profile, the read update is off the count.
+  await operator.getByRole('button', { name: 'Back' }).click();
+  await expect(tab(operator, 'Profile').getByTestId('tab-badge')).toHaveText('2');
 
   // The distributor bans him: his open session ends and he cannot sign in again.
   await distributor.bringToFront();
   await card.click();
   await distributor.getByRole('button', { name: 'Ban / Suspend Account' }).click();
+  const ban = distributor.getByRole('dialog', { name: 'Suspend Account?' });
+  await expect(ban).toContainText(`${fullName} (@${member.username}) will be banned`);
+  await ban.getByRole('button', { name: 'Ban' }).click();
+  await snackCame(distributor, `${fullName} is banned.`);
   await expect(card).toContainText('BANNED');
   const refused = await operator.request.get(`${baseURL}/api/v1/index.php?route=%2Fauth%2Fme`, {
     headers: { authorization: `Bearer ${operatorToken}` },

@@ -187,6 +187,8 @@ async function fillApplication(page: Page): Promise<Locator> {
   await page.getByRole('option', { name: /^Income Certificate \(₹/ }).click();
   await form.getByLabel('Citizen Full Name *').fill('Kavita Shinde');
   await form.getByLabel('Citizen Mobile (10 digits) *').fill('9876512345');
+  // The service asks for the residential address, which the citizen's Address stands for.
+  await form.getByLabel('Address *').fill('Gat 41, Wadgaon Sheri');
   await form.getByLabel('Father / Husband Name *').fill('Suresh Shinde');
   await form.getByLabel('Annual Family Income (₹) *').fill('72000');
   await form.getByRole('combobox', { name: 'Main Source of Income *' }).click();

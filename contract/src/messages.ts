@@ -16,6 +16,7 @@ export const MESSAGES = {
   pointsAboveZero: 'Enter points greater than 0',
   /** Points typed with a decimal part: they move in whole points only. */
   wholePoints: 'Points are whole numbers: enter them without decimals',
+  initialPoints: 'Initial points must be a whole number of 0 or more.',
   allocationReason: 'Enter at least 5 characters',
   rateAmount: 'Enter a valid amount (>= 0)',
   ratePoints: 'Enter valid integer points (>= 0)',

@@ -306,6 +306,8 @@ export const NotificationRecord = z.object({
   created_at: time,
   /** Null while unread. */
   read_at: z.nullable(time),
+  /** The application it is about (a status change), which tapping it opens; null for anything else. */
+  request_id: z.optional(z.nullable(id)),
 });
 export type NotificationRecord = z.infer<typeof NotificationRecord>;
 

@@ -4,6 +4,7 @@ import {
   hasHiddenControls,
   isValidUtr,
   normaliseUtr,
+  initialPointsProblem,
   pointsProblem,
   withoutHiddenControls,
 } from './rules.js';
@@ -38,6 +39,17 @@ describe('points typed to be moved', () => {
     ['', MESSAGES.pointsAboveZero],
   ])('%j: %j', (text, problem) => {
     expect(pointsProblem(text)).toBe(problem);
+  });
+
+  it.each([
+    ['', null],
+    ['0', null],
+    [' 250 ', null],
+    ['2.5', MESSAGES.wholePoints],
+    ['ten', MESSAGES.initialPoints],
+    ['-3', MESSAGES.initialPoints],
+  ])('a new member’s starting points %j: %j', (text, problem) => {
+    expect(initialPointsProblem(text)).toBe(problem);
   });
 });
 

@@ -36,8 +36,23 @@ export function newPasswordProblem(password: string): string | null {
 export function pointsProblem(text: string): string | null {
   const trimmed = text.trim();
   if (/^\d+$/.test(trimmed) && Number(trimmed) >= 1 && Number.isSafeInteger(Number(trimmed))) return null;
-  if (/^\d*\.\d+$|^\d+\.\d*$/.test(trimmed) && Number(trimmed) > 0) return MESSAGES.wholePoints;
-  return MESSAGES.pointsAboveZero;
+  return isFractionOfPoints(trimmed) ? MESSAGES.wholePoints : MESSAGES.pointsAboveZero;
+}
+
+/** Points with a decimal part (more than zero): told as such rather than as not a number. */
+export function isFractionOfPoints(text: string): boolean {
+  const trimmed = text.trim();
+  return /^\d*\.\d+$|^\d+\.\d*$/.test(trimmed) && Number(trimmed) > 0;
+}
+
+/**
+ * Why typed starting points of a new member cannot be moved, or null when they can: a whole number of 0 or
+ * more, an empty field meaning none.
+ */
+export function initialPointsProblem(text: string): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || (/^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)))) return null;
+  return isFractionOfPoints(trimmed) ? MESSAGES.wholePoints : MESSAGES.initialPoints;
 }
 
 /** The smallest top-up, in rupees. */

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { decodeRecord } from './lenient.js';
 import { ServiceRecord } from './records.js';
 import {
+  citizenFieldsRequired,
   isServiceFieldRequired,
+  serviceFieldMirror,
   serviceFieldLabel,
   serviceFieldOptions,
   serviceFieldType,
@@ -74,5 +76,37 @@ describe('service field rules', () => {
     for (const reading of bothReadings({ name: 'purpose', type: 'select', options })) {
       expect(serviceFieldOptions(reading)).toEqual(expected);
     }
+  });
+});
+
+describe('service fields that repeat a citizen field', () => {
+  it.each([
+    [{ name: 'applicant_name' }, 'name'],
+    [{ name: 'customer_name' }, 'name'],
+    [{ name: 'customer_name_marathi' }, null],
+    [{ name: 'x', label: 'Full Name' }, 'name'],
+    [{ name: 'father_name', label: 'Father Name' }, null],
+    [{ name: 'shop_address' }, null],
+    [{ name: 'mobile_no' }, 'mobile'],
+    [{ name: 'phone', type: 'select' }, null],
+    [{ name: 'address_mr' }, 'address'],
+    [{ name: 'residential_address', label: 'Residential Address' }, 'address'],
+    [{ name: 'new_address' }, null],
+    [{ name: 'district' }, 'district'],
+    [{ name: 'district', type: 'file' }, null],
+    [{ name: 'annual_income' }, null],
+  ])('%j repeats %s', (field, mirror) => {
+    for (const reading of bothReadings(field)) expect(serviceFieldMirror(reading)).toBe(mirror);
+  });
+
+  it('makes the citizen fields required that a required repeating field stands for', () => {
+    const fields = [
+      { name: 'address', label: 'Residential Address', required: true },
+      { name: 'district', required: false },
+      { name: 'applicant_name', required: 1 },
+      { name: 'annual_income', required: true },
+    ];
+    expect([...citizenFieldsRequired(fields)].sort()).toEqual(['address', 'name']);
+    expect([...citizenFieldsRequired(fields.map(asClientReadsIt))].sort()).toEqual(['address', 'name']);
   });
 });

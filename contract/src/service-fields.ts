@@ -61,3 +61,49 @@ export function serviceFieldOptions(field: ServiceFieldLike): string[] {
     .map((option) => option.trim())
     .filter((option) => option !== '');
 }
+
+/** The citizen's own fields on the form, which a service's field may repeat. */
+export type CitizenField = 'name' | 'mobile' | 'address' | 'district';
+
+/** The citizen fields as the form labels them (without the required mark); messages name them so. */
+export const CITIZEN_FIELD_LABELS: Readonly<Record<CitizenField, string>> = {
+  name: 'Citizen Full Name',
+  mobile: 'Citizen Mobile (10 digits)',
+  address: 'Address',
+  district: 'District',
+};
+
+/** The message of a required field left empty, naming it as the form labels it. */
+export function requiredMessage(label: string): string {
+  return `${label} is required.`;
+}
+
+const OWN_FIELD = /father|mother|husband|spouse|shop|business|old|new|nominee/;
+const MIRRORS: [CitizenField, RegExp][] = [
+  ['name', /\b(full_?name|applicant_?name|customer_?name|name_en|full name|applicant name)\b/],
+  ['mobile', /\b(mobile|mobile_?no|mobile_?number|phone|contact_?no|mobile number)\b/],
+  ['address', /\b(address|full_?address|address_mr|address_en|full address)\b/],
+  ['district', /\b(district|customer_?district)\b/],
+];
+
+/**
+ * The citizen field a service field repeats, if any: the form does not ask such a field again but fills it
+ * from the citizen field. A relative's or a shop's details, and anything old or new, stay fields of their own.
+ */
+export function serviceFieldMirror(field: ServiceFieldLike): CitizenField | null {
+  const type = serviceFieldType(field);
+  if (type === 'file' || type === 'select') return null;
+  const probe = `${serviceFieldName(field)} ${textForm(field.label) ?? ''}`.toLowerCase();
+  if (OWN_FIELD.test(probe)) return null;
+  return MIRRORS.find(([, pattern]) => pattern.test(probe))?.[0] ?? null;
+}
+
+/** The citizen fields a service makes required, through the required service fields that repeat them. */
+export function citizenFieldsRequired(fields: readonly ServiceFieldLike[]): Set<CitizenField> {
+  const required = new Set<CitizenField>();
+  for (const field of fields) {
+    const mirror = serviceFieldMirror(field);
+    if (mirror !== null && isServiceFieldRequired(field)) required.add(mirror);
+  }
+  return required;
+}

@@ -3,7 +3,8 @@
  * as their text, list limits, and the refusal of hidden control characters.
  */
 import { z } from 'zod/mini';
-import { hasHiddenControls, hiddenControlsMessage } from './rules.js';
+import { MESSAGES } from './messages.js';
+import { hasHiddenControls, hiddenControlsMessage, isFractionOfPoints } from './rules.js';
 
 /** Trimmed text; `params` names the message of a value that is not text. */
 export const trimmed = (params?: string | { error: string }) => z.string(params).check(z.trim());
@@ -30,6 +31,25 @@ export const digits = (max: number) => trimmed().check(z.regex(new RegExp(`^\\d{
 /** A whole number sent as a JSON number or as its digits. */
 export const wholeNumber = (message: string, maxDigits = 12) =>
   z.union([z.int(), z.pipe(digits(maxDigits), z.transform(Number))], { error: message });
+
+/**
+ * Points sent as a JSON number or as their digits. Points with a decimal part are refused as the forms
+ * refuse them (`pointsProblem`); anything else that is not a whole number with `otherwise`. Whether the
+ * number is large enough is the route's rule.
+ */
+export const pointsNumber = (otherwise: string, maxDigits = 12) =>
+  z.pipe(
+    z.union([z.number(), z.string()], { error: otherwise }),
+    z.transform((value: number | string, ctx): number => {
+      const text = String(value).trim();
+      if (Number.isSafeInteger(value)) return value as number;
+      if (typeof value === 'string' && new RegExp(`^\\d{1,${maxDigits}}$`).test(text)) return Number(text);
+      const fraction =
+        typeof value === 'number' ? value > 0 && Number.isFinite(value) : isFractionOfPoints(text);
+      ctx.issues.push({ code: 'custom', message: fraction ? MESSAGES.wholePoints : otherwise, input: value });
+      return z.NEVER;
+    }),
+  );
 
 /** A decimal sent as a JSON number or as its text. */
 export const decimalNumber = (message: string) =>

@@ -5,7 +5,15 @@ import { ALLOCATION_ACTIONS } from './records.js';
 import { hasHiddenControls } from './rules.js';
 import { moneyText, pointsText } from './format.js';
 
-import { LIST_LIMITS, listLimit, optionalFilter, plain, trimmed, wholeNumber } from './wire-fields.js';
+import {
+  LIST_LIMITS,
+  listLimit,
+  optionalFilter,
+  plain,
+  pointsNumber,
+  trimmed,
+  wholeNumber,
+} from './wire-fields.js';
 
 /** Reasons of the administrator's refusals; none sent means the standard one. */
 export const ReasonBody = z.object({
@@ -24,7 +32,7 @@ export const UsersQuery = z.object({
 export const AllocationBody = z.object({
   target_user_id: wholeNumber('Choose the account to credit or debit.'),
   action_type: z.enum(ALLOCATION_ACTIONS, { error: 'action_type must be "credit" or "debit".' }),
-  points: wholeNumber(MESSAGES.pointsAboveZero),
+  points: pointsNumber(MESSAGES.pointsAboveZero),
   reason: z.string({ error: MESSAGES.allocationReason }).check(plain('Reason', true)),
 });
 

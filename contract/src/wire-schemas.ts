@@ -50,8 +50,8 @@ import {
   listLimit,
   optionalFilter,
   plain,
+  pointsNumber,
   trimmed,
-  wholeNumber,
 } from './wire-fields.js';
 import {
   AllocationBody,
@@ -172,12 +172,12 @@ export const NewMemberBody = z.object({
     z.string().check(z.regex(INDIAN_MOBILE_PATTERN, MESSAGES.memberMobile)),
   ),
   password: z.string({ error: 'Enter a password.' }).check(z.maxLength(PASSWORD_MAX_LENGTH)),
-  initial_points: z.optional(wholeNumber('Initial points must be a whole number of 0 or more.')),
+  initial_points: z.optional(pointsNumber(MESSAGES.initialPoints)),
 });
 
 /** Points sent from the caller's wallet to a member's. */
 export const PointsTransferBody = z.object({
-  points: wholeNumber(MESSAGES.pointsAboveZero),
+  points: pointsNumber(MESSAGES.pointsAboveZero),
   notes: z.optional(z.string().check(plain('Note', true))),
 });
 

@@ -56,7 +56,7 @@ describe('a fresh demo database', () => {
     });
     expect(statement.status).toBe(200);
     expect(statement.body.data.movements).toMatchObject([
-      { reference: DEMO_COMPLETED_REQUEST, reference_text: DEMO_COMPLETED_REQUEST },
+      { reference: DEMO_COMPLETED_REQUEST, reference_text: `Application ${DEMO_COMPLETED_REQUEST}` },
     ]);
     const opened = await call(t.app, 'GET', '/wallet/statement', {
       token: await login(t.app, 'distributor'),

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { receiptCode } from '../src/pages/receipt-codes.js';
-import { NOT_GENUINE } from '../src/pages/receipt-page.js';
+import { PAGE_CSP } from '../src/pages/html.js';
+import { NOT_GENUINE, VERIFY_LINE } from '../src/pages/receipt-page.js';
 import { insertRequest, insertService, insertUser } from './factories.js';
 import { buildTestApp, type TestApp } from './helpers.js';
 
@@ -44,6 +45,33 @@ describe('/receipt.php', () => {
     expect(sheets[1]).toContain('.receipt dl');
     for (const sheet of sheets)
       expect(policy).toContain(`'sha256-${createHash('sha256').update(sheet).digest('base64')}'`);
+  });
+
+  it('prints under the Tarovel header with the verification line, and runs only its own print script', async () => {
+    const res = await t.app.inject({ url: receiptUrl(request) });
+    const code = receiptCode(t.settings.receiptSecret, request.id, request.request_number);
+    expect(res.body).toMatch(/<header>\s*<div class="brand">.*Tarovel<\/div>/);
+    expect(res.body.replace(/\s+/g, ' ')).toContain(
+      `${VERIFY_LINE} ${verifyUrl(code).replace(/&/g, '&amp;')}`,
+    );
+    const print = /@media print \{([^@]*)\}\s*$/.exec(
+      res.body.match(/<style>([\s\S]*?)<\/style>/g)![1]!.replace('</style>', ''),
+    );
+    expect(print?.[1]).not.toMatch(/header[^{]*\{\s*display: none/);
+    expect(print?.[1]).toContain('footer, .no-print { display: none; }');
+
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts).toHaveLength(1);
+    expect(scripts[0]).toContain("get('print') === '1'");
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toBe(
+      `${PAGE_CSP}; script-src 'sha256-${createHash('sha256').update(scripts[0]!).digest('base64')}'`,
+    );
+    expect(policy).not.toContain('unsafe-inline');
+    // A page that is not the receipt itself runs nothing.
+    const asked = await t.app.inject({ url: `/receipt.php?id=${request.id}` });
+    expect(asked.headers['content-security-policy']).toBe(PAGE_CSP);
+    expect(asked.body).not.toContain('<script');
   });
 
   it('prints the receipt with the citizen as initials only and a QR of its verification address', async () => {

@@ -12,11 +12,11 @@ import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { CatalogueService } from '../features/catalogue/api';
-import { NewApplicationScreen } from '../features/applications/new-application-screen';
 import { RequestsListScreen } from '../features/applications/requests-list-screen';
 import { ShopkeeperDashboardScreen } from '../features/applications/shopkeeper-dashboard-screen';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
 import { WalletScreen } from '../features/wallet/wallet-screen';
+import { ApplyTab } from './apply-tab';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 
@@ -57,7 +57,7 @@ export function ShopkeeperPortal() {
           label: 'Apply',
           icon: AddBoxOutlined,
           selectedIcon: AddBox,
-          screen: <NewApplicationScreen preselectedService={preselectedService} />,
+          screen: <ApplyTab preselectedService={preselectedService} />,
         },
         {
           label: 'Requests',

@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 
 /** Tables every area writes to: the audit log, the notifications, and the platform's settings. */
 
@@ -34,6 +34,8 @@ export interface NotificationsTable {
   message: string;
   created_at: Timestamp;
   read_at: Timestamp | null;
+  /** The application it is about, if any. */
+  request_id: ColumnType<number | null, number | null | undefined, number | null>;
 }
 
 /** Platform-wide key-value settings edited by administrators (UPI payee, rate visibility, points rate). */

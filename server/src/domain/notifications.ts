@@ -6,7 +6,7 @@ import { nowIso } from './clock.js';
 export async function notify(
   db: Kysely<Database>,
   userId: number,
-  notification: { title: string; message: string },
+  notification: { title: string; message: string; requestId?: number },
 ): Promise<void> {
   await db
     .insertInto('notifications')
@@ -14,6 +14,7 @@ export async function notify(
       user_id: userId,
       title: notification.title,
       message: notification.message,
+      request_id: notification.requestId ?? null,
       created_at: nowIso(),
     })
     .execute();

@@ -91,14 +91,21 @@ footer { max-width: 520px; margin: 0 auto; padding: 8px 16px 28px; font-size: 13
 footer a { display: inline-block; min-height: 48px; line-height: 48px; }
 `;
 
-// The receipt's own rules: its grid, its QR code, and what printing leaves out.
+// The receipt's own rules: its grid, its QR code, and what printing leaves out (the header stays: the paper
+// must say whose receipt it is, so its colours print too).
 const RECEIPT_STYLE = `
 .receipt dl { display: grid; grid-template-columns: 9rem 1fr; gap: 6px 12px; margin: 8px 0; font-size: 15px; }
 .receipt dt { color: var(--grey); }
 .receipt dd { margin: 0; font-weight: 700; }
 .qr { text-align: center; margin-top: 12px; }
 .qr svg { width: 180px; height: 180px; }
-@media print { header, footer, .no-print { display: none; } body { background: #fff; } .card { border: 0; } }
+.verify { font-size: 12px; color: var(--grey); overflow-wrap: anywhere; margin: 8px 0 0; }
+@media print {
+  footer, .no-print { display: none; }
+  header { -webkit-print-color-adjust: exact; print-color-adjust: exact; }
+  body { background: #fff; }
+  .card { border: 0; }
+}
 `;
 
 const SHEETS = { base: STYLE, receipt: RECEIPT_STYLE };
@@ -121,11 +128,22 @@ export const PAGE_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/**
+ * The one script a page may run: the receipt, opened by the app's "Print / Share" where there is no share
+ * sheet, asks to be printed. Allowed by its hash on that page alone.
+ */
+const PRINT_SCRIPT =
+  "if (new URLSearchParams(location.search).get('print') === '1') addEventListener('load', () => print());";
+
+/** The receipt's policy: the pages' own, and its print script. */
+export const RECEIPT_CSP = `${PAGE_CSP}; script-src ${sheetHash(PRINT_SCRIPT)}`;
+
 /** A whole page; a kind of page with rules of its own (the receipt) names its extra sheet. */
 export function page(
   title: string,
   body: SafeHtml,
   extraSheet?: Exclude<keyof typeof SHEETS, 'base'>,
+  printable = false,
 ): SafeHtml {
   return html`<!doctype html>
     <html lang="en">
@@ -134,6 +152,7 @@ export function page(
         <meta name="viewport" content="width=device-width, initial-scale=1" />
         <title>${title} · Tarovel</title>
         ${styleElement(STYLE)} ${extraSheet && styleElement(SHEETS[extraSheet])}
+        ${printable && new SafeHtml(`<script>${PRINT_SCRIPT}</script>`)}
       </head>
       <body>
         <header>
@@ -149,13 +168,18 @@ export function page(
     </html> `;
 }
 
-/** Sends a page with the headers every page carries. */
-export function sendPage(reply: FastifyReply, status: number, markup: SafeHtml): FastifyReply {
+/** Sends a page with the headers every page carries; the printable receipt's policy allows its script. */
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  markup: SafeHtml,
+  policy: string = PAGE_CSP,
+): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('x-content-type-options', 'nosniff')
-    .header('content-security-policy', PAGE_CSP)
+    .header('content-security-policy', policy)
     .header('x-frame-options', 'DENY')
     .send(markup.value);
 }

@@ -10,7 +10,7 @@ import { withoutDiskWait } from '../db/sqlite.js';
 import { reserveAttempt } from '../domain/throttle.js';
 import { receiptCode, receiptCodeId, verifyReceiptCode } from './receipt-codes.js';
 import type { Settings } from '../settings.js';
-import { html, marathi, page, SafeHtml, sendPage } from './html.js';
+import { html, marathi, page, RECEIPT_CSP, SafeHtml, sendPage } from './html.js';
 
 /*
  * The printable receipt an operator hands to the citizen, and the page its QR code opens. Both are
@@ -40,6 +40,9 @@ async function overLimit(db: Kysely<Database>, request: FastifyRequest, reply: F
     withStyle('Receipt', html`<div class="alert">${RECEIPTS_TOO_MANY}</div>`),
   );
 }
+
+/** The printed line that says where a receipt is checked, for whoever cannot scan its QR code. */
+export const VERIFY_LINE = 'Verify this receipt without scanning at';
 
 /** The words of the statement a forged code gets. */
 export const NOT_GENUINE = 'This is not a genuine receipt.';
@@ -151,7 +154,7 @@ export async function showReceipt(
   return sendPage(
     reply.header('cache-control', 'no-store'),
     200,
-    withStyle(
+    page(
       `Receipt ${row.request_number}`,
       html`<h1>Application receipt</h1>
         <section class="card receipt">
@@ -164,11 +167,15 @@ export async function showReceipt(
             ${new SafeHtml(qr)}
             <p class="muted">Scan to check this receipt with Tarovel.</p>
           </div>
+          <p class="verify" data-verify>${VERIFY_LINE} ${verifyUrl}</p>
         </section>
         <p class="muted no-print">
           Track the application any time with its request number in the Tarovel app.
         </p>`,
+      'receipt',
+      true,
     ),
+    RECEIPT_CSP,
   );
 }
 

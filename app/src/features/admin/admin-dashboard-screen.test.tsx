@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
+import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, fakePortalTabs } from '../../../test/support/frame';
 import { AdminDashboardScreen } from './admin-dashboard-screen';
 
@@ -146,9 +147,21 @@ describe('AdminDashboardScreen', () => {
     const tick = auth.syncTick;
     const cards = screen.getAllByTestId('topup-request');
     await userEvent.click(within(cards[0]!).getByRole('button', { name: 'Accept Points' }));
+    await confirmWith(
+      userEvent,
+      'Accept Points?',
+      '500 Pts will be credited to Asha Seva Kendra (Asha Patil) for ₹500.00 paid, UTR UTR5.',
+      'Accept Points',
+    );
     expect(await screen.findByText('Points accepted & credited!')).toBeInTheDocument();
     await userEvent.click(
       within(screen.getAllByTestId('topup-request')[1]!).getByRole('button', { name: 'Reject' }),
+    );
+    await confirmWith(
+      userEvent,
+      'Reject Top-up?',
+      'The request of Asha Patil for ₹500.00 (500 Pts), UTR UTR6, will be rejected; nothing is credited.',
+      'Reject',
     );
     expect(await screen.findByText('Top-up request rejected.')).toBeInTheDocument();
     await userEvent.click(
@@ -169,6 +182,16 @@ describe('AdminDashboardScreen', () => {
     expect(auth.syncTick).toBe(tick + 4);
   });
 
+  it('sends no decision when its confirmation is cancelled', async () => {
+    const { calls } = await showDashboard(routes({ 'POST /admin/topup-requests/5/approve': {} }));
+    await userEvent.click(
+      within(screen.getAllByTestId('topup-request')[0]!).getByRole('button', { name: 'Accept Points' }),
+    );
+    await confirmWith(userEvent, 'Accept Points?', 'Asha Seva Kendra (Asha Patil)', 'Cancel');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts(calls)).toEqual([]);
+  });
+
   it('shows a failed decision in a red snack bar and keeps the lists', async () => {
     const { calls } = await showDashboard(
       routes({ 'POST /admin/topup-requests/5/approve': failure(409, 'Already decided.') }),
@@ -176,6 +199,7 @@ describe('AdminDashboardScreen', () => {
     await userEvent.click(
       within(screen.getAllByTestId('topup-request')[0]!).getByRole('button', { name: 'Accept Points' }),
     );
+    await confirmWith(userEvent, 'Accept Points?', 'Asha Seva Kendra (Asha Patil)', 'Accept Points');
     expect(await screen.findByText('Already decided.')).toBeInTheDocument();
     expect(screen.getAllByTestId('topup-request')).toHaveLength(2);
     expect(calls.filter((c) => c.route === '/admin/analytics')).toHaveLength(1);
@@ -214,6 +238,7 @@ describe('AdminDashboardScreen', () => {
     await userEvent.click(
       within(within(page).getAllByTestId('topup-request')[0]!).getByRole('button', { name: 'Accept Points' }),
     );
+    await confirmWith(userEvent, 'Accept Points?', '500 Pts will be credited', 'Accept Points');
     expect(await screen.findByText('Points accepted & credited to wallet!')).toBeInTheDocument();
     // The page's own bump and its report both reload the dashboard, never with its loading view.
     expect(calls.filter((c) => c.route === '/admin/analytics').length).toBeGreaterThan(before);

@@ -14,6 +14,9 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
+import { confirmed } from '../../core/views/confirm-dialog';
+import { useDialogs } from '../../core/views/dialogs';
+import { topupConfirmation } from './confirmations';
 import { AdminPointsScreen } from './admin-points-screen';
 import {
   adminKeys,
@@ -68,6 +71,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   const onOpenRequests = () => tabs.select('Requests');
   const navigator = useNavigator();
   const snack = useSnack();
+  const dialogs = useDialogs();
   const isShown = useShown();
   const client = useQueryClient();
   const options = dashboardQuery(session.api);
@@ -89,8 +93,10 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
       if (isShown()) snack.show(confirmationOf(chosen));
     }, failureToldByQueryClient);
   };
-  const handleTopup = (request: PendingTopup, accept: boolean) => {
-    if (request.id !== undefined) decide({ kind: 'topup', id: request.id, accept });
+  const handleTopup = async (request: PendingTopup, accept: boolean) => {
+    if (request.id === undefined) return;
+    if (!(await confirmed(dialogs, topupConfirmation(request, accept))) || !isShown()) return;
+    decide({ kind: 'topup', id: request.id, accept });
   };
   const handleApproval = (id: number, approve: boolean) => decide({ kind: 'operator', id, accept: approve });
 
@@ -149,7 +155,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
               <TopupRequestCard
                 key={index}
                 request={request}
-                onDecide={(accept) => handleTopup(request, accept)}
+                onDecide={(accept) => void handleTopup(request, accept)}
               />
             ))
           )}

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
+import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
 import { AdminPointsScreen } from './admin-points-screen';
 
@@ -123,6 +124,7 @@ describe('AdminPointsScreen', () => {
     await user.click(
       within(screen.getByTestId('topup-request')).getByRole('button', { name: 'Accept Points' }),
     );
+    await confirmWith(user, 'Accept Points?', 'Pts will be credited to', 'Accept Points');
     expect(await screen.findByText('Points accepted & credited to wallet!')).toBeInTheDocument();
     expect(calls.filter((c) => c.method === 'POST').map((c) => [c.route, c.body])).toEqual([
       ['/admin/topup-requests/5/approve', {}],
@@ -194,6 +196,10 @@ describe('the allocation dialog', () => {
     await user.type(reasonField(), '  Duplicate top-up reversed  ');
     const tick = auth.syncTick;
     await user.click(screen.getByRole('button', { name: 'Debit Points' }));
+    // Asked over the dialog: nothing is sent before the answer.
+    await screen.findByRole('dialog', { name: 'Debit Points?' });
+    expect(allocations(calls)).toHaveLength(0);
+    await confirmWith(user, 'Debit Points?', '40 Pts will be debited from Nisha.', 'Debit Points');
     expect(await screen.findByText('Points updated for Nisha.')).toBeInTheDocument();
     expect(allocations(calls)).toEqual([
       { target_user_id: 13, action_type: 'debit', points: 40, reason: 'Duplicate top-up reversed' },
@@ -218,10 +224,17 @@ describe('the allocation dialog', () => {
     await user.type(pointsField(), '5');
     await user.type(reasonField(), 'Bank refund');
     await user.click(screen.getByRole('button', { name: 'Credit Points' }));
+    // Thought better of: the dialog stays with its fields, and nothing went.
+    await confirmWith(user, 'Credit Points?', '5 Pts will be credited to Asha Patil.', 'Cancel');
+    expect(allocations(calls)).toHaveLength(0);
+    expect(pointsField()).toHaveValue('5');
+    await user.click(screen.getByRole('button', { name: 'Credit Points' }));
+    await confirmWith(user, 'Credit Points?', '5 Pts will be credited to Asha Patil.', 'Credit Points');
     expect(await screen.findByRole('alert')).toHaveTextContent('Insufficient balance for this debit.');
     expect(pointsField()).toHaveValue('5');
 
     await user.click(screen.getByRole('button', { name: 'Credit Points' }));
+    await confirmWith(user, 'Credit Points?', '5 Pts', 'Credit Points');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled());
     // Tapping outside dismisses it even while the request runs.
     await user.click(screen.getByTestId('outside-dialog'));

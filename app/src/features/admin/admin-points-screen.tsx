@@ -19,7 +19,8 @@ import { SearchBand } from '../../core/views/search-band';
 import { Tooltip } from '../../core/views/tooltip';
 import { useSnack } from '../../core/views/snackbar';
 import { EmptyCard } from '../../core/views/empty-card';
-import { ConfirmToggleDialog } from './confirm-toggle-dialog';
+import { confirmed } from '../../core/views/confirm-dialog';
+import { toggleConfirmation, topupConfirmation } from './confirmations';
 import { RoleChips } from './role-chips';
 import { SectionHeading } from './section-heading';
 import { UserCard } from './user-card';
@@ -58,7 +59,8 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   const session = useAuthProvider();
   const isOwnAccount = (user: AdminUser) =>
     session.user !== null && String(user.id) === String(session.user.id);
-  const { showDialog } = useDialogs();
+  const dialogs = useDialogs();
+  const { showDialog } = dialogs;
   const snack = useSnack();
   const isShown = useShown();
   const instance = useId();
@@ -84,8 +86,9 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
 
   // After a change (its lists reloaded by the action): every auto-refresh screen told, then the message.
   const topup = useMutation({ ...decisionMutation(session.api, client), meta: { reportsWhile: isShown } });
-  const handleTopup = (request: PendingTopup, accept: boolean) => {
+  const handleTopup = async (request: PendingTopup, accept: boolean) => {
     if (request.id === undefined) return;
+    if (!(await confirmed(dialogs, topupConfirmation(request, accept))) || !isShown()) return;
     topup.mutateAsync({ kind: 'topup', id: request.id, accept }).then(() => {
       session.bumpSync();
       onPointsChanged();
@@ -110,8 +113,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   const toggleUser = async (user: AdminUser) => {
     const id = wholeNumberOf(user.id);
     if (id === null || id <= 0) return;
-    const confirmed = await showDialog<true>((close) => <ConfirmToggleDialog user={user} close={close} />);
-    if (confirmed !== true || !isShown()) return;
+    if (!(await confirmed(dialogs, toggleConfirmation(user))) || !isShown()) return;
     toggle.mutateAsync(id).then(() => {
       session.bumpSync();
       if (isShown()) snack.show(`User status updated for ${user.full_name ?? ''}.`);
@@ -136,7 +138,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
             <TopupRequestCard
               key={index}
               request={request}
-              onDecide={(accept) => handleTopup(request, accept)}
+              onDecide={(accept) => void handleTopup(request, accept)}
             />
           ))
         )}

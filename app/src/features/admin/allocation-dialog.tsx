@@ -8,11 +8,14 @@ import Typography from '@mui/material/Typography';
 import { failureText } from '../../core/network/api-exception';
 import { useApi } from '../../core/state/session';
 import { Brand } from '../../core/theme/app-theme';
+import { confirmed } from '../../core/views/confirm-dialog';
 import { DialogForm } from '../../core/views/dialog-form';
+import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { allocationMutation, type AdminUser } from './api';
 import { AllocationForm, allocationPointsOf } from './allocation-form';
+import { allocationConfirmation } from './confirmations';
 
 export interface AllocationDialogProps {
   user: AdminUser;
@@ -28,6 +31,7 @@ export interface AllocationDialogProps {
  */
 export function AllocationDialog({ user, userId, close }: AllocationDialogProps) {
   const api = useApi();
+  const dialogs = useDialogs();
   const client = useQueryClient();
   const allocation = useMutation(allocationMutation(api, client));
   const busy = allocation.isPending;
@@ -40,12 +44,15 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
   const action = useController({ control: form.control, name: 'action' });
   const isCredit = action.field.value === 'credit';
 
-  const submit = form.handleSubmit(({ action: actionType, points, reason }) => {
+  const submit = form.handleSubmit(async ({ action: actionType, points, reason }) => {
+    const amount = allocationPointsOf(points) ?? 0;
+    // Asked over the dialog, which stays open with its fields when the administrator thinks again.
+    if (!(await confirmed(dialogs, allocationConfirmation(user, actionType === 'credit', amount)))) return;
     allocation.mutate(
       {
         target_user_id: userId,
         action_type: actionType,
-        points: allocationPointsOf(points) ?? 0,
+        points: amount,
         reason: reason.trim(),
       },
       { onSuccess: () => close(true) },

@@ -1,30 +1,10 @@
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
 import { FilingKeys } from './filing-key';
-import { optionsOf, standardMirrorType, type ServiceField } from './application-form';
+import { optionsOf, type ServiceField } from './application-form';
 import type { Filing } from './api';
 
 const fieldOf = (field: Record<string, unknown>): ServiceField =>
   decodeRecord(ServiceRecord, { form_fields: [field] }).form_fields[0]!;
-
-describe('standardMirrorType', () => {
-  it.each([
-    [{ name: 'applicant_name' }, 'name'],
-    [{ name: 'customer_name' }, 'name'],
-    [{ name: 'customer_name_marathi' }, null],
-    [{ name: 'x', label: 'Full Name' }, 'name'],
-    [{ name: 'father_name', label: 'Father Name' }, null],
-    [{ name: 'shop_address' }, null],
-    [{ name: 'mobile_no' }, 'mobile'],
-    [{ name: 'phone', type: 'select' }, null],
-    [{ name: 'address_mr' }, 'address'],
-    [{ name: 'new_address' }, null],
-    [{ name: 'district' }, 'district'],
-    [{ name: 'district', type: 'file' }, null],
-    [{ name: 'annual_income' }, null],
-  ])('%j repeats %s', (field, mirror) => {
-    expect(standardMirrorType(fieldOf(field))).toBe(mirror);
-  });
-});
 
 describe('optionsOf', () => {
   it.each([

@@ -1,12 +1,16 @@
 import {
+  CITIZEN_FIELD_LABELS,
   FULL_NAME_MIN_LENGTH,
   INDIAN_MOBILE_PATTERN,
   isServiceFieldRequired,
   MESSAGES,
+  requiredMessage,
   serviceFieldLabel,
+  serviceFieldMirror,
   serviceFieldName,
   serviceFieldOptions,
   serviceFieldType,
+  type CitizenField,
 } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { wholeNumberOf } from '../../core/numbers';
@@ -14,7 +18,7 @@ import type { ChosenFile } from '../../core/platform/file-chooser';
 import { toMultipart, type ApplicationService, type Filing } from './api';
 
 export type ServiceField = ApplicationService['form_fields'][number];
-export type MirrorType = 'name' | 'mobile' | 'address' | 'district';
+export type MirrorType = CitizenField;
 
 export const DOCUMENT_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png', 'webp'] as const;
 export const DEFAULT_DISTRICT = 'छत्रपती संभाजीनगर';
@@ -75,24 +79,9 @@ export {
   serviceFieldType as fieldTypeOf,
 };
 
-const OWN_FIELD = /father|mother|husband|spouse|shop|business|old|new|nominee/;
-const MIRRORS: [MirrorType, RegExp][] = [
-  ['name', /\b(full_?name|applicant_?name|customer_?name|name_en|full name|applicant name)\b/],
-  ['mobile', /\b(mobile|mobile_?no|mobile_?number|phone|contact_?no|mobile number)\b/],
-  ['address', /\b(address|full_?address|address_mr|address_en|full address)\b/],
-  ['district', /\b(district|customer_?district)\b/],
-];
-
-/**
- * The citizen field a service field repeats, if any: such a field is not asked again, its value is copied
- * from the citizen field. A relative's or a shop's details, and anything old or new, stay fields of their own.
- */
+/** The citizen field a service field repeats, if any (the contract's rule, which the server's check reads too). */
 export function standardMirrorType(field: ServiceField): MirrorType | null {
-  const type = serviceFieldType(field);
-  if (type === 'file' || type === 'select') return null;
-  const probe = ((field.name ?? '') + ' ' + (field.label ?? '')).toLowerCase();
-  if (OWN_FIELD.test(probe)) return null;
-  return MIRRORS.find(([, pattern]) => pattern.test(probe))?.[0] ?? null;
+  return serviceFieldMirror(field);
 }
 
 /** The fields the form shows for a service: named ones that repeat no citizen field, in their order. */
@@ -107,10 +96,22 @@ export function pointCostOf(service: ApplicationService | undefined): number {
   return wholeNumberOf(service?.shopkeeper_point_cost) ?? 0;
 }
 
-/** The checks of the submit button, over the citizen fields and the shown service fields. */
+/** A citizen field that may be left empty unless the service requires it, refused as the server refuses it. */
+function citizenText(field: CitizenField, required: ReadonlySet<CitizenField>) {
+  if (!required.has(field)) return z.string();
+  return z
+    .string()
+    .check(z.refine((value) => value.trim() !== '', requiredMessage(CITIZEN_FIELD_LABELS[field])));
+}
+
+/**
+ * The checks of the submit button, over the citizen fields and the shown service fields. `citizenRequired`
+ * names the citizen fields the service requires beyond name and mobile (through its fields that repeat them).
+ */
 export function applicationSchema(
   fields: ServiceField[],
   generation: number,
+  citizenRequired: ReadonlySet<CitizenField> = new Set(),
 ): z.ZodMiniType<ApplicationFormValues, ApplicationFormValues> {
   const custom: Record<string, z.ZodMiniType> = {};
   for (const field of fields) {
@@ -131,8 +132,8 @@ export function applicationSchema(
     mobile: z
       .string()
       .check(z.refine((mobile) => INDIAN_MOBILE_PATTERN.test(mobile.trim()), MESSAGES.mobile)),
-    district: z.string(),
-    address: z.string(),
+    district: citizenText('district', citizenRequired),
+    address: citizenText('address', citizenRequired),
     notes: z.string(),
     custom: z.looseObject(custom),
   });

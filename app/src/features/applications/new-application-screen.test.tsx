@@ -31,6 +31,16 @@ const income = {
   ],
 };
 const plain = { id: '7', name: 'Domicile Certificate', customer_price: '30', shopkeeper_point_cost: 10 };
+const domicile = {
+  id: 9,
+  name: 'Domicile Certificate',
+  customer_price: 40,
+  shopkeeper_point_cost: 10,
+  form_fields: [
+    { name: 'residential_address', label: 'Residential Address', required: true },
+    { name: 'district', label: 'District', required: true },
+  ],
+};
 
 const answer = {
   request_id: 42,
@@ -47,7 +57,7 @@ function operator(balance: number | string = 100) {
   return auth;
 }
 
-async function showForm(answers: RouteAnswers, auth = operator()) {
+async function showForm(answers: RouteAnswers, auth = operator(), onTopUp?: () => void) {
   chooser.answers = [];
   chooser.asked = [];
   const calls = serveRoutes({
@@ -56,7 +66,10 @@ async function showForm(answers: RouteAnswers, auth = operator()) {
     ...answers,
   });
   const tabs = fakePortalTabs();
-  const view = renderInFrame(tabs.around(<NewApplicationScreen preselectedService={null} />), auth);
+  const view = renderInFrame(
+    tabs.around(<NewApplicationScreen preselectedService={null} onTopUp={onTopUp} />),
+    auth,
+  );
   await screen.findByRole('combobox', { name: 'Select Service' });
   return { calls, tabs, auth, view, user: userEvent.setup() };
 }
@@ -95,6 +108,25 @@ describe('NewApplicationScreen', () => {
         .getAllByRole('option')
         .map((o) => o.textContent),
     ).toEqual(['Education', 'Loan']);
+  });
+
+  it('marks and checks the citizen fields a service requires through the fields it fills from them', async () => {
+    const { user, calls } = await showForm({ '/services': [domicile, income] });
+    // The service's Residential Address is the citizen's Address: not asked twice, but required there.
+    expect(screen.queryByLabelText(/Residential Address/)).not.toBeInTheDocument();
+    expect(screen.getByLabelText('Address *')).toBeInTheDocument();
+    expect(screen.getByLabelText('District *')).toHaveValue('छत्रपती संभाजीनगर');
+    await fillCitizen(user);
+    await user.clear(screen.getByLabelText('District *'));
+    await user.click(submitButton());
+    expect(await screen.findByText('Address is required.')).toBeInTheDocument();
+    expect(screen.getByText('District is required.')).toBeInTheDocument();
+    expect(filings(calls)).toHaveLength(0);
+
+    // Another service that requires neither drops the marks.
+    await chooseOption(user, 'Select Service', 'Income Certificate (₹50 • 20 Pts)');
+    expect(screen.getByLabelText('Address')).toBeInTheDocument();
+    expect(screen.getByLabelText('District')).toBeInTheDocument();
   });
 
   it('checks the citizen and required fields on submit and sends nothing while one fails', async () => {
@@ -138,9 +170,39 @@ describe('NewApplicationScreen', () => {
     expect(screen.getByTestId('fee-box')).toHaveAttribute('data-insufficient', 'true');
   });
 
+  it('says at once at the top that the points fall short, offers the top-up, and follows the balance', async () => {
+    const auth = operator(0);
+    let balance = 0;
+    const onTopUp = vi.fn();
+    const { user } = await showForm(
+      { '/auth/me': () => ({ user: auth.user, wallet: { balance_points: balance } }) },
+      auth,
+      onTopUp,
+    );
+    // Before anything is typed: the first service is chosen, and the form says what is missing.
+    const banner = screen.getByTestId('points-short');
+    expect(banner).toHaveTextContent(
+      'Not enough points: this service costs 20 Pts and your wallet has 0 Pts. Top up to file it.',
+    );
+    await user.click(within(banner).getByRole('button', { name: 'Top Up' }));
+    expect(onTopUp).toHaveBeenCalledOnce();
+    // A cheaper service the balance still cannot cover says its own cost.
+    await chooseOption(user, 'Select Service', 'Domicile Certificate (₹30 • 10 Pts)');
+    expect(screen.getByTestId('points-short')).toHaveTextContent('costs 10 Pts');
+
+    // The administrator accepts the top-up: the session's next refresh brings the balance, and the form
+    // takes it in without being opened again.
+    balance = 500;
+    await act(() => auth.refreshMe());
+    await waitFor(() => expect(screen.queryByTestId('points-short')).not.toBeInTheDocument());
+    expect(submitButton()).toBeEnabled();
+    expect(screen.getByTestId('fee-box')).toHaveTextContent('Wallet: 500 Pts');
+  });
+
   it('takes a balance equal to the cost, and never blocks another role', async () => {
     await showForm({}, operator(20));
     expect(submitButton()).toBeEnabled();
+    expect(screen.queryByTestId('points-short')).not.toBeInTheDocument();
     const admin = sessionAs('admin');
     await showForm({}, admin);
     expect(screen.getAllByRole('button', { name: 'Submit Application' }).at(-1)).toBeEnabled();

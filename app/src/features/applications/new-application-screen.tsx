@@ -1,4 +1,4 @@
-import { canonicalRole } from '@tarovel/contract';
+import { canonicalRole, citizenFieldsRequired } from '@tarovel/contract';
 import { useMemo, useState, type FormEvent } from 'react';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
@@ -48,6 +48,7 @@ import { CitizenFields } from './citizen-fields';
 import { SubmitApplicationButton } from './submit-application-button';
 import { FeeBox } from './fee-box';
 import { PaymentRow } from './payment-row';
+import { PointsShortBanner } from './points-short-banner';
 import { ServiceFieldInput } from './service-field-input';
 import { ServicePicker } from './service-picker';
 import { DOCUMENTS_BUTTON, useApplicationFiles } from './use-application-files';
@@ -59,10 +60,12 @@ import { langText } from '../../core/views/lang-text';
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
   preselectedService: Lenient<typeof ServiceRecord> | null;
+  /** Opens the UPI top-up (the wallet's, so the portal supplies it) when the points fall short. */
+  onTopUp?: () => void;
 }
 
 /** The Apply tab: one citizen's application for one service, paid with the operator's points. */
-export function NewApplicationScreen({ preselectedService }: NewApplicationScreenProps) {
+export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplicationScreenProps) {
   const session = useSession();
   const tabs = usePortalTabs();
   const api = session.api;
@@ -88,9 +91,11 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
 
   const { selectedId, selected, choose } = useChosenService(services, preselectedService, resetCustomInputs);
   const shownFields = useMemo(() => shownFieldsOf(selected), [selected]);
+  // Citizen fields the service's own required fields repeat: asked for here, as the server checks them.
+  const citizenRequired = useMemo(() => citizenFieldsRequired(selected?.form_fields ?? []), [selected]);
   const form = useForm<ApplicationFormValues>({
     defaultValues: EMPTY_APPLICATION,
-    resolver: zodResolver(applicationSchema(shownFields, generation)),
+    resolver: zodResolver(applicationSchema(shownFields, generation, citizenRequired)),
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
@@ -206,6 +211,8 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
         sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
       >
         <ServicePicker services={services} selected={selected} onChoose={chooseService} />
+        {/* Said before anything is typed; the session's balance, and so this, follows a top-up once credited. */}
+        {selected && insufficient && <PointsShortBanner cost={cost} balance={balance} onTopUp={onTopUp} />}
         {selected && (
           <FeeBox
             cost={cost}
@@ -214,7 +221,7 @@ export function NewApplicationScreen({ preselectedService }: NewApplicationScree
             requiredDocuments={selected.required_documents}
           />
         )}
-        <CitizenFields control={form.control} />
+        <CitizenFields control={form.control} required={citizenRequired} />
         {shownFields.length > 0 && (
           <>
             <Typography component="h2" sx={{ mt: '4px', fontWeight: 700, color: Brand.navy }}>

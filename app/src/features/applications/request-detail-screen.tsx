@@ -6,6 +6,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import EditNote from '@mui/icons-material/EditNote';
 import Receipt from '@mui/icons-material/Receipt';
+import Share from '@mui/icons-material/Share';
 import { usePage } from '../../core/navigation/navigator';
 import { ApiException, failureText, isCancellation } from '../../core/network/api-exception';
 import type { ApiClient } from '../../core/network/api-client';
@@ -21,6 +22,7 @@ import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { snackClear } from '../../core/views/snack-clearance';
+import { useShareReceipt } from './receipt-share';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -192,6 +194,9 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     });
   };
 
+  const shareReceipt = useShareReceipt();
+  const requestNumber = record?.request_number ?? '';
+
   // Without the loaded record the receipt page asks for the request number itself.
   const openReceipt = () =>
     launch(`${api.baseUrl}${endpoints.receiptAddress(requestId, record?.request_number ?? '')}`);
@@ -222,11 +227,27 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
       <ScreenAppBar
         title={record?.request_number ?? 'Application Details'}
         actions={
-          <Tooltip title="Open Official Receipt">
-            <IconButton color="inherit" aria-label="Open Official Receipt" onClick={openReceipt}>
-              <Receipt />
-            </IconButton>
-          </Tooltip>
+          <>
+            {/* Shared or printed, the receipt needs its number: offered once the record has it. */}
+            {requestNumber !== '' && (
+              <Tooltip title="Print / Share">
+                <IconButton
+                  color="inherit"
+                  aria-label="Print / Share"
+                  onClick={() =>
+                    shareReceipt({ id: requestId, requestNumber, serviceName: record?.service_name ?? '' })
+                  }
+                >
+                  <Share />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title="Open Official Receipt">
+              <IconButton color="inherit" aria-label="Open Official Receipt" onClick={openReceipt}>
+                <Receipt />
+              </IconButton>
+            </Tooltip>
+          </>
         }
       />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -5,9 +5,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import CheckCircle from '@mui/icons-material/CheckCircle';
+import Share from '@mui/icons-material/Share';
 import { Brand } from '../../core/theme/app-theme';
 import type { Submission } from './api';
 import { ReceiptRow } from './receipt-row';
+import { useShareReceipt } from './receipt-share';
 
 export type ReceiptAnswer = 'view' | 'done';
 
@@ -22,6 +24,8 @@ export interface SubmissionReceiptProps {
 
 /** The receipt of an accepted filing: what was filed, for whom, and what it cost. */
 export function SubmissionReceipt({ answer, requestId, walletPoints, close }: SubmissionReceiptProps) {
+  const shareReceipt = useShareReceipt();
+  const requestNumber = answer.request_number ?? '';
   return (
     <>
       <DialogTitle
@@ -42,7 +46,18 @@ export function SubmissionReceipt({ answer, requestId, walletPoints, close }: Su
           />
         </Box>
       </DialogContent>
-      <DialogActions sx={{ px: '24px', pb: '16px', gap: '8px' }}>
+      <DialogActions sx={{ px: '24px', pb: '16px', gap: '8px', flexWrap: 'wrap' }}>
+        {requestId !== null && requestNumber !== '' && (
+          <Button
+            variant="text"
+            startIcon={<Share />}
+            onClick={() =>
+              shareReceipt({ id: requestId, requestNumber, serviceName: answer.service_name ?? '' })
+            }
+          >
+            Print / Share
+          </Button>
+        )}
         {requestId !== null && (
           <Button variant="text" onClick={() => close('view')}>
             View Details

@@ -1,4 +1,4 @@
-import { newPasswordProblem } from '@tarovel/contract';
+import { initialPointsProblem, newPasswordProblem } from '@tarovel/contract';
 import { useController, type Control } from 'react-hook-form';
 import TextField from '@mui/material/TextField';
 import { DialogForm } from '../../core/views/dialog-form';
@@ -46,7 +46,7 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
       password: '',
       points: '0',
     },
-    { password: newPasswordProblem },
+    { password: newPasswordProblem, points: initialPointsProblem },
   );
   const submit = form.handleSubmit((fields) =>
     close({

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
+import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
 import { DistributorDashboardScreen } from './distributor-dashboard-screen';
 
@@ -140,7 +141,7 @@ describe('the member dialogs', () => {
   it.each([
     ['distributor', 'New Shopkeeper', 'distributor', 'shopkeeper', '0', 0],
     ['superdistributor', 'Create ID', 'distributor', 'distributor', '', 0],
-    ['admin', 'Create ID', 'shopkeeper', 'shopkeeper', 'ten', 0],
+    ['admin', 'Create ID', 'shopkeeper', 'shopkeeper', '', 0],
     ['superdistributor', 'Create ID', null, 'shopkeeper', ' 250 ', 250],
   ])(
     'as %s (%s), choosing %s, creates a %s with points %j: trimmed texts, the password as typed',
@@ -177,6 +178,22 @@ describe('the member dialogs', () => {
       expect(networkQueries(calls)).toHaveLength(2);
     },
   );
+
+  it.each([
+    ['2.5', 'Points are whole numbers: enter them without decimals'],
+    ['ten', 'Initial points must be a whole number of 0 or more.'],
+  ])('refuses initial points %j with %j before sending, keeping what was typed', async (typed, message) => {
+    const { calls, user } = await showNetwork('distributor', routes({ 'POST /distributor/users': {} }));
+    await user.click(screen.getByRole('button', { name: 'New Shopkeeper' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.type(field('Password (min 8 chars) *'), 'long enough');
+    await user.clear(field('Initial Points Transfer'));
+    await user.type(field('Initial Points Transfer'), typed);
+    await user.click(within(dialog).getByRole('button', { name: 'Create' }));
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(field('Initial Points Transfer')).toHaveValue(typed);
+    expect(posts(calls)).toEqual([]);
+  });
 
   it('sends nothing when a dialog is cancelled or tapped outside, and shows a refused creation in red', async () => {
     const { calls, user } = await showNetwork(
@@ -223,6 +240,12 @@ describe('the member dialogs', () => {
       if (typed) await user.type(field('Points'), typed);
       if (note) await user.type(field('Note (Optional)'), note);
       await user.click(screen.getByRole('button', { name: 'Transfer' }));
+      await confirmWith(
+        user,
+        'Transfer Points?',
+        `${points} Pts will be sent from your wallet to Vikram (@vik).`,
+        'Transfer',
+      );
       expect(await screen.findByText('Points transferred!')).toBeInTheDocument();
       expect(posts(calls)).toEqual([['/distributor/users/22/points', { points, notes }]]);
       // The normal reload first, then the session's refresh; the bump's silent reload follows.
@@ -246,6 +269,7 @@ describe('the member dialogs', () => {
     await user.click(screen.getByText('Transfer Wallet Points'));
     await user.type(await screen.findByLabelText('Points'), '99999');
     await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    await confirmWith(user, 'Transfer Points?', '99999 Pts', 'Transfer');
     const message = await screen.findByText('Insufficient balance.');
     expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
   });
@@ -338,7 +362,37 @@ describe('the member dialogs', () => {
     expect(networkQueries(calls)).toHaveLength(1);
   });
 
-  it('bans at once and reloads, offers unban for a banned member, and shows a refusal', async () => {
+  it.each([
+    [
+      'Cancel',
+      async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(
+          within(screen.getByRole('dialog', { name: 'Transfer Points?' })).getByRole('button', {
+            name: 'Cancel',
+          }),
+        );
+      },
+    ],
+    ['Escape', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}')],
+  ])('sends no transfer when the confirmation is answered with %s', async (_, answer) => {
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({ 'POST /distributor/users/21/points': {} }),
+    );
+    await openSheet(user, 0);
+    await user.click(screen.getByText('Transfer Wallet Points'));
+    await user.type(await screen.findByLabelText('Points'), '25');
+    await user.click(screen.getByRole('button', { name: 'Transfer' }));
+    expect(await screen.findByRole('dialog', { name: 'Transfer Points?' })).toHaveTextContent(
+      '25 Pts will be sent from your wallet to Asha Patil (@asha).',
+    );
+    await answer(user);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(posts(calls)).toEqual([]);
+    expect(screen.queryByText('Points transferred!')).not.toBeInTheDocument();
+  });
+
+  it('bans once confirmed and reloads with the result told, offers unban for a banned member, and shows a refusal', async () => {
     let banned = false;
     const { calls, user } = await showNetwork(
       'distributor',
@@ -353,11 +407,22 @@ describe('the member dialogs', () => {
     let sheet = await openSheet(user, 0);
     expect(within(sheet).queryByText('Unban / Activate Account')).not.toBeInTheDocument();
     await user.click(within(sheet).getByText('Ban / Suspend Account'));
+    // Nothing is sent before the answer.
+    await screen.findByRole('dialog', { name: 'Suspend Account?' });
+    expect(posts(calls)).toEqual([]);
+    await confirmWith(
+      user,
+      'Suspend Account?',
+      'Asha Patil (@asha) will be banned and can no longer sign in.',
+      'Ban',
+    );
+    expect(await screen.findByText('Asha Patil is banned.')).toBeInTheDocument();
     await waitFor(() => expect(memberCards()[0]).toHaveTextContent('BANNED'));
     expect(posts(calls)).toEqual([['/distributor/users/21/toggle-ban', {}]]);
 
     sheet = await openSheet(user, 0);
     await user.click(within(sheet).getByText('Unban / Activate Account'));
+    await confirmWith(user, 'Activate Account?', 'Asha Patil (@asha) will be activated', 'Activate');
     const message = await screen.findByText('Not your member.');
     expect(message.closest('.notistack-MuiContent-error')).toBeNull();
   });

@@ -9,6 +9,7 @@ import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
 import { useSession } from '../../core/state/session';
+import { confirmed } from '../../core/views/confirm-dialog';
 import { useDialogs } from '../../core/views/dialogs';
 import { EmptyStateView } from '../../core/views/empty-state-view';
 import { FloatingActionButton } from '../../core/views/floating-action-button';
@@ -29,6 +30,7 @@ import {
   type TransferBody,
 } from './api';
 import { CommissionDialog } from './commission-dialog';
+import { banConfirmation, transferConfirmation } from './confirmations';
 import { CreateMemberDialog } from './create-member-dialog';
 import { MemberActionsSheet, type MemberAction } from './member-actions-sheet';
 import { MemberCard } from './member-card';
@@ -49,7 +51,8 @@ export function DistributorDashboardScreen() {
   // The empty list names the button this role has.
   const createLabel = superDistOrAdmin ? 'Create ID' : 'New Shopkeeper';
   const snack = useSnack();
-  const { showDialog, showSheet } = useDialogs();
+  const dialogs = useDialogs();
+  const { showDialog, showSheet } = dialogs;
   const instance = useId();
   const [search, setSearch] = useState('');
   // Read by every load when it starts, silent ones included (see `SearchText`).
@@ -96,6 +99,7 @@ export function DistributorDashboardScreen() {
   const transferPointsDialog = async (member: NetworkMember, id: string) => {
     const body = await showDialog<TransferBody>((close) => <TransferDialog member={member} close={close} />);
     if (!body) return;
+    if (!(await confirmed(dialogs, transferConfirmation(member, body.points)))) return;
     transfer.mutate({ id, body }, { onSuccess: () => snack.show('Points transferred!') });
   };
 
@@ -122,7 +126,16 @@ export function DistributorDashboardScreen() {
     if (action === 'transfer') await transferPointsDialog(member, receivedId);
     else if (action === 'commission' && superDistOrAdmin) await updateCommissionDialog(member, receivedId);
     else if (action === 'password') await resetPasswordDialog(memberId);
-    else if (action === 'toggle-ban') ban.mutate(memberId);
+    else if (action === 'toggle-ban') await toggleBan(member, memberId);
+  };
+
+  const toggleBan = async (member: NetworkMember, memberId: number) => {
+    const banned = member.status === 'banned';
+    if (!(await confirmed(dialogs, banConfirmation(member, banned)))) return;
+    const name = member.full_name ?? '';
+    ban.mutate(memberId, {
+      onSuccess: () => snack.show(banned ? `${name} is active again.` : `${name} is banned.`),
+    });
   };
 
   const content = ({ stats, members }: NetworkData) => (

@@ -8,6 +8,7 @@ import {
 } from '@tarovel/contract';
 import * as endpoints from '@tarovel/contract/endpoints';
 import type { ApiClient } from '../../core/network/api-client';
+import { wholeNumberOf } from '../../core/numbers';
 
 export type AccountNotification = Lenient<typeof NotificationRecord>;
 export type SupportTicket = Lenient<typeof SupportTicketRecord>;
@@ -24,7 +25,10 @@ export async function fetchAlerts(api: ApiClient, signal?: AbortSignal): Promise
   return { notifications, tickets };
 }
 
-export const alertsKeys = { all: ['notifications-support'] as const };
+export const alertsKeys = {
+  all: ['notifications-support'] as const,
+  unread: ['notifications-unread'] as const,
+};
 
 /** A page of its own: it loads on its own triggers only, never on the sync counter. */
 export function alertsQuery(api: ApiClient) {
@@ -36,6 +40,29 @@ export function isUnread(notification: AccountNotification): boolean {
   return notification.read_at === undefined;
 }
 
+/** The application a notification is about, as a whole number; null when it is about none. */
+export function requestOf(notification: AccountNotification): number | null {
+  const id = wholeNumberOf(notification.request_id);
+  return id !== null && id > 0 ? id : null;
+}
+
+export async function fetchUnreadCount(api: ApiClient, signal?: AbortSignal): Promise<number> {
+  const notifications = decodeList(NotificationRecord, await api.call(endpoints.notifications, { signal }));
+  return notifications.filter(isUnread).length;
+}
+
+/**
+ * How many notifications wait unread, for the count on the way to them. It follows the counter while its tab
+ * is hidden too: the count shows on the tab bar whatever tab is shown.
+ */
+export function unreadCountQuery(api: ApiClient) {
+  return queryOptions({
+    queryKey: alertsKeys.unread,
+    queryFn: ({ signal }) => fetchUnreadCount(api, signal),
+    meta: { followsSync: true, followsTickHidden: true },
+  });
+}
+
 /** The id goes into the path as received (the path builder encodes it, so it can only ever name a record). */
 export async function markNotificationRead(api: ApiClient, id: string): Promise<void> {
   await api.call(endpoints.notificationRead, { params: { id } });
@@ -45,7 +72,11 @@ export async function markNotificationRead(api: ApiClient, id: string): Promise<
 export function markReadMutation(api: ApiClient, client: QueryClient) {
   return mutationOptions({
     mutationFn: (id: string) => markNotificationRead(api, id),
-    onSuccess: () => client.invalidateQueries({ queryKey: alertsKeys.all }),
+    onSuccess: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: alertsKeys.all }),
+        client.invalidateQueries({ queryKey: alertsKeys.unread }),
+      ]),
     meta: { failure: 'screen' },
   });
 }

@@ -7,13 +7,19 @@ import Notifications from '@mui/icons-material/Notifications';
 import { Brand, TextColors } from '../../core/theme/app-theme';
 import { isUnread, type AccountNotification } from './api';
 
-/** One notification; an unread one is bold and marks itself read when tapped. */
+/**
+ * One notification; an unread one is bold. Tapping it runs `onTap` when there is something to do: mark it
+ * read, open the application it is about, or both.
+ */
 export function NotificationCard({
   notification,
-  onMarkRead,
+  opensRequest,
+  onTap,
 }: {
   notification: AccountNotification;
-  onMarkRead: () => void;
+  /** It is about an application, which a tap opens. */
+  opensRequest: boolean;
+  onTap: () => void;
 }) {
   const unread = isUnread(notification);
   const content = (
@@ -36,7 +42,7 @@ export function NotificationCard({
   );
   return (
     <Card data-testid="notification">
-      {unread ? <CardActionArea onClick={onMarkRead}>{content}</CardActionArea> : content}
+      {unread || opensRequest ? <CardActionArea onClick={onTap}>{content}</CardActionArea> : content}
     </Card>
   );
 }

@@ -26,9 +26,10 @@ const routes = (overrides: RouteAnswers = {}): RouteAnswers => ({
 
 async function showAlerts(answers: RouteAnswers = routes()) {
   const calls = serveRoutes(answers);
-  renderPage(<NotificationsSupportScreen />, sessionAs('shopkeeper'));
+  const onOpenRequest = vi.fn();
+  renderPage(<NotificationsSupportScreen onOpenRequest={onOpenRequest} />, sessionAs('shopkeeper'));
   await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
-  return { calls, user: userEvent.setup() };
+  return { calls, onOpenRequest, user: userEvent.setup() };
 }
 
 const loads = (calls: RouteCall[]) => calls.filter((c) => c.method === 'GET').map((c) => c.route);
@@ -42,7 +43,7 @@ describe('NotificationsSupportScreen', () => {
     const calls = serveRoutes(
       routes({ '/notifications': () => new Promise((resolve) => (answer = () => resolve(notifications))) }),
     );
-    renderPage(<NotificationsSupportScreen />, sessionAs('distributor'));
+    renderPage(<NotificationsSupportScreen onOpenRequest={vi.fn()} />, sessionAs('distributor'));
     await waitFor(() => expect(loads(calls)).toEqual(['/notifications']));
     answer();
     await waitFor(() => expect(cards('notification')).toHaveLength(2));
@@ -95,6 +96,27 @@ describe('NotificationsSupportScreen', () => {
     expect(loads(calls)).toHaveLength(4);
     expect(screen.queryByText('Notification not found.')).not.toBeInTheDocument();
     expect(within(cards('notification')[0]!).getByLabelText('Unread')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['an unread one is marked read and opens it', undefined, [['/notifications/7/read', {}]]],
+    ['a read one opens it, marking nothing', '18 Oct 2026, 9:00 AM', []],
+  ])('opens the application a notification is about: %s', async (_, readAt, marked) => {
+    const about = {
+      id: 7,
+      title: 'Application completed',
+      message: 'TRV-9 done',
+      request_id: 41,
+      read_at: readAt,
+    };
+    const { calls, onOpenRequest, user } = await showAlerts(
+      routes({ '/notifications': [about, notifications[1]], 'POST /notifications/7/read': {} }),
+    );
+    // Only the card about an application is tappable once read.
+    expect(cards('notification').map((card) => within(card).queryAllByRole('button').length)).toEqual([1, 0]);
+    await user.click(within(cards('notification')[0]!).getByRole('button'));
+    expect(onOpenRequest.mock.calls).toEqual([[41]]);
+    await waitFor(() => expect(posts(calls)).toEqual(marked));
   });
 
   it('shows one error view for both tabs when the tickets fail, with a retry and the ticket button', async () => {

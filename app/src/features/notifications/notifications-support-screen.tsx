@@ -19,7 +19,16 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
-import { alertsQuery, markReadMutation, ticketMutation, type AlertsData, type NewTicketBody } from './api';
+import {
+  alertsQuery,
+  isUnread,
+  markReadMutation,
+  requestOf,
+  ticketMutation,
+  type AccountNotification,
+  type AlertsData,
+  type NewTicketBody,
+} from './api';
 import { AlertsTabPanel } from './alerts-tab-panel';
 import { NotificationCard } from './notification-card';
 import { TicketCard } from './ticket-card';
@@ -31,9 +40,15 @@ const SWIPE_DISTANCE = 56;
 
 /**
  * "Alerts & Support": the account's notifications and its support tickets under two tabs, and a new ticket.
- * It loads when opened and on its own actions only; one failure shows one error view for both tabs.
+ * It loads when opened and on its own actions only; one failure shows one error view for both tabs. A
+ * notification about an application opens it.
  */
-export function NotificationsSupportScreen() {
+export interface NotificationsSupportScreenProps {
+  /** Opens an application's detail (another domain's page, so the portal supplies it). */
+  onOpenRequest: (id: number) => void;
+}
+
+export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSupportScreenProps) {
   const api = useApi();
   const snack = useSnack();
   const { showDialog } = useDialogs();
@@ -51,6 +66,13 @@ export function NotificationsSupportScreen() {
       if (owner !== null) void textDrafts.remove(owner, TICKET_DRAFT);
     }),
   );
+
+  // A notification about an application leads to it; reading it there counts as reading the notification.
+  const tapNotification = (notification: AccountNotification) => {
+    if (isUnread(notification)) markRead.mutate(notification.id ?? '');
+    const request = requestOf(notification);
+    if (request !== null) onOpenRequest(request);
+  };
 
   const openTicketDialog = async () => {
     const body = await showDialog<NewTicketBody>((close) => <TicketDialog close={close} />);
@@ -87,7 +109,8 @@ export function NotificationsSupportScreen() {
             <NotificationCard
               key={index}
               notification={notification}
-              onMarkRead={() => markRead.mutate(notification.id ?? '')}
+              opensRequest={requestOf(notification) !== null}
+              onTap={() => tapNotification(notification)}
             />
           ))
         )}

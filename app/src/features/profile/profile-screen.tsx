@@ -20,6 +20,15 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 
 const PRODUCT_NAME = 'Tarovel';
 
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The avatar's letter: the name's first character, upper-cased, or the product's initial. */
 export function initialOf(fullName: string): string {
   const first = Array.from(fullName)[0];
@@ -29,10 +38,12 @@ export function initialOf(fullName: string): string {
 export interface ProfileScreenProps {
   /** Opens notifications and support tickets as a page on top. */
   onOpenNotifications: () => void;
+  /** Notifications not yet read, shown on the row that leads to them (none shown at 0). */
+  unreadCount?: number;
 }
 
 /** Who is signed in, the way to notifications and support, the server in use, and sign-out. */
-export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
+export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileScreenProps) {
   // Drawn anew on every session change, so it always shows the user record of the last refresh.
   const auth = useSession();
   const fullName = auth.user?.full_name ?? '';
@@ -78,6 +89,32 @@ export function ProfileScreen({ onOpenNotifications }: ProfileScreenProps) {
                 <NotificationsOutlined sx={{ color: Brand.navy }} />
               </ListItemIcon>
               <ListItemText primary="Notifications & Support Tickets" />
+              {unreadCount > 0 && (
+                <Box
+                  component="span"
+                  data-testid="unread-count"
+                  sx={{
+                    minWidth: 22,
+                    height: 22,
+                    px: '6px',
+                    mr: '4px',
+                    boxSizing: 'border-box',
+                    borderRadius: '11px',
+                    backgroundColor: 'error.main',
+                    color: 'common.white',
+                    fontSize: 12,
+                    fontWeight: 700,
+                    lineHeight: '22px',
+                    textAlign: 'center',
+                  }}
+                >
+                  {unreadCount}
+                  {/* Read out after the count; the pill itself says it only by its colour. */}
+                  <Box component="span" sx={VISUALLY_HIDDEN}>
+                    {' unread'}
+                  </Box>
+                </Box>
+              )}
               <ChevronRight sx={{ color: TextColors.slate }} />
             </ListItemButton>
           </ListItem>

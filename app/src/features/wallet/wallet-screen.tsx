@@ -1,6 +1,5 @@
 import { countText } from '@tarovel/contract';
 import { useState } from 'react';
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import EventNote from '@mui/icons-material/EventNote';
@@ -8,15 +7,14 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useSession } from '../../core/state/session';
-import { useDialogs } from '../../core/views/dialogs';
 import { EmptyCard } from '../../core/views/empty-card';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { LoadedAnnouncement } from '../../core/views/loaded-announcement';
-import { amountOptions, upiPayee, walletQuery, type WalletData, walletKeys } from './api';
+import { walletQuery, type WalletData } from './api';
 import { ScreenBody } from '../../core/views/screen-body';
 import { BalanceCard } from './balance-card';
-import { SentToAdminDialog } from './sent-to-admin-dialog';
+import { useTopUp } from './use-top-up';
 import { TopupRequestRow } from './topup-request-row';
 import { TransactionRow } from './transaction-row';
 import { WalletHeading } from './wallet-heading';
@@ -25,7 +23,6 @@ import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
 import { lazyRetry } from '../../core/views/lazy-retry';
 
-const TopupSheet = lazyRetry(() => import('./topup-sheet').then((m) => m.TopupSheet));
 const DayStatementScreen = lazyRetry(
   () => import('./day-statement-screen').then((m) => m.DayStatementScreen),
   'Day Statement',
@@ -37,9 +34,7 @@ const DayStatementScreen = lazyRetry(
  */
 export function WalletScreen() {
   const session = useSession();
-  const client = useQueryClient();
   const navigator = useNavigator();
-  const { showSheet, showDialog } = useDialogs();
   // What the screen showed last, for a normal load to keep the configuration from (see `walletQuery`).
   const [shownSoFar, keepShown] = useState<WalletData | undefined>(undefined);
   const options = walletQuery(session.api, session, shownSoFar);
@@ -47,36 +42,7 @@ export function WalletScreen() {
   const load = useReload(options.queryKey);
   if (wallet.data !== undefined && wallet.data !== shownSoFar) keepShown(wallet.data);
 
-  // The configuration the wallet holds right now; the sheet reads it each time it builds the payment link.
-  const latestConfig = () => client.getQueryData<WalletData>(walletKeys.wallet)?.upiConfig ?? null;
-
-  const topUp = useMutation({
-    mutationFn: async (): Promise<string | null> => {
-      const options = amountOptions(wallet.data?.packages ?? []);
-      const shownVpa = upiPayee(latestConfig(), session.user).vpa;
-      const confirmation = await showSheet<string>((close) => (
-        <TopupSheet
-          options={options}
-          shownVpa={shownVpa}
-          currentPayee={() => upiPayee(latestConfig(), session.user)}
-          close={close}
-        />
-      ));
-      // The request reloaded the wallet already.
-      if (confirmation === undefined) return null;
-      session.bumpSync();
-      return confirmation;
-    },
-  });
-
-  const openTopUpSheet = () => {
-    topUp.mutate(undefined, {
-      onSuccess: (confirmation) => {
-        if (confirmation === null) return;
-        void showDialog<void>((close) => <SentToAdminDialog message={confirmation} close={close} />);
-      },
-    });
-  };
+  const openTopUpSheet = useTopUp();
 
   const openStatement = () => void navigator.push(<DayStatementScreen />);
 

@@ -369,7 +369,8 @@ describe('users and points', () => {
   it.each([
     ['points of 0', { points: 0 }, 'Enter points greater than 0'],
     ['negative points', { points: -5 }, 'Enter points greater than 0'],
-    ['fractional points', { points: 2.5 }, 'Enter points greater than 0'],
+    ['fractional points', { points: 2.5 }, 'Points are whole numbers: enter them without decimals'],
+    ['fractional points as text', { points: '2.5' }, 'Points are whole numbers: enter them without decimals'],
     ['a reason of four characters', { reason: '  abcd  ' }, 'Enter at least 5 characters'],
     ['an unknown action', { action_type: 'refund' }, 'action_type must be "credit" or "debit".'],
   ])('refuses %s', async (_name, change, message) => {

@@ -1,4 +1,5 @@
 import {
+  CITIZEN_FIELD_LABELS,
   FULL_NAME_MIN_LENGTH,
   hasHiddenControls,
   hiddenControlsMessage,
@@ -7,7 +8,9 @@ import {
   INDIAN_MOBILE_PATTERN,
   isServiceFieldRequired as isRequired,
   MESSAGES as WIRE_MESSAGES,
+  requiredMessage,
   serviceFieldLabel as fieldLabel,
+  serviceFieldMirror,
   serviceFieldOptions,
   serviceFieldType as fieldType,
   withoutHiddenControls,
@@ -157,7 +160,10 @@ export async function filingFromForm(
       refuse(field.name, hiddenControlsMessage(fieldLabel(field)));
     }
     if (value === '') {
-      if (isRequired(field)) refuse(field.name, `${fieldLabel(field)} is required.`);
+      // A field the form fills from the citizen's is named as the form labels that one.
+      const mirror = serviceFieldMirror(field);
+      const label = mirror === null ? fieldLabel(field) : CITIZEN_FIELD_LABELS[mirror];
+      if (isRequired(field)) refuse(field.name, requiredMessage(label));
     } else if (fieldType(field) === 'select') {
       // The value arrives trimmed; an option listed with spaces around it is the same choice.
       const options = serviceFieldOptions(field).map((option) => option.trim());

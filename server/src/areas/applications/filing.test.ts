@@ -214,6 +214,13 @@ describe('POST /service-requests', () => {
       /^Father Name is required\.$/,
     ],
     [
+      // The form fills it from the citizen's name: the message names that field, as the form labels it.
+      'a required field that repeats a citizen field, left empty',
+      { fields: { service_data: JSON.stringify({ applicant_name: ' ', father_name: 'R', purpose: 'Job' }) } },
+      422,
+      /^Citizen Full Name is required\.$/,
+    ],
+    [
       'a choice outside the options',
       {
         fields: {

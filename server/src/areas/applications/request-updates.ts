@@ -113,6 +113,7 @@ export async function updateRequestStatus(
       await notify(trx, current.shopkeeper_id, {
         title: HEADLINES[update.newStatus],
         message: `${current.request_number} (${current.service_name}): ${reason}${certificateLine}`,
+        requestId: update.requestId,
       });
       await audit(trx, {
         actorId: update.actor.id,

@@ -1,3 +1,4 @@
+import { MESSAGES } from '@tarovel/contract';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RoleKey } from '../../domain/roles.js';
 import { createSession } from '../../domain/sessions.js';
@@ -327,12 +328,10 @@ describe('POST /distributor/users', () => {
     ],
     ['an empty full name', { full_name: '  ' }, 422, 'Enter the full name (at most 100 characters).'],
     ['negative points', { initial_points: -1 }, 422, 'Initial points must be a whole number of 0 or more.'],
-    [
-      'fractional points',
-      { initial_points: 1.5 },
-      422,
-      'Initial points must be a whole number of 0 or more.',
-    ],
+    // Points with a decimal part are told as the forms tell them, sent as a number or as text.
+    ['fractional points', { initial_points: 1.5 }, 422, MESSAGES.wholePoints],
+    ['fractional points as text', { initial_points: '1.5' }, 422, MESSAGES.wholePoints],
+    ['letters for points', { initial_points: 'ten' }, 422, MESSAGES.initialPoints],
   ])('refuses %s', async (_, extra, status, message) => {
     const res = await call(t.app, 'POST', '/distributor/users', {
       token: tokens.sdA,
@@ -396,16 +395,18 @@ describe('POST /distributor/users/{id}/points', () => {
   });
 
   it.each([
-    ['zero', 0, 422],
-    ['a fraction', 2.5, 422],
-    ['letters', 'abc', 422],
-    ['more than the balance', 426, 409],
-  ])('refuses %s and moves nothing', async (_, points, status) => {
+    ['zero', 0, 422, MESSAGES.pointsAboveZero],
+    ['a fraction', 100.5, 422, MESSAGES.wholePoints],
+    ['a fraction as text', ' 100.5 ', 422, MESSAGES.wholePoints],
+    ['letters', 'abc', 422, MESSAGES.pointsAboveZero],
+    ['more than the balance', 426, 409, undefined],
+  ])('refuses %s and moves nothing', async (_, points, status, message) => {
     const res = await call(t.app, 'POST', `/distributor/users/${id('opA')}/points`, {
       token: tokens.distA,
       body: { points },
     });
     expect(res.status).toBe(status);
+    if (message !== undefined) expect(res.body.message).toBe(message);
     expect(await balanceOf(id('distA'))).toBe(425);
     expect(await balanceOf(id('opA'))).toBe(90);
   });

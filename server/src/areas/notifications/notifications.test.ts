@@ -24,6 +24,7 @@ const list = async (token: string) => {
     message: string;
     read_at: string | null;
     created_at: string;
+    request_id: number | null;
   }[];
 };
 
@@ -74,7 +75,7 @@ describe('notifications', () => {
     expect((await list(mine.token))[1]?.read_at).toBeNull();
   });
 
-  it('tells the operator of an officer’s status change as an unread notification', async () => {
+  it('tells the operator of an officer’s status change as an unread notification about that application', async () => {
     const officer = await signedIn('deo');
     const service = await insertService(t.db);
     const request = await insertRequest(t.db, { shopkeeper_id: mine.id, service_id: service.id });
@@ -94,6 +95,9 @@ describe('notifications', () => {
     expect(latest).toMatchObject({
       title: 'Application in processing',
       message: `${request.request_number} (${service.name}): Checking documents.`,
+      request_id: request.id,
     });
+    // Anything else is about no application.
+    expect((await list(mine.token)).find((n) => n.title === 'First')?.request_id).toBeNull();
   });
 });

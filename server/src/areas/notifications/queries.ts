@@ -15,7 +15,7 @@ export async function ownNotifications(
 ): Promise<NotificationRecord[]> {
   const rows = await db
     .selectFrom('notifications')
-    .select(['id', 'title', 'message', 'created_at', 'read_at'])
+    .select(['id', 'title', 'message', 'created_at', 'read_at', 'request_id'])
     .where('user_id', '=', userId)
     .orderBy('id', 'desc')
     .limit(NOTIFICATIONS_MAX)
@@ -26,6 +26,7 @@ export async function ownNotifications(
     message: r.message,
     created_at: readableTime(r.created_at, timeZone),
     read_at: r.read_at === null ? null : readableTime(r.read_at, timeZone),
+    request_id: r.request_id,
   }));
 }
 

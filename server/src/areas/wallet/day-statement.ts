@@ -23,7 +23,8 @@ const ADMIN_REFERENCE = /^ADMIN-\d+$/;
 /**
  * The references as people read them. A transfer's ("TRANSFER-<from>-<to>") names its two sides, as
  * the transfer's notification does; an administrator's ("ADMIN-<id>") says so without the name, as
- * his notifications do. Request numbers and UTRs read as they are; a side no longer found keeps the key.
+ * his notifications do. A request number and a UTR say what they are (the movement's type tells them
+ * apart); a side no longer found keeps the key.
  */
 async function readableReferences(
   db: Kysely<Database>,
@@ -52,6 +53,19 @@ async function readableReferences(
     else if (ADMIN_REFERENCE.test(reference)) readable.set(reference, 'Administrator');
   }
   return readable;
+}
+
+/** What a reference of this kind of movement is, said before its value. */
+const REFERENCE_KINDS: Record<string, string> = {
+  service_charge: 'Application',
+  topup: 'UPI ref',
+};
+
+function referenceText(readable: Map<string, string>, reference: string, type: string): string {
+  const named = readable.get(reference);
+  if (named !== undefined) return named;
+  const kind = REFERENCE_KINDS[type];
+  return kind !== undefined && reference !== '' ? `${kind} ${reference}` : reference;
 }
 
 /**
@@ -118,7 +132,7 @@ export async function dayStatement(
       transaction_type: r.transaction_type,
       created_at: readableTime(r.created_at, timeZone),
       reference: r.reference ?? '',
-      reference_text: readable.get(r.reference ?? '') ?? r.reference ?? '',
+      reference_text: referenceText(readable, r.reference ?? '', r.transaction_type),
     };
   });
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;

@@ -289,9 +289,15 @@ describe('GET /wallet/statement', () => {
       balanced: true,
     });
     expect(today.date).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}$/);
-    expect(today.movements.map((m: { reference: string }) => m.reference)).toEqual([
-      'INC20261220007',
-      'UTR998877',
+    // Each says what its reference is, the stored value beside.
+    expect(
+      today.movements.map((m: { reference: string; reference_text: string }) => [
+        m.reference,
+        m.reference_text,
+      ]),
+    ).toEqual([
+      ['INC20261220007', 'Application INC20261220007'],
+      ['UTR998877', 'UPI ref UTR998877'],
     ]);
     expect(today.movements[1]).toMatchObject({ direction: 'credit', points: 500, balance_after: 1370 });
 

@@ -9,6 +9,7 @@ import * as widePoints from './007-wide-points.js';
 import * as fileContents from './008-file-contents.js';
 import * as uploadCounts from './009-upload-counts.js';
 import * as idempotencyKeys from './010-idempotency-keys.js';
+import * as notificationRequests from './011-notification-requests.js';
 
 /** Applied in key order; a migration, once released, is never edited: add a new one instead. */
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '008-file-contents': fileContents,
   '009-upload-counts': uploadCounts,
   '010-idempotency-keys': idempotencyKeys,
+  '011-notification-requests': notificationRequests,
 };
