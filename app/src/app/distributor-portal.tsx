@@ -22,6 +22,9 @@ export function DistributorPortal() {
     <Portal
       selected={selected}
       onSelect={select}
+      // The other tabs are drawn once the first has shown its first answer: none of them holds it up with its
+      // drawing or its requests.
+      hiddenTabsAfterFirstContent
       tabs={[
         {
           label: 'Network',

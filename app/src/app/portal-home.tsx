@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType } from 'react';
+import { Suspense } from 'react';
 import { portalForRole, type PortalKind } from '@tarovel/contract';
 import { NavigatorProvider } from '../core/navigation/navigator';
 import { PortalQueries } from '../core/network/portal-queries';
@@ -7,7 +7,7 @@ import { useSession } from '../core/state/session';
 import { DialogHost } from '../core/views/dialogs';
 import { ErrorBoundary } from '../core/views/error-boundary';
 import { SplashView } from './splash-view';
-import { lazyRetry } from '../core/views/lazy-retry';
+import { lazyRetry, type LazyComponent } from '../core/views/lazy-retry';
 
 /** The portal the session selects: the citizen portal for anonymous use, else the role's own. */
 export function portalFor(auth: AuthProvider): PortalKind {
@@ -15,13 +15,18 @@ export function portalFor(auth: AuthProvider): PortalKind {
 }
 
 // One chunk per portal: a citizen downloads the citizen portal only.
-const portals: Record<PortalKind, ComponentType> = {
+const portals: Record<PortalKind, LazyComponent<object>> = {
   citizen: lazyRetry(() => import('./citizen-portal').then((m) => m.CitizenPortal)),
   shopkeeper: lazyRetry(() => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal)),
   deo: lazyRetry(() => import('./deo-portal').then((m) => m.DeoPortal)),
   distributor: lazyRetry(() => import('./distributor-portal').then((m) => m.DistributorPortal)),
   admin: lazyRetry(() => import('./admin-portal').then((m) => m.AdminPortal)),
 };
+
+/** Starts fetching a portal's code before it is drawn (a failure shows when it is). */
+export function fetchPortalCode(kind: PortalKind): void {
+  portals[kind].preload();
+}
 
 /**
  * The home view, chosen anew on every session change. Keyed by portal kind: the same kind keeps its state

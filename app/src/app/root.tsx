@@ -1,4 +1,8 @@
 import { createRoot } from 'react-dom/client';
+import { portalForRole } from '@tarovel/contract';
+import { deviceStore } from '../core/platform/key-value-store';
+import { storedUser } from '../core/state/stored-user';
+import { fetchPortalCode } from './portal-home';
 import { TarovelApp } from './tarovel-app';
 
 /**
@@ -7,8 +11,17 @@ import { TarovelApp } from './tarovel-app';
  * restored, beside the answers that are already on their way.
  */
 export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): void {
-  void citizenFirst.then((yes) => {
-    if (!yes) return;
+  void citizenFirst.then(async (yes) => {
+    if (!yes) {
+      // A stored session: the decoders it is restored with, the code of the portal it selects and that
+      // portal's first answers (see `preloadSignedIn`), all now rather than one after the other.
+      void import('../core/network/record-decoders').catch(() => {});
+      const kind = portalForRole((await storedUser(deviceStore)).role);
+      if (kind === 'citizen') return;
+      fetchPortalCode(kind);
+      void import('./signed-in-start').then((m) => m.preloadSignedIn(deviceStore, kind)).catch(() => {});
+      return;
+    }
     // With the portal, the code the catalogue needs once its answers arrive: the cards and the decoders.
     void Promise.all([
       import('./citizen-portal'),

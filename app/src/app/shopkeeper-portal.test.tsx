@@ -31,7 +31,7 @@ vi.mock('../features/catalogue/services-catalog-screen', () => ({
 }));
 
 describe('ShopkeeperPortal', () => {
-  it('mounts every tab at once and keeps a tab alive while another is shown', async () => {
+  it('draws the other tabs once the first has shown its first answer, and keeps a tab alive while another is shown', async () => {
     const user = userEvent.setup();
     mounts.catalogue = 0;
     serveRoutes({});
@@ -47,16 +47,15 @@ describe('ShopkeeperPortal', () => {
       'Wallet',
       'Profile',
     ]);
-    // Each hidden tab's screen is there already, titled as it will be.
-    for (const title of [
-      'Velmora Operator Portal',
-      'New Citizen Application',
-      'My Applications',
-      'Account & Profile',
-    ]) {
-      expect(screen.getByText(title)).toBeInTheDocument();
+    // Only the first tab is drawn while its answer is on its way: no other tab's code or requests hold it up.
+    expect(screen.getByText('Velmora Operator Portal')).toBeInTheDocument();
+    expect(screen.queryByText('New Citizen Application')).not.toBeInTheDocument();
+    expect(mounts.catalogue).toBe(0);
+    // Once it has shown it, each hidden tab's screen is drawn, titled as it will be.
+    for (const title of ['New Citizen Application', 'My Applications', 'Account & Profile']) {
+      expect(await screen.findByText(title)).toBeInTheDocument();
     }
-    expect(mounts.catalogue).toBe(1);
+    await waitFor(() => expect(mounts.catalogue).toBe(1));
 
     await user.click(screen.getByRole('tab', { name: 'Services' }));
     await user.type(screen.getByRole('textbox', { name: 'search' }), 'pan');
@@ -80,7 +79,8 @@ describe('ShopkeeperPortal', () => {
     const chosenService = () => screen.getByRole('combobox', { name: 'Select Service' });
 
     await user.click(screen.getByRole('tab', { name: 'Services' }));
-    await user.click(screen.getByRole('button', { name: 'apply income' }));
+    // Chosen before the hidden tabs are drawn: drawn at once.
+    await user.click(await screen.findByRole('button', { name: 'apply income' }));
     expect(shownTabLabel()).toBe('Apply');
     await waitFor(() => expect(chosenService()).toHaveTextContent('Income Certificate (₹50 • 20 Pts)'));
 

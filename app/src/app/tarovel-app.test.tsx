@@ -141,14 +141,14 @@ describe('TarovelApp', () => {
 
     // A refresh redraws the same portal: the chosen tab stays.
     await user.click(screen.getByRole('tab', { name: 'Wallet' }));
-    expect(screen.getByRole('heading', { level: 1, name: 'Wallet & Ledger (वॉलेट)' })).toHaveFocus();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Wallet & Ledger (वॉलेट)' })).toHaveFocus();
     const before = calls.filter((c) => c.route === '/auth/me').length;
     dispatchForeground();
     await waitFor(() => expect(calls.filter((c) => c.route === '/auth/me')).toHaveLength(before + 1));
     expect(shownTabLabel()).toBe('Wallet');
 
     await user.click(screen.getByRole('tab', { name: 'Profile' }));
-    await user.click(screen.getByRole('button', { name: 'Logout' }));
+    await user.click(await screen.findByRole('button', { name: 'Logout' }));
     await waitFor(() => expect(tabLabels()).toEqual(CITIZEN));
     expect(shownTabLabel()).toBe('Services');
     // A new citizen portal: the login form starts empty again.

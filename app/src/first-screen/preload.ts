@@ -7,8 +7,9 @@ import { PAGE_ANSWERS } from './draw';
 /**
  * Run as the program's code starts, before the rest of it is evaluated (see start.ts). Without a
  * stored session the first screen is the citizen's catalogue, so its two answers are asked for now, from the
- * server address the device store names, instead of after the session and the portal have loaded. A stored session starts nothing: the portal
- * it selects is known only once the session is restored. Resolves whether the citizen's catalogue comes first.
+ * server address the device store names, instead of after the session and the portal have loaded. A stored
+ * session starts nothing here: the program begins its portal's start as it starts (see `preloadSignedIn`).
+ * Resolves whether the citizen's catalogue comes first.
  */
 export async function preloadFirstScreen(store: KeyValueStore = deviceStore): Promise<boolean> {
   try {

@@ -64,6 +64,15 @@ export function useFirstContentShown(): () => void {
   return useContext(FirstContentShown);
 }
 
+/** Drawn by a tab's screen with its first content (or its failure): tells the portal so once (see above). */
+export function ShowsFirstContent() {
+  const shown = useFirstContentShown();
+  useEffect(() => {
+    shown();
+  }, [shown]);
+  return null;
+}
+
 // A plain count pill on the icon's corner, written in full (no "99+").
 function withBadge(icon: ReactNode, count: number | undefined): ReactNode {
   if (count === undefined || count <= 0) return icon;

@@ -105,11 +105,12 @@ function withLeadingSlash(path: string): string {
 }
 
 /**
- * Anonymous GET answers started before the session exists (the first screen's, with the script download),
- * by address. The first anonymous `get` of the same address takes its answer over, once; an answer nobody
- * took soon is left to expire, so a later load always asks the server again.
+ * GET answers started before the session exists (the first screen's, with the script download), by address.
+ * The first `get` of the same address with the same token (none for an anonymous one) takes its answer over,
+ * once, so no account is ever handed an answer asked for with another's session; an answer nobody took soon
+ * is left to expire, so a later load always asks the server again.
  */
-const earlyAnswers = new Map<string, { answer: Promise<unknown>; startedAt: number }>();
+const earlyAnswers = new Map<string, { answer: Promise<unknown>; startedAt: number; token: string | null }>();
 const EARLY_ANSWER_LIFETIME_MS = 30_000;
 
 /**
@@ -129,9 +130,9 @@ export const ANONYMOUS_GET_HEADERS: readonly (readonly [string, string])[] = [
   ['X-Requested-With', 'XMLHttpRequest'],
 ];
 
-function takeEarlyAnswer(url: string): Promise<unknown> | undefined {
+function takeEarlyAnswer(url: string, token: string | null): Promise<unknown> | undefined {
   const early = earlyAnswers.get(url);
-  if (!early) return undefined;
+  if (!early || early.token !== token) return undefined;
   earlyAnswers.delete(url);
   return Date.now() - early.startedAt <= EARLY_ANSWER_LIFETIME_MS ? early.answer : undefined;
 }
@@ -200,7 +201,7 @@ export class ApiClient {
 
   async get(path: string, query?: Query, options: RequestOptions = {}): Promise<unknown> {
     const url = this.buildUri(path, query);
-    const early = this.token ? undefined : takeEarlyAnswer(url);
+    const early = takeEarlyAnswer(url, this.token);
     return (
       early ??
       this.send(
@@ -214,18 +215,17 @@ export class ApiClient {
   }
 
   /**
-   * Starts an anonymous GET of an endpoint now for the first `get` of the same address to take over (see
-   * `earlyAnswers`). Nothing is started with a session: its answers are the signed-in user's.
+   * Starts a GET of an endpoint now, with this client's token if it has one, for the first `get` of the same
+   * address with the same token to take over (see `earlyAnswers`).
    */
   preload<E extends Endpoint>(entry: E, ...options: LinkArgs<E>): void {
-    if (this.token) return;
     const url = this.link(entry, ...options);
     const started = pageAnswers.get(url);
     pageAnswers.delete(url);
     const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, started);
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
-    earlyAnswers.set(url, { answer, startedAt: Date.now() });
+    earlyAnswers.set(url, { answer, startedAt: Date.now(), token: this.token });
   }
 
   async post(

@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Refresh from '@mui/icons-material/Refresh';
+import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useNavigator } from '../../core/navigation/navigator';
 import { failureToldByQueryClient } from '../../core/network/query-client';
 import { useReload } from '../../core/network/screen-loads';
@@ -185,6 +186,8 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
         }
       />
       <ScrollArea>
+        {/* The portal draws its other tabs once this one's first answer is shown. */}
+        {!dashboard.isPending && <ShowsFirstContent />}
         <ScreenBody query={dashboard} onRetry={() => void load()}>
           {content}
         </ScreenBody>

@@ -5,6 +5,7 @@ import Checklist from '@mui/icons-material/Checklist';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Sync from '@mui/icons-material/Sync';
 import Verified from '@mui/icons-material/Verified';
+import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useLastData, useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { usePortalTabs } from '../../core/navigation/portal-tabs';
@@ -96,6 +97,8 @@ export function DeoDashboardScreen() {
   return (
     <ScreenFrame>
       <ScreenAppBar title={<TwoLineTitle title="DEO Verification Desk" subtitle={department} />} />
+      {/* The portal draws its other tabs once this one's first answer is shown. */}
+      {!stats.isPending && <ShowsFirstContent />}
       <ScreenBody query={stats} onRetry={() => void load()}>
         {content}
       </ScreenBody>

@@ -9,6 +9,7 @@ import CalendarToday from '@mui/icons-material/CalendarToday';
 import HourglassEmpty from '@mui/icons-material/HourglassEmpty';
 import People from '@mui/icons-material/People';
 import Verified from '@mui/icons-material/Verified';
+import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi, useSession } from '../../core/state/session';
@@ -172,6 +173,8 @@ export function ShopkeeperDashboardScreen() {
   return (
     <ScreenFrame>
       <ScreenAppBar title={<TwoLineTitle title="Velmora Operator Portal" subtitle={centre} />} />
+      {/* The portal draws its other tabs once this one's first answer is shown. */}
+      {!stats.isPending && <ShowsFirstContent />}
       <ScreenBody query={stats} onRetry={() => void load()}>
         {content}
       </ScreenBody>

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../core/navigation/navigator';
-import { useFirstContentShown } from '../../core/navigation/tab-scaffold';
+import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useLastData, useLoadParams } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { useApi } from '../../core/state/session';
@@ -33,15 +33,6 @@ const ServiceDetailScreen = lazyRetry(
 export interface ServicesCatalogScreenProps {
   /** Only in the operator portal: start an application for the chosen service. */
   onApply?: (service: CatalogueService) => void;
-}
-
-/** Tells the portal, once drawn, that the catalogue shows its first answer (its cards, or why there are none). */
-function FirstContentShown() {
-  const shown = useFirstContentShown();
-  useEffect(() => {
-    shown();
-  }, [shown]);
-  return null;
 }
 
 function CatalogTitle() {
@@ -122,11 +113,11 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
         </Suspense>
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-        {catalogue.isLoadingError && <FirstContentShown />}
+        {catalogue.isLoadingError && <ShowsFirstContent />}
         <ScreenBody query={catalogue} onRetry={() => void loadCatalog()}>
           {({ services }) => (
             <Suspense fallback={<LoadingView />}>
-              <FirstContentShown />
+              <ShowsFirstContent />
               <ServicesLoaded count={services.length} />
               {services.length === 0 ? (
                 <NoServicesFound />

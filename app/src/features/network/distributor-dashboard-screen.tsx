@@ -4,6 +4,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import GroupOff from '@mui/icons-material/GroupOff';
 import PersonAdd from '@mui/icons-material/PersonAdd';
+import { ShowsFirstContent } from '../../core/navigation/tab-scaffold';
 import { useReload } from '../../core/network/screen-loads';
 import { useShownQuery } from '../../core/network/shown-queries';
 import { wholeNumberOf } from '../../core/numbers';
@@ -178,6 +179,8 @@ export function DistributorDashboardScreen() {
       )}
       <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
       <ScrollArea>
+        {/* The portal draws its other tabs once this one's first answer is shown. */}
+        {!network.isPending && <ShowsFirstContent />}
         <ScreenBody query={network} onRetry={() => void load()}>
           {content}
         </ScreenBody>
