@@ -14,7 +14,6 @@ import {
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import styled from '@emotion/styled';
 import { ErrorBoundary } from '../views/error-boundary';
 import { screenTitleOf } from '../views/lazy-retry';
 import { LoadingView } from '../views/loading-view';
@@ -51,12 +50,6 @@ function titledFailure(screen: ReactNode) {
   const title = screenTitleOf(screen);
   return title === undefined ? undefined : failureFrame(title);
 }
-
-// The frame's own boxes take static styles, written once: each portal draws them with every tab and none of
-// them needs the theme or the `sx` prop's work on each draw.
-const Column = styled.div({ height: '100%', display: 'flex', flexDirection: 'column' });
-const Panels = styled.main({ position: 'relative', flex: 1, minHeight: 0 });
-const Panel = styled.div({ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' });
 
 /** The longest the hidden tabs wait for the shown one's first content. */
 const HIDDEN_TABS_WAIT_AT_MOST_MS = 5000;
@@ -192,19 +185,25 @@ export function TabScaffold({
     document.getElementById(tabId(step % n))?.focus();
   };
   return (
-    <Column>
-      <Panels ref={panels}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box ref={panels} component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
-            <Panel
+            <Box
               key={tab.label}
               id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
               inert={!shown}
               aria-hidden={!shown || undefined}
-              style={{ visibility: shown ? 'visible' : 'hidden' }}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflowY: 'auto',
+                overscrollBehavior: 'contain',
+                visibility: shown ? 'visible' : 'hidden',
+              }}
             >
               {/* A screen whose code is still loading, or that fails while drawing, holds up only its own tab;
                   one whose code could not be fetched keeps its title bar above the retry view. */}
@@ -217,11 +216,11 @@ export function TabScaffold({
                   </FirstContentShown>
                 </ErrorBoundary>
               </ShownScope>
-            </Panel>
+            </Box>
           );
         })}
-      </Panels>
-      <nav aria-label="Portal tabs" {...snackClear}>
+      </Box>
+      <Box component="nav" aria-label="Portal tabs" {...snackClear}>
         <BottomNavigation
           role="tablist"
           showLabels
@@ -244,7 +243,7 @@ export function TabScaffold({
             />
           ))}
         </BottomNavigation>
-      </nav>
-    </Column>
+      </Box>
+    </Box>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
-import styled from '@emotion/styled';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -15,10 +15,6 @@ export interface ScreenAppBarProps {
   actions?: ReactNode;
 }
 
-// The title's box, static: it is drawn with every screen.
-// The heading takes focus when its screen appears (never by Tab), so it shows no ring.
-const TitleBox = styled.div({ flex: 1, minWidth: 0, '& h1': { outline: 'none' } });
-
 /** A screen's navy title bar. On a pushed page it leads with the back arrow that closes the page. */
 export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
   const page = useCurrentPage();
@@ -30,7 +26,8 @@ export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
             <ArrowBack />
           </IconButton>
         )}
-        <TitleBox>
+        {/* The heading takes focus when its screen appears (never by Tab), so it shows no ring. */}
+        <Box sx={{ flex: 1, minWidth: 0, '& h1': { outline: 'none' } }}>
           {typeof title === 'string' ? (
             <Typography component="h1" tabIndex={-1} noWrap sx={{ fontSize: 18, fontWeight: 600 }}>
               {langText(title)}
@@ -38,7 +35,7 @@ export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
           ) : (
             title
           )}
-        </TitleBox>
+        </Box>
         {actions}
       </Toolbar>
     </AppBar>
