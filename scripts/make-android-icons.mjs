@@ -7,11 +7,10 @@
 // - drawable-*/splash_logo.png: the logo at the size the app's own splash shows it (88 dp), which
 //   drawable/splash.xml centres on the brand's navy, so no screen shape stretches it.
 // Usage: node scripts/make-android-icons.mjs   (CHROMIUM_PATH overrides the browser, default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { svgToPng } from './svg-to-png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const res = join(root, 'app/android/app/src/main/res');
@@ -48,38 +47,13 @@ const images = [
   { folder: 'drawable', name: 'splash_logo', dp: 88, svg: logo },
 ];
 
-const work = mkdtempSync(join(tmpdir(), 'tarovel-android-icons-'));
-try {
-  for (const [density, scale] of Object.entries(DENSITIES)) {
-    const folder = (kind) => join(res, `${kind}-${density}`);
-    for (const image of images) {
-      const size = Math.round(image.dp * scale);
-      const html = join(work, `${image.name}-${density}.html`);
-      const png = join(work, `${image.name}-${density}.png`);
-      writeFileSync(
-        html,
-        `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style></head><body>${image.svg}</body></html>`,
-      );
-      execFileSync(
-        process.env.CHROMIUM_PATH || 'chromium',
-        [
-          '--headless',
-          '--disable-gpu',
-          '--no-sandbox',
-          '--hide-scrollbars',
-          '--default-background-color=00000000',
-          `--window-size=${size},${size}`,
-          `--screenshot=${png}`,
-          pathToFileURL(html).href,
-        ],
-        { stdio: 'ignore' },
-      );
-      mkdirSync(folder(image.folder), { recursive: true });
-      const target = join(folder(image.folder), `${image.name}.png`);
-      writeFileSync(target, readFileSync(png));
-      console.log(`wrote ${target} (${size}×${size})`);
-    }
+for (const [density, scale] of Object.entries(DENSITIES)) {
+  const folder = (kind) => join(res, `${kind}-${density}`);
+  for (const image of images) {
+    const size = Math.round(image.dp * scale);
+    mkdirSync(folder(image.folder), { recursive: true });
+    const target = join(folder(image.folder), `${image.name}.png`);
+    svgToPng(image.svg, size, target);
+    console.log(`wrote ${target} (${size}×${size})`);
   }
-} finally {
-  rmSync(work, { recursive: true, force: true });
 }

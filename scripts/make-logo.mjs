@@ -2,12 +2,11 @@
 // a path cut from the bundled Noto Sans Devanagari, so it looks the same whatever fonts a phone has), and from
 // it the installed web app's icons, app/public/icons/icon-192.png and icon-512.png, rendered with Chromium.
 // Usage: node scripts/make-logo.mjs   (CHROMIUM_PATH overrides the browser, default: chromium on PATH)
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { svgToPng } from './svg-to-png.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'app/package.json'));
@@ -56,32 +55,7 @@ console.log(`wrote ${svgPath}`);
 
 const icons = join(root, 'app/public/icons');
 mkdirSync(icons, { recursive: true });
-const work = mkdtempSync(join(tmpdir(), 'tarovel-logo-'));
-try {
-  for (const size of [192, 512]) {
-    const html = join(work, `icon-${size}.html`);
-    const png = join(work, `icon-${size}.png`);
-    writeFileSync(
-      html,
-      `<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style></head><body>${svg}</body></html>`,
-    );
-    execFileSync(
-      process.env.CHROMIUM_PATH || 'chromium',
-      [
-        '--headless',
-        '--disable-gpu',
-        '--no-sandbox',
-        '--hide-scrollbars',
-        '--default-background-color=00000000',
-        `--window-size=${size},${size}`,
-        `--screenshot=${png}`,
-        pathToFileURL(html).href,
-      ],
-      { stdio: 'ignore' },
-    );
-    writeFileSync(join(icons, `icon-${size}.png`), readFileSync(png));
-    console.log(`wrote ${join(icons, `icon-${size}.png`)}`);
-  }
-} finally {
-  rmSync(work, { recursive: true, force: true });
+for (const size of [192, 512]) {
+  svgToPng(svg, size, join(icons, `icon-${size}.png`));
+  console.log(`wrote ${join(icons, `icon-${size}.png`)}`);
 }
