@@ -294,6 +294,12 @@ describe('RequestDetailScreen', () => {
       await user.click(screen.getByRole('option', { name: 'Completed (Step 3)' }));
       await user.clear(notes);
       await user.type(notes, '  Verified and issued  ');
+      // A certificate over 5 MB is refused before anything is sent, and the choice stays empty.
+      chooser.answers.push([chosenFile('huge.pdf', 6 * 1024 * 1024)]);
+      await user.click(within(sheet).getByRole('button', { name: 'Attach Final Certificate (Optional)' }));
+      expect(
+        await screen.findByText('"huge.pdf" is larger than 5 MB. Please attach a smaller file.'),
+      ).toBeInTheDocument();
       chooser.answers.push([chosenFile('certificate.pdf')]);
       await user.click(within(sheet).getByRole('button', { name: 'Attach Final Certificate (Optional)' }));
       await user.click(within(sheet).getByRole('button', { name: 'Selected: certificate.pdf' }));

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { fileTooLargeMessage, MAX_FILE_BYTES } from '@tarovel/contract';
 import { useController, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -11,6 +12,7 @@ import { chooseFiles, type ChosenFile } from '../../core/platform/file-chooser';
 import { useFormDraft } from '../../core/state/drafts';
 import { Brand } from '../../core/theme/app-theme';
 import { useSheetTitleId } from '../../core/views/dialogs';
+import { useSnack } from '../../core/views/snackbar';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { StatusBadge } from '../../core/views/status-badge';
 import { REQUEST_STATES } from './api';
@@ -64,11 +66,14 @@ export function StatusUpdateSheet({
   const draft = useFormDraft(form, draftName);
   const statusField = useController({ control: form.control, name: 'status' });
   const [cert, setCert] = useState<ChosenFile | undefined>(undefined);
+  const snack = useSnack();
 
   const chooseCertificate = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
-    // A cancelled chooser keeps the earlier choice.
-    if (file) setCert(file);
+    // A cancelled chooser keeps the earlier choice, and so does a file the server would refuse for its size:
+    // refused here, before a byte of it travels.
+    if (file && file.size > MAX_FILE_BYTES) snack.showError(fileTooLargeMessage(file.name));
+    else if (file) setCert(file);
   };
 
   const save = form.handleSubmit(({ status, notes }) => {
