@@ -10,7 +10,10 @@
 // Usage: npm run perf:start [-- --role operator|deo|distributor|admin --runs 5 --profile --root DIR --against DIR]
 // (builds first; --root measures another checkout's build instead of this one; --against measures another
 // checkout's build too, in alternate rounds of the same run, the fair baseline on a shared machine; --profile
-// adds the JavaScript self time by script of the first cold start, sampled).
+// adds the JavaScript self time by script of the first cold start, sampled). A third floor, the floor page
+// (floor/), draws what the first tab's first frame needs at minimum with the program's own stack and theme and
+// nothing else of its code, built by the program's Vite setup and signed in as the program is: what the stack
+// costs on this phone before any of the program's own code.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -30,6 +33,7 @@ import {
   stopServers,
   throttledPage,
 } from './phone.mjs';
+import { buildFloor } from './floor.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -38,12 +42,33 @@ const against = option('--against') ? resolve(option('--against')) : undefined;
 const runs = Number(option('--runs')) > 0 ? Number(option('--runs')) : 5;
 const showProfile = args.includes('--profile');
 
-// Each role's demo account and what shows its first tab's figures.
+// Each role's demo account, what shows its first tab's figures and, for the floor page, the first tab's first
+// answer and one figure of it.
 const ROLES = {
-  operator: { login: 'operator', figures: '[aria-label="Open wallet"]', what: 'balance' },
-  deo: { login: 'deo', figures: '[data-testid="stat-card"]', what: 'desk figures' },
-  distributor: { login: 'distributor', figures: '[data-testid="stat-card"]', what: 'network figures' },
-  admin: { login: 'admin', figures: '[data-testid="stat-card"]', what: 'dashboard figures' },
+  operator: {
+    login: 'operator',
+    figures: '[aria-label="Open wallet"]',
+    what: 'balance',
+    first: { route: '/shopkeeper/stats', figure: 'wallet_balance_points' },
+  },
+  deo: {
+    login: 'deo',
+    figures: '[data-testid="stat-card"]',
+    what: 'desk figures',
+    first: { route: '/deo/stats', figure: 'pending_requests' },
+  },
+  distributor: {
+    login: 'distributor',
+    figures: '[data-testid="stat-card"]',
+    what: 'network figures',
+    first: { route: '/distributor/stats', figure: 'total_shopkeepers' },
+  },
+  admin: {
+    login: 'admin',
+    figures: '[data-testid="stat-card"]',
+    what: 'dashboard figures',
+    first: { route: '/admin/analytics', figure: 'requests.total' },
+  },
 };
 const roleName = option('--role') ?? 'operator';
 const role = ROLES[roleName];
@@ -237,15 +262,29 @@ try {
   // The floors are served by the first build's server (both serve static files alike).
   writeFileSync(join(dataDirs[0], 'client', 'bare.html'), BARE_PAGE);
   const origin = new URL(builds[0].url).origin;
+  await buildFloor(root, join(dataDirs[0], 'client', 'floor'));
+  const heading = { title: 'h1', figures: 'h1' };
   const floors = [
-    { label: 'bare 1 KB page', url: `${origin}/bare.html`, cold: [], warm: [] },
-    { label: '/services.html', url: `${origin}/services.html`, cold: [], warm: [] },
+    { label: 'bare 1 KB page', url: `${origin}/bare.html`, ...heading, cold: [], warm: [] },
+    { label: '/services.html', url: `${origin}/services.html`, ...heading, cold: [], warm: [] },
   ];
+  const floorPage = {
+    label: "floor page (the program's stack and theme alone)",
+    root: 'floor/',
+    url: `${origin}/floor/?${new URLSearchParams(role.first)}`,
+    storageState: builds[0].storageState,
+    traced: true,
+    title: 'header h1',
+    figures: '[data-floor="figure"]',
+    cold: [],
+    warm: [],
+  };
   browser = await launchBrowser();
   console.log(profileLine(runs));
   console.log(`Signed in as ${role.login}: the title bar, then the ${role.what}\n`);
   for (let i = 0; i < runs; i += 1) {
-    for (const floor of floors) await coldAndWarm(browser, floor, { title: 'h1', figures: 'h1' });
+    for (const floor of floors) await coldAndWarm(browser, floor, floor);
+    await coldAndWarm(browser, floorPage, floorPage);
     for (const build of builds) {
       await coldAndWarm(browser, build, {
         title: 'header h1',
@@ -268,7 +307,7 @@ try {
       );
     }
   }
-  for (const build of builds) {
+  for (const build of [floorPage, ...builds]) {
     console.log(`\n${build.label} (${build.root})`);
     for (const phase of ['cold', 'warm']) {
       const visits = build[phase];
@@ -291,7 +330,7 @@ try {
           .join(', ')}; about ${Math.round(busy)} ms in all`,
       );
     }
-    if (showProfile) {
+    if (showProfile && build.cold[0].profiled) {
       const { scripts } = build.cold[0].profiled;
       console.log('  first cold start until the figures, main-thread JavaScript self time by script:');
       for (const [name, time] of scripts) console.log(`  ${ms(time)}  ${name}`);
