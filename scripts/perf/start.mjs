@@ -7,7 +7,7 @@
 // and warm. Signs in once through the API and puts the session where the program keeps it. Prints the medians,
 // each one's ratio to the bare page, the bytes on the wire by kind and where the page's main thread spent its
 // time until the figures showed (script evaluation, the script's tasks, style, layout, paint…, from a trace).
-// Usage: npm run perf:start [-- --role operator|deo|distributor|admin --runs 5 --profile --root DIR --against DIR]
+// Usage: npm run perf:start [-- --role operator|deo|distributor|admin|citizen --runs 5 --profile --root DIR --against DIR]
 // (builds first; --root measures another checkout's build instead of this one; --against measures another
 // checkout's build too, in alternate rounds of the same run, the fair baseline on a shared machine; --profile
 // adds the JavaScript self time by script of the first cold start, sampled). A third floor, the floor page
@@ -63,6 +63,13 @@ const ROLES = {
     what: 'network figures',
     first: { route: '/distributor/stats', figure: 'total_shopkeepers' },
   },
+  // No session: the title bar is the page's static first screen's, the figures the program's own cards once it
+  // has taken over (from then on a tap does what it should; a tap before it is replayed then).
+  citizen: {
+    figures: '[data-testid="service-card-name"]',
+    what: "program's own cards",
+    first: { route: '/services', figure: 'length' },
+  },
   admin: {
     login: 'admin',
     figures: '[data-testid="stat-card"]',
@@ -87,6 +94,7 @@ const BARE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 const STORE_PREFIX = 'CapacitorStorage.';
 
 async function signIn(base, password) {
+  if (!role.login) return undefined;
   const res = await fetch(`${base}/api/v1/index.php?route=%2Fauth%2Flogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -281,7 +289,11 @@ try {
   };
   browser = await launchBrowser();
   console.log(profileLine(runs));
-  console.log(`Signed in as ${role.login}: the title bar, then the ${role.what}\n`);
+  console.log(
+    role.login
+      ? `Signed in as ${role.login}: the title bar, then the ${role.what}\n`
+      : `No session: the title bar, then the ${role.what}\n`,
+  );
   for (let i = 0; i < runs; i += 1) {
     for (const floor of floors) await coldAndWarm(browser, floor, floor);
     await coldAndWarm(browser, floorPage, floorPage);

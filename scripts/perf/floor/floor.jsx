@@ -38,7 +38,7 @@ const figureOf = (record) =>
 
 // Asked for as the code starts, as the program asks for a stored session's first answers.
 const firstAnswer = fetch(`/api/v1/index.php?route=${encodeURIComponent(asked.get('route'))}`, {
-  headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  headers: { Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
 })
   .then((res) => res.json())
   .then((envelope) => {
