@@ -148,9 +148,14 @@ const KIND_OF_EVENT = new Map(
   Object.entries(TRACE_KINDS).flatMap(([kind, names]) => names.map((name) => [name, kind])),
 );
 
-/** The renderers' main-thread time by kind, in ms, from a trace. */
+// The page marks when the figures showed (see `shownWhen`), so that what runs after them (the hidden tabs
+// drawn once the first has shown its answer, the wait for the trace to stop) is not counted.
+const FIGURES_MARK = 'perf:figures-shown';
+
+/** The renderers' main-thread time by kind until the figures showed, in ms, from a trace. */
 function mainThreadByKind(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
+  const until = events.find((e) => e.name === FIGURES_MARK)?.ts ?? Infinity;
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -159,9 +164,11 @@ function mainThreadByKind(trace) {
   const byThread = new Map();
   for (const e of events) {
     if (e.ph !== 'X' || !KIND_OF_EVENT.has(e.name) || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ts >= until) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push({ kind: KIND_OF_EVENT.get(e.name), start: e.ts, end: e.ts + (e.dur ?? 0) });
+    const end = Math.min(e.ts + (e.dur ?? 0), until);
+    byThread.get(key).push({ kind: KIND_OF_EVENT.get(e.name), start: e.ts, end });
   }
   const total = Object.fromEntries(Object.keys(TRACE_KINDS).map((kind) => [kind, 0]));
   for (const list of byThread.values()) {
@@ -186,7 +193,7 @@ function mainThreadByKind(trace) {
 function shownWhen(page, title, figures) {
   return page
     .waitForFunction(
-      ([titleSelector, figuresSelector]) => {
+      ([titleSelector, figuresSelector, FIGURES_MARK]) => {
         const seen = (selector) =>
           [...document.querySelectorAll(selector)].some(
             (el) =>
@@ -196,9 +203,12 @@ function shownWhen(page, title, figures) {
         const found = (globalThis.__perfShown ??= {});
         found.title ??= seen(titleSelector) ? performance.now() : undefined;
         found.figures ??= seen(figuresSelector) ? performance.now() : undefined;
-        return found.title !== undefined && found.figures !== undefined ? found : false;
+        if (found.title === undefined || found.figures === undefined) return false;
+        // Marks the moment in the trace: the main thread's time is counted until here.
+        if (!performance.getEntriesByName(FIGURES_MARK).length) performance.mark(FIGURES_MARK);
+        return found;
       },
-      [title, figures],
+      [title, figures, FIGURES_MARK],
       { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
     )
     .then((handle) => handle.jsonValue());
@@ -207,7 +217,7 @@ function shownWhen(page, title, figures) {
 /** One visit of a page: when its title and its figures show, its bytes and (optionally) its main thread. */
 async function visit(browser, context, url, { title, figures, trace = false, profile = false }) {
   const { page, cdp, requests } = await throttledPage(context);
-  if (trace) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
