@@ -7,10 +7,11 @@
 // and warm. Signs in once through the API and puts the session where the program keeps it. Prints the medians,
 // each one's ratio to the bare page, the bytes on the wire by kind and where the page's main thread spent its
 // time until the figures showed (script evaluation, the script's tasks, style, layout, paint…, from a trace).
-// Usage: npm run perf:start [-- --role operator|deo|distributor|admin|citizen --runs 5 --profile --root DIR --against DIR]
+// Usage: npm run perf:start [-- --role operator|deo|distributor|admin|citizen --runs 5 --profile --without-worker --root DIR --against DIR]
 // (builds first; --root measures another checkout's build instead of this one; --against measures another
 // checkout's build too, in alternate rounds of the same run, the fair baseline on a shared machine; --profile
-// adds the JavaScript self time by script of the first cold start, sampled). A third floor, the floor page
+// adds the JavaScript self time by script of the first cold start, sampled; --without-worker measures this build
+// a second time with its service worker blocked, in the same rounds). A third floor, the floor page
 // (floor/), draws what the first tab's first frame needs at minimum with the program's own stack and theme and
 // nothing else of its code, built by the program's Vite setup and signed in as the program is: what the stack
 // costs on this phone before any of the program's own code.
@@ -41,6 +42,7 @@ const root = resolve(option('--root') ?? resolve(dirname(fileURLToPath(import.me
 const against = option('--against') ? resolve(option('--against')) : undefined;
 const runs = Number(option('--runs')) > 0 ? Number(option('--runs')) : 5;
 const showProfile = args.includes('--profile');
+const withoutWorker = args.includes('--without-worker');
 
 // Each role's demo account, what shows its first tab's figures and, for the floor page, the first tab's first
 // answer and one figure of it.
@@ -241,7 +243,7 @@ async function coldAndWarm(browser, target, options) {
   const context = await browser.newContext({
     ...PHONE,
     locale: 'en-US',
-    serviceWorkers: 'allow',
+    serviceWorkers: target.serviceWorkers ?? 'allow',
     ...(target.storageState ? { storageState: target.storageState } : {}),
   });
   try {
@@ -273,6 +275,16 @@ try {
       url: `${started.base}/`,
       storageState: await signIn(started.base, started.password),
       traced: true,
+      cold: [],
+      warm: [],
+    });
+  }
+  // The same build again with the service worker blocked: its warm start comes from the HTTP cache instead.
+  if (withoutWorker) {
+    builds.splice(1, 0, {
+      ...builds[0],
+      label: 'this build without its service worker',
+      serviceWorkers: 'block',
       cold: [],
       warm: [],
     });
