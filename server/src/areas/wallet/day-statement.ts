@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { DomainError } from '../../domain/errors.js';
 import { readableDate, readableTime, startOfLocalDate } from '../../domain/readable-time.js';
+import type { Language } from '../../i18n/language.js';
 
 /** YYYY-MM-DD that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {
@@ -79,6 +80,7 @@ export async function dayStatement(
   userId: number,
   date: string,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<DayStatementRecord> {
   if (!isCalendarDate(date)) {
     throw new DomainError('invalid', 'date must be a calendar day as YYYY-MM-DD.', {
@@ -130,14 +132,14 @@ export async function dayStatement(
       balance_after: Number(r.balance_after),
       description: r.description,
       transaction_type: r.transaction_type,
-      created_at: readableTime(r.created_at, timeZone),
+      created_at: readableTime(r.created_at, timeZone, language),
       reference: r.reference ?? '',
       reference_text: referenceText(readable, r.reference ?? '', r.transaction_type),
     };
   });
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
   return {
-    date: readableDate(date),
+    date: readableDate(date, language),
     day: date,
     opening_balance: opening,
     closing_balance: closing,
