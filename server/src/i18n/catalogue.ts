@@ -71,6 +71,7 @@ const CHECKS: Record<string, string> = {
 
   // Field labels, as the checks name the query and body keys and the forms label them.
   Action: 'कृती',
+  'Action type': 'कृतीचा प्रकार',
   Amount: 'रक्कम',
   Before: 'आधीचे',
   'Business name': 'व्यवसायाचे नाव',
@@ -79,6 +80,7 @@ const CHECKS: Record<string, string> = {
   'Customer price': 'ग्राहक शुल्क',
   Date: 'दिनांक',
   Description: 'वर्णन',
+  Download: 'डाउनलोड',
   'The description': 'वर्णन',
   Email: 'ई-मेल',
   'Estimated processing time': 'अंदाजे प्रक्रिया कालावधी',
@@ -109,13 +111,14 @@ const CHECKS: Record<string, string> = {
   Search: 'शोध',
   'Service id': 'सेवा क्रमांक',
   'Shopkeeper point cost': 'ऑपरेटर पॉइंट्स शुल्क',
+  'Shopkeeper commission': 'ऑपरेटर कमिशन',
   'Show rate in app': 'ॲपमध्ये दर दाखवा',
   Status: 'स्थिती',
   Subject: 'विषय',
   'Target user id': 'खाते क्रमांक',
   Type: 'प्रकार',
   'Upi payee name': 'UPI प्राप्तकर्त्याचे नाव',
-  'Upi vpa': 'UPI ID',
+  'Upi vpa': 'UPI पत्ता',
   Username: 'युजरनेम',
   'User name': 'युजरनेम',
   'Utr number': 'UTR क्रमांक',
@@ -181,6 +184,8 @@ const SHARED: Record<string, string> = {
   'Points per ₹1 can be at most {max}.': '₹1 साठी पॉइंट्स जास्तीत जास्त {max} असू शकतात.',
   'Only upi_vpa, upi_payee_name, points_per_rupee and mobile_show_service_rates can be set.':
     'फक्त upi_vpa, upi_payee_name, points_per_rupee आणि mobile_show_service_rates बदलता येतात.',
+  'action_type must be "credit" or "debit".': 'action_type "credit" किंवा "debit" असावा.',
+  'mobile_show_service_rates must be "0" or "1".': 'mobile_show_service_rates "0" किंवा "1" असावे.',
   'before must be the next_before of an earlier page.': 'before हे आधीच्या पानाचे next_before असावे.',
 };
 
@@ -196,6 +201,7 @@ const RULES: Record<string, string> = {
     'तुमची नोंदणी मंजूर झाली नाही. कृपया सपोर्टशी संपर्क करा.',
   'Your account has been suspended. Please contact your distributor or support.':
     'तुमचे खाते निलंबित केले आहे. कृपया तुमच्या वितरकाशी किंवा सपोर्टशी संपर्क करा.',
+  'The two passwords do not match.': 'दोन्ही पासवर्ड जुळत नाहीत.',
   'This username is already taken.': 'हे युजरनेम आधीच घेतले आहे.',
   'This mobile number is already registered.': 'हा मोबाईल नंबर आधीच नोंदणीकृत आहे.',
   'This e-mail address is already registered.': 'हा ई-मेल पत्ता आधीच नोंदणीकृत आहे.',
