@@ -304,6 +304,16 @@ const RULES: Record<string, string> = {
 
   // Notifications
   'Notification not found.': 'सूचना सापडली नाही.',
+
+  // The registration page
+  'Enter your full name (3 to 100 characters).': 'तुमचे पूर्ण नाव टाका (3 ते 100 अक्षरे).',
+  'Enter the name of your centre or business (3 to 100 characters).':
+    'तुमच्या केंद्राचे किंवा व्यवसायाचे नाव टाका (3 ते 100 अक्षरे).',
+  'Enter a valid e-mail address.': 'वैध ई-मेल पत्ता टाका.',
+  'Choose your district from the list.': 'यादीतून तुमचा जिल्हा निवडा.',
+  'This form has expired or was not sent from this page. Please check your details and press Register again.':
+    'हा फॉर्म कालबाह्य झाला आहे किंवा या पानावरून पाठवला गेला नाही. कृपया तुमची माहिती तपासून पुन्हा "नोंदणी करा" दाबा.',
+  'Please correct the marked fields.': 'कृपया चिन्हांकित रकाने दुरुस्त करा.',
 };
 
 export const MARATHI: Readonly<Record<string, string>> = { ...ENTRY, ...CHECKS, ...SHARED, ...RULES };
