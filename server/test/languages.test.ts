@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../src/domain/sessions.js';
 import { insertUser } from './factories.js';
-import { buildTestApp, call, type CallOptions, type TestApp } from './helpers.js';
+import { buildTestApp, call, type CallOptions, type CallResult, type TestApp } from './helpers.js';
 
 /*
  * The API in both languages: Accept-Language: mr gets every message in Marathi, anything else the
@@ -29,7 +29,7 @@ function both(method: 'GET' | 'POST', route: string, options: CallOptions = {}) 
   ]);
 }
 
-const varies = (headers: Record<string, unknown>) => String(headers.vary ?? '').includes('Accept-Language');
+const varies = (headers: CallResult['headers']) => `${headers.vary as string}`.includes('Accept-Language');
 
 describe('refusals', () => {
   it.each([
