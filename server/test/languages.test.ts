@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyLedgerEntry } from '../src/domain/ledger.js';
 import { createSession } from '../src/domain/sessions.js';
 import { insertUser } from './factories.js';
 import { buildTestApp, call, type CallOptions, type CallResult, type TestApp } from './helpers.js';
@@ -17,6 +18,14 @@ beforeAll(async () => {
   t = await buildTestApp();
   const op = await insertUser(t.db, { role: 'shopkeeper', points: 300 });
   operator = (await createSession(t.db, op.id, { days: 1 })).token;
+  await applyLedgerEntry(t.db, {
+    userId: op.id,
+    direction: 'credit',
+    points: 100,
+    transactionType: 'topup',
+    description: 'UPI top-up',
+    reference: '428199990001',
+  });
   const deo = await insertUser(t.db, { role: 'deo' });
   officer = (await createSession(t.db, deo.id, { days: 1 })).token;
 });
@@ -161,6 +170,27 @@ describe('cached answers', () => {
     const back = await asked(mr.headers.etag, {});
     expect(back.status).toBe(200);
     expect(back.body.data.transactions[0].created_at).toBe(enDate);
+  });
+
+  it('writes the day statement’s date and references for the reader, the amounts the same', async () => {
+    const [en, mr] = await both('GET', '/wallet/statement', { token: operator });
+    const topup = (body: CallResult['body']) =>
+      (body.data.movements as { transaction_type: string }[]).find((m) => m.transaction_type === 'topup');
+    expect(topup(en.body)).toMatchObject({ reference_text: 'UPI ref 428199990001', points: 100 });
+    expect(topup(mr.body)).toMatchObject({ reference_text: 'UPI संदर्भ 428199990001', points: 100 });
+    expect(mr.body.data.date).toMatch(/^\d{1,2} \p{scx=Deva}+ \d{4}$/u);
+    expect({ ...mr.body.data, date: '', movements: [] }).toEqual({
+      ...en.body.data,
+      date: '',
+      movements: [],
+    });
+  });
+
+  it('names in the reader’s language what the server names itself (the officer’s department)', async () => {
+    const [en, mr] = await both('GET', '/deo/stats', { token: officer });
+    expect(en.body.data.department_name).toBe('All Departments');
+    expect(mr.body.data.department_name).toBe('सर्व विभाग');
+    expect(en.headers.etag).not.toBe(mr.headers.etag);
   });
 
   it('keeps one tag for an answer that has no text of either language', async () => {

@@ -302,6 +302,16 @@ const RULES: Record<string, string> = {
   'Commission must be between 0 and {max}%.': 'कमिशन 0 ते {max}% दरम्यान असावे.',
   'Only the administrator can change the status of this account.': 'या खात्याची स्थिती फक्त प्रशासक बदलू शकतो.',
 
+  // How a day statement names what a movement refers to
+  'Transfer {from} → {to}': 'हस्तांतरण {from} → {to}',
+  Administrator: 'प्रशासक',
+
+  // Names the server gives where a record has none
+  'All Departments': 'सर्व विभाग',
+  System: 'प्रणाली',
+  'Application {number}': 'अर्ज {number}',
+  'UPI ref {utr}': 'UPI संदर्भ {utr}',
+
   // Notifications
   'Notification not found.': 'सूचना सापडली नाही.',
 

@@ -13,6 +13,7 @@ import { readableTime } from '../../domain/readable-time.js';
 import { canonicalRole, ROLE_KEYS } from '../../domain/roles.js';
 import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topup-records.js';
 import type { Language } from '../../i18n/language.js';
+import { localise } from '../../i18n/localise.js';
 
 export async function analytics(db: Kysely<Database>): Promise<AnalyticsRecord> {
   const [requests, operators, collected] = await Promise.all([
@@ -186,7 +187,7 @@ export async function listAuditLogs(
   return {
     logs: shown.map((r) => ({
       action: r.action,
-      actor_name: r.full_name ?? 'System',
+      actor_name: r.full_name ?? localise('System', language),
       actor_role: r.actor_role ?? '',
       notes: r.notes ?? '',
       entity_type: r.entity_type ?? '',

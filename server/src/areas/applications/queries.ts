@@ -18,6 +18,7 @@ import { readableTime, startOfDay } from '../../domain/readable-time.js';
 import { canonicalRole } from '../../domain/roles.js';
 import { parseServiceFields } from '../../domain/service-fields.js';
 import type { Language } from '../../i18n/language.js';
+import { localise } from '../../i18n/localise.js';
 
 /*
  * Who sees which application: its operator, the office (officers and administrators), and the
@@ -359,7 +360,11 @@ export async function shopkeeperStats(
 /** No departments are kept: every officer works the whole queue. */
 const ALL_DEPARTMENTS = 'All Departments';
 
-export async function deoStats(db: Kysely<Database>, timeZone: string): Promise<DeoStats> {
+export async function deoStats(
+  db: Kysely<Database>,
+  timeZone: string,
+  language: Language = 'en',
+): Promise<DeoStats> {
   const today = startOfDay(timeZone);
   const row = await db
     .selectFrom('service_requests')
@@ -376,7 +381,7 @@ export async function deoStats(db: Kysely<Database>, timeZone: string): Promise<
     })
     .executeTakeFirst();
   return {
-    department_name: ALL_DEPARTMENTS,
+    department_name: localise(ALL_DEPARTMENTS, language),
     pending_requests: Number(row?.pending ?? 0),
     processing_requests: Number(row?.processing ?? 0),
     completed_requests: Number(row?.completed ?? 0),

@@ -265,6 +265,6 @@ export const applications = defineArea('applications', [
   }),
   defineRoute(endpoints.deoStats, {
     access: ['deo', 'admin'],
-    handler: ({ db, settings }) => deoStats(db, settings.timeZone),
+    handler: ({ db, settings, language }) => deoStats(db, settings.timeZone, language()),
   }),
 ]);

@@ -4,6 +4,7 @@ import type { Database } from '../../db/schema.js';
 import { DomainError } from '../../domain/errors.js';
 import { readableDate, readableTime, startOfLocalDate } from '../../domain/readable-time.js';
 import type { Language } from '../../i18n/language.js';
+import { localise } from '../../i18n/localise.js';
 
 /** YYYY-MM-DD that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {
@@ -134,7 +135,8 @@ export async function dayStatement(
       transaction_type: r.transaction_type,
       created_at: readableTime(r.created_at, timeZone, language),
       reference: r.reference ?? '',
-      reference_text: referenceText(readable, r.reference ?? '', r.transaction_type),
+      // Written here in English like a message, and put in the reader's language the same way.
+      reference_text: localise(referenceText(readable, r.reference ?? '', r.transaction_type), language),
     };
   });
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
