@@ -70,11 +70,13 @@ describe('the Marathi catalogue', () => {
     expect([...labels].filter((l) => marathiOf(l) === undefined)).toEqual([]);
   });
 
-  it('has every fixed message the server throws, wherever the text is declared', () => {
-    const fixed = thrownFixedMessages();
-    // The scan must see the throw sites, or it proves nothing.
+  it('has every fixed message the server throws or its input checks give, wherever the text is declared', () => {
+    const fixed = fixedMessages();
+    // The scan must see the throw sites and the checks, or it proves nothing.
     expect(fixed).toContain('Please sign in to continue.');
     expect(fixed).toContain('Member not found in your network.');
+    expect(fixed).toContain('Minimum recharge is ₹10');
+    expect(fixed).toContain('The UTR number');
     expect(fixed.filter((m) => marathiOf(m) === undefined)).toEqual([]);
   });
 });
@@ -119,12 +121,37 @@ function shapeOf(schema: unknown): Record<string, unknown> {
   return {};
 }
 
+/** Calls whose argument at the index is a message or a field label the messages name. */
+const MESSAGE_ARGUMENTS = new Map<string, readonly number[]>(
+  Object.entries({
+    DomainError: [1],
+    ApiError: [1],
+    plain: [0],
+    boundedText: [0, 2],
+    optionalText: [0],
+    wholeNumber: [0],
+    decimalNumber: [0],
+    numberInput: [1],
+    settingText: [0],
+    nameText: [0],
+    hiddenControlsMessage: [0],
+    minLength: [1],
+    maxLength: [1],
+    refine: [1],
+  }),
+);
+
+/** Object keys whose value is a message (a schema's `error`) or a label (a text field's). */
+const MESSAGE_KEYS = new Set(['error', 'label']);
+
 /**
- * The messages of `new DomainError(kind, message)` and `new ApiError(status, message)` across the
- * server whose text the type checker knows exactly (a literal, a constant, an entry of a constant
- * table, in this module or another). A text built at run time is left to the route tests.
+ * The fixed messages of the server and of the input checks it runs (the contract's schemas): the
+ * message of each `new DomainError(kind, message)` and `new ApiError(status, message)`, each message
+ * and label handed to a check, whose text the type checker knows exactly (a literal, a constant, an
+ * entry of a constant table, in this module or another). A text built at run time is left to the
+ * route tests.
  */
-function thrownFixedMessages(): string[] {
+function fixedMessages(): string[] {
   const config = fileURLToPath(new URL('../../tsconfig.json', import.meta.url));
   const parsed = ts.getParsedCommandLineOfConfigFile(
     config,
@@ -135,27 +162,39 @@ function thrownFixedMessages(): string[] {
     },
   );
   if (!parsed) throw new Error('tsconfig.json could not be read.');
-  const sources = parsed.fileNames.filter((f) => /\/src\//.test(f) && !f.endsWith('.test.ts'));
+  const contract = fileURLToPath(new URL('../../../contract/src/', import.meta.url));
+  const checks = ['wire-schemas.ts', 'wire-schemas-admin.ts', 'wire-fields.ts', 'rules.ts'].map(
+    (f) => contract + f,
+  );
+  const sources = [
+    ...parsed.fileNames.filter((f) => /\/server\/src\//.test(f) && !f.endsWith('.test.ts')),
+    ...checks,
+  ];
   const program = ts.createProgram(sources, parsed.options);
   const checker = program.getTypeChecker();
   const found = new Set<string>();
+  const note = (node: ts.Node | undefined) => {
+    if (!node) return;
+    const type = checker.getTypeAtLocation(node);
+    for (const part of type.isUnion() ? type.types : [type])
+      if (part.isStringLiteral()) found.add(part.value);
+  };
+  const nameOf = (callee: ts.Expression) =>
+    ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
   const visit = (node: ts.Node) => {
-    if (
-      ts.isNewExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      ['DomainError', 'ApiError'].includes(node.expression.text)
-    ) {
-      const message = node.arguments?.[1];
-      if (message) {
-        const type = checker.getTypeAtLocation(message);
-        const parts = type.isUnion() ? type.types : [type];
-        for (const part of parts) if (part.isStringLiteral()) found.add(part.value);
-      }
+    if (ts.isNewExpression(node) || ts.isCallExpression(node)) {
+      for (const i of MESSAGE_ARGUMENTS.get(nameOf(node.expression)) ?? []) note(node.arguments?.[i]);
+    }
+    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && MESSAGE_KEYS.has(node.name.text)) {
+      note(node.initializer);
     }
     ts.forEachChild(node, visit);
   };
+  // The demo seed writes records; the settings and the command-line tools speak to whoever runs the server.
+  const notForTheClient =
+    /\/server\/src\/(seed\/|(settings|set-password|backup|files|ledger-check|server)\.ts$)/;
   for (const file of program.getSourceFiles()) {
-    if (sources.includes(file.fileName)) visit(file);
+    if (sources.includes(file.fileName) && !notForTheClient.test(file.fileName)) visit(file);
   }
   return [...found].sort();
 }

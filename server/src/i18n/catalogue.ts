@@ -186,6 +186,7 @@ const SHARED: Record<string, string> = {
     'फक्त upi_vpa, upi_payee_name, points_per_rupee आणि mobile_show_service_rates बदलता येतात.',
   'action_type must be "credit" or "debit".': 'action_type "credit" किंवा "debit" असावा.',
   'mobile_show_service_rates must be "0" or "1".': 'mobile_show_service_rates "0" किंवा "1" असावे.',
+  'role must be "shopkeeper" or "distributor".': 'role "shopkeeper" किंवा "distributor" असावा.',
   'before must be the next_before of an earlier page.': 'before हे आधीच्या पानाचे next_before असावे.',
 };
 
