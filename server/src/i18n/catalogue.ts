@@ -131,7 +131,6 @@ const CHECKS: Record<string, string> = {
   Address: 'पत्ता',
   District: 'जिल्हा',
   'Application notes': 'अर्जाची टीप',
-  '{count} Pts': '{count} पॉइंट्स',
 };
 
 /** What the client's forms and the server check alike (the contract's sentences). */
@@ -238,8 +237,8 @@ const RULES: Record<string, string> = {
     'expected_point_cost मध्ये फॉर्मने दाखवलेले पॉइंट्स पूर्ण संख्येत असावेत.',
   'The cost of this service has changed from {seen} Pts to {cost} Pts. Nothing was charged; please check and submit again.':
     'या सेवेचे शुल्क {seen} पॉइंट्सवरून {cost} पॉइंट्स झाले आहे. काहीही वजा झाले नाही; कृपया तपासून पुन्हा सबमिट करा.',
-  'Insufficient wallet points: this application costs {cost} and your balance is {balance}. Please top up your wallet.':
-    'वॉलेटमध्ये पुरेसे पॉइंट्स नाहीत: या अर्जासाठी {cost} लागतात आणि तुमची शिल्लक {balance} आहे. कृपया वॉलेट टॉप अप करा.',
+  'Insufficient wallet points: this application costs {cost} Pts and your balance is {balance} Pts. Please top up your wallet.':
+    'वॉलेटमध्ये पुरेसे पॉइंट्स नाहीत: या अर्जासाठी {cost} पॉइंट्स लागतात आणि तुमची शिल्लक {balance} पॉइंट्स आहे. कृपया वॉलेट टॉप अप करा.',
   'This application is still being filed. Please try again.': 'हा अर्ज अजून जमा होत आहे. कृपया पुन्हा प्रयत्न करा.',
   'The server is busy issuing request numbers. Please try again.':
     'सर्व्हर अर्ज क्रमांक देण्यात व्यस्त आहे. कृपया पुन्हा प्रयत्न करा.',
@@ -276,8 +275,8 @@ const RULES: Record<string, string> = {
     'हा UTR / व्यवहार क्रमांक आधीच सबमिट केला आहे. प्रत्येक पेमेंटचा दावा एकदाच करता येतो.',
   'The chosen package does not match the amount. Please choose the package again.':
     'निवडलेले पॅकेज रकमेशी जुळत नाही. कृपया पॅकेज पुन्हा निवडा.',
-  'Request sent to Admin for verification! {points} will be added once the payment is verified.':
-    'पडताळणीसाठी विनंती प्रशासकाकडे पाठवली! पेमेंटची पडताळणी झाल्यावर {points} जमा होतील.',
+  'Request sent to Admin for verification! {points} Pts will be added once the payment is verified.':
+    'पडताळणीसाठी विनंती प्रशासकाकडे पाठवली! पेमेंटची पडताळणी झाल्यावर {points} पॉइंट्स जमा होतील.',
   'date must be a calendar day as YYYY-MM-DD.': 'date हा YYYY-MM-DD स्वरूपातील दिनांक असावा.',
   'Top-up request not found.': 'टॉप अप विनंती सापडली नाही.',
   'This top-up request has already been decided.': 'या टॉप अप विनंतीवर आधीच निर्णय झाला आहे.',
@@ -288,7 +287,8 @@ const RULES: Record<string, string> = {
   'At most {max} points can be moved at once.': 'एका वेळी जास्तीत जास्त {max} पॉइंट्स हलवता येतात.',
   '{name} has no wallet: only operators and distributors hold points.':
     '{name} यांना वॉलेट नाही: फक्त ऑपरेटर आणि वितरकांकडे पॉइंट्स असतात.',
-  'Cannot debit {points}: {name} has {balance}.': '{points} वजा करता येत नाहीत: {name} यांच्याकडे {balance} आहेत.',
+  'Cannot debit {points} Pts: {name} has {balance} Pts.':
+    '{points} पॉइंट्स वजा करता येत नाहीत: {name} यांच्याकडे {balance} पॉइंट्स आहेत.',
 
   // Network
   'Too many password changes in a short time. Please wait a few minutes and try again.':
@@ -296,7 +296,8 @@ const RULES: Record<string, string> = {
   'Too many new accounts in a short time. Please wait a while and try again.':
     'थोड्या वेळात खूप नवीन खाती उघडली. कृपया थोडा वेळ थांबून पुन्हा प्रयत्न करा.',
   'Member not found in your network.': 'हा सदस्य तुमच्या नेटवर्कमध्ये सापडला नाही.',
-  'Insufficient points: your wallet has {balance}.': 'पुरेसे पॉइंट्स नाहीत: तुमच्या वॉलेटमध्ये {balance} आहेत.',
+  'Insufficient points: your wallet has {balance} Pts.':
+    'पुरेसे पॉइंट्स नाहीत: तुमच्या वॉलेटमध्ये {balance} पॉइंट्स आहेत.',
   'Insufficient points.': 'पुरेसे पॉइंट्स नाहीत.',
   'A distributor can create operator accounts only.': 'वितरक फक्त ऑपरेटर खाती तयार करू शकतो.',
   'The note can be at most {max} characters.': 'टीप जास्तीत जास्त {max} अक्षरांची असू शकते.',
@@ -310,8 +311,8 @@ const RULES: Record<string, string> = {
   // Names the server gives where a record has none
   'All Departments': 'सर्व विभाग',
   System: 'प्रणाली',
-  'Application {number}': 'अर्ज {number}',
-  'UPI ref {utr}': 'UPI संदर्भ {utr}',
+  Application: 'अर्ज',
+  'UPI ref': 'UPI संदर्भ',
 
   // Notifications
   'Notification not found.': 'सूचना सापडली नाही.',

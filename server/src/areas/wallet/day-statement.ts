@@ -63,11 +63,17 @@ const REFERENCE_KINDS: Record<string, string> = {
   topup: 'UPI ref',
 };
 
-function referenceText(readable: Map<string, string>, reference: string, type: string): string {
+/** The reference as a person reads it, in the reader's language (the names and numbers as stored). */
+function referenceText(
+  readable: Map<string, string>,
+  reference: string,
+  type: string,
+  language: Language,
+): string {
   const named = readable.get(reference);
-  if (named !== undefined) return named;
+  if (named !== undefined) return localise(named, language);
   const kind = REFERENCE_KINDS[type];
-  return kind !== undefined && reference !== '' ? `${kind} ${reference}` : reference;
+  return kind !== undefined && reference !== '' ? `${localise(kind, language)} ${reference}` : reference;
 }
 
 /**
@@ -135,8 +141,7 @@ export async function dayStatement(
       transaction_type: r.transaction_type,
       created_at: readableTime(r.created_at, timeZone, language),
       reference: r.reference ?? '',
-      // Written here in English like a message, and put in the reader's language the same way.
-      reference_text: localise(referenceText(readable, r.reference ?? '', r.transaction_type), language),
+      reference_text: referenceText(readable, r.reference ?? '', r.transaction_type, language),
     };
   });
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
