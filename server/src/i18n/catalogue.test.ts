@@ -77,6 +77,7 @@ describe('the Marathi catalogue', () => {
     expect(fixed).toContain('Member not found in your network.');
     expect(fixed).toContain('Minimum recharge is ₹10');
     expect(fixed).toContain('The UTR number');
+    expect(fixed).toContain('before must be the next_before of an earlier page.');
     expect(fixed.filter((m) => marathiOf(m) === undefined)).toEqual([]);
   });
 });
@@ -185,8 +186,12 @@ function fixedMessages(): string[] {
     if (ts.isNewExpression(node) || ts.isCallExpression(node)) {
       for (const i of MESSAGE_ARGUMENTS.get(nameOf(node.expression)) ?? []) note(node.arguments?.[i]);
     }
-    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && MESSAGE_KEYS.has(node.name.text)) {
-      note(node.initializer);
+    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name)) {
+      // A check's own issue names its `message`; elsewhere (a notification) a `message` is a record.
+      const key = node.name.text;
+      if (MESSAGE_KEYS.has(key) || (key === 'message' && checks.includes(node.getSourceFile().fileName))) {
+        note(node.initializer);
+      }
     }
     ts.forEachChild(node, visit);
   };
