@@ -2,16 +2,12 @@ import { atom } from 'nanostores';
 import type { KeyValueStore } from '../platform/key-value-store';
 import { StoreKeys } from '../state/store-keys';
 
-/** The languages the program speaks: English, the default, and Marathi for those who choose it. */
-export type Language = 'en' | 'mr';
-
-export const LANGUAGES: readonly Language[] = ['en', 'mr'];
+import { isLanguage, type Language } from '@tarovel/contract';
 
 /** The language in use. Everything shown follows it at once; only `chooseLanguage` and the start set it. */
 export const language = atom<Language>('en');
 
-export const isLanguage = (value: unknown): value is Language =>
-  (LANGUAGES as readonly unknown[]).includes(value);
+export { isLanguage, type Language };
 
 /**
  * The Marathi texts (a chunk of their own, fetched only when Marathi is chosen), put where the catalogue reads
