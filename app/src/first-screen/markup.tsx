@@ -35,7 +35,6 @@ export const SLOT_MARKERS = {
   price: 'first-screen-slot-price',
 } as const;
 
-
 /** The addresses and queries the catalogue asks for first, as `preloadCatalogue` has them built. */
 function firstRequests(): FirstScreenPlan['requests'] {
   const requests: FirstScreenPlan['requests'] = [];

@@ -32,11 +32,12 @@ export function LanguageChoice() {
       <ToggleButtonGroup
         exclusive
         fullWidth
-        size="small"
         color="primary"
         value={current}
         aria-labelledby={labelId}
         onChange={(_event, chosen: unknown) => choose(chosen)}
+        // A finger's width: every control here is at least 48 px high.
+        sx={{ '& .MuiToggleButton-root': { minHeight: 48, textTransform: 'none', fontSize: 15 } }}
       >
         <ToggleButton value="en" lang="en">
           {t.english}
