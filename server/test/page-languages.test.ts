@@ -130,8 +130,8 @@ describe('the registration form in Marathi', () => {
     expect(res.statusCode).toBe(422);
     expect(res.body).toMatch(/<html lang="mr">/);
     expect(res.body).toContain('कृपया चिन्हांकित रकाने दुरुस्त करा.');
-    expect(fieldError(res.body, 'mobile')).toBe('6, 7, 8 किंवा 9 ने सुरू होणारा वैध 10 अंकी मोबाईल नंबर टाका.');
-    expect(fieldError(res.body, 'email')).toBe('वैध ई-मेल पत्ता टाका.');
+    expect(fieldError(res.body, 'mobile')).toBe('6, 7, 8 किंवा 9 ने सुरू होणारा वैध 10 अंकी मोबाईल नंबर लिहा.');
+    expect(fieldError(res.body, 'email')).toBe('वैध ई-मेल पत्ता लिहा.');
     expect(fieldError(res.body, 'password_confirm')).toBe('दोन्ही पासवर्ड जुळत नाहीत.');
     // What was typed comes back as typed, escaped.
     expect(res.body).toContain('value="not-an-address"');

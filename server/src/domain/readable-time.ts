@@ -96,11 +96,7 @@ export function startOfLocalDate(date: string, timeZone: string): string {
   return new Date(instant).toISOString();
 }
 
-const marathiMonths = new Intl.DateTimeFormat(LOCALES.mr, { month: 'short', timeZone: 'UTC' });
-
 /** "17 Oct 2026" (or "17 ऑक्टो 2026") of a calendar date (YYYY-MM-DD). */
 export function readableDate(date: string, language: Language = 'en'): string {
-  if (language === 'en') return dayText(date);
-  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  return `${day} ${marathiMonths.format(new Date(Date.UTC(year, month - 1, day)))} ${year}`;
+  return dayText(date, language);
 }

@@ -38,6 +38,12 @@ describe('the Marathi catalogue', () => {
       ['Amount must be at least 10.', 'रक्कम किमान 10 असावे.'],
       ['Password must be at least 8 characters.', 'पासवर्ड किमान 8 अक्षरांचा असावा.'],
       ['Insufficient points: your wallet has 1,250 Pts.', 'पुरेसे पॉइंट्स नाहीत: तुमच्या वॉलेटमध्ये 1,250 पॉइंट्स आहेत.'],
+      // A value that is a label is put in Marathi inside the sentence, in the contract's words.
+      [
+        'Citizen Full Name may not contain control or text-direction characters.',
+        'नागरिकाचे पूर्ण नाव मध्ये कंट्रोल किंवा दिशा बदलणारी अक्षरे चालत नाहीत.',
+      ],
+      ['Citizen Mobile (10 digits) is required.', 'नागरिकाचा मोबाईल (10 अंकी) आवश्यक आहे.'],
       // A value that is nobody's message (a name) stays as it came, whatever it contains.
       [
         'Cannot debit 50 Pts: Sunita {Patil} has 20 Pts.',
@@ -195,9 +201,10 @@ function fixedMessages(): string[] {
     }
     ts.forEachChild(node, visit);
   };
-  // The demo seed writes records; the settings and the command-line tools speak to whoever runs the server.
+  // The demo seed writes records; the settings and the command-line tools speak to whoever runs the server;
+  // the catalogue is where messages are looked up, not where they are sent.
   const notForTheClient =
-    /\/server\/src\/(seed\/|(settings|set-password|backup|files|ledger-check|server)\.ts$)/;
+    /\/server\/src\/(seed\/|i18n\/|(settings|set-password|backup|files|ledger-check|server)\.ts$)/;
   for (const file of program.getSourceFiles()) {
     if (sources.includes(file.fileName) && !notForTheClient.test(file.fileName)) visit(file);
   }

@@ -7,6 +7,30 @@
  * are not messages and stay as stored.
  */
 
+import {
+  CITIZEN_FIELD_LABELS,
+  CITIZEN_FIELD_LABELS_MR,
+  fileTooLargeMessage,
+  hiddenControlsMessage,
+  MESSAGES,
+  MESSAGES_MR,
+  requiredMessage,
+} from '@tarovel/contract';
+
+/** The contract's sentences both ends show, with the Marathi the client shows them in. */
+function sharedSentences(): Record<string, string> {
+  const keys = Object.keys(MESSAGES) as (keyof typeof MESSAGES)[];
+  return Object.fromEntries(keys.map((key) => [MESSAGES[key], MESSAGES_MR[key]]));
+}
+
+/** The citizen fields as the application form labels them, which the messages name. */
+function citizenLabels(): Record<string, string> {
+  const fields = Object.keys(CITIZEN_FIELD_LABELS) as (keyof typeof CITIZEN_FIELD_LABELS)[];
+  return Object.fromEntries(
+    fields.map((field) => [CITIZEN_FIELD_LABELS[field], CITIZEN_FIELD_LABELS_MR[field]]),
+  );
+}
+
 /** Messages of the API entry itself: access, routing, bodies, the server's own trouble. */
 const ENTRY: Record<string, string> = {
   'Unknown API route.': 'हा API मार्ग उपलब्ध नाही.',
@@ -43,7 +67,7 @@ const ENTRY: Record<string, string> = {
 
 /** The plain-words messages of the generic input checks, and the labels of the fields they name. */
 const CHECKS: Record<string, string> = {
-  '{field} is required.': '{field} आवश्यक आहे.',
+  [requiredMessage('{field}')]: requiredMessage('{field}', 'mr'),
   '{field} must be text.': '{field} मजकूर असावा.',
   '{field} must be a number.': '{field} संख्या असावी.',
   '{field} must be a whole number.': '{field} पूर्ण संख्या असावी.',
@@ -61,8 +85,7 @@ const CHECKS: Record<string, string> = {
   '{field} is not valid.': '{field} वैध नाही.',
   '{field} must be one of: {values}.': '{field} यांपैकी एक असावे: {values}.',
   '{field} is too long.': '{field} खूप लांब आहे.',
-  '{field} may not contain control or text-direction characters.':
-    '{field} मध्ये नियंत्रण किंवा मजकूर-दिशा अक्षरे असू शकत नाहीत.',
+  [hiddenControlsMessage('{field}')]: hiddenControlsMessage('{field}', 'mr'),
   '{field}: please choose one of the offered options.': '{field}: कृपया दिलेल्या पर्यायांपैकी एक निवडा.',
   'Please attach: {field}': 'कृपया जोडा: {field}',
   'Only one file can be attached for {field}.': '{field} साठी एकच फाइल जोडता येते.',
@@ -124,52 +147,27 @@ const CHECKS: Record<string, string> = {
   'Utr number': 'UTR क्रमांक',
   'The UTR number': 'UTR क्रमांक',
   'The username, mobile number or e-mail': 'युजरनेम, मोबाईल नंबर किंवा ई-मेल',
-  'Citizen Full Name': 'नागरिकाचे पूर्ण नाव',
   'Citizen full name': 'नागरिकाचे पूर्ण नाव',
-  'Citizen Mobile (10 digits)': 'नागरिकाचा मोबाईल (10 अंकी)',
   'Citizen name in Marathi': 'नागरिकाचे नाव मराठीत',
-  Address: 'पत्ता',
-  District: 'जिल्हा',
+  ...citizenLabels(),
   'Application notes': 'अर्जाची टीप',
 };
 
 /** What the client's forms and the server check alike (the contract's sentences). */
 const SHARED: Record<string, string> = {
-  'Enter valid 10-digit Indian mobile': 'वैध 10 अंकी भारतीय मोबाईल नंबर टाका',
-  'Enter a valid 10-digit mobile number starting with 6, 7, 8 or 9.':
-    '6, 7, 8 किंवा 9 ने सुरू होणारा वैध 10 अंकी मोबाईल नंबर टाका.',
-  'User name must be 4 to 30 characters: letters, digits, dot (.) or underscore (_).':
-    'युजरनेम 4 ते 30 अक्षरांचे असावे: अक्षरे, अंक, बिंदू (.) किंवा अंडरस्कोर (_).',
-  'Names may not contain control or text-direction characters.':
-    'नावांमध्ये नियंत्रण किंवा मजकूर-दिशा अक्षरे असू शकत नाहीत.',
-  'Enter valid full name': 'वैध पूर्ण नाव टाका',
-  'Minimum recharge is ₹10': 'किमान रिचार्ज ₹10 आहे',
-  'Enter valid UTR / Transaction ID (6+ chars)': 'वैध UTR / व्यवहार ID टाका (किमान 6 अक्षरे)',
-  'Request sent to Admin for verification!': 'पडताळणीसाठी विनंती प्रशासकाकडे पाठवली!',
-  'Enter points greater than 0': '0 पेक्षा जास्त पॉइंट्स टाका',
-  'Points are whole numbers: enter them without decimals': 'पॉइंट्स पूर्ण संख्येत असतात: दशांशाशिवाय टाका',
-  'Initial points must be a whole number of 0 or more.': 'सुरुवातीचे पॉइंट्स 0 किंवा जास्त पूर्ण संख्या असावेत.',
-  'Enter at least 5 characters': 'किमान 5 अक्षरे टाका',
-  'Enter a valid amount (>= 0)': 'वैध रक्कम टाका (>= 0)',
-  'Enter valid integer points (>= 0)': 'वैध पूर्ण पॉइंट्स टाका (>= 0)',
-  'Enter at least 1 day': 'किमान 1 दिवस टाका',
-  'Enter UPI ID': 'UPI ID टाका',
-  'Enter payee name': 'प्राप्तकर्त्याचे नाव टाका',
-  'Enter positive number': 'धन संख्या टाका',
-  'Please enter your Application / Request Number.': 'कृपया तुमचा अर्ज / विनंती क्रमांक टाका.',
+  ...sharedSentences(),
   'Password must be at least {min} characters.': 'पासवर्ड किमान {min} अक्षरांचा असावा.',
   'Password must be at most {max} characters.': 'पासवर्ड जास्तीत जास्त {max} अक्षरांचा असावा.',
-  '"{file}" is larger than 5 MB. Please attach a smaller file.':
-    '"{file}" 5 MB पेक्षा मोठी आहे. कृपया लहान फाइल जोडा.',
-  'Please enter your username, mobile number or e-mail.': 'कृपया तुमचे युजरनेम, मोबाईल नंबर किंवा ई-मेल टाका.',
-  'Please enter your password.': 'कृपया तुमचा पासवर्ड टाका.',
+  [fileTooLargeMessage('{file}')]: fileTooLargeMessage('{file}', 'mr'),
+  'Please enter your username, mobile number or e-mail.': 'कृपया तुमचे युजरनेम, मोबाईल नंबर किंवा ई-मेल लिहा.',
+  'Please enter your password.': 'कृपया तुमचा पासवर्ड लिहा.',
   'The username, mobile number or e-mail is too long.': 'युजरनेम, मोबाईल नंबर किंवा ई-मेल खूप लांब आहे.',
   'The password is too long.': 'पासवर्ड खूप लांब आहे.',
-  'Enter the full name (at most 100 characters).': 'पूर्ण नाव टाका (जास्तीत जास्त 100 अक्षरे).',
+  'Enter the full name (at most 100 characters).': 'पूर्ण नाव लिहा (जास्तीत जास्त 100 अक्षरे).',
   'The business name can be at most 100 characters.': 'व्यवसायाचे नाव जास्तीत जास्त 100 अक्षरांचे असू शकते.',
-  'Enter a password.': 'पासवर्ड टाका.',
+  'Enter a password.': 'पासवर्ड लिहा.',
   'Commission must be between 0 and 75%.': 'कमिशन 0 ते 75% दरम्यान असावे.',
-  'Enter a subject (at most {max} characters).': 'विषय टाका (जास्तीत जास्त {max} अक्षरे).',
+  'Enter a subject (at most {max} characters).': 'विषय लिहा (जास्तीत जास्त {max} अक्षरे).',
   'Describe your issue (at most {max} characters).': 'तुमची अडचण लिहा (जास्तीत जास्त {max} अक्षरे).',
   'Choose a priority: low, medium or high.': 'प्राधान्य निवडा: low, medium किंवा high.',
   'The reason can be at most 500 characters.': 'कारण जास्तीत जास्त 500 अक्षरांचे असू शकते.',
@@ -177,9 +175,9 @@ const SHARED: Record<string, string> = {
   'The amount can be at most {max}.': 'रक्कम जास्तीत जास्त {max} असू शकते.',
   'The point cost can be at most {max}.': 'पॉइंट्स शुल्क जास्तीत जास्त {max} असू शकते.',
   'The processing time can be at most {max} days.': 'प्रक्रिया कालावधी जास्तीत जास्त {max} दिवस असू शकतो.',
-  'Enter a valid UPI ID, e.g. yourshop@okaxis': 'वैध UPI ID टाका, उदा. yourshop@okaxis',
+  'Enter a valid UPI ID, e.g. yourshop@okaxis': 'वैध UPI ID लिहा, उदा. yourshop@okaxis',
   'The payee name can be at most 100 characters, without control characters.':
-    'प्राप्तकर्त्याचे नाव नियंत्रण अक्षरांशिवाय जास्तीत जास्त 100 अक्षरांचे असू शकते.',
+    'प्राप्तकर्त्याचे नाव कंट्रोल अक्षरांशिवाय जास्तीत जास्त 100 अक्षरांचे असू शकते.',
   'Points per ₹1 can be at most {max}.': '₹1 साठी पॉइंट्स जास्तीत जास्त {max} असू शकतात.',
   'Only upi_vpa, upi_payee_name, points_per_rupee and mobile_show_service_rates can be set.':
     'फक्त upi_vpa, upi_payee_name, points_per_rupee आणि mobile_show_service_rates बदलता येतात.',
@@ -318,10 +316,10 @@ const RULES: Record<string, string> = {
   'Notification not found.': 'सूचना सापडली नाही.',
 
   // The registration page
-  'Enter your full name (3 to 100 characters).': 'तुमचे पूर्ण नाव टाका (3 ते 100 अक्षरे).',
+  'Enter your full name (3 to 100 characters).': 'तुमचे पूर्ण नाव लिहा (3 ते 100 अक्षरे).',
   'Enter the name of your centre or business (3 to 100 characters).':
-    'तुमच्या केंद्राचे किंवा व्यवसायाचे नाव टाका (3 ते 100 अक्षरे).',
-  'Enter a valid e-mail address.': 'वैध ई-मेल पत्ता टाका.',
+    'तुमच्या केंद्राचे किंवा व्यवसायाचे नाव लिहा (3 ते 100 अक्षरे).',
+  'Enter a valid e-mail address.': 'वैध ई-मेल पत्ता लिहा.',
   'Choose your district from the list.': 'यादीतून तुमचा जिल्हा निवडा.',
   'This form has expired or was not sent from this page. Please check your details and press Register again.':
     'हा फॉर्म कालबाह्य झाला आहे किंवा या पानावरून पाठवला गेला नाही. कृपया तुमची माहिती तपासून पुन्हा "नोंदणी करा" दाबा.',

@@ -4,8 +4,9 @@
  * Nothing is remembered between requests: each one says its language.
  */
 
-export const LANGUAGES = ['en', 'mr'] as const;
-export type Language = (typeof LANGUAGES)[number];
+import { isLanguage, type Language } from '@tarovel/contract';
+
+export type { Language };
 
 const TAG = /^(?:\*|[a-z]{1,8}(?:-[a-z0-9]{1,8})*)$/i;
 const QUALITY = /^q=(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/i;
@@ -46,7 +47,7 @@ export function languageOfPage(query: unknown, header: string | string[] | undef
   const lang = (query as Record<string, unknown> | null | undefined)?.lang;
   if (typeof lang === 'string') {
     const chosen = lang.trim().toLowerCase();
-    if ((LANGUAGES as readonly string[]).includes(chosen)) return chosen as Language;
+    if (isLanguage(chosen)) return chosen;
   }
   return languageOfHeader(header);
 }
