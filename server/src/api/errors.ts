@@ -71,7 +71,7 @@ export class ApiError extends Error {
 export type SessionRefusal = 'suspended' | 'banned' | 'pending_approval' | 'rejected' | 'expired';
 
 /** Adds a name to what the reply varies on, after what it varies on already (Origin, say). */
-export function addVary(reply: FastifyReply, name: string): void {
+function addVary(reply: FastifyReply, name: string): void {
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
 }
