@@ -48,6 +48,50 @@ const colourLiteral = {
   message: 'Take colours from core/theme (Brand, StatusTones or the MUI theme), not literals.',
 };
 
+// Props whose text a person reads or hears; their text comes from the message catalogue (core/i18n).
+const shownProps = new Set([
+  'label',
+  'title',
+  'placeholder',
+  'aria-label',
+  'aria-description',
+  'helperText',
+  'alt',
+  'text',
+  'heading',
+  'subtitle',
+  'message',
+  'primary',
+  'secondary',
+]);
+const hasLetters = (text) => /\p{L}/u.test(text);
+
+/** Text shown to a person written into a screen instead of taken from the catalogue (core/i18n). */
+const noBareText = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const report = (node) =>
+      context.report({ node, message: 'Shown text comes from the message catalogue (a messages.ts).' });
+    const bareString = (node) =>
+      (node?.type === 'Literal' && typeof node.value === 'string' && hasLetters(node.value)) ||
+      (node?.type === 'TemplateLiteral' && node.quasis.some((quasi) => hasLetters(quasi.value.cooked ?? '')));
+    return {
+      JSXText(node) {
+        if (hasLetters(node.value)) report(node);
+      },
+      JSXExpressionContainer(node) {
+        if (node.parent?.type !== 'JSXAttribute' && bareString(node.expression)) report(node);
+      },
+      JSXAttribute(node) {
+        const name = node.name.type === 'JSXIdentifier' ? node.name.name : '';
+        if (!shownProps.has(name)) return;
+        const value = node.value?.type === 'JSXExpressionContainer' ? node.value.expression : node.value;
+        if (bareString(value)) report(node);
+      },
+    };
+  },
+};
+
 /** Lint rules of the client workspace. */
 export const appRules = [
   {
@@ -67,5 +111,11 @@ export const appRules = [
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/core/theme/**', 'app/src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', colourLiteral] },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    ignores: ['app/src/**/*.test.tsx', 'app/src/first-screen/markup.tsx'],
+    plugins: { tarovel: { rules: { 'no-bare-text': noBareText } } },
+    rules: { 'tarovel/no-bare-text': 'warn' },
   },
 ];

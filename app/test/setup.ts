@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { language } from '../src/core/i18n/language';
 import { fakeServer } from './support/fake-server';
 
 // happy-dom has no default style sheet, so every element reads as a block, and a name computed over a
@@ -15,5 +16,10 @@ afterEach(() => {
   cleanup();
   fakeServer.resetHandlers();
   localStorage.clear();
+});
+// Each test starts in English, whatever the one before chose.
+beforeEach(() => {
+  language.set('en');
+  document.documentElement.lang = 'en';
 });
 afterAll(() => fakeServer.close());

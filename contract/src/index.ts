@@ -10,3 +10,4 @@ export * from './endpoints/index.js';
 export * from './endpoint-table.js';
 export * from './wire-schemas.js';
 export * from './format.js';
+export * from './language.js';

@@ -1,3 +1,5 @@
+import type { Language } from './language.js';
+
 /*
  * The user-facing sentences both ends show: the client's forms before sending, the server's checks
  * after (so a caller that skipped the form reads the same words). Change one here and both change.
@@ -26,6 +28,34 @@ export const MESSAGES = {
   pointsPerRupee: 'Enter positive number',
   trackingNumber: 'Please enter your Application / Request Number.',
 } as const;
+
+/** The same sentences in Marathi (the client's Marathi readers and the server's Marathi answers). */
+export const MESSAGES_MR: Readonly<Record<keyof typeof MESSAGES, string>> = {
+  mobile: 'वैध 10 अंकी भारतीय मोबाईल नंबर लिहा',
+  memberMobile: '6, 7, 8 किंवा 9 ने सुरू होणारा वैध 10 अंकी मोबाईल नंबर लिहा.',
+  username: 'युजरनेम 4 ते 30 अक्षरांचे असावे: अक्षरे, अंक, बिंदू (.) किंवा अंडरस्कोर (_).',
+  hiddenControls: 'नावांमध्ये कंट्रोल किंवा दिशा बदलणारी अक्षरे चालत नाहीत.',
+  fullName: 'वैध पूर्ण नाव लिहा',
+  topupAmount: 'किमान रिचार्ज ₹10 आहे',
+  utr: 'वैध UTR / व्यवहार क्रमांक लिहा (किमान 6 अक्षरे)',
+  topupSent: 'पडताळणीसाठी विनंती प्रशासकाकडे पाठवली!',
+  pointsAboveZero: '0 पेक्षा जास्त पॉइंट्स लिहा',
+  wholePoints: 'पॉइंट्स पूर्ण संख्येत असतात: दशांश न लिहिता लिहा',
+  initialPoints: 'सुरुवातीचे पॉइंट्स 0 किंवा जास्त पूर्ण संख्येत असावेत.',
+  allocationReason: 'किमान 5 अक्षरे लिहा',
+  rateAmount: 'वैध रक्कम लिहा (>= 0)',
+  ratePoints: 'वैध पूर्ण पॉइंट्स लिहा (>= 0)',
+  rateDays: 'किमान 1 दिवस लिहा',
+  upiEmpty: 'UPI ID लिहा',
+  payeeEmpty: 'प्राप्तकर्त्याचे नाव लिहा',
+  pointsPerRupee: 'धन संख्या लिहा',
+  trackingNumber: 'कृपया तुमचा अर्ज / विनंती क्रमांक लिहा.',
+};
+
+/** The sentences in a reader's language. */
+export function messagesIn(language: Language): Readonly<Record<keyof typeof MESSAGES, string>> {
+  return language === 'mr' ? MESSAGES_MR : MESSAGES;
+}
 
 /** The reasons the administrator's refusals send (and the server records when none is sent). */
 export const REJECT_REASONS = {

@@ -1,3 +1,5 @@
+import type { Language } from './language.js';
+
 // Role keys as the server sends them in the user record. Keys are compared exactly, case included.
 
 export const ROLE_KEYS = [
@@ -38,9 +40,17 @@ const ROLE_DISPLAY_NAMES: Readonly<Partial<Record<RoleKey, string>>> = {
   superadmin: 'Super Admin (प्रशासक)',
 };
 
+// The names that are bilingual already keep their form in Marathi.
+const ROLE_DISPLAY_NAMES_MR: Readonly<Partial<Record<RoleKey, string>>> = {
+  ...ROLE_DISPLAY_NAMES,
+  data_entry_officer: 'डेटा एंट्री अधिकारी (DEO)',
+  deo: 'डेटा एंट्री अधिकारी (DEO)',
+};
+
 /** The name a role key is shown under; unknown keys (and the empty text) show as sent. */
-export function roleDisplayName(role: string): string {
-  return (isRoleKey(role) ? ROLE_DISPLAY_NAMES[role] : undefined) ?? role;
+export function roleDisplayName(role: string, language: Language = 'en'): string {
+  const names = language === 'mr' ? ROLE_DISPLAY_NAMES_MR : ROLE_DISPLAY_NAMES;
+  return (isRoleKey(role) ? names[role] : undefined) ?? role;
 }
 
 /** The five portals of the client. */

@@ -1,3 +1,4 @@
+import type { Language } from './language.js';
 import { MESSAGES } from './messages.js';
 
 /*
@@ -103,14 +104,18 @@ export function withoutHiddenControls(text: string, multiline = false): string {
 }
 
 /** What a field that carries such characters answers, named as its form labels it. */
-export function hiddenControlsMessage(label: string): string {
-  return `${label} may not contain control or text-direction characters.`;
+export function hiddenControlsMessage(label: string, language: Language = 'en'): string {
+  return language === 'mr'
+    ? `${label} मध्ये कंट्रोल किंवा दिशा बदलणारी अक्षरे चालत नाहीत.`
+    : `${label} may not contain control or text-direction characters.`;
 }
 
 /** The largest file one upload may carry: 5 MB. A file of exactly this many bytes is accepted, one byte more is not. */
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 /** What a file over `MAX_FILE_BYTES` is refused with, named as the device named it. */
-export function fileTooLargeMessage(name: string): string {
-  return `"${name}" is larger than 5 MB. Please attach a smaller file.`;
+export function fileTooLargeMessage(name: string, language: Language = 'en'): string {
+  return language === 'mr'
+    ? `"${name}" 5 MB पेक्षा मोठी आहे. कृपया लहान फाइल जोडा.`
+    : `"${name}" is larger than 5 MB. Please attach a smaller file.`;
 }

@@ -1,3 +1,4 @@
+import type { Language } from './language.js';
 import { textForm } from './lenient.js';
 
 /*
@@ -74,9 +75,17 @@ export const CITIZEN_FIELD_LABELS: Readonly<Record<CitizenField, string>> = {
 };
 
 /** The message of a required field left empty, naming it as the form labels it. */
-export function requiredMessage(label: string): string {
-  return `${label} is required.`;
+export function requiredMessage(label: string, language: Language = 'en'): string {
+  return language === 'mr' ? `${label} आवश्यक आहे.` : `${label} is required.`;
 }
+
+/** The citizen fields' labels in Marathi, for the form and the server's messages to a Marathi reader. */
+export const CITIZEN_FIELD_LABELS_MR: Readonly<Record<CitizenField, string>> = {
+  name: 'नागरिकाचे पूर्ण नाव',
+  mobile: 'नागरिकाचा मोबाईल (10 अंकी)',
+  address: 'पत्ता',
+  district: 'जिल्हा',
+};
 
 const OWN_FIELD = /father|mother|husband|spouse|shop|business|old|new|nominee/;
 const MIRRORS: [CitizenField, RegExp][] = [

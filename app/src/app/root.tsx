@@ -1,12 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { portalForRole } from '@tarovel/contract';
+import { restoreLanguage } from '../core/i18n/language';
 import { deviceStore } from '../core/platform/key-value-store';
 import { storedUser } from '../core/state/stored-user';
 import { fetchPortalCode } from './portal-home';
 import { TarovelApp } from './tarovel-app';
 
 /**
- * Draws the program into its root element; nothing is awaited, the splash paints at once. When the citizen's
+ * Draws the program into its root element once the language kept on the device is in place (English costs
+ * one read of the store; Marathi its texts' chunk, so nothing draws in English first); the splash paints then. When the citizen's
  * catalogue comes first (see `preloadFirstScreen`), its code is asked for now rather than once the session is
  * restored, beside the answers that are already on their way.
  */
@@ -33,5 +35,5 @@ export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): 
       import('../core/network/record-decoders'),
     ]).catch(() => {});
   });
-  createRoot(element).render(<TarovelApp />);
+  void restoreLanguage(deviceStore).then(() => createRoot(element).render(<TarovelApp />));
 }

@@ -12,7 +12,7 @@ import {
   type LinkArgs,
 } from '../core/network/api-client';
 import { createQueryClient } from '../core/network/query-client';
-import { memoryStore } from '../core/platform/key-value-store';
+import { memoryStore, WEB_STORE_PREFIX } from '../core/platform/key-value-store';
 import { AuthProvider } from '../core/state/auth-provider';
 import { SessionProvider } from '../core/state/session';
 import { StoreKeys } from '../core/state/store-keys';
@@ -34,9 +34,6 @@ export const SLOT_MARKERS = {
   details: 'first-screen-slot-details',
   price: 'first-screen-slot-price',
 } as const;
-
-// The web store (Capacitor Preferences in a browser) keeps each value in localStorage under this prefix.
-const WEB_STORE_PREFIX = 'CapacitorStorage.';
 
 /** The addresses and queries the catalogue asks for first, as `preloadCatalogue` has them built. */
 function firstRequests(): FirstScreenPlan['requests'] {

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform/native';
 import { defaultServerUrl } from './build-settings';
 
 describe('the default server address', () => {
@@ -11,14 +11,14 @@ describe('the default server address', () => {
     [true, 'https://tarovel.example'],
   ])('without a build-time address, native %s: %s', (native, expected) => {
     vi.stubEnv('VITE_DEFAULT_SERVER_URL', '');
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.spyOn(platform, 'isNative').mockReturnValue(native);
     expect(defaultServerUrl()).toBe(expected);
   });
 
   it('is the build-time address, trimmed, in the shell and on the web', () => {
     vi.stubEnv('VITE_DEFAULT_SERVER_URL', ' https://centre.example ');
     for (const native of [false, true]) {
-      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+      vi.spyOn(platform, 'isNative').mockReturnValue(native);
       expect(defaultServerUrl()).toBe('https://centre.example');
     }
   });

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from '../platform/native';
 
 // Settings fixed when the client is built. On the web the server is the origin the app was loaded from;
 // a phone build names its HTTPS server at build time (VITE_DEFAULT_SERVER_URL).
@@ -12,11 +12,7 @@ export function defaultServerUrl(): string {
   const configured = builtInServerUrl();
   if (configured) return configured;
   // The phone shell serves the app's own files from https://localhost: that origin is never a server.
-  if (
-    !Capacitor.isNativePlatform() &&
-    typeof window !== 'undefined' &&
-    /^https?:$/.test(window.location.protocol)
-  ) {
+  if (!platform.isNative() && typeof window !== 'undefined' && /^https?:$/.test(window.location.protocol)) {
     return window.location.origin;
   }
   // No build-time address and not served by a server: a placeholder that the server dialog replaces.

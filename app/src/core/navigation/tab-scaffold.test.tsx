@@ -10,10 +10,7 @@ import { useState } from 'react';
 
 // A phone build: the Android back button arrives through the app plugin, and leaving is the plugin's exitApp.
 const phone = vi.hoisted(() => ({ back: null as (() => void) | null, exitApp: vi.fn() }));
-vi.mock('@capacitor/core', async (original) => {
-  const core = await original<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true } };
-});
+vi.mock('../platform/native', () => ({ platform: { isNative: () => true } }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: (event: string, listener: () => void) => {

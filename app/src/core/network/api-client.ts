@@ -8,6 +8,7 @@ import {
   type EndpointParams,
   type EndpointQuery,
 } from '@tarovel/contract';
+import { language } from '../i18n/language';
 import { ActionKeys, actionSignature } from './action-keys';
 import { decodeBody, readAnswer } from './answer-reading';
 import { ApiException, connectionFailure, TimeoutException } from './api-exception';
@@ -283,6 +284,8 @@ export class ApiClient {
   private headers(json: boolean): [string, string][] {
     const headers: [string, string][] = ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]);
     if (json) headers.push(['Content-Type', 'application/json']);
+    // The server's messages (refusals, checks, confirmations) come in the language the person reads.
+    if (language.get() !== 'en') headers.push(['Accept-Language', language.get()]);
     const token = this.token;
     if (token) {
       headers.push(['Authorization', `Bearer ${token}`]);

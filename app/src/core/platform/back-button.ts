@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './native';
 
 /**
  * Calls `callback` each time the Android back button is pressed in a phone build. Listening replaces the
@@ -7,7 +7,7 @@ import { Capacitor } from '@capacitor/core';
  * Returns the function that stops listening.
  */
 export function onBackButton(callback: () => void): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
+  if (!platform.isNative()) return () => {};
   let removed = false;
   let remove: (() => void) | undefined;
   void import('@capacitor/app').then(({ App }) =>
@@ -24,6 +24,6 @@ export function onBackButton(callback: () => void): () => void {
 
 /** Leaves the app, as the back button does on the first screen when nobody handles it. */
 export function exitApp(): void {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!platform.isNative()) return;
   void import('@capacitor/app').then(({ App }) => App.exitApp());
 }

@@ -1,7 +1,4 @@
-import { Preferences } from '@capacitor/preferences';
-// The browser's implementation travels with the entry: the store is the first thing the program reads (whether
-// a session is kept), and Capacitor would otherwise fetch it as a chunk of its own before anything can start.
-import '@capacitor/preferences/dist/esm/web';
+import { platform } from './native';
 
 /** The device's private, persistent store of text values (app storage on phones, localStorage on the web). */
 export interface KeyValueStore {
@@ -10,15 +7,27 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Where Capacitor's Preferences keep each value in a browser: localStorage under this prefix. The web store
+ * writes there itself (the same keys and values), so the program's first read needs none of Capacitor's code.
+ */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.';
+
+// In the phone app, the app's own storage through the plugin (fetched from the app itself, on first use).
+const preferences = async () => (await import('@capacitor/preferences')).Preferences;
+
 export const deviceStore: KeyValueStore = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    if (!platform.isNative()) return localStorage.getItem(WEB_STORE_PREFIX + key);
+    return (await (await preferences()).get({ key })).value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    if (!platform.isNative()) return localStorage.setItem(WEB_STORE_PREFIX + key, value);
+    await (await preferences()).set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    if (!platform.isNative()) return localStorage.removeItem(WEB_STORE_PREFIX + key);
+    await (await preferences()).remove({ key });
   },
 };
 

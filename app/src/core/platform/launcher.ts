@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './native';
 
 /**
  * Opens an address outside the program: web pages and downloads in the browser, other schemes
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  */
 export async function openExternal(url: string): Promise<void> {
   const isWeb = /^https?:/i.test(url);
-  if (Capacitor.isNativePlatform() && isWeb) {
+  if (platform.isNative() && isWeb) {
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url });
     return;

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './native';
 
 /**
  * Calls `callback` each time the program returns to the foreground: the app-state event on phones,
  * the page becoming visible again on the web. Returns the function that stops listening.
  */
 export function onForeground(callback: () => void): () => void {
-  if (Capacitor.isNativePlatform()) {
+  if (platform.isNative()) {
     let removed = false;
     let remove: (() => void) | undefined;
     void import('@capacitor/app').then(({ App }) =>

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './native';
 
 /**
  * Whether the device knows it has no network. On phones the system's own status (a WebView may keep calling
@@ -18,7 +18,7 @@ let following = false;
  * Starts following the phone's network status; called once the first screen is up, so the plugin's code is
  * not part of the first paint. Nothing to do in the browser, where `navigator.onLine` is always current.
  */
-export function followNetworkStatus(native = Capacitor.isNativePlatform()): void {
+export function followNetworkStatus(native = platform.isNative()): void {
   if (!native || following) return;
   following = true;
   void import('@capacitor/network')

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platform } from './native';
 
 /** Where the built client's service worker is, beside the page (it covers the page's folder). */
 const WORKER_URL = './sw.js';
@@ -17,7 +17,7 @@ export interface ShellWorkerSetting {
 export function registerShellWorker(
   { production, native }: ShellWorkerSetting = {
     production: import.meta.env.PROD,
-    native: Capacitor.isNativePlatform(),
+    native: platform.isNative(),
   },
   delayMs = 1000,
 ): void {

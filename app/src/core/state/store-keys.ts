@@ -4,4 +4,6 @@ export const StoreKeys = {
   token: 'tarovel_auth_token',
   user: 'tarovel_auth_user',
   wallet: 'tarovel_auth_wallet',
+  /** The language chosen on this device; it outlives every session. */
+  language: 'tarovel_language',
 } as const;

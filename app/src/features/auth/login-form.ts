@@ -1,7 +1,10 @@
 import { z } from 'zod/mini';
 import { isServerAddress } from '../../core/network/server-address';
 
-const REQUIRED = 'Required';
+import { loginMessages } from './messages';
+
+// Read when a check fails, so the message is in the language in use then.
+const REQUIRED = { error: () => loginMessages.get().required };
 
 /**
  * The sign-in form's checks, run when the user asks to sign in. The login must hold more than white space; the
@@ -14,7 +17,7 @@ export const LoginForm = z.object({
 });
 export type LoginForm = z.infer<typeof LoginForm>;
 
-export const SERVER_ADDRESS_MESSAGE = 'Enter an address starting with http:// or https://';
+const SERVER_ADDRESS_MESSAGE = { error: () => loginMessages.get().serverAddress };
 
 /**
  * The server-address dialog refuses what no request could be sent to, instead of storing it and failing every

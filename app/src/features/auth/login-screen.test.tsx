@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   failure,
@@ -205,5 +205,31 @@ describe('LoginScreen server address', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(auth.api.baseUrl).toBe(TEST_BASE);
     expect(screen.queryByText(/Server URL set to/)).not.toBeInTheDocument();
+  });
+});
+
+describe('LoginScreen language', () => {
+  it('turns the screen and the server requests to Marathi at once, keeps the choice, and turns back', async () => {
+    const calls = serveRoutes({ '/auth/login': failure(401, 'चुकीचा पासवर्ड') });
+    const { user, loginField, passwordField } = setup();
+    const group = screen.getByRole('group', { name: 'Language / भाषा' });
+    expect(within(group).getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+
+    await user.click(within(group).getByRole('button', { name: 'मराठी' }));
+    expect(await screen.findByText('अधिकृत पोर्टल लॉगिन')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('mr');
+    expect(localStorage.getItem('CapacitorStorage.tarovel_language')).toBe('mr');
+    await user.click(screen.getByRole('button', { name: 'पोर्टलवर लॉगिन करा' }));
+    expect(screen.getAllByText('आवश्यक')).toHaveLength(2);
+
+    await user.type(loginField, 'op1');
+    await user.type(passwordField, 'wrong{Enter}');
+    expect(await screen.findByText('चुकीचा पासवर्ड')).toBeInTheDocument();
+    expect(calls[0]?.headers.get('Accept-Language')).toBe('mr');
+
+    await user.click(screen.getByRole('button', { name: 'English' }));
+    expect(await screen.findByText('Official Portal Login')).toBeInTheDocument();
+    expect(document.documentElement.lang).toBe('en');
+    expect(localStorage.getItem('CapacitorStorage.tarovel_language')).toBe('en');
   });
 });

@@ -29,6 +29,9 @@ import { useSnack } from '../../core/views/snackbar';
 import { signInMutation } from './api';
 import { LoginForm } from './login-form';
 import { langText } from '../../core/views/lang-text';
+import { useMessages } from '../../core/i18n/i18n';
+import { LanguageChoice } from '../../core/views/language-choice';
+import { loginMessages } from './messages';
 
 // The server dialog's code is fetched after the screen is up, not as part of the citizen portal's first paint.
 const loadServerUrlDialog = () => import('./server-url-dialog');
@@ -39,6 +42,7 @@ export function LoginScreen() {
   const { showDialog } = useDialogs();
   const snack = useSnack();
   const [passwordHidden, setPasswordHidden] = useState(true);
+  const t = useMessages(loginMessages);
 
   useEffect(() => {
     const prefetch = window.setTimeout(() => void loadServerUrlDialog().catch(() => {}), 2000);
@@ -90,7 +94,7 @@ export function LoginScreen() {
       onSuccess: (saved) => {
         if (saved === null) return;
         // An empty field falls back to the built-in address, which is the one named: the address in use.
-        snack.show(`Server URL set to ${saved.address}`);
+        snack.show(t.serverSet({ address: saved.address }));
       },
       onError: (error) => snack.showError(failureText(error)),
     });
@@ -107,10 +111,10 @@ export function LoginScreen() {
   return (
     <Box>
       <ScreenAppBar
-        title="Official Portal Login"
+        title={t.title}
         actions={
-          <Tooltip title="Server Settings">
-            <IconButton color="inherit" aria-label="Server Settings" onClick={editServerUrl}>
+          <Tooltip title={t.serverSettings}>
+            <IconButton color="inherit" aria-label={t.serverSettings} onClick={editServerUrl}>
               <Settings />
             </IconButton>
           </Tooltip>
@@ -135,14 +139,14 @@ export function LoginScreen() {
                 {langText('तारोवेल (Tarovel)')}
               </Typography>
               <Typography variant="meta" sx={{ mt: 0.5 }}>
-                Shopkeeper • DEO • Distributor • Super Admin
+                {t.roles}
               </Typography>
             </Box>
             {errorText !== null && <ErrorBox text={errorText} />}
             <FormTextInput
               control={form.control}
               name="login"
-              label="Username / Mobile / Email"
+              label={t.login}
               onKeyDown={onLoginKeyDown}
               autoComplete="username"
               fullWidth
@@ -165,7 +169,7 @@ export function LoginScreen() {
             <FormTextInput
               control={form.control}
               name="password"
-              label="Password"
+              label={t.password}
               type={passwordHidden ? 'password' : 'text'}
               autoComplete="current-password"
               fullWidth
@@ -180,7 +184,7 @@ export function LoginScreen() {
                     <InputAdornment position="end">
                       <IconButton
                         edge="end"
-                        aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                        aria-label={passwordHidden ? t.showPassword : t.hidePassword}
                         onClick={() => setPasswordHidden((hidden) => !hidden)}
                       >
                         {passwordHidden ? <Visibility /> : <VisibilityOff />}
@@ -195,15 +199,16 @@ export function LoginScreen() {
               type="submit"
               variant="contained"
               disabled={auth.isBusy}
-              aria-label="Login to Portal"
+              aria-label={t.submit}
               // Stays navy while busy so the white spinner reads.
               sx={{ '&.Mui-disabled': { backgroundColor: Brand.navy, opacity: 0.85 } }}
             >
-              {auth.isBusy ? <CircularProgress size={22} sx={{ color: Brand.white }} /> : 'Login to Portal'}
+              {auth.isBusy ? <CircularProgress size={22} sx={{ color: Brand.white }} /> : t.submit}
             </Button>
             <Button variant="text" onClick={openRegistration}>
-              New Velmora Operator? Register on Website
+              {t.register}
             </Button>
+            <LanguageChoice />
           </Box>
         </Card>
       </Box>

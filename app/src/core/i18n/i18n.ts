@@ -1,0 +1,62 @@
+import {
+  count,
+  createI18n,
+  params as templateParams,
+  strings,
+  transform,
+  type ComponentsJSON,
+} from '@nanostores/i18n';
+import { useStore } from '@nanostores/react';
+import type { ReadableAtom, StoreValue } from 'nanostores';
+import { language } from './language';
+
+/**
+ * The one message catalogue: every text the program shows is defined in English where its screen lives, in a
+ * `messages.ts` beside it (`defineMessages`), and in Marathi in a `messages.mr.ts` beside that, which only a
+ * Marathi reader ever downloads (all of them come as one chunk, see marathi.ts).
+ */
+export const i18n = createI18n(language, {
+  baseLocale: 'en',
+  // Every Marathi text comes at once: a screen opened later never draws a moment of English.
+  get: async (): Promise<ComponentsJSON> => (await import('./marathi')).MARATHI,
+});
+
+/**
+ * One group of texts, named once in the whole program. It stays subscribed, so that code outside React
+ * (a snack bar's text, a form's check) reading it with `.get()` always has the language in use.
+ */
+export function defineMessages<Base extends Parameters<typeof i18n>[1]>(name: string, base: Base) {
+  const messages = i18n(name, base);
+  messages.listen(() => {});
+  return messages;
+}
+
+/** The texts of one group in the language in use; the component draws again when the language changes. */
+export function useMessages<M extends ReadableAtom<object>>(messages: M): StoreValue<M> {
+  return useStore(messages);
+}
+
+/**
+ * A text with `{name}` placeholders. As the library's, but a value is put in as it is: a `$` in a name or a
+ * remark is never read as a replacement pattern.
+ */
+export const params = transform((_code: string, translation: string, values: Record<string, unknown>) =>
+  strings(translation, (text: string) =>
+    text.replace(/\{(\w+)\}/g, (whole: string, name: string) =>
+      name in values ? String(values[name]) : whole,
+    ),
+  ),
+) as unknown as typeof templateParams;
+
+/** A text whose words follow a number: `{ one: '{count} service', other: '{count} services' }`. */
+export { count };
+
+/** What a `messages.mr.ts` gives one group: a text for every English text, a plural's forms as an object. */
+export type Marathi<M> =
+  M extends ReadableAtom<infer Value>
+    ? {
+        [K in keyof Value]: Value[K] extends (...args: never[]) => unknown
+          ? string | Readonly<Partial<Record<Intl.LDMLPluralRule, string>>>
+          : string;
+      }
+    : never;
