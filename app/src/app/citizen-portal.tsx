@@ -13,17 +13,15 @@ import { Portal } from './portal';
 import { lazyRetry } from '../core/views/lazy-retry';
 import { useMessages } from '../core/i18n/i18n';
 import { citizenPortalMessages } from './messages';
-import { trackingMessages } from '../features/tracking/messages';
-import { loginMessages } from '../features/auth/messages';
 
 // Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.
 const TrackApplicationScreen = lazyRetry(
   () => import('../features/tracking/track-application-screen').then((m) => m.TrackApplicationScreen),
-  () => trackingMessages.get().title,
+  () => citizenPortalMessages.get().trackTitle,
 );
 const LoginScreen = lazyRetry(
   () => import('../features/auth/login-screen').then((m) => m.LoginScreen),
-  () => loginMessages.get().title,
+  () => citizenPortalMessages.get().loginTitle,
 );
 
 // The cards' code is fetched with the portal, beside the catalogue's answers, not once the screen has drawn.

@@ -6,5 +6,7 @@ export default {
     services: 'सेवा',
     track: 'अर्ज स्थिती',
     login: 'पोर्टल लॉगिन',
+    trackTitle: 'Track Application (अर्ज स्थिती)',
+    loginTitle: 'अधिकृत पोर्टल लॉगिन',
   } satisfies Marathi<typeof citizenPortalMessages>,
 };
