@@ -26,7 +26,7 @@ const ServiceList = lazyRetry(() => loadAnswerViews().then((m) => m.ServiceList)
 const NoServicesFound = lazyRetry(() => loadAnswerViews().then((m) => m.NoServicesFound));
 const ServicesLoaded = lazyRetry(() => loadAnswerViews().then((m) => m.ServicesLoaded));
 const CategoryChips = lazyRetry(() => loadAnswerViews().then((m) => m.CategoryChips));
-const loadServiceDetail = () => import('./service-detail-screen');
+const loadServiceDetail = () => import('./detail/service-detail-screen');
 const ServiceDetailScreen = lazyRetry(
   () => loadServiceDetail().then((m) => m.ServiceDetailScreen),
   ({ service }) => service.name ?? catalogueDetailMessages.get().title,
