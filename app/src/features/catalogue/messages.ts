@@ -9,6 +9,9 @@ export const catalogueMessages = defineMessages('catalogue', {
   serviceMany: 'services',
   noServicesTitle: 'No Services Found',
   noServicesMessage: 'Try clearing your search or selecting another category.',
+  // The service page's title for its failure view when its code cannot be fetched; here, so that the
+  // catalogue's first paint does not carry the page's texts.
+  detailTitle: 'Service Details',
 });
 
 /**
@@ -20,19 +23,4 @@ export const catalogueCardMessages = defineMessages('catalogue.card', {
   day: '{count} Day',
   days: '{count} Days',
   unknownTime: '3-7 Days',
-});
-
-export const catalogueDetailMessages = defineMessages('catalogue.detail', {
-  title: 'Service Details',
-  category: 'Digital Service',
-  description: 'Official Maharashtra Citizen Digital Service',
-  citizenFee: 'Citizen Fee',
-  operatorPoints: 'Operator Points',
-  time: 'Est. Time',
-  documents: 'Required Documents (आवश्यक कागदपत्रे)',
-  noDocuments: 'Standard identity and address proof required at Velmora.',
-  apply: 'Apply for Citizen (नवीन अर्ज करा)',
-  centreNote:
-    'नागरिक सेवा जवळच्या अधिकृत तारोवेल (Velmora Operator) द्वारे प्रक्रिया केल्या जातात. वरील कागदपत्रे घेऊन जवळच्या केंद्रावर भेट द्या.',
-  openWebsite: 'Open on Website',
 });

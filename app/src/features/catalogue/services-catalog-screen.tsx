@@ -17,7 +17,7 @@ import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';
 import { lazyRetry } from '../../core/views/lazy-retry';
 import { useMessages } from '../../core/i18n/i18n';
-import { catalogueDetailMessages, catalogueMessages } from './messages';
+import { catalogueMessages } from './messages';
 
 // What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
 // Neither is part of the portal's first paint.
@@ -29,7 +29,7 @@ const CategoryChips = lazyRetry(() => loadAnswerViews().then((m) => m.CategoryCh
 const loadServiceDetail = () => import('./detail/service-detail-screen');
 const ServiceDetailScreen = lazyRetry(
   () => loadServiceDetail().then((m) => m.ServiceDetailScreen),
-  ({ service }) => service.name ?? catalogueDetailMessages.get().title,
+  ({ service }) => service.name ?? catalogueMessages.get().detailTitle,
 );
 
 export interface ServicesCatalogScreenProps {

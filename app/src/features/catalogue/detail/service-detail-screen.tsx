@@ -21,7 +21,8 @@ import { langText } from '../../../core/views/lang-text';
 import { useMessages } from '../../../core/i18n/i18n';
 import { language } from '../../../core/i18n/language';
 import { useStore } from '@nanostores/react';
-import { catalogueCardMessages, catalogueDetailMessages } from '../messages';
+import { catalogueCardMessages } from '../messages';
+import { catalogueDetailMessages } from './messages';
 
 export interface ServiceDetailScreenProps {
   service: CatalogueService;
