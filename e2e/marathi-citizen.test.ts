@@ -59,9 +59,10 @@ test('a citizen walks the catalogue, a service and Track Application in Marathi,
   const answer = page.waitForResponse((r) => r.url().includes('route=%2Ftrack'));
   await track.getByRole('button', { name: 'स्थिती पहा' }).click();
   expect((await answer).status()).toBe(404);
-  // Whatever the server says, in the red box that took the check's place.
-  await expect(track.getByText('कृपया तुमचा अर्ज / विनंती क्रमांक लिहा.')).toHaveCount(0);
-  await expect(track.getByRole('alert')).toBeVisible();
+  // The server's own message, in Marathi, in the red box that took the check's place.
+  await expect(track.getByRole('alert')).toHaveText(
+    'या अर्ज क्रमांकाचा कोणताही अर्ज सापडला नाही. कृपया क्रमांक तपासून पुन्हा प्रयत्न करा.',
+  );
 
   const release = await holdProgram(page);
   await page.reload();
