@@ -17,7 +17,7 @@ export interface FirstScreenPlan {
   /** The device store's key of the language chosen. */
   languageKey: string;
   /**
-   * Each language the page has a first screen for, English first (also for a language it has none for): its
+   * Each language the page has a first screen for, English first (drawn for any other language): its
    * template's id and the card's words, as the program's catalogue has them.
    */
   languages: { code: string; template: string; words: CardWords }[];
