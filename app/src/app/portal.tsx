@@ -7,7 +7,10 @@ import { TabScaffold } from '../core/navigation/tab-scaffold';
 type Icon = typeof SvgIcon;
 
 export interface PortalTab<L extends string> {
+  /** The tab's name in code (`usePortalTabs().select`); shown unless `title` is given. */
   label: L;
+  /** The name shown, in the reader's language. */
+  title?: string;
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
@@ -67,8 +70,8 @@ export function Portal<L extends string>({
         onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
-        tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
-          label,
+        tabs={tabs.map(({ label, title, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+          label: title ?? label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,
           screen,
