@@ -14,16 +14,13 @@ export function portalFor(auth: AuthProvider): PortalKind {
   return auth.isLoggedIn ? portalForRole(auth.role) : 'citizen';
 }
 
-// One chunk per portal: a citizen downloads the citizen portal only. The staff portals are reached through the
-// signed-in start's code (see `staffPortals`), so the lists of their files stay out of the citizen's first paint.
-const staffPortal = (kind: Exclude<PortalKind, 'citizen'>) =>
-  lazyRetry(() => import('./signed-in-start').then((m) => m.staffPortals[kind]()));
+// One chunk per portal: a citizen downloads the citizen portal only.
 const portals: Record<PortalKind, LazyComponent<object>> = {
   citizen: lazyRetry(() => import('./citizen-portal').then((m) => m.CitizenPortal)),
-  shopkeeper: staffPortal('shopkeeper'),
-  deo: staffPortal('deo'),
-  distributor: staffPortal('distributor'),
-  admin: staffPortal('admin'),
+  shopkeeper: lazyRetry(() => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal)),
+  deo: lazyRetry(() => import('./deo-portal').then((m) => m.DeoPortal)),
+  distributor: lazyRetry(() => import('./distributor-portal').then((m) => m.DistributorPortal)),
+  admin: lazyRetry(() => import('./admin-portal').then((m) => m.AdminPortal)),
 };
 
 /** Starts fetching a portal's code before it is drawn (a failure shows when it is). */

@@ -16,16 +16,12 @@ export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): 
   void citizenFirst.then(async (yes) => {
     if (!yes) {
       // A stored session: the decoders it is restored with, the code of the portal it selects and that
-      // portal's first answers (see `preloadSignedIn`), all now rather than once the session is restored. The
-      // answers are asked for before the portal's files: on a link that takes a handful of requests at a time
-      // they would otherwise wait behind them.
+      // portal's first answers (see `preloadSignedIn`), all now rather than one after the other.
       void import('../core/network/record-decoders').catch(() => {});
       const kind = portalForRole((await storedUser(deviceStore)).role);
       if (kind === 'citizen') return;
-      void import('./signed-in-start')
-        .then((m) => m.preloadSignedIn(deviceStore, kind))
-        .catch(() => {})
-        .finally(() => fetchPortalCode(kind));
+      fetchPortalCode(kind);
+      void import('./signed-in-start').then((m) => m.preloadSignedIn(deviceStore, kind)).catch(() => {});
       return;
     }
     // With the portal, the code the catalogue needs once its answers arrive: the cards and the decoders.

@@ -12,25 +12,13 @@ import ListAltOutlined from '@mui/icons-material/ListAltOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import type { CatalogueService } from '../features/catalogue/api';
+import { RequestsListScreen } from '../features/applications/requests-list-screen';
 import { ShopkeeperDashboardScreen } from '../features/applications/shopkeeper-dashboard-screen';
-import { ServicesCatalogScreen as Catalogue } from '../features/catalogue/services-catalog-screen';
-import { lazyRetry } from '../core/views/lazy-retry';
+import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
+import { WalletScreen } from '../features/wallet/wallet-screen';
+import { ApplyTab } from './apply-tab';
 import { Portal } from './portal';
-
-// Only the first tab's code is needed to draw the portal and its balance. The hidden tabs' screens come in a
-// file of their own, asked for as soon as the portal's code runs, so that their few dozen files do not hold up
-// the first tab's on a link that takes a handful of requests at a time. They are drawn all together once it is
-// in (the catalogue too, whose code the citizen's portal shares and which stays here).
-const hiddenTabs = () => import('./shopkeeper-hidden-tabs');
-void hiddenTabs().catch(() => {});
-const ServicesCatalogScreen = lazyRetry(() => hiddenTabs().then(() => Catalogue));
-const ApplyTab = lazyRetry(() => hiddenTabs().then((m) => m.ApplyTab));
-const RequestsListScreen = lazyRetry(
-  () => hiddenTabs().then((m) => m.RequestsListScreen),
-  (props: { title: string }) => props.title,
-);
-const WalletScreen = lazyRetry(() => hiddenTabs().then((m) => m.WalletScreen), 'Wallet & Ledger (वॉलेट)');
-const ProfileTab = lazyRetry(() => hiddenTabs().then((m) => m.ProfileTab));
+import { ProfileTab } from './profile-tab';
 
 type OperatorTab = 'Home' | 'Services' | 'Apply' | 'Requests' | 'Wallet' | 'Profile';
 

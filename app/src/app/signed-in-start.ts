@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import type { PortalKind } from '@tarovel/contract';
 import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiClient } from '../core/network/api-client';
@@ -7,18 +6,8 @@ import { isServerAddress } from '../core/network/server-address';
 import type { KeyValueStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
 
-type StaffPortal = Exclude<PortalKind, 'citizen'>;
-
-/** The staff portals' code, one chunk each (drawn by `PortalHome`). */
-export const staffPortals: Record<StaffPortal, () => Promise<ComponentType<object>>> = {
-  shopkeeper: () => import('./shopkeeper-portal').then((m) => m.ShopkeeperPortal),
-  deo: () => import('./deo-portal').then((m) => m.DeoPortal),
-  distributor: () => import('./distributor-portal').then((m) => m.DistributorPortal),
-  admin: () => import('./admin-portal').then((m) => m.AdminPortal),
-};
-
 // What each portal's first tab asks for as it opens (its first load takes these answers over).
-const firstTabAnswers: Record<StaffPortal, (api: ApiClient) => void> = {
+const firstTabAnswers: Record<Exclude<PortalKind, 'citizen'>, (api: ApiClient) => void> = {
   shopkeeper: (api) => api.preload(endpoints.shopkeeperStats),
   deo: (api) => api.preload(endpoints.deoStats),
   distributor: (api) => {
@@ -33,12 +22,15 @@ const firstTabAnswers: Record<StaffPortal, (api: ApiClient) => void> = {
 };
 
 /**
- * Run as the program starts when a session is stored, just before the fetch of its portal's code: the first tab's
+ * Run as the program starts when a session is stored, beside the fetch of its portal's code: the first tab's
  * answers of the portal the stored user's role selects are asked for now, with the stored token, instead of
  * once the session is restored and the portal drawn. The session checks itself as usual; an answer asked for
  * here is taken over only by a request with the same token (see `ApiClient.preload`).
  */
-export async function preloadSignedIn(store: KeyValueStore, kind: StaffPortal): Promise<void> {
+export async function preloadSignedIn(
+  store: KeyValueStore,
+  kind: Exclude<PortalKind, 'citizen'>,
+): Promise<void> {
   const token = await store.get(StoreKeys.token);
   if (!token) return;
   const baseUrl = await store.get(StoreKeys.baseUrl);
