@@ -190,8 +190,9 @@ export function TabScaffold({
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
+            // By place, not label: the label turns with the language, and the screen stays mounted.
             <Box
-              key={tab.label}
+              key={index}
               id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
@@ -230,7 +231,7 @@ export function TabScaffold({
         >
           {tabs.map((tab, index) => (
             <BottomNavigationAction
-              key={tab.label}
+              key={index}
               id={tabId(index)}
               role="tab"
               aria-selected={index === selected}
