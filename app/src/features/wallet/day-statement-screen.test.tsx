@@ -130,6 +130,7 @@ describe('DayStatementScreen language', () => {
     expect(screen.getByRole('heading', { name: 'दिवसाचे विवरण' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'प्रिंट करा' })).toBeInTheDocument();
     expect(screen.getByLabelText('दिनांक')).toHaveValue('20 डिसें 2026');
+    expect(screen.getByRole('heading', { name: '20 डिसें 2026 चे विवरण' })).toBeInTheDocument();
     expect(screen.getByText('सुरुवातीची शिल्लक')).toBeInTheDocument();
     expect(screen.getByText('1000 पॉइंट्स')).toBeInTheDocument();
     expect(screen.getByText('+500 पॉइंट्स')).toBeInTheDocument();
