@@ -124,12 +124,13 @@ describe('DayStatementScreen', () => {
 describe('DayStatementScreen language', () => {
   it('shows the statement and its check in Marathi, the day with Marathi month names', async () => {
     await chooseLanguage(memoryStore(), 'mr');
-    serveRoutes({ '/wallet/statement': { ...today, balanced: false } });
+    serveRoutes({ '/wallet/statement': { ...today, date: '20 डिसें 2026', balanced: false } });
     renderPage(<DayStatementScreen />, sessionAs('shopkeeper'));
     await waitFor(() => expect(movements()).toHaveLength(3));
     expect(screen.getByRole('heading', { name: 'दिवसाचे विवरण' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'प्रिंट करा' })).toBeInTheDocument();
     expect(screen.getByLabelText('दिनांक')).toHaveValue('20 डिसें 2026');
+    // The heading's day is the server's, written in the reader's language there.
     expect(screen.getByRole('heading', { name: '20 डिसें 2026 चे विवरण' })).toBeInTheDocument();
     expect(screen.getByText('सुरुवातीची शिल्लक')).toBeInTheDocument();
     expect(screen.getByText('1000 पॉइंट्स')).toBeInTheDocument();

@@ -188,8 +188,7 @@ export function DayStatementScreen() {
   const holder = [session.user?.full_name, session.user?.public_id].filter((part) => part).join(' • ');
   // The date field takes the day as YYYY-MM-DD; the heading shows it as people read it.
   const chosenDay = day.date ?? shown?.day ?? '';
-  // The server writes its date in English; a Marathi reader gets the day with his own month names.
-  const shownDate = (lang === 'mr' && shown?.day ? dayText(shown.day, lang) : shown?.date) ?? chosenDay;
+  const shownDate = shown?.date ?? chosenDay;
   const picker = useRef<HTMLInputElement>(null);
   const openPicker = () => {
     const input = picker.current;
