@@ -31,28 +31,28 @@ export function DistributorPortal() {
       tabs={[
         {
           label: 'Network',
-          text: t.network,
+          title: t.network,
           icon: HubOutlined,
           selectedIcon: Hub,
           screen: <DistributorDashboardScreen />,
         },
         {
           label: 'Wallet',
-          text: t.wallet,
+          title: t.wallet,
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <WalletScreen />,
         },
         {
           label: 'Services',
-          text: t.services,
+          title: t.services,
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen />,
         },
         {
           label: 'Profile',
-          text: t.profile,
+          title: t.profile,
           icon: PersonOutlined,
           selectedIcon: Person,
           screen: <ProfileTab />,
