@@ -72,8 +72,9 @@ test('a distributor works his network and wallet in Marathi at 360×640, and the
   }
   await sheet.getByText('वॉलेट पॉइंट्स हस्तांतरित करा').click();
   const transfer = page.getByRole('dialog', { name: 'Rahul Shinde यांना पॉइंट्स हस्तांतरित करा' });
-  await expect(transfer.getByLabel('पॉइंट्स', { exact: true })).toBeVisible();
-  await transfer.getByLabel('पॉइंट्स', { exact: true }).fill('2.5');
+  await expect(transfer).toBeVisible();
+  const points = transfer.getByRole('textbox', { name: 'पॉइंट्स', exact: true });
+  await points.fill('2.5');
   await transfer.getByRole('button', { name: 'हस्तांतरित करा' }).click();
   await expect(transfer.getByText('पॉइंट्स पूर्ण संख्येत असतात: दशांश न लिहिता लिहा')).toBeVisible();
   // Escape cancels as the dialog's Cancel does, whichever language that shared button speaks.
