@@ -36,6 +36,7 @@ export function AdminPortal() {
       hiddenTabsAfterFirstContent
       tabs={[
         {
+          name: 'Dashboard',
           label: 'Dashboard',
           icon: AnalyticsOutlined,
           selectedIcon: Analytics,
@@ -44,24 +45,33 @@ export function AdminPortal() {
           ),
         },
         {
+          name: 'Points',
           label: 'Points',
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <AdminPointsScreen onPointsChanged={() => auth.bumpSync()} />,
         },
         {
+          name: 'Services',
           label: 'Services',
           icon: SellOutlined,
           selectedIcon: Sell,
           screen: <AdminServicesScreen />,
         },
         {
+          name: 'Requests',
           label: 'Requests',
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
           screen: <RequestsListScreen title="All Applications" initialStatus="" />,
         },
-        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+        {
+          name: 'Profile',
+          label: 'Profile',
+          icon: PersonOutlined,
+          selectedIcon: Person,
+          screen: <ProfileTab />,
+        },
       ]}
     />
   );

@@ -47,18 +47,26 @@ export function CitizenPortal() {
       onFirstContentShown={handOverFirstScreen}
       tabs={[
         {
+          name: 'Services',
           label: 'Services',
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen />,
         },
         {
+          name: 'Track',
           label: 'Track',
           icon: TrackChangesOutlined,
           selectedIcon: TrackChanges,
           screen: <TrackApplicationScreen />,
         },
-        { label: 'Portal Login', icon: LoginOutlined, selectedIcon: Login, screen: <LoginScreen /> },
+        {
+          name: 'Portal Login',
+          label: 'Portal Login',
+          icon: LoginOutlined,
+          selectedIcon: Login,
+          screen: <LoginScreen />,
+        },
       ]}
     />
   );

@@ -3,21 +3,24 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { PortalTabsContext, type PortalTabs } from '../core/navigation/portal-tabs';
 import { TabScaffold } from '../core/navigation/tab-scaffold';
 
-/** One tab of a portal's table: its label, its icon (outlined, and filled while selected) and its screen. */
+/** One tab of a portal's table: its name, its label, its icon (outlined, and filled while selected) and its screen. */
 type Icon = typeof SvgIcon;
 
-export interface PortalTab<L extends string> {
-  label: L;
+export interface PortalTab<N extends string> {
+  /** What the portal and its screens call the tab (`usePortalTabs()`): the same in every language. */
+  name: N;
+  /** The text under its icon, in the language in use. */
+  label: string;
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
 }
 
-export interface PortalProps<L extends string> {
-  tabs: readonly PortalTab<L>[];
-  /** The selected tab's label; none means the first tab, where every portal starts. */
-  selected: L | undefined;
-  onSelect: (label: L) => void;
+export interface PortalProps<N extends string> {
+  tabs: readonly PortalTab<N>[];
+  /** The selected tab's name; none means the first tab, where every portal starts. */
+  selected: N | undefined;
+  onSelect: (name: N) => void;
   /** See `TabScaffold`: the hidden tabs wait for the first tab's first content. */
   hiddenTabsAfterFirstContent?: boolean;
   /** See `TabScaffold`: called once the first tab has drawn its first content. */
@@ -29,16 +32,16 @@ export interface PortalProps<L extends string> {
  * portal and kept alive while another tab is shown. The screens switch tabs and set a tab's count through
  * `usePortalTabs()`.
  */
-export function Portal<L extends string>({
+export function Portal<N extends string>({
   tabs,
   selected,
   onSelect,
   hiddenTabsAfterFirstContent,
   onFirstContentShown,
-}: PortalProps<L>) {
+}: PortalProps<N>) {
   const index = Math.max(
     0,
-    tabs.findIndex((tab) => tab.label === selected),
+    tabs.findIndex((tab) => tab.name === selected),
   );
   // A count shown on a tab's icon while it is above 0, as its screen last reported it.
   const [badges, setBadges] = useState<Readonly<Record<string, number>>>({});
@@ -49,13 +52,13 @@ export function Portal<L extends string>({
   // One value for the portal's life, so the screens' effects that use it do not run again on every draw.
   const portalTabs = useMemo<PortalTabs>(
     () => ({
-      select(label) {
-        const tab = latest.current.tabs.find((candidate) => candidate.label === label);
-        if (tab) latest.current.onSelect(tab.label);
+      select(name) {
+        const tab = latest.current.tabs.find((candidate) => candidate.name === name);
+        if (tab) latest.current.onSelect(tab.name);
       },
-      showBadge(label, count) {
+      showBadge(name, count) {
         // An equal count leaves the state as it is, so React skips the redraw.
-        setBadges((shown) => ((shown[label] ?? 0) === count ? shown : { ...shown, [label]: count }));
+        setBadges((shown) => ((shown[name] ?? 0) === count ? shown : { ...shown, [name]: count }));
       },
     }),
     [],
@@ -64,15 +67,15 @@ export function Portal<L extends string>({
     <PortalTabsContext value={portalTabs}>
       <TabScaffold
         selected={index}
-        onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
+        onSelect={(chosen) => onSelect(tabs[chosen]!.name)}
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
-        tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+        tabs={tabs.map(({ name, label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
           label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,
           screen,
-          badge: badges[label],
+          badge: badges[name],
         }))}
       />
     </PortalTabsContext>
