@@ -26,10 +26,14 @@ const DEMO_ROLES: Record<DemoLogin, RoleKey> = {
   admin: 'admin',
 };
 
-const portal = (login: DemoLogin, tabs: string[]) => ({ tabs, roleName: roleDisplayName(DEMO_ROLES[login]) });
+const portal = (login: DemoLogin, tabs: string[]) => ({
+  tabs,
+  role: DEMO_ROLES[login],
+  roleName: roleDisplayName(DEMO_ROLES[login]),
+});
 
-/** Each demo account's portal: its tab labels in order and the role name its profile shows. */
-export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; roleName: string }> = {
+/** Each demo account's portal: its tab labels in order, its role and the role name its profile shows. */
+export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; role: RoleKey; roleName: string }> = {
   operator: portal('operator', ['Home', 'Services', 'Apply', 'Requests', 'Wallet', 'Profile']),
   deo: portal('deo', ['Desk', 'Pending', 'All Apps', 'Profile']),
   distributor: portal('distributor', ['Network', 'Wallet', 'Services', 'Profile']),

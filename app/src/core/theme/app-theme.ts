@@ -260,6 +260,8 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
             color: TextColors.slate,
             whiteSpace: 'nowrap',
             '&.Mui-selected': { fontSize: 12, fontWeight: 700, color: Brand.navy },
+            // A Marathi label of two words that does not fit a small phone's tab takes a second line.
+            'html[lang="mr"] &': { whiteSpace: 'normal', lineHeight: 1.2, textAlign: 'center' },
           },
         },
       },
