@@ -72,7 +72,7 @@ describe('the shared views in Marathi', () => {
     ['In_Progress', 'प्रक्रियेत'],
     ['Pending_Approval', 'मंजुरी प्रलंबित'],
     ['completed', 'पूर्ण'],
-    ['Banned', 'बंदी घातली'],
+    ['Banned', 'बंदी'],
     ['open', 'खुले'],
     // Keys the program does not know are shown as English shows them.
     ['on_hold', 'ON_HOLD'],
