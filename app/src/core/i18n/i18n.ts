@@ -5,7 +5,7 @@ import type {
   Translations,
   TranslationJSON,
 } from '@nanostores/i18n';
-import { useStore } from '@nanostores/react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { atom, type ReadableAtom, type StoreValue } from 'nanostores';
 import { language, type Language } from './language';
 
@@ -62,7 +62,10 @@ export function defineMessages<Base extends Translations>(name: string, base: Ba
 
 /** The texts of one group in the language in use; the component draws again when the language changes. */
 export function useMessages<M extends ReadableAtom<object>>(messages: M): StoreValue<M> {
-  return useStore(messages);
+  // A group's texts change only when the language turns, so the store's own value is the snapshot.
+  const listen = useCallback((changed: () => void) => messages.listen(changed), [messages]);
+  const get = useCallback(() => messages.get() as StoreValue<M>, [messages]);
+  return useSyncExternalStore(listen, get, get);
 }
 
 /** Each text of a translation (a plural's forms are an object of them) passed through `change`. */
