@@ -78,6 +78,10 @@ test('signed out, Marathi chosen on the login screen turns the frame and its dia
   await page.reload();
   await expectShellInMarathi(page);
   await expect(tab(page, say('Services'), { selected: true })).toBeVisible();
+  // The catalogue's category row, once the program has taken the page's first screen over.
+  await expect(
+    shownTab(page).getByRole('group', { name: 'श्रेणी' }).getByRole('button', { name: 'सर्व' }),
+  ).toBeVisible();
   await expectFitsWidth(page);
   await expectTabLabelsFit(page);
   await page.screenshot({ path: info.outputPath('citizen-services.png') });
