@@ -79,7 +79,8 @@ const templatePattern = (text: string) =>
     .join('.*');
 
 /**
- * The Marathi reader's texts. A plain text becomes its Marathi (a pattern of its forms where groups differ);
+ * The Marathi reader's texts. A plain text becomes its Marathi (a pattern of its forms where groups differ or
+ * it has placeholders);
  * a pattern also matches the Marathi of every catalogue text it matches, unless it matches them all (it then
  * stands for data, such as "any heading").
  */
@@ -91,7 +92,8 @@ export function inMarathi(): Say {
       const forms = [...(texts.get(text) ?? [])];
       if (forms.length === 0) return text;
       if (forms.length === 1 && !/\{\w+\}/.test(forms[0]!)) return forms[0]!;
-      return new RegExp(`^(?:${forms.map(templatePattern).join('|')})$`);
+      // Found as a plain text is, anywhere in a name or a text.
+      return new RegExp(forms.map(templatePattern).join('|'));
     }
     const matched = templates.filter((template) => text.test(template));
     if (matched.length === 0 || matched.length === templates.length) return text;
