@@ -36,7 +36,6 @@ export function AdminPortal() {
       hiddenTabsAfterFirstContent
       tabs={[
         {
-          name: 'Dashboard',
           label: 'Dashboard',
           icon: AnalyticsOutlined,
           selectedIcon: Analytics,
@@ -45,33 +44,24 @@ export function AdminPortal() {
           ),
         },
         {
-          name: 'Points',
           label: 'Points',
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <AdminPointsScreen onPointsChanged={() => auth.bumpSync()} />,
         },
         {
-          name: 'Services',
           label: 'Services',
           icon: SellOutlined,
           selectedIcon: Sell,
           screen: <AdminServicesScreen />,
         },
         {
-          name: 'Requests',
           label: 'Requests',
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
           screen: <RequestsListScreen title="All Applications" initialStatus="" />,
         },
-        {
-          name: 'Profile',
-          label: 'Profile',
-          icon: PersonOutlined,
-          selectedIcon: Person,
-          screen: <ProfileTab />,
-        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
       ]}
     />
   );

@@ -47,26 +47,18 @@ export function CitizenPortal() {
       onFirstContentShown={handOverFirstScreen}
       tabs={[
         {
-          name: 'Services',
           label: 'Services',
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen />,
         },
         {
-          name: 'Track',
           label: 'Track',
           icon: TrackChangesOutlined,
           selectedIcon: TrackChanges,
           screen: <TrackApplicationScreen />,
         },
-        {
-          name: 'Portal Login',
-          label: 'Portal Login',
-          icon: LoginOutlined,
-          selectedIcon: Login,
-          screen: <LoginScreen />,
-        },
+        { label: 'Portal Login', icon: LoginOutlined, selectedIcon: Login, screen: <LoginScreen /> },
       ]}
     />
   );

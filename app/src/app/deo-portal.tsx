@@ -27,33 +27,24 @@ export function DeoPortal() {
       hiddenTabsAfterFirstContent
       tabs={[
         {
-          name: 'Desk',
           label: 'Desk',
           icon: DashboardOutlined,
           selectedIcon: Dashboard,
           screen: <DeoDashboardScreen />,
         },
         {
-          name: 'Pending',
           label: 'Pending',
           icon: PendingActionsOutlined,
           selectedIcon: PendingActions,
           screen: <RequestsListScreen title="Pending Queue" initialStatus="submitted" />,
         },
         {
-          name: 'All Apps',
           label: 'All Apps',
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
           screen: <RequestsListScreen title="All Applications" initialStatus="" />,
         },
-        {
-          name: 'Profile',
-          label: 'Profile',
-          icon: PersonOutlined,
-          selectedIcon: Person,
-          screen: <ProfileTab />,
-        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
       ]}
     />
   );

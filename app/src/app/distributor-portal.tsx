@@ -27,33 +27,24 @@ export function DistributorPortal() {
       hiddenTabsAfterFirstContent
       tabs={[
         {
-          name: 'Network',
           label: 'Network',
           icon: HubOutlined,
           selectedIcon: Hub,
           screen: <DistributorDashboardScreen />,
         },
         {
-          name: 'Wallet',
           label: 'Wallet',
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <WalletScreen />,
         },
         {
-          name: 'Services',
           label: 'Services',
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen />,
         },
-        {
-          name: 'Profile',
-          label: 'Profile',
-          icon: PersonOutlined,
-          selectedIcon: Person,
-          screen: <ProfileTab />,
-        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
       ]}
     />
   );

@@ -28,8 +28,14 @@ function TwoTabs() {
       selected={selected}
       onSelect={select}
       tabs={[
-        { name: 'Home', label: mr ? 'होम' : 'Home', icon: Person, selectedIcon: Person, screen: <Draft /> },
-        { name: 'Wallet', label: mr ? 'वॉलेट' : 'Wallet', icon: Person, selectedIcon: Person, screen: <p /> },
+        {
+          label: 'Home',
+          text: mr ? 'होम' : undefined,
+          icon: Person,
+          selectedIcon: Person,
+          screen: <Draft />,
+        },
+        { label: 'Wallet', text: mr ? 'वॉलेट' : undefined, icon: Person, selectedIcon: Person, screen: <p /> },
       ]}
     />
   );

@@ -3,24 +3,24 @@ import type SvgIcon from '@mui/material/SvgIcon';
 import { PortalTabsContext, type PortalTabs } from '../core/navigation/portal-tabs';
 import { TabScaffold } from '../core/navigation/tab-scaffold';
 
-/** One tab of a portal's table: its name, its label, its icon (outlined, and filled while selected) and its screen. */
+/** One tab of a portal's table: its label, its icon (outlined, and filled while selected) and its screen. */
 type Icon = typeof SvgIcon;
 
-export interface PortalTab<N extends string> {
-  /** What the portal and its screens call the tab (`usePortalTabs()`): the same in every language. */
-  name: N;
-  /** The text under its icon, in the language in use. */
-  label: string;
+export interface PortalTab<L extends string> {
+  /** The tab's name for `selected`, `select` and `showBadge`: English, the same in every language. */
+  label: L;
+  /** What the tab bar shows, in the reader's language; the label when none. */
+  text?: string;
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
 }
 
-export interface PortalProps<N extends string> {
-  tabs: readonly PortalTab<N>[];
-  /** The selected tab's name; none means the first tab, where every portal starts. */
-  selected: N | undefined;
-  onSelect: (name: N) => void;
+export interface PortalProps<L extends string> {
+  tabs: readonly PortalTab<L>[];
+  /** The selected tab's label; none means the first tab, where every portal starts. */
+  selected: L | undefined;
+  onSelect: (label: L) => void;
   /** See `TabScaffold`: the hidden tabs wait for the first tab's first content. */
   hiddenTabsAfterFirstContent?: boolean;
   /** See `TabScaffold`: called once the first tab has drawn its first content. */
@@ -32,16 +32,16 @@ export interface PortalProps<N extends string> {
  * portal and kept alive while another tab is shown. The screens switch tabs and set a tab's count through
  * `usePortalTabs()`.
  */
-export function Portal<N extends string>({
+export function Portal<L extends string>({
   tabs,
   selected,
   onSelect,
   hiddenTabsAfterFirstContent,
   onFirstContentShown,
-}: PortalProps<N>) {
+}: PortalProps<L>) {
   const index = Math.max(
     0,
-    tabs.findIndex((tab) => tab.name === selected),
+    tabs.findIndex((tab) => tab.label === selected),
   );
   // A count shown on a tab's icon while it is above 0, as its screen last reported it.
   const [badges, setBadges] = useState<Readonly<Record<string, number>>>({});
@@ -52,13 +52,13 @@ export function Portal<N extends string>({
   // One value for the portal's life, so the screens' effects that use it do not run again on every draw.
   const portalTabs = useMemo<PortalTabs>(
     () => ({
-      select(name) {
-        const tab = latest.current.tabs.find((candidate) => candidate.name === name);
-        if (tab) latest.current.onSelect(tab.name);
+      select(label) {
+        const tab = latest.current.tabs.find((candidate) => candidate.label === label);
+        if (tab) latest.current.onSelect(tab.label);
       },
-      showBadge(name, count) {
+      showBadge(label, count) {
         // An equal count leaves the state as it is, so React skips the redraw.
-        setBadges((shown) => ((shown[name] ?? 0) === count ? shown : { ...shown, [name]: count }));
+        setBadges((shown) => ((shown[label] ?? 0) === count ? shown : { ...shown, [label]: count }));
       },
     }),
     [],
@@ -67,15 +67,15 @@ export function Portal<N extends string>({
     <PortalTabsContext value={portalTabs}>
       <TabScaffold
         selected={index}
-        onSelect={(chosen) => onSelect(tabs[chosen]!.name)}
+        onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
-        tabs={tabs.map(({ name, label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
-          label,
+        tabs={tabs.map(({ label, text, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+          label: text ?? label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,
           screen,
-          badge: badges[name],
+          badge: badges[label],
         }))}
       />
     </PortalTabsContext>

@@ -42,47 +42,36 @@ export function ShopkeeperPortal() {
       hiddenTabsAfterFirstContent
       tabs={[
         {
-          name: 'Home',
           label: 'Home',
           icon: DashboardOutlined,
           selectedIcon: Dashboard,
           screen: <ShopkeeperDashboardScreen />,
         },
         {
-          name: 'Services',
           label: 'Services',
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen onApply={applyFor} />,
         },
         {
-          name: 'Apply',
           label: 'Apply',
           icon: AddBoxOutlined,
           selectedIcon: AddBox,
           screen: <ApplyTab preselectedService={preselectedService} />,
         },
         {
-          name: 'Requests',
           label: 'Requests',
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
           screen: <RequestsListScreen title="My Applications" initialStatus="" />,
         },
         {
-          name: 'Wallet',
           label: 'Wallet',
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <WalletScreen />,
         },
-        {
-          name: 'Profile',
-          label: 'Profile',
-          icon: PersonOutlined,
-          selectedIcon: Person,
-          screen: <ProfileTab />,
-        },
+        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
       ]}
     />
   );

@@ -3,12 +3,12 @@ import { createContext, useContext } from 'react';
 /** What a tab's screen may ask of the portal around it. */
 export interface PortalTabs {
   /**
-   * Shows the portal's tab with this name (its English label, whatever the language shown); a name the portal
-   * does not have changes nothing.
+   * Shows the portal's tab with this label (its name in the portal's table, English whatever the language
+   * shown); a label the portal does not have changes nothing.
    */
-  select: (name: string) => void;
-  /** Sets the count shown on the tab with this name; 0 hides it. */
-  showBadge: (name: string, count: number) => void;
+  select: (label: string) => void;
+  /** Sets the count shown on the tab with this label; 0 hides it. */
+  showBadge: (label: string, count: number) => void;
 }
 
 const nowhere: PortalTabs = { select: () => {}, showBadge: () => {} };
