@@ -50,6 +50,22 @@ async function expectTabLabelsFit(page: Page): Promise<void> {
   expect(spill, 'tab labels wider than their tabs').toEqual([]);
 }
 
+/** Every Devanagari text drawn is drawn in the Devanagari font (a button's own font would fall back). */
+async function expectDevanagariFont(page: Page): Promise<void> {
+  const fallen = await page.evaluate(() => {
+    const found: string[] = [];
+    const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/\p{scx=Deva}/u.test(text)) continue;
+      const family = getComputedStyle(node.parentElement!).fontFamily;
+      if (!family.includes('Devanagari')) found.push(`${text.slice(0, 30)}: ${family}`);
+    }
+    return found;
+  });
+  expect(fallen, 'Devanagari drawn in another font').toEqual([]);
+}
+
 async function expectShellInMarathi(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
   await expect(page).toHaveTitle('तारोवेल');
@@ -138,6 +154,7 @@ for (const login of ['operator', 'deo', 'distributor', 'admin'] as const satisfi
     await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(1);
     await expectFitsWidth(page);
     await expectTabLabelsFit(page);
+    await expectDevanagariFont(page);
     await page.screenshot({ path: info.outputPath(`${login}-first-tab.png`) });
     await selectTab(page, say(profileTab));
     await expect(shownTab(page).getByRole('heading', { name: 'खाते आणि प्रोफाइल' })).toBeVisible();
