@@ -6,3 +6,13 @@ export const appMessages = defineMessages('app', {
   loading: 'Loading Tarovel',
   wordmark: 'तारोवेल',
 });
+
+export const citizenPortalMessages = defineMessages('app.citizen', {
+  services: 'Services',
+  track: 'Track',
+  login: 'Portal Login',
+  // The titles of the hidden tabs' screens, for the failure view when their code cannot be fetched; here, so
+  // that the portal's first paint does not carry those screens' texts.
+  trackTitle: 'Track Application (अर्ज स्थिती)',
+  loginTitle: 'Official Portal Login',
+});

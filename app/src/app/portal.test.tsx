@@ -30,12 +30,18 @@ function TwoTabs() {
       tabs={[
         {
           label: 'Home',
-          text: mr ? 'होम' : undefined,
+          title: mr ? 'होम' : undefined,
           icon: Person,
           selectedIcon: Person,
           screen: <Draft />,
         },
-        { label: 'Wallet', text: mr ? 'वॉलेट' : undefined, icon: Person, selectedIcon: Person, screen: <p /> },
+        {
+          label: 'Wallet',
+          title: mr ? 'वॉलेट' : undefined,
+          icon: Person,
+          selectedIcon: Person,
+          screen: <p />,
+        },
       ]}
     />
   );
