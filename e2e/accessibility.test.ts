@@ -294,7 +294,7 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
         await screen.getByLabel(say('Application / Request Number')).fill('INC20261017001');
         await screen.getByRole('button', { name: say('Track Now') }).click();
         await expect(
-          screen.getByText('Certificate issued! Collect from your Tarovel operator.'),
+          screen.getByText(say('Certificate issued! Collect from your Tarovel operator.')),
         ).toBeVisible();
       },
     },

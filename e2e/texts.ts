@@ -79,8 +79,7 @@ const templatePattern = (text: string) =>
     .join('.*');
 
 /**
- * The Marathi reader's texts. A plain text becomes its Marathi (a pattern of its forms where groups differ or
- * it has placeholders);
+ * The Marathi reader's texts. A plain text becomes a pattern of its Marathi forms (and of itself);
  * a pattern also matches the Marathi of every catalogue text it matches, unless it matches them all (it then
  * stands for data, such as "any heading").
  */
@@ -91,9 +90,9 @@ export function inMarathi(): Say {
     if (typeof text === 'string') {
       const forms = [...(texts.get(text) ?? [])];
       if (forms.length === 0) return text;
-      if (forms.length === 1 && !/\{\w+\}/.test(forms[0]!)) return forms[0]!;
-      // Found as a plain text is, anywhere in a name or a text.
-      return new RegExp(forms.map(templatePattern).join('|'));
+      // Found as a plain text is, anywhere in a name or a text; the English too, for a screen whose texts are
+      // not in the catalogue yet though the same words elsewhere are.
+      return new RegExp([escape(text), ...forms.map(templatePattern)].join('|'));
     }
     const matched = templates.filter((template) => text.test(template));
     if (matched.length === 0 || matched.length === templates.length) return text;
