@@ -1,7 +1,12 @@
 import type { Marathi } from '../core/i18n/i18n';
-import type { citizenPortalMessages, distributorPortalMessages } from './messages';
+import type { appMessages, citizenPortalMessages, distributorPortalMessages } from './messages';
 
 export default {
+  app: {
+    title: 'तारोवेल',
+    loading: 'तारोवेल सुरू होत आहे',
+    wordmark: 'तारोवेल',
+  } satisfies Marathi<typeof appMessages>,
   'app.citizen': {
     services: 'सेवा',
     track: 'अर्ज स्थिती',
