@@ -2,7 +2,7 @@ import type { Marathi } from '../i18n/i18n';
 import type { networkMessages } from './messages';
 
 export default {
-  network: {
+  'core.network': {
     noConnection: 'इंटरनेट कनेक्शन नाही. कृपया तुमचे नेटवर्क तपासा.',
     unreachable: 'सर्व्हरशी संपर्क होत नाही. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.',
     somethingWrong: 'काहीतरी चूक झाली.',

@@ -1,7 +1,7 @@
 import { defineMessages, params } from '../i18n/i18n';
 
 // The failures the client tells itself, read when the failure happens (the server's own come as it sent them).
-export const networkMessages = defineMessages('network', {
+export const networkMessages = defineMessages('core.network', {
   noConnection: 'No internet connection. Please check your network.',
   unreachable: 'Cannot reach the server. Please try again later.',
   somethingWrong: 'Something went wrong.',
