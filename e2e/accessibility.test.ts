@@ -2,11 +2,24 @@ import { createHmac } from 'node:crypto';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { E2E_ENV } from './env.js';
-import { expect, newPage, openApp, selectTab, shownTab, signIn, test, type DemoLogin } from './fixtures.js';
+import {
+  chooseMarathi,
+  DEMO_PORTALS,
+  expect,
+  newPage,
+  openApp,
+  selectTab,
+  shownTab,
+  signIn,
+  test,
+  type DemoLogin,
+} from './fixtures.js';
+import { inEnglish, inMarathi, type Say } from './texts.js';
 
 /*
- * Every screen, dialog, sheet and pushed page of every portal, and the server pages, scanned by axe-core at
- * phone size. A run fails on any serious or critical finding, and on the landmark and list findings that
+ * Every screen, dialog, sheet and pushed page of every portal, in English and in Marathi, and the server pages,
+ * scanned by axe-core at phone size. The walk is written with the English texts; in Marathi it looks for the
+ * program's own Marathi for each of them (see texts.ts). A run fails on any serious or critical finding, and on the landmark and list findings that
  * leave a screen reader's map of the page wrong, whatever their impact.
  */
 
@@ -30,10 +43,10 @@ const NAMED_ROLES = new Set(['button', 'link', 'tab', 'menuitem', 'option', 'che
 interface View {
   /** How the report names the view. */
   name: string;
-  /** Brings the view up from the previous one and waits for its content. */
-  open: (page: Page) => Promise<void>;
+  /** Brings the view up from the previous one and waits for its content, found by the texts `say` gives. */
+  open: (page: Page, say: Say) => Promise<void>;
   /** Leaves it for the next view (back to where it was opened), when it covers the portal. */
-  close?: (page: Page) => Promise<void>;
+  close?: (page: Page, say: Say) => Promise<void>;
   /** Views opened from this one, visited before it is closed. */
   inside?: View[];
 }
@@ -117,14 +130,14 @@ async function scan(page: Page, view: string): Promise<string[]> {
 }
 
 /** Visits the views in order and scans each; a view that cannot be reached ends the walk with its reason. */
-async function visit(page: Page, views: View[], findings: string[], path = ''): Promise<void> {
+async function visit(page: Page, views: View[], findings: string[], say: Say, path = ''): Promise<void> {
   for (const view of views) {
     const name = `${path}${view.name}`;
     await test.step(name, async () => {
-      await reach(name, () => view.open(page));
+      await reach(name, () => view.open(page, say));
       findings.push(...(await scan(page, name)));
-      await visit(page, view.inside ?? [], findings, `${name} > `);
-      if (view.close) await reach(`leaving ${name}`, () => view.close!(page));
+      await visit(page, view.inside ?? [], findings, say, `${name} > `);
+      if (view.close) await reach(`leaving ${name}`, () => view.close!(page, say));
     });
   }
 }
@@ -137,10 +150,10 @@ async function reach(name: string, step: () => Promise<void>): Promise<void> {
   }
 }
 
-async function visitAll(page: Page, views: View[]): Promise<void> {
+async function visitAll(page: Page, views: View[], say: Say = inEnglish): Promise<void> {
   const findings: string[] = [];
   try {
-    await visit(page, views, findings);
+    await visit(page, views, findings, say);
   } catch (error) {
     findings.push(`the walk stopped at ${(error as Error).message}`);
   }
@@ -149,40 +162,46 @@ async function visitAll(page: Page, views: View[]): Promise<void> {
 
 // --- How each kind of view is reached and left ---------------------------------------------------------------
 
+/** Finds a part of a screen, by the texts `say` gives. */
+type Find = (scope: Locator, say: Say) => Locator;
+
 /** A tab of the portal, shown once `ready` (inside the tab's screen) is visible. */
-function tabView(label: string, ready: (screen: Locator) => Locator): View {
+function tabView(label: string, ready: Find): View {
   return {
     name: `tab "${label}"`,
-    open: async (page) => {
-      const screen = await selectTab(page, label);
-      await expect(ready(screen).first()).toBeVisible();
+    open: async (page, say) => {
+      const screen = await selectTab(page, say(label));
+      await expect(ready(screen, say).first()).toBeVisible();
     },
   };
 }
 
 /** The page pushed on top of the portal, found by its heading. */
-function pushedPage(page: Page, heading: string | RegExp): Locator {
+function pushedPage(page: Page, heading: string | RegExp, say: Say): Locator {
+  heading = say(heading);
   return page.getByRole('main').filter({ has: page.getByRole('heading', { name: heading, level: 1 }) });
 }
 
 /** A page pushed from the shown tab by `opener`, closed with its back arrow. */
 function pageView(
   name: string,
-  opener: (screen: Locator) => Locator,
+  opener: Find,
   heading: string | RegExp,
-  ready: (pushed: Locator) => Locator = (pushed) => pushed,
+  ready: Find = (pushed) => pushed,
   inside?: View[],
 ): View {
   return {
     name: `page "${name}"`,
     inside,
-    open: async (page) => {
-      await opener(shownTab(page)).first().click();
-      const pushed = pushedPage(page, heading);
-      await expect(ready(pushed).first()).toBeVisible();
+    open: async (page, say) => {
+      await opener(shownTab(page), say).first().click();
+      const pushed = pushedPage(page, heading, say);
+      await expect(ready(pushed, say).first()).toBeVisible();
     },
-    close: async (page) => {
-      await front(page).getByRole('button', { name: 'Back' }).click();
+    close: async (page, say) => {
+      await front(page)
+        .getByRole('button', { name: say('Back') })
+        .click();
       await expect(front(page).getByRole('tabpanel')).toBeVisible();
     },
   };
@@ -194,16 +213,12 @@ function front(page: Page): Locator {
 }
 
 /** A dialog or bottom sheet opened by `opener` on the screen in front, closed with Escape. */
-function dialogView(
-  name: string,
-  opener: (screen: Locator) => Locator,
-  ready: (dialog: Locator) => Locator,
-): View {
+function dialogView(name: string, opener: Find, ready: Find): View {
   return {
     name: `dialog "${name}"`,
-    open: async (page) => {
-      await opener(front(page)).first().click();
-      await expect(ready(page.getByRole('dialog')).first()).toBeVisible();
+    open: async (page, say) => {
+      await opener(front(page), say).first().click();
+      await expect(ready(page.getByRole('dialog'), say).first()).toBeVisible();
     },
     close: closeDialog,
   };
@@ -214,8 +229,14 @@ async function closeDialog(page: Page): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-const button = (name: string | RegExp) => (scope: Locator) => scope.getByRole('button', { name });
-const text = (value: string | RegExp) => (scope: Locator) => scope.getByText(value);
+const button =
+  (name: string | RegExp): Find =>
+  (scope, say) =>
+    scope.getByRole('button', { name: say(name) });
+const text =
+  (value: string | RegExp): Find =>
+  (scope, say) =>
+    scope.getByText(say(value));
 const firstRequest = (scope: Locator) => scope.getByRole('button', { name: /^[A-Z]{3}\d{11}/ });
 const firstService = (scope: Locator) => scope.getByTestId('service-card-name');
 
@@ -230,13 +251,11 @@ const profileViews: View[] = [
     [
       {
         name: 'tab "Support Tickets"',
-        open: async (page) => {
-          await pushedPage(page, 'Alerts & Support').getByRole('tab', { name: 'Support Tickets' }).click();
+        open: async (page, say) => {
+          const pushed = pushedPage(page, 'Alerts & Support', say);
+          await pushed.getByRole('tab', { name: say('Support Tickets') }).click();
           await expect(
-            pushedPage(page, 'Alerts & Support').getByRole('tab', {
-              name: 'Support Tickets',
-              selected: true,
-            }),
+            pushed.getByRole('tab', { name: say('Support Tickets'), selected: true }),
           ).toBeVisible();
         },
       },
@@ -249,10 +268,13 @@ const profileViews: View[] = [
 function memberDialog(choice: string | RegExp, title: string | RegExp): View {
   return {
     name: `dialog "${String(title)}"`,
-    open: async (page) => {
+    open: async (page, say) => {
       await shownTab(page).getByTestId('member').first().click();
-      await page.getByRole('dialog').getByRole('button', { name: choice }).click();
-      await expect(page.getByRole('dialog').getByText(title)).toBeVisible();
+      await page
+        .getByRole('dialog')
+        .getByRole('button', { name: say(choice) })
+        .click();
+      await expect(page.getByRole('dialog').getByText(say(title))).toBeVisible();
     },
     close: closeDialog,
   };
@@ -267,12 +289,12 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
     tabView('Track', button('Track Now')),
     {
       name: 'tracking result',
-      open: async (page) => {
+      open: async (page, say) => {
         const screen = shownTab(page);
-        await screen.getByLabel('Application / Request Number').fill('INC20261017001');
-        await screen.getByRole('button', { name: 'Track Now' }).click();
+        await screen.getByLabel(say('Application / Request Number')).fill('INC20261017001');
+        await screen.getByRole('button', { name: say('Track Now') }).click();
         await expect(
-          screen.getByText('Certificate issued! Collect from your Tarovel operator.'),
+          screen.getByText(say('Certificate issued! Collect from your Tarovel operator.')),
         ).toBeVisible();
       },
     },
@@ -286,11 +308,11 @@ const VIEWS: Record<'citizen' | Exclude<DemoLogin, 'distributor'>, View[]> = {
     tabView('Apply', text('Select Service')),
     {
       name: 'Apply with a service chosen',
-      open: async (page) => {
+      open: async (page, say) => {
         const screen = shownTab(page);
-        await screen.getByRole('combobox', { name: 'Select Service' }).click();
+        await screen.getByRole('combobox', { name: say('Select Service') }).click();
         await page.getByRole('option', { name: /^Income Certificate/ }).click();
-        await expect(screen.getByRole('button', { name: 'Submit Application' })).toBeVisible();
+        await expect(screen.getByRole('button', { name: say('Submit Application') })).toBeVisible();
       },
     },
     tabView('Requests', firstRequest),
@@ -362,6 +384,25 @@ test.describe('no serious accessibility finding', () => {
       const page = await newPage(browser);
       await signIn(page, login);
       await visitAll(page, VIEWS[login]);
+    });
+  }
+
+  // Marathi, chosen as a person chooses it: on the login screen signed out, in the profile signed in.
+  test('on the citizen portal in Marathi', async ({ page }) => {
+    await openApp(page);
+    await selectTab(page, 'Portal Login');
+    await chooseMarathi(page);
+    await visitAll(page, VIEWS.citizen, inMarathi());
+  });
+
+  for (const login of ['operator', 'deo', 'superdistributor', 'admin'] as const) {
+    test(`on the ${login} portal in Marathi`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const page = await newPage(browser);
+      await signIn(page, login);
+      await selectTab(page, DEMO_PORTALS[login].tabs.at(-1)!);
+      await chooseMarathi(page);
+      await visitAll(page, VIEWS[login], inMarathi());
     });
   }
 

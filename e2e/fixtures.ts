@@ -26,10 +26,14 @@ const DEMO_ROLES: Record<DemoLogin, RoleKey> = {
   admin: 'admin',
 };
 
-const portal = (login: DemoLogin, tabs: string[]) => ({ tabs, roleName: roleDisplayName(DEMO_ROLES[login]) });
+const portal = (login: DemoLogin, tabs: string[]) => ({
+  tabs,
+  role: DEMO_ROLES[login],
+  roleName: roleDisplayName(DEMO_ROLES[login]),
+});
 
-/** Each demo account's portal: its tab labels in order and the role name its profile shows. */
-export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; roleName: string }> = {
+/** Each demo account's portal: its tab labels in order, its role and the role name its profile shows. */
+export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; role: RoleKey; roleName: string }> = {
   operator: portal('operator', ['Home', 'Services', 'Apply', 'Requests', 'Wallet', 'Profile']),
   deo: portal('deo', ['Desk', 'Pending', 'All Apps', 'Profile']),
   distributor: portal('distributor', ['Network', 'Wallet', 'Services', 'Profile']),
@@ -39,9 +43,9 @@ export const DEMO_PORTALS: Record<DemoLogin, { tabs: string[]; roleName: string 
 
 export const CITIZEN_TABS = ['Services', 'Track', 'Portal Login'];
 
-/** The portal's bottom navigation bar: a navigation landmark holding the tab list. */
+/** The portal's bottom navigation bar: a navigation landmark holding the tab list (named in either language). */
 export function tabBar(page: Page): Locator {
-  return page.getByRole('navigation', { name: 'Portal tabs' });
+  return page.getByRole('navigation', { name: /^(?:Portal tabs|पोर्टल टॅब)$/ });
 }
 
 /** The tab labels of the bottom navigation bar, without the count a tab's badge may add to its name. */
@@ -50,7 +54,7 @@ export function tabLabels(page: Page): Locator {
 }
 
 /** The tab with this label in the bottom navigation bar (whatever its badge says); `selected` to require it selected. */
-export function tab(page: Page, label: string, options: { selected?: boolean } = {}): Locator {
+export function tab(page: Page, label: string | RegExp, options: { selected?: boolean } = {}): Locator {
   return tabBar(page)
     .getByRole('tab', options)
     .filter({ has: page.getByTestId('tab-label').getByText(label, { exact: true }) });
@@ -69,10 +73,21 @@ export async function expectPortal(page: Page, tabs: string[], selected = tabs[0
   await expect(tabBar(page).getByRole('tab', { selected: true })).toHaveCount(1);
 }
 
-export async function selectTab(page: Page, label: string): Promise<Locator> {
+export async function selectTab(page: Page, label: string | RegExp): Promise<Locator> {
   await tab(page, label).click();
   await expect(shownTab(page)).toHaveAccessibleName(label);
   return shownTab(page);
+}
+
+/**
+ * Turns the program to Marathi through the language control of the screen shown (the login screen, the
+ * profile), and waits until it has turned.
+ */
+export async function chooseMarathi(page: Page): Promise<void> {
+  const choice = shownTab(page).getByRole('group', { name: 'Language / भाषा' });
+  await choice.getByRole('button', { name: 'मराठी' }).click();
+  await expect(choice.getByRole('button', { name: 'मराठी' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
 }
 
 /** Opens the app fresh and waits for the citizen portal. */

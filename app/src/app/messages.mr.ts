@@ -1,7 +1,12 @@
 import type { Marathi } from '../core/i18n/i18n';
-import type { citizenPortalMessages } from './messages';
+import type { appMessages, citizenPortalMessages, distributorPortalMessages } from './messages';
 
 export default {
+  app: {
+    title: 'तारोवेल',
+    loading: 'तारोवेल सुरू होत आहे',
+    wordmark: 'तारोवेल',
+  } satisfies Marathi<typeof appMessages>,
   'app.citizen': {
     services: 'सेवा',
     track: 'अर्ज स्थिती',
@@ -9,4 +14,10 @@ export default {
     trackTitle: 'Track Application (अर्ज स्थिती)',
     loginTitle: 'अधिकृत पोर्टल लॉगिन',
   } satisfies Marathi<typeof citizenPortalMessages>,
+  'app.distributor': {
+    network: 'नेटवर्क',
+    wallet: 'वॉलेट',
+    services: 'सेवा',
+    profile: 'प्रोफाइल',
+  } satisfies Marathi<typeof distributorPortalMessages>,
 };

@@ -1,5 +1,12 @@
 import { defineMessages } from '../core/i18n/i18n';
 
+export const appMessages = defineMessages('app', {
+  // The window's title and the splash: the product's name, as each reader writes it.
+  title: 'Tarovel',
+  loading: 'Loading Tarovel',
+  wordmark: 'तारोवेल',
+});
+
 export const citizenPortalMessages = defineMessages('app.citizen', {
   services: 'Services',
   track: 'Track',
@@ -8,4 +15,11 @@ export const citizenPortalMessages = defineMessages('app.citizen', {
   // that the portal's first paint does not carry those screens' texts.
   trackTitle: 'Track Application (अर्ज स्थिती)',
   loginTitle: 'Official Portal Login',
+});
+
+export const distributorPortalMessages = defineMessages('app.distributor', {
+  network: 'Network',
+  wallet: 'Wallet',
+  services: 'Services',
+  profile: 'Profile',
 });

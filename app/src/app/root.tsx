@@ -13,6 +13,7 @@ import { TarovelApp } from './tarovel-app';
  * restored, beside the answers that are already on their way.
  */
 export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): void {
+  const restored = restoreLanguage(deviceStore);
   void citizenFirst.then(async (yes) => {
     if (!yes) {
       // A stored session: the decoders it is restored with, the code of the portal it selects and that
@@ -21,7 +22,10 @@ export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): 
       const kind = portalForRole((await storedUser(deviceStore)).role);
       if (kind === 'citizen') return;
       fetchPortalCode(kind);
-      void import('./signed-in-start').then((m) => m.preloadSignedIn(deviceStore, kind)).catch(() => {});
+      // Asked in the kept language (the server writes its texts and dates in it), so the portal takes them over.
+      void Promise.all([import('./signed-in-start'), restored])
+        .then(([m]) => m.preloadSignedIn(deviceStore, kind))
+        .catch(() => {});
       return;
     }
     // With the portal, the code the catalogue needs once its answers arrive: the cards and the decoders.
@@ -31,5 +35,5 @@ export function mountApp(element: HTMLElement, citizenFirst: Promise<boolean>): 
       import('../core/network/record-decoders'),
     ]).catch(() => {});
   });
-  void restoreLanguage(deviceStore).then(() => createRoot(element).render(<TarovelApp />));
+  void restored.then(() => createRoot(element).render(<TarovelApp />));
 }

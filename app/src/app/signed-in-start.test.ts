@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
+import { language } from '../core/i18n/language';
 import { memoryStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
 import { TEST_BASE, serveRoutes } from '../../test/support/fake-server';
@@ -29,5 +30,16 @@ describe("a signed-in start asks for its first tab's answers before the portal i
     expect(calls.at(-1)?.headers.get('Authorization')).toBe('Bearer other');
     await expect(sessionClient('tok').get(routes[0])).resolves.toEqual({ figure: routes[0] });
     expect(calls).toHaveLength(routes.length + 1);
+  });
+});
+
+describe('an answer asked for before the start', () => {
+  it('is taken over only by a load in the same language', async () => {
+    const calls = serveRoutes({ '/deo/stats': { figure: 1 } });
+    await preloadSignedIn(memoryStore({ [StoreKeys.baseUrl]: TEST_BASE, [StoreKeys.token]: 'tok' }), 'deo');
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    language.set('mr');
+    await sessionClient('tok').get('/deo/stats');
+    expect(calls.map((call) => call.headers.get('Accept-Language'))).toEqual([null, 'mr']);
   });
 });

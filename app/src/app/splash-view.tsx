@@ -3,13 +3,16 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { Brand, WORDMARK_FONT } from '../core/theme/app-theme';
 import { Logo } from '../core/views/logo';
+import { useMessages } from '../core/i18n/i18n';
+import { appMessages } from './messages';
 
 /** Shown while the stored session is read and the first portal loads. It has no controls. */
 export function SplashView() {
+  const t = useMessages(appMessages);
   return (
     <Box
       role="status"
-      aria-label="Loading Tarovel"
+      aria-label={t.loading}
       sx={{
         height: '100%',
         minHeight: '100dvh',
@@ -25,7 +28,7 @@ export function SplashView() {
         lang="mr"
         sx={{ mt: '16px', color: Brand.white, fontFamily: WORDMARK_FONT, fontSize: 22, fontWeight: 900 }}
       >
-        तारोवेल
+        {t.wordmark}
       </Typography>
       <CircularProgress sx={{ mt: '16px', color: Brand.saffron }} />
     </Box>

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
+import { useMessages } from '../core/i18n/i18n';
 import { onForeground } from '../core/platform/lifecycle';
 import { AuthProvider } from '../core/state/auth-provider';
 import { SessionProvider } from '../core/state/session';
 import { AppFrame } from './app-frame';
+import { appMessages } from './messages';
 import { PortalHome } from './portal-home';
 
 /**
@@ -11,9 +13,13 @@ import { PortalHome } from './portal-home';
  */
 export function TarovelApp() {
   const [auth] = useState(() => new AuthProvider());
+  const { title } = useMessages(appMessages);
 
   useEffect(() => {
-    document.title = 'Tarovel';
+    document.title = title;
+  }, [title]);
+
+  useEffect(() => {
     const stopListening = onForeground(() => void auth.syncNow());
     void auth.init();
     return () => {

@@ -5,7 +5,7 @@ import { language, restoreLanguage } from './language';
 
 // A group of this test's own, with its Marathi beside the program's.
 const texts = defineMessages('restore-test', { title: 'Official Portal Login' });
-i18n.cache.mr = { 'restore-test': { title: 'अधिकृत पोर्टल लॉगिन' } } as unknown as typeof i18n.cache.en;
+i18n.cache.mr = { 'restore-test': { title: 'अधिकृत पोर्टल लॉगिन' } };
 
 describe('restoreLanguage', () => {
   it.each([

@@ -8,6 +8,5 @@ export const MARATHI: ComponentsJSON = Object.assign({}, ...Object.values(files)
 
 /** Puts the Marathi texts where every group reads them, so a screen defined later finds them at once. */
 export function loadMarathi(): void {
-  // The cache's type holds the English texts' functions; the Marathi ones are the texts they are built from.
-  i18n.cache.mr = { ...i18n.cache.mr, ...(MARATHI as unknown as typeof i18n.cache.en) };
+  i18n.cache.mr = { ...i18n.cache.mr, ...MARATHI };
 }

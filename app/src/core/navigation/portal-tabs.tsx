@@ -2,7 +2,10 @@ import { createContext, useContext } from 'react';
 
 /** What a tab's screen may ask of the portal around it. */
 export interface PortalTabs {
-  /** Shows the portal's tab with this label; a label the portal does not have changes nothing. */
+  /**
+   * Shows the portal's tab with this label (its name in the portal's table, English whatever the language
+   * shown); a label the portal does not have changes nothing.
+   */
   select: (label: string) => void;
   /** Sets the count shown on the tab with this label; 0 hides it. */
   showBadge: (label: string, count: number) => void;

@@ -14,12 +14,14 @@ import {
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import { useMessages } from '../i18n/i18n';
 import { ErrorBoundary } from '../views/error-boundary';
 import { screenTitleOf } from '../views/lazy-retry';
 import { LoadingView } from '../views/loading-view';
 import { snackClear } from '../views/snack-clearance';
 import { backStack, type BackLayer } from './back-stack';
 import { failureFrame } from './failure-frame';
+import { navigationMessages } from './messages';
 import { focusHeadingSoon, preloadFocus } from './focus-soon';
 import { ShownScope } from './shown-scope';
 
@@ -167,6 +169,7 @@ export function TabScaffold({
     return () => clearTimeout(timer);
   }, [drawHidden]);
   const id = useId();
+  const t = useMessages(navigationMessages);
   const tabId = (index: number) => `${id}-tab-${index}`;
   const panelId = (index: number) => `${id}-panel-${index}`;
   // Left and right step through the tabs (wrapping round), Home and End jump to the ends; focus stays on the tabs.
@@ -190,6 +193,7 @@ export function TabScaffold({
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
+            // Keyed by place, not by label: a label that changes with the language keeps its screen mounted.
             <Box
               key={index}
               id={panelId(index)}
@@ -220,7 +224,7 @@ export function TabScaffold({
           );
         })}
       </Box>
-      <Box component="nav" aria-label="Portal tabs" {...snackClear}>
+      <Box component="nav" aria-label={t.portalTabs} {...snackClear}>
         <BottomNavigation
           role="tablist"
           showLabels

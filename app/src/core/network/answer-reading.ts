@@ -1,5 +1,6 @@
 import { textForm } from '@tarovel/contract';
 import { ApiException } from './api-exception';
+import { networkMessages } from './messages';
 
 /** A JSON object as parsed, before any record is decoded from it. */
 export type JsonObject = Record<string, unknown>;
@@ -58,17 +59,18 @@ export function readAnswer(status: number, body: string | null): unknown {
       envelope = null;
     }
   }
+  const t = networkMessages.get();
   if (status < 200 || status > 299) {
     // A message of any JSON type is shown by its text form; null counts as none.
     throw new ApiException(
-      textForm(envelope?.message) ?? `Server error (${status}). Please try again.`,
+      textForm(envelope?.message) ?? t.serverError({ status }),
       status,
       textForm(envelope?.reason),
     );
   }
-  if (!envelope) throw new ApiException('Unexpected server response.', status);
+  if (!envelope) throw new ApiException(t.unexpectedAnswer, status);
   if (envelope.success === false) {
-    throw new ApiException(textForm(envelope.message) ?? 'Request failed', status);
+    throw new ApiException(textForm(envelope.message) ?? t.requestFailed, status);
   }
   return envelope.data ?? null;
 }

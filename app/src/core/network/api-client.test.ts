@@ -4,6 +4,8 @@ import { IDEMPOTENCY_KEY_HEADER } from '@tarovel/contract';
 import * as endpoints from '@tarovel/contract/endpoints';
 import { ApiClient, decodeBody, normaliseDefaultAddress } from './api-client';
 import { ApiException, failureText, TimeoutException } from './api-exception';
+import { chooseLanguage } from '../i18n/language';
+import { memoryStore } from '../platform/key-value-store';
 import {
   ENTRY,
   TEST_BASE,
@@ -287,6 +289,17 @@ describe('reading answers', () => {
         expect((error as ApiException).statusCode).toBe(status);
       }
     }
+  });
+
+  it.each([
+    ['a failure without a message', 500, '<h1>no</h1>', 'सर्व्हर त्रुटी (500). कृपया पुन्हा प्रयत्न करा.'],
+    ['an answer that is no envelope', 200, '[1]', 'सर्व्हरकडून अनपेक्षित उत्तर आले.'],
+  ])('tells %s in the language in use when it arrives', async (_case, status, body, message) => {
+    await chooseLanguage(memoryStore(), 'mr');
+    fakeServer.use(http.all(ENTRY, () => new HttpResponse(body, { status })));
+    expect(String(await failureOf(client().get('/x')))).toBe(message);
+    goOffline();
+    expect(String(await failureOf(client().get('/x')))).toBe('इंटरनेट कनेक्शन नाही. कृपया तुमचे नेटवर्क तपासा.');
   });
 
   it('decodes the body by its character set', () => {

@@ -8,7 +8,7 @@ import {
   type EndpointParams,
   type EndpointQuery,
 } from '@tarovel/contract';
-import { language } from '../i18n/language';
+import { language, type Language } from '../i18n/language';
 import { ActionKeys, actionSignature } from './action-keys';
 import { decodeBody, readAnswer } from './answer-reading';
 import { ApiException, connectionFailure, TimeoutException } from './api-exception';
@@ -107,11 +107,15 @@ function withLeadingSlash(path: string): string {
 
 /**
  * GET answers started before the session exists (the first screen's, with the script download), by address.
- * The first `get` of the same address with the same token (none for an anonymous one) takes its answer over,
- * once, so no account is ever handed an answer asked for with another's session; an answer nobody took soon
- * is left to expire, so a later load always asks the server again.
+ * The first `get` of the same address with the same token (none for an anonymous one) and in the same language
+ * takes its answer over, once, so no account is ever handed an answer asked for with another's session, nor a
+ * reader one written in the other language; an answer nobody took soon is left to expire, so a later load
+ * always asks the server again.
  */
-const earlyAnswers = new Map<string, { answer: Promise<unknown>; startedAt: number; token: string | null }>();
+const earlyAnswers = new Map<
+  string,
+  { answer: Promise<unknown>; startedAt: number; token: string | null; language: Language }
+>();
 const EARLY_ANSWER_LIFETIME_MS = 30_000;
 
 /**
@@ -133,7 +137,7 @@ export const ANONYMOUS_GET_HEADERS: readonly (readonly [string, string])[] = [
 
 function takeEarlyAnswer(url: string, token: string | null): Promise<unknown> | undefined {
   const early = earlyAnswers.get(url);
-  if (!early || early.token !== token) return undefined;
+  if (!early || early.token !== token || early.language !== language.get()) return undefined;
   earlyAnswers.delete(url);
   return Date.now() - early.startedAt <= EARLY_ANSWER_LIFETIME_MS ? early.answer : undefined;
 }
@@ -226,7 +230,7 @@ export class ApiClient {
     const answer = this.send(url, { method: 'GET', headers: this.headers(false) }, GET_TIMEOUT_S, started);
     // Its failure belongs to the `get` that takes it over; untaken, it is dropped.
     answer.catch(() => {});
-    earlyAnswers.set(url, { answer, startedAt: Date.now(), token: this.token });
+    earlyAnswers.set(url, { answer, startedAt: Date.now(), token: this.token, language: language.get() });
   }
 
   async post(

@@ -1,5 +1,6 @@
 import { textForm } from '@tarovel/contract';
 import { isDeviceOffline } from '../platform/network-status';
+import { networkMessages } from './messages';
 
 /** The one failure the API client raises itself; its text form is the message alone, ready to show. */
 export class ApiException extends Error {
@@ -26,7 +27,7 @@ export class ApiException extends Error {
 export class TimeoutException extends Error {
   readonly seconds: number;
 
-  constructor(seconds: number, message = `The request timed out after ${seconds} seconds.`) {
+  constructor(seconds: number, message = networkMessages.get().timedOut({ seconds })) {
     super(message);
     this.name = 'TimeoutException';
     this.seconds = seconds;
@@ -37,15 +38,13 @@ export class TimeoutException extends Error {
   }
 }
 
-const NO_CONNECTION = 'No internet connection. Please check your network.';
-const UNREACHABLE = 'Cannot reach the server. Please try again later.';
-
 /**
  * What a failure to reach the server is told as, read at the moment it happens: only a device that knows it
  * is offline is asked to check its network; otherwise the server is at fault.
  */
 export function connectionFailure(): ApiException {
-  return new ApiException(isDeviceOffline() ? NO_CONNECTION : UNREACHABLE);
+  const t = networkMessages.get();
+  return new ApiException(isDeviceOffline() ? t.noConnection : t.unreachable);
 }
 
 /**
@@ -66,7 +65,7 @@ export function isCodeLoadFailure(error: unknown): boolean {
 export function failureText(error: unknown): string {
   if (isCodeLoadFailure(error)) return connectionFailure().message;
   if (error instanceof Error) return error.message || String(error);
-  return textForm(error) ?? 'Something went wrong.';
+  return textForm(error) ?? networkMessages.get().somethingWrong;
 }
 
 /** Whether a failure is the user's own cancel (an upload stopped on purpose), which is no failure to tell. */

@@ -1,5 +1,6 @@
 import type { FilePart } from './api-client';
 import { TimeoutException } from './api-exception';
+import { networkMessages } from './messages';
 
 /** How far an upload has come, in bytes of the request body. */
 export interface UploadProgress {
@@ -26,8 +27,7 @@ export interface RawAnswer {
   bytes: Uint8Array;
 }
 
-const stalled = (seconds: number) =>
-  `The upload stalled: nothing was sent or received for ${seconds} seconds.`;
+const stalled = (seconds: number) => networkMessages.get().uploadStalled({ seconds });
 
 /**
  * Sends one multipart request through XMLHttpRequest, the only browser transport that reports the bytes of

@@ -3,6 +3,7 @@ import { defaultServerUrl } from '../config/build-settings';
 import { wholeNumberOf } from '../numbers';
 import { ApiClient, objectOf, type JsonObject } from '../network/api-client';
 import { ApiException } from '../network/api-exception';
+import { networkMessages } from '../network/messages';
 import { isServerAddress } from '../network/server-address';
 import * as endpoints from '@tarovel/contract/endpoints';
 import { deviceStore, type KeyValueStore } from '../platform/key-value-store';
@@ -35,10 +36,13 @@ function isRejectedSession(error: unknown): error is ApiException {
 }
 
 /** A record field that must be an object, or missing/null (which makes it absent). */
-function optionalObject(value: unknown, what: string): JsonObject | null {
+function optionalObject(value: unknown, what: 'user' | 'wallet'): JsonObject | null {
   if (value === null || value === undefined) return null;
   const object = objectOf(value);
-  if (!object) throw new Error(`Unexpected ${what} in the server response.`);
+  if (!object) {
+    const t = networkMessages.get();
+    throw new Error(what === 'user' ? t.unexpectedUser : t.unexpectedWallet);
+  }
   return object;
 }
 
@@ -174,7 +178,7 @@ export class AuthProvider {
   async refreshMe(): Promise<void> {
     if (!this.isLoggedIn) return;
     const data = objectOf(await this.api.call(endpoints.authMe));
-    if (!data) throw new Error('Unexpected server response.');
+    if (!data) throw new Error(networkMessages.get().unexpectedAnswer);
     await this.setRecords(optionalObject(data.user, 'user'), optionalObject(data.wallet, 'wallet'));
     await this.saveSession();
     this.notifyListeners();

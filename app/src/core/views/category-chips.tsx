@@ -1,6 +1,8 @@
+import { useMessages } from '../i18n/i18n';
 import { wholeNumberOf } from '../numbers';
 import { ChipRow } from './chip-row';
 import { FilterChip } from './filter-chip';
+import { viewsMessages } from './messages';
 
 /** What a chip needs of a category record, as the lenient decoders give it. */
 export interface CategoryChip {
@@ -18,9 +20,10 @@ export function CategoryChips({
   selected: number | null;
   onChoose: (categoryId: number | null) => void;
 }) {
+  const t = useMessages(viewsMessages);
   return (
-    <ChipRow label="Categories">
-      <FilterChip label="All" selected={selected === null} onClick={() => onChoose(null)} />
+    <ChipRow label={t.categories}>
+      <FilterChip label={t.all} selected={selected === null} onClick={() => onChoose(null)} />
       {categories.map((category, index) => {
         const id = wholeNumberOf(category.id);
         return (

@@ -3,7 +3,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useMessages } from '../i18n/i18n';
 import { Brand } from '../theme/app-theme';
+import { viewsMessages } from './messages';
 import type { Dialogs } from './dialogs';
 
 export interface Confirmation {
@@ -24,6 +26,7 @@ export function ConfirmDialog({
   tone,
   close,
 }: Confirmation & { close: (confirmed?: true) => void }) {
+  const t = useMessages(viewsMessages);
   return (
     <>
       <DialogTitle>{title}</DialogTitle>
@@ -32,7 +35,7 @@ export function ConfirmDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()} sx={{ width: 'auto' }}>
-          Cancel
+          {t.cancel}
         </Button>
         <Button
           variant="contained"

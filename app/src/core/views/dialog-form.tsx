@@ -7,7 +7,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { Theme } from '@mui/material/styles';
 import type { SystemStyleObject } from '@mui/system';
+import { useMessages } from '../i18n/i18n';
 import { Brand } from '../theme/app-theme';
+import { viewsMessages } from './messages';
 import { snackClear } from './snack-clearance';
 
 export interface DialogFormProps {
@@ -47,6 +49,7 @@ export function DialogForm({
   confirmSx,
   children,
 }: DialogFormProps) {
+  const t = useMessages(viewsMessages);
   return (
     <Box
       component="form"
@@ -69,7 +72,7 @@ export function DialogForm({
       </DialogContent>
       <DialogActions {...snackClear}>
         <Button onClick={onCancel} disabled={busy} sx={{ width: 'auto' }}>
-          Cancel
+          {t.cancel}
         </Button>
         <Button
           type="submit"

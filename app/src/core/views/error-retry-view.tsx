@@ -3,7 +3,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Refresh from '@mui/icons-material/Refresh';
+import { useMessages } from '../i18n/i18n';
 import { Brand, TextColors } from '../theme/app-theme';
+import { viewsMessages } from './messages';
 
 export interface ErrorRetryViewProps {
   message: string;
@@ -15,6 +17,7 @@ export interface ErrorRetryViewProps {
  * as soon as the retry starts.
  */
 export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
+  const t = useMessages(viewsMessages);
   return (
     <Box
       sx={{ p: '24px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
@@ -22,7 +25,7 @@ export function ErrorRetryView({ message, onRetry }: ErrorRetryViewProps) {
       <CloudOff sx={{ fontSize: 48, color: TextColors.slate }} />
       <Typography sx={{ mt: '12px', color: Brand.navy, fontSize: 14 }}>{message}</Typography>
       <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: '16px', width: 160 }}>
-        Retry
+        {t.retry}
       </Button>
     </Box>
   );

@@ -1,7 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { useMessages } from '../i18n/i18n';
 import { alpha, Brand } from '../theme/app-theme';
+import { viewsMessages } from './messages';
 
 /** How far (after damping) the content must be pulled before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
@@ -30,6 +32,7 @@ function isAtTop(element: HTMLElement): boolean {
  * spinning until the promise settles.
  */
 export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
+  const t = useMessages(viewsMessages);
   const area = useRef<HTMLDivElement>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -182,14 +185,14 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
             }}
           >
             {refreshing ? (
-              <CircularProgress size={24} thickness={5} aria-label="Refreshing" />
+              <CircularProgress size={24} thickness={5} aria-label={t.refreshing} />
             ) : (
               <CircularProgress
                 size={24}
                 thickness={5}
                 variant="determinate"
                 value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-                aria-label="Pull to refresh"
+                aria-label={t.pullToRefresh}
               />
             )}
           </Box>

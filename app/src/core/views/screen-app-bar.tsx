@@ -6,7 +6,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useCurrentPage } from '../navigation/navigator';
+import { useMessages } from '../i18n/i18n';
 import { langText } from './lang-text';
+import { viewsMessages } from './messages';
 
 export interface ScreenAppBarProps {
   /** Plain text is shown as the title line; anything else is drawn as given. */
@@ -18,11 +20,12 @@ export interface ScreenAppBarProps {
 /** A screen's navy title bar. On a pushed page it leads with the back arrow that closes the page. */
 export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
   const page = useCurrentPage();
+  const t = useMessages(viewsMessages);
   return (
     <AppBar>
       <Toolbar sx={{ gap: 0.5, pl: page ? 0.5 : undefined }}>
         {page && (
-          <IconButton color="inherit" aria-label="Back" onClick={() => page.pop()}>
+          <IconButton color="inherit" aria-label={t.back} onClick={() => page.pop()}>
             <ArrowBack />
           </IconButton>
         )}

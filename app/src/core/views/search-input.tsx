@@ -4,6 +4,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Close from '@mui/icons-material/Close';
 import Search from '@mui/icons-material/Search';
+import { useMessages } from '../i18n/i18n';
+import { viewsMessages } from './messages';
 
 export interface SearchInputProps {
   value: string;
@@ -22,6 +24,7 @@ export interface SearchInputProps {
  * the surrounding form decides what that does.
  */
 export function SearchInput({ value, onChange, placeholder, label, onClear, inputRef }: SearchInputProps) {
+  const t = useMessages(viewsMessages);
   return (
     <OutlinedInput
       fullWidth
@@ -39,7 +42,7 @@ export function SearchInput({ value, onChange, placeholder, label, onClear, inpu
       endAdornment={
         value !== '' ? (
           <InputAdornment position="end">
-            <IconButton edge="end" aria-label="Clear search" onClick={onClear}>
+            <IconButton edge="end" aria-label={t.clearSearch} onClick={onClear}>
               <Close />
             </IconButton>
           </InputAdornment>

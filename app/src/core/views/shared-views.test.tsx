@@ -1,9 +1,13 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Assignment from '@mui/icons-material/Assignment';
+import { chooseLanguage } from '../i18n/language';
+import { memoryStore } from '../platform/key-value-store';
+import { goOffline } from '../../../test/support/fake-server';
+import { ErrorBoundary } from './error-boundary';
 import { ErrorRetryView } from './error-retry-view';
 import { StatCard } from './stat-card';
-import { styleFor } from './status-badge';
+import { StatusBadge, styleFor } from './status-badge';
 
 const green = ['#DCFCE7', '#166534'];
 const blue = ['#DBEAFE', '#1E40AF'];
@@ -60,5 +64,50 @@ describe('ErrorRetryView', () => {
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the shared views in Marathi', () => {
+  it.each([
+    ['In_Progress', 'प्रक्रियेत'],
+    ['Pending_Approval', 'मंजुरी प्रलंबित'],
+    ['completed', 'पूर्ण'],
+    ['Banned', 'बंदी'],
+    ['open', 'खुले'],
+    // Keys the program does not know are shown as English shows them.
+    ['on_hold', 'ON_HOLD'],
+    [' completed', ' COMPLETED'],
+    ['', ''],
+  ])('names the status %j %j', async (status, label) => {
+    await chooseLanguage(memoryStore(), 'mr');
+    expect(styleFor(status).label).toBe(label);
+  });
+
+  it('turns a badge on the screen as the language is chosen', async () => {
+    render(<StatusBadge status="submitted" />);
+    expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+    expect(screen.getByText('सबमिट केले')).toBeInTheDocument();
+    await act(() => chooseLanguage(memoryStore(), 'en'));
+    expect(screen.getByText('SUBMITTED')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['online', false, 'सर्व्हरशी संपर्क होत नाही. कृपया थोड्या वेळाने पुन्हा प्रयत्न करा.'],
+    ['offline', true, 'इंटरनेट कनेक्शन नाही. कृपया तुमचे नेटवर्क तपासा.'],
+  ])('tells code that could not be fetched %s, with its retry', async (_case, offline, message) => {
+    if (offline) goOffline();
+    await chooseLanguage(memoryStore(), 'mr');
+    const Broken = () => {
+      throw new TypeError('Failed to fetch dynamically imported module: /assets/wallet.js');
+    };
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Broken />
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'पुन्हा प्रयत्न करा' })).toBeInTheDocument();
   });
 });

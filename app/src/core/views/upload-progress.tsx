@@ -5,11 +5,15 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { UploadProgress } from '../network/api-client';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../i18n/i18n';
+import { language } from '../i18n/language';
 import { Brand } from '../theme/app-theme';
+import { viewsMessages } from './messages';
 import { useSnack } from './snackbar';
 
-/** Told (plainly, not as a failure) when the user cancelled an upload. */
-export const UPLOAD_CANCELLED = 'Upload cancelled.';
+/** Told (plainly, not as a failure) when the user cancelled an upload: read as it is told. */
+export const uploadCancelled = (): string => viewsMessages.get().uploadCancelled;
 
 /** What an upload in progress hands the API client: where its progress goes and the signal that cancels it. */
 export interface UploadControl {
@@ -60,7 +64,8 @@ export interface UploadProgressViewProps {
 /** An upload on its way: a progress bar with the megabytes sent of the total, and its cancel button. */
 export function UploadProgressView({ progress, onCancel }: UploadProgressViewProps) {
   const { announce } = useSnack();
-  const text = uploadProgressText(progress.sent, progress.total);
+  const t = useMessages(viewsMessages);
+  const text = uploadProgressText(progress.sent, progress.total, useStore(language));
   const percent = percentOf(progress);
   const step = Math.floor((percent / 100) * SPOKEN_STEPS);
   const spoken = useRef(0);
@@ -88,14 +93,14 @@ export function UploadProgressView({ progress, onCancel }: UploadProgressViewPro
       <LinearProgress
         variant="determinate"
         value={Math.round(percent)}
-        aria-label="Upload progress"
+        aria-label={t.uploadProgress}
         aria-valuetext={text}
       />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
         <Typography sx={{ fontSize: 14, fontWeight: 600, color: Brand.navy }}>{text}</Typography>
         {onCancel && !allSent && (
           <Button variant="text" onClick={onCancel}>
-            Cancel
+            {t.cancel}
           </Button>
         )}
       </Box>

@@ -22,7 +22,7 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
-import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
+import { uploadCancelled, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
 import { failureText, isCancellation } from '../../core/network/api-exception';
 import {
   applicationServicesQuery,
@@ -182,7 +182,7 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
       await showSuccessReceipt(answer);
     },
     onError: (error) => {
-      if (isCancellation(error)) snack.show(UPLOAD_CANCELLED);
+      if (isCancellation(error)) snack.show(uploadCancelled());
     },
   });
 

@@ -28,7 +28,7 @@ import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
 import { useSnack } from '../../core/views/snackbar';
 import { Tooltip } from '../../core/views/tooltip';
-import { UPLOAD_CANCELLED, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
+import { uploadCancelled, UploadProgressView, useUploadProgress } from '../../core/views/upload-progress';
 import {
   documentUploadMutation,
   isCertificatePresent,
@@ -161,7 +161,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
       {
         onSuccess: () => snack.show('Document uploaded successfully.'),
         onError: (error) => {
-          if (isCancellation(error)) snack.show(UPLOAD_CANCELLED);
+          if (isCancellation(error)) snack.show(uploadCancelled());
         },
         onSettled: sending.end,
       },

@@ -233,3 +233,19 @@ describe('LoginScreen language', () => {
     expect(localStorage.getItem('CapacitorStorage.tarovel_language')).toBe('en');
   });
 });
+
+describe('ServerUrlDialog language', () => {
+  it('asks for the address and refuses a wrong one in Marathi', async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole('button', { name: 'मराठी' }));
+    await user.click(await screen.findByRole('button', { name: 'सर्व्हर सेटिंग्ज' }));
+    const dialog = await screen.findByRole('dialog', { name: 'सर्व्हरचा मूळ URL' });
+    const field = within(dialog).getByRole('textbox', { name: 'सर्व्हरचा मूळ URL' });
+    await user.clear(field);
+    await user.type(field, 'centre.example');
+    await user.click(within(dialog).getByRole('button', { name: 'जतन करा' }));
+    expect(field).toHaveAccessibleDescription('http:// किंवा https:// ने सुरू होणारा पत्ता लिहा');
+    await user.click(within(dialog).getByRole('button', { name: 'रद्द करा' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+});

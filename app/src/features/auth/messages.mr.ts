@@ -1,5 +1,5 @@
 import type { Marathi } from '../../core/i18n/i18n';
-import type { loginMessages } from './messages';
+import type { loginMessages, serverDialogMessages } from './messages';
 
 export default {
   login: {
@@ -16,4 +16,8 @@ export default {
     required: 'आवश्यक',
     serverAddress: 'http:// किंवा https:// ने सुरू होणारा पत्ता लिहा',
   } satisfies Marathi<typeof loginMessages>,
+  'login.server': {
+    title: 'सर्व्हरचा मूळ URL',
+    save: 'जतन करा',
+  } satisfies Marathi<typeof serverDialogMessages>,
 };

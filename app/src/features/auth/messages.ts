@@ -14,3 +14,8 @@ export const loginMessages = defineMessages('login', {
   required: 'Required',
   serverAddress: 'Enter an address starting with http:// or https://',
 });
+
+export const serverDialogMessages = defineMessages('login.server', {
+  title: 'Server Base URL',
+  save: 'Save',
+});

@@ -1,9 +1,11 @@
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { defaultServerUrl } from '../../core/config/build-settings';
+import { useMessages } from '../../core/i18n/i18n';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { ServerAddressForm } from './login-form';
+import { serverDialogMessages } from './messages';
 
 /**
  * The server-address dialog: Save (or Enter in the field) closes it with the text as typed once it is an address
@@ -15,10 +17,11 @@ export function ServerUrlDialog({ initial, close }: { initial: string; close: (u
     defaultValues: { url: initial },
   });
   const save = form.handleSubmit(({ url }) => close(url));
+  const t = useMessages(serverDialogMessages);
   return (
     <DialogForm
-      title="Server Base URL"
-      confirm="Save"
+      title={t.title}
+      confirm={t.save}
       onCancel={() => close()}
       onSubmit={() => void save()}
       confirmVariant="text"
@@ -31,7 +34,7 @@ export function ServerUrlDialog({ initial, close }: { initial: string; close: (u
         fullWidth
         slotProps={{
           htmlInput: {
-            'aria-label': 'Server Base URL',
+            'aria-label': t.title,
             inputMode: 'url',
             autoCapitalize: 'none',
             autoCorrect: 'off',

@@ -55,3 +55,24 @@ describe('ProfileScreen', () => {
     expect(auth.user).toBeNull();
   });
 });
+
+describe('ProfileScreen language', () => {
+  it('turns to Marathi through its own control at once, keeps the choice, and turns back', async () => {
+    const user = userEvent.setup();
+    renderProfile({ full_name: 'Asha', role: 'deo', public_id: 'TV-7', mobile: '9876543210' });
+    const group = screen.getByRole('group', { name: 'Language / भाषा' });
+
+    await user.click(within(group).getByRole('button', { name: 'मराठी' }));
+    expect(await screen.findByRole('heading', { name: 'खाते आणि प्रोफाइल' })).toBeInTheDocument();
+    expect(localStorage.getItem('CapacitorStorage.tarovel_language')).toBe('mr');
+    const card = screen.getByRole('region', { name: 'लॉगिन केलेला युजर' });
+    expect(card.textContent).toBe('AAshaडेटा एंट्री अधिकारी (DEO)TV-7 • 9876543210');
+    expect(screen.getByRole('button', { name: 'सूचना आणि सपोर्ट तिकीट' })).toBeInTheDocument();
+    expect(screen.getByText('जोडलेला सर्व्हर')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'लॉगआउट' })).toBeInTheDocument();
+
+    await user.click(within(group).getByRole('button', { name: 'English' }));
+    expect(await screen.findByRole('heading', { name: 'Account & Profile' })).toBeInTheDocument();
+    expect(localStorage.getItem('CapacitorStorage.tarovel_language')).toBe('en');
+  });
+});

@@ -12,11 +12,16 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import DnsOutlined from '@mui/icons-material/DnsOutlined';
 import Logout from '@mui/icons-material/Logout';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import { useStore } from '@nanostores/react';
 import { AppConfig } from '../../core/config/app-config';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import { useSession } from '../../core/state/session';
 import { Brand, TextColors } from '../../core/theme/app-theme';
 import { langText } from '../../core/views/lang-text';
+import { LanguageChoice } from '../../core/views/language-choice';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
+import { profileMessages } from './messages';
 
 const PRODUCT_NAME = 'Tarovel';
 
@@ -42,19 +47,21 @@ export interface ProfileScreenProps {
   unreadCount?: number;
 }
 
-/** Who is signed in, the way to notifications and support, the server in use, and sign-out. */
+/** Who is signed in, the way to notifications and support, the server in use, the language, and sign-out. */
 export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileScreenProps) {
   // Drawn anew on every session change, so it always shows the user record of the last refresh.
   const auth = useSession();
   const fullName = auth.user?.full_name ?? '';
+  const t = useMessages(profileMessages);
+  const lang = useStore(language);
 
   return (
     <Box>
-      <ScreenAppBar title="Account & Profile" />
+      <ScreenAppBar title={t.title} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Card
           component="section"
-          aria-label="Signed-in user"
+          aria-label={t.signedInUser}
           sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 2 }}
         >
           <Avatar
@@ -74,7 +81,7 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
               {langText(fullName)}
             </Typography>
             <Typography sx={{ color: TextColors.saffron, fontWeight: 600, fontSize: 13 }}>
-              {langText(AppConfig.roleDisplayName(auth.role))}
+              {langText(AppConfig.roleDisplayName(auth.role, lang))}
             </Typography>
             <Typography variant="meta" sx={{ whiteSpace: 'pre-wrap' }}>
               {`${auth.user?.public_id ?? ''} • ${auth.user?.mobile ?? ''}`}
@@ -88,7 +95,7 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
               <ListItemIcon>
                 <NotificationsOutlined sx={{ color: Brand.navy }} />
               </ListItemIcon>
-              <ListItemText primary="Notifications & Support Tickets" />
+              <ListItemText primary={t.notifications} />
               {unreadCount > 0 && (
                 <Box
                   component="span"
@@ -111,7 +118,7 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
                   {unreadCount}
                   {/* Read out after the count; the pill itself says it only by its colour. */}
                   <Box component="span" sx={VISUALLY_HIDDEN}>
-                    {' unread'}
+                    {t.unread}
                   </Box>
                 </Box>
               )}
@@ -123,11 +130,15 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
               <DnsOutlined sx={{ color: Brand.navy }} />
             </ListItemIcon>
             <ListItemText
-              primary="Connected Server"
+              primary={t.server}
               secondary={auth.api.baseUrl}
               slotProps={{ secondary: { sx: { overflowWrap: 'anywhere' } } }}
             />
           </ListItem>
+        </Card>
+
+        <Card sx={{ p: 2 }}>
+          <LanguageChoice />
         </Card>
 
         <Button
@@ -136,7 +147,7 @@ export function ProfileScreen({ onOpenNotifications, unreadCount = 0 }: ProfileS
           onClick={() => void auth.logout()}
           sx={{ backgroundColor: Brand.danger, '&:hover': { backgroundColor: Brand.dangerHover } }}
         >
-          Logout
+          {t.logout}
         </Button>
       </Box>
     </Box>
