@@ -64,6 +64,28 @@ test('a tap on a card of the static screen opens that card once the program is u
   await expect(page.getByRole('main').getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
 });
 
+test("a tap on the search field of the static screen lands in the program's search field once it is up", async ({
+  page,
+}) => {
+  const release = await holdProgram(page);
+  await page.goto('/');
+  const field = staticScreen(page).locator('input');
+  await expect(field).toBeVisible();
+  const box = (await field.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(staticScreen(page)).toHaveCount(1);
+
+  release();
+  await expect(staticScreen(page)).toHaveCount(0);
+  const search = shownTab(page).getByRole('search').getByRole('textbox');
+  await expect(search).toBeFocused();
+  // What the phone types next goes into the program's field, and its search action searches.
+  await page.keyboard.type('no such service anywhere');
+  await expect(search).toHaveValue('no such service anywhere');
+  await page.keyboard.press('Enter');
+  await expect(shownTab(page).getByText('No Services Found', { exact: true })).toBeVisible();
+});
+
 test('a cold visit in Marathi: the static screen and then the program in Marathi, a tap during the hand-over opens its card', async ({
   page,
 }) => {

@@ -7,10 +7,14 @@
 // and warm. Signs in once through the API and puts the session where the program keeps it. Prints the medians,
 // each one's ratio to the bare page, the bytes on the wire by kind and where the page's main thread spent its
 // time until the figures showed (script evaluation, the script's tasks, style, layout, paint…, from a trace).
-// Usage: npm run perf:start [-- --role operator|deo|distributor|admin --runs 5 --profile --root DIR --against DIR]
+// Usage: npm run perf:start [-- --role operator|deo|distributor|admin|citizen --runs 5 --profile --without-worker --root DIR --against DIR]
 // (builds first; --root measures another checkout's build instead of this one; --against measures another
 // checkout's build too, in alternate rounds of the same run, the fair baseline on a shared machine; --profile
-// adds the JavaScript self time by script of the first cold start, sampled).
+// adds the JavaScript self time by script of the first cold start, sampled; --without-worker measures this build
+// a second time with its service worker blocked, in the same rounds). A third floor, the floor page
+// (floor/), draws what the first tab's first frame needs at minimum with the program's own stack and theme and
+// nothing else of its code, built by the program's Vite setup and signed in as the program is: what the stack
+// costs on this phone before any of the program's own code.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -30,6 +34,7 @@ import {
   stopServers,
   throttledPage,
 } from './phone.mjs';
+import { buildFloor } from './floor.mjs';
 
 const args = process.argv.slice(2);
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
@@ -37,13 +42,42 @@ const root = resolve(option('--root') ?? resolve(dirname(fileURLToPath(import.me
 const against = option('--against') ? resolve(option('--against')) : undefined;
 const runs = Number(option('--runs')) > 0 ? Number(option('--runs')) : 5;
 const showProfile = args.includes('--profile');
+const withoutWorker = args.includes('--without-worker');
 
-// Each role's demo account and what shows its first tab's figures.
+// Each role's demo account, what shows its first tab's figures and, for the floor page, the first tab's first
+// answer and one figure of it.
 const ROLES = {
-  operator: { login: 'operator', figures: '[aria-label="Open wallet"]', what: 'balance' },
-  deo: { login: 'deo', figures: '[data-testid="stat-card"]', what: 'desk figures' },
-  distributor: { login: 'distributor', figures: '[data-testid="stat-card"]', what: 'network figures' },
-  admin: { login: 'admin', figures: '[data-testid="stat-card"]', what: 'dashboard figures' },
+  operator: {
+    login: 'operator',
+    figures: '[aria-label="Open wallet"]',
+    what: 'balance',
+    first: { route: '/shopkeeper/stats', figure: 'wallet_balance_points' },
+  },
+  deo: {
+    login: 'deo',
+    figures: '[data-testid="stat-card"]',
+    what: 'desk figures',
+    first: { route: '/deo/stats', figure: 'pending_requests' },
+  },
+  distributor: {
+    login: 'distributor',
+    figures: '[data-testid="stat-card"]',
+    what: 'network figures',
+    first: { route: '/distributor/stats', figure: 'total_shopkeepers' },
+  },
+  // No session: the title bar is the page's static first screen's, the figures the program's own cards once it
+  // has taken over (from then on a tap does what it should; a tap before it is replayed then).
+  citizen: {
+    figures: '[data-testid="service-card-name"]',
+    what: "program's own cards",
+    first: { route: '/services', figure: 'length' },
+  },
+  admin: {
+    login: 'admin',
+    figures: '[data-testid="stat-card"]',
+    what: 'dashboard figures',
+    first: { route: '/admin/analytics', figure: 'requests.total' },
+  },
 };
 const roleName = option('--role') ?? 'operator';
 const role = ROLES[roleName];
@@ -62,6 +96,7 @@ const BARE_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 const STORE_PREFIX = 'CapacitorStorage.';
 
 async function signIn(base, password) {
+  if (!role.login) return undefined;
   const res = await fetch(`${base}/api/v1/index.php?route=%2Fauth%2Flogin`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -115,9 +150,14 @@ const KIND_OF_EVENT = new Map(
   Object.entries(TRACE_KINDS).flatMap(([kind, names]) => names.map((name) => [name, kind])),
 );
 
-/** The renderers' main-thread time by kind, in ms, from a trace. */
+// The page marks when the figures showed (see `shownWhen`), so that what runs after them (the hidden tabs
+// drawn once the first has shown its answer, the wait for the trace to stop) is not counted.
+const FIGURES_MARK = 'perf:figures-shown';
+
+/** The renderers' main-thread time by kind until the figures showed, in ms, from a trace. */
 function mainThreadByKind(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
+  const until = events.find((e) => e.name === FIGURES_MARK)?.ts ?? Infinity;
   const mainThreads = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -126,9 +166,11 @@ function mainThreadByKind(trace) {
   const byThread = new Map();
   for (const e of events) {
     if (e.ph !== 'X' || !KIND_OF_EVENT.has(e.name) || !mainThreads.has(`${e.pid}:${e.tid}`)) continue;
+    if (e.ts >= until) continue;
     const key = `${e.pid}:${e.tid}`;
     if (!byThread.has(key)) byThread.set(key, []);
-    byThread.get(key).push({ kind: KIND_OF_EVENT.get(e.name), start: e.ts, end: e.ts + (e.dur ?? 0) });
+    const end = Math.min(e.ts + (e.dur ?? 0), until);
+    byThread.get(key).push({ kind: KIND_OF_EVENT.get(e.name), start: e.ts, end });
   }
   const total = Object.fromEntries(Object.keys(TRACE_KINDS).map((kind) => [kind, 0]));
   for (const list of byThread.values()) {
@@ -153,7 +195,7 @@ function mainThreadByKind(trace) {
 function shownWhen(page, title, figures) {
   return page
     .waitForFunction(
-      ([titleSelector, figuresSelector]) => {
+      ([titleSelector, figuresSelector, FIGURES_MARK]) => {
         const seen = (selector) =>
           [...document.querySelectorAll(selector)].some(
             (el) =>
@@ -163,9 +205,12 @@ function shownWhen(page, title, figures) {
         const found = (globalThis.__perfShown ??= {});
         found.title ??= seen(titleSelector) ? performance.now() : undefined;
         found.figures ??= seen(figuresSelector) ? performance.now() : undefined;
-        return found.title !== undefined && found.figures !== undefined ? found : false;
+        if (found.title === undefined || found.figures === undefined) return false;
+        // Marks the moment in the trace: the main thread's time is counted until here.
+        if (!performance.getEntriesByName(FIGURES_MARK).length) performance.mark(FIGURES_MARK);
+        return found;
       },
-      [title, figures],
+      [title, figures, FIGURES_MARK],
       { polling: 'raf', timeout: LOAD_TIMEOUT_MS },
     )
     .then((handle) => handle.jsonValue());
@@ -174,7 +219,7 @@ function shownWhen(page, title, figures) {
 /** One visit of a page: when its title and its figures show, its bytes and (optionally) its main thread. */
 async function visit(browser, context, url, { title, figures, trace = false, profile = false }) {
   const { page, cdp, requests } = await throttledPage(context);
-  if (trace) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  if (trace) await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing'] });
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -198,7 +243,7 @@ async function coldAndWarm(browser, target, options) {
   const context = await browser.newContext({
     ...PHONE,
     locale: 'en-US',
-    serviceWorkers: 'allow',
+    serviceWorkers: target.serviceWorkers ?? 'allow',
     ...(target.storageState ? { storageState: target.storageState } : {}),
   });
   try {
@@ -234,18 +279,46 @@ try {
       warm: [],
     });
   }
+  // The same build again with the service worker blocked: its warm start comes from the HTTP cache instead.
+  if (withoutWorker) {
+    builds.splice(1, 0, {
+      ...builds[0],
+      label: 'this build without its service worker',
+      serviceWorkers: 'block',
+      cold: [],
+      warm: [],
+    });
+  }
   // The floors are served by the first build's server (both serve static files alike).
   writeFileSync(join(dataDirs[0], 'client', 'bare.html'), BARE_PAGE);
   const origin = new URL(builds[0].url).origin;
+  await buildFloor(root, join(dataDirs[0], 'client', 'floor'));
+  const heading = { title: 'h1', figures: 'h1' };
   const floors = [
-    { label: 'bare 1 KB page', url: `${origin}/bare.html`, cold: [], warm: [] },
-    { label: '/services.html', url: `${origin}/services.html`, cold: [], warm: [] },
+    { label: 'bare 1 KB page', url: `${origin}/bare.html`, ...heading, cold: [], warm: [] },
+    { label: '/services.html', url: `${origin}/services.html`, ...heading, cold: [], warm: [] },
   ];
+  const floorPage = {
+    label: "floor page (the program's stack and theme alone)",
+    root: 'floor/',
+    url: `${origin}/floor/?${new URLSearchParams(role.first)}`,
+    storageState: builds[0].storageState,
+    traced: true,
+    title: 'header h1',
+    figures: '[data-floor="figure"]',
+    cold: [],
+    warm: [],
+  };
   browser = await launchBrowser();
   console.log(profileLine(runs));
-  console.log(`Signed in as ${role.login}: the title bar, then the ${role.what}\n`);
+  console.log(
+    role.login
+      ? `Signed in as ${role.login}: the title bar, then the ${role.what}\n`
+      : `No session: the title bar, then the ${role.what}\n`,
+  );
   for (let i = 0; i < runs; i += 1) {
-    for (const floor of floors) await coldAndWarm(browser, floor, { title: 'h1', figures: 'h1' });
+    for (const floor of floors) await coldAndWarm(browser, floor, floor);
+    await coldAndWarm(browser, floorPage, floorPage);
     for (const build of builds) {
       await coldAndWarm(browser, build, {
         title: 'header h1',
@@ -268,7 +341,7 @@ try {
       );
     }
   }
-  for (const build of builds) {
+  for (const build of [floorPage, ...builds]) {
     console.log(`\n${build.label} (${build.root})`);
     for (const phase of ['cold', 'warm']) {
       const visits = build[phase];
@@ -291,7 +364,7 @@ try {
           .join(', ')}; about ${Math.round(busy)} ms in all`,
       );
     }
-    if (showProfile) {
+    if (showProfile && build.cold[0].profiled) {
       const { scripts } = build.cold[0].profiled;
       console.log('  first cold start until the figures, main-thread JavaScript self time by script:');
       for (const [name, time] of scripts) console.log(`  ${ms(time)}  ${name}`);
