@@ -110,14 +110,12 @@ const failing = (message: () => string) => ({ error: message });
 /** A citizen field that may be left empty unless the service requires it, refused as the server refuses it. */
 function citizenText(field: CitizenField, required: ReadonlySet<CitizenField>) {
   if (!required.has(field)) return z.string();
-  return z
-    .string()
-    .check(
-      z.refine(
-        (value) => value.trim() !== '',
-        failing(() => requiredMessage(citizenFieldLabels(language.get())[field], language.get())),
-      ),
-    );
+  return z.string().check(
+    z.refine(
+      (value) => value.trim() !== '',
+      failing(() => requiredMessage(citizenFieldLabels(language.get())[field], language.get())),
+    ),
+  );
 }
 
 /**
@@ -138,28 +136,27 @@ export function applicationSchema(
       type === 'select'
         ? (value: unknown) => typeof value === 'string' && value !== ''
         : (value: unknown) => typeof value === 'string' && value.trim() !== '';
-    custom[customKey(generation, serviceFieldName(field))] = z
-      .unknown()
-      .check(z.refine(filled, failing(() => applyMessages.get().required)));
+    custom[customKey(generation, serviceFieldName(field))] = z.unknown().check(
+      z.refine(
+        filled,
+        failing(() => applyMessages.get().required),
+      ),
+    );
   }
   const schema = z.object({
-    fullName: z
-      .string()
-      .check(
-        z.refine(
-          (name) => name.trim().length >= FULL_NAME_MIN_LENGTH,
-          failing(() => messagesIn(language.get()).fullName),
-        ),
+    fullName: z.string().check(
+      z.refine(
+        (name) => name.trim().length >= FULL_NAME_MIN_LENGTH,
+        failing(() => messagesIn(language.get()).fullName),
       ),
+    ),
     marathiName: z.string(),
-    mobile: z
-      .string()
-      .check(
-        z.refine(
-          (mobile) => INDIAN_MOBILE_PATTERN.test(mobile.trim()),
-          failing(() => messagesIn(language.get()).mobile),
-        ),
+    mobile: z.string().check(
+      z.refine(
+        (mobile) => INDIAN_MOBILE_PATTERN.test(mobile.trim()),
+        failing(() => messagesIn(language.get()).mobile),
       ),
+    ),
     district: citizenText('district', citizenRequired),
     address: citizenText('address', citizenRequired),
     notes: z.string(),

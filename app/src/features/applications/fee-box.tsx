@@ -35,7 +35,9 @@ export function FeeBox({ cost, balance, insufficient, requiredDocuments }: FeeBo
           backgroundColor: insufficient ? Brand.errorBox : alpha(Brand.navy, 0.04),
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{t.fee({ points: pointsText(cost, lang) })}</Typography>
+        <Typography sx={{ fontWeight: 700, color: Brand.navy }}>
+          {t.fee({ points: pointsText(cost, lang) })}
+        </Typography>
         <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
           {t.wallet({ points: pointsText(balance, lang) })}
         </Typography>

@@ -246,14 +246,7 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
           </>
         )}
         <PaymentRow balance={balance} />
-        <FormTextInput
-          control={form.control}
-          name="notes"
-          label={t.notes}
-          multiline
-          rows={2}
-          fullWidth
-        />
+        <FormTextInput control={form.control} name="notes" label={t.notes} multiline rows={2} fullWidth />
         <Button
           variant="outlined"
           startIcon={files.progressOr(DOCUMENTS_BUTTON, <AttachFile />)}

@@ -1,6 +1,7 @@
 import * as endpoints from '@tarovel/contract/endpoints';
 import { shareOrPrint } from '../../core/platform/share';
 import { useApi } from '../../core/state/session';
+import { receiptMessages } from './messages';
 
 export interface ReceiptOf {
   id: number;
@@ -13,9 +14,12 @@ export function useShareReceipt(): (receipt: ReceiptOf) => void {
   const api = useApi();
   return ({ id, requestNumber, serviceName }) => {
     const url = `${api.baseUrl}${endpoints.receiptAddress(id, requestNumber)}`;
+    const t = receiptMessages.get();
     void shareOrPrint({
-      title: `Tarovel receipt ${requestNumber}`,
-      text: `Application ${requestNumber}${serviceName ? ` (${serviceName})` : ''}: Tarovel receipt`,
+      title: t.shareTitle({ number: requestNumber }),
+      text: serviceName
+        ? t.shareText({ number: requestNumber, service: serviceName })
+        : t.shareTextNoService({ number: requestNumber }),
       url,
       printUrl: `${url}&print=1`,
     });

@@ -46,7 +46,11 @@ export function useApplicationFiles() {
     documents,
     /** A button's icon, or its progress while what was chosen for it is prepared. */
     progressOr: (button: string, icon: ReactNode) =>
-      preparing.has(button) ? <CircularProgress size={18} aria-label={applyMessages.get().preparingFiles} /> : icon,
+      preparing.has(button) ? (
+        <CircularProgress size={18} aria-label={applyMessages.get().preparingFiles} />
+      ) : (
+        icon
+      ),
     pickDocuments: async () => {
       const files = await choose(DOCUMENTS_BUTTON, true);
       if (files.length === 0) return;
