@@ -7,7 +7,10 @@ import { TabScaffold } from '../core/navigation/tab-scaffold';
 type Icon = typeof SvgIcon;
 
 export interface PortalTab<L extends string> {
+  /** The tab's name, by which screens select it and set its count. */
   label: L;
+  /** The label shown, in the reader's language; the name when left out. */
+  title?: string;
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
@@ -67,8 +70,9 @@ export function Portal<L extends string>({
         onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
-        tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
-          label,
+        tabs={tabs.map(({ label, title, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+          id: label,
+          label: title ?? label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,
           screen,

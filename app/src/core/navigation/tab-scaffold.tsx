@@ -25,6 +25,8 @@ import { ShownScope } from './shown-scope';
 
 export interface TabSpec {
   label: string;
+  /** What the tab is known by while its label follows the language: its screen is kept across a change. */
+  id?: string;
   icon: ReactNode;
   selectedIcon: ReactNode;
   screen: ReactNode;
@@ -191,7 +193,7 @@ export function TabScaffold({
           const shown = index === selected;
           return (
             <Box
-              key={tab.label}
+              key={tab.id ?? tab.label}
               id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
@@ -230,7 +232,7 @@ export function TabScaffold({
         >
           {tabs.map((tab, index) => (
             <BottomNavigationAction
-              key={tab.label}
+              key={tab.id ?? tab.label}
               id={tabId(index)}
               role="tab"
               aria-selected={index === selected}
