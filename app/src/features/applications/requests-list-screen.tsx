@@ -54,6 +54,8 @@ function Tag({ text, tone }: { text: string; tone: { background: string; text: s
         px: '8px',
         py: '2px',
         borderRadius: '8px',
+        // The card is a button, whose own font has no Devanagari on some systems: the theme's has.
+        fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 11,
         fontWeight: 600,
         color: tone.text,
