@@ -521,6 +521,23 @@ describe('NewApplicationScreen in Marathi', () => {
     expect(filings(calls)).toHaveLength(0);
   });
 
+  it('shows the receipt of a filing in Marathi', async () => {
+    const { user, calls } = await showForm({ 'POST /service-requests': answer });
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+    await chooseOption(user, 'सेवा निवडा', 'Domicile Certificate (₹30 • 10 पॉइंट्स)');
+    await user.type(screen.getByLabelText('नागरिकाचे पूर्ण नाव *'), 'Asha Patil');
+    await user.type(screen.getByLabelText('नागरिकाचा मोबाईल (10 अंकी) *'), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'अर्ज सबमिट करा' }));
+    const receipt = await screen.findByRole('dialog');
+    expect(within(receipt).getByText('अर्ज सबमिट झाला!')).toBeInTheDocument();
+    expect(receipt).toHaveTextContent('विनंती क्र.INC20261220001' + 'सेवाIncome Certificate');
+    expect(receipt).toHaveTextContent('वजा झालेले पॉइंट्स20 पॉइंट्स' + 'वॉलेट शिल्लक80 पॉइंट्स');
+    expect(within(receipt).getByRole('button', { name: 'प्रिंट / शेअर' })).toBeInTheDocument();
+    expect(within(receipt).getByRole('button', { name: 'तपशील पहा' })).toBeInTheDocument();
+    await user.click(within(receipt).getByRole('button', { name: 'झाले' }));
+    expect(filings(calls)).toHaveLength(1);
+  });
+
   it('says the points fall short, and the blocked button, in Marathi', async () => {
     await showForm({}, operator(5), () => {});
     await act(() => chooseLanguage(memoryStore(), 'mr'));
