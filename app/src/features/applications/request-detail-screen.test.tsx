@@ -446,7 +446,9 @@ describe('RequestDetailScreen in Marathi', () => {
     expect(screen.getByRole('button', { name: 'कागदपत्र उघडा' })).toBeInTheDocument();
     expect(screen.getByText('स्थितीचा इतिहास')).toBeInTheDocument();
     expect(screen.getByText('सबमिट केले')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'अधिकृत पावती उघडा' })).toBeInTheDocument();
+    // The receipt page is asked for in Marathi too.
+    await user.click(screen.getByRole('button', { name: 'अधिकृत पावती उघडा' }));
+    expect(launched).toEqual([`${TEST_BASE}/receipt.php?id=42&request_number=INC042&lang=mr`]);
 
     await user.click(screen.getByRole('button', { name: 'स्थिती अपडेट करा / प्रमाणपत्र अपलोड करा' }));
     const sheet = await screen.findByRole('presentation');

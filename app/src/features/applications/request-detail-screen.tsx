@@ -23,7 +23,7 @@ import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { snackClear } from '../../core/views/snack-clearance';
-import { useShareReceipt } from './receipt-share';
+import { receiptPageUrl, useShareReceipt } from './receipt-share';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -207,7 +207,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
 
   // Without the loaded record the receipt page asks for the request number itself.
   const openReceipt = () =>
-    launch(`${api.baseUrl}${endpoints.receiptAddress(requestId, record?.request_number ?? '')}`);
+    launch(receiptPageUrl(api.baseUrl, requestId, record?.request_number ?? '', lang));
 
   const content = (record: ServiceRequest) => {
     return (
