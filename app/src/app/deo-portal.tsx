@@ -10,7 +10,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { DeoDashboardScreen } from '../features/applications/deo-dashboard-screen';
 import { RequestsListScreen } from '../features/applications/requests-list-screen';
 import { useMessages } from '../core/i18n/i18n';
-import { officerPortalMessages } from './messages';
+import { officerPortalMessages } from '../features/applications/messages';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 

@@ -1,22 +1,12 @@
 import type { Marathi } from '../core/i18n/i18n';
-import type { officerPortalMessages, operatorPortalMessages } from './messages';
+import type { citizenPortalMessages } from './messages';
 
 export default {
-  'portal.operator': {
-    home: 'होम',
+  'app.citizen': {
     services: 'सेवा',
-    apply: 'अर्ज करा',
-    requests: 'अर्ज',
-    wallet: 'वॉलेट',
-    profile: 'प्रोफाइल',
-    myApplications: 'माझे अर्ज',
-  } satisfies Marathi<typeof operatorPortalMessages>,
-  'portal.officer': {
-    desk: 'डेस्क',
-    pending: 'प्रलंबित',
-    allApps: 'सर्व अर्ज',
-    profile: 'प्रोफाइल',
-    pendingQueue: 'प्रलंबित रांग',
-    allApplications: 'सर्व अर्ज',
-  } satisfies Marathi<typeof officerPortalMessages>,
+    track: 'अर्ज स्थिती',
+    login: 'पोर्टल लॉगिन',
+    trackTitle: 'Track Application (अर्ज स्थिती)',
+    loginTitle: 'अधिकृत पोर्टल लॉगिन',
+  } satisfies Marathi<typeof citizenPortalMessages>,
 };

@@ -1,22 +1,11 @@
 import { defineMessages } from '../core/i18n/i18n';
 
-/** The operator's portal: its tabs and the title of his applications. */
-export const operatorPortalMessages = defineMessages('portal.operator', {
-  home: 'Home',
+export const citizenPortalMessages = defineMessages('app.citizen', {
   services: 'Services',
-  apply: 'Apply',
-  requests: 'Requests',
-  wallet: 'Wallet',
-  profile: 'Profile',
-  myApplications: 'My Applications',
-});
-
-/** The data entry officer's portal: its tabs and the titles of its two lists. */
-export const officerPortalMessages = defineMessages('portal.officer', {
-  desk: 'Desk',
-  pending: 'Pending',
-  allApps: 'All Apps',
-  profile: 'Profile',
-  pendingQueue: 'Pending Queue',
-  allApplications: 'All Applications',
+  track: 'Track',
+  login: 'Portal Login',
+  // The titles of the hidden tabs' screens, for the failure view when their code cannot be fetched; here, so
+  // that the portal's first paint does not carry those screens' texts.
+  trackTitle: 'Track Application (अर्ज स्थिती)',
+  loginTitle: 'Official Portal Login',
 });

@@ -7,9 +7,9 @@ import { TabScaffold } from '../core/navigation/tab-scaffold';
 type Icon = typeof SvgIcon;
 
 export interface PortalTab<L extends string> {
-  /** The tab's name, by which screens select it and set its count. */
+  /** The tab's name in code (`usePortalTabs().select`); shown unless `title` is given. */
   label: L;
-  /** The label shown, in the reader's language; the name when left out. */
+  /** The name shown, in the reader's language. */
   title?: string;
   icon: Icon;
   selectedIcon: Icon;
@@ -71,7 +71,6 @@ export function Portal<L extends string>({
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
         tabs={tabs.map(({ label, title, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
-          id: label,
           label: title ?? label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,

@@ -18,7 +18,7 @@ import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-sc
 import { WalletScreen } from '../features/wallet/wallet-screen';
 import { useMessages } from '../core/i18n/i18n';
 import { ApplyTab } from './apply-tab';
-import { operatorPortalMessages } from './messages';
+import { operatorPortalMessages } from '../features/applications/messages';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 

@@ -25,8 +25,6 @@ import { ShownScope } from './shown-scope';
 
 export interface TabSpec {
   label: string;
-  /** What the tab is known by while its label follows the language: its screen is kept across a change. */
-  id?: string;
   icon: ReactNode;
   selectedIcon: ReactNode;
   screen: ReactNode;
@@ -193,7 +191,7 @@ export function TabScaffold({
           const shown = index === selected;
           return (
             <Box
-              key={tab.id ?? tab.label}
+              key={index}
               id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
@@ -232,7 +230,7 @@ export function TabScaffold({
         >
           {tabs.map((tab, index) => (
             <BottomNavigationAction
-              key={tab.id ?? tab.label}
+              key={index}
               id={tabId(index)}
               role="tab"
               aria-selected={index === selected}

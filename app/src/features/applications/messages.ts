@@ -158,3 +158,27 @@ export const dashboardMessages = defineMessages('applications.dashboard', {
   todayReceived: 'Today Received',
   openQueue: 'Open Pending Applications Queue',
 });
+
+// The two portals' tabs live here, with the screens they show, and not in the app's own messages, which the
+// citizen's first paint carries.
+
+/** The operator's portal: its tabs and the title of his applications. */
+export const operatorPortalMessages = defineMessages('applications.operatorPortal', {
+  home: 'Home',
+  services: 'Services',
+  apply: 'Apply',
+  requests: 'Requests',
+  wallet: 'Wallet',
+  profile: 'Profile',
+  myApplications: 'My Applications',
+});
+
+/** The data entry officer's portal: its tabs and the titles of its two lists. */
+export const officerPortalMessages = defineMessages('applications.officerPortal', {
+  desk: 'Desk',
+  pending: 'Pending',
+  allApps: 'All Apps',
+  profile: 'Profile',
+  pendingQueue: 'Pending Queue',
+  allApplications: 'All Applications',
+});
