@@ -190,6 +190,7 @@ export function TabScaffold({
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
+            // By place, not label: the label turns with the language, and the screen stays mounted.
             <Box
               key={index}
               id={panelId(index)}
