@@ -9,6 +9,8 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import { DeoDashboardScreen } from '../features/applications/deo-dashboard-screen';
 import { RequestsListScreen } from '../features/applications/requests-list-screen';
+import { useMessages } from '../core/i18n/i18n';
+import { officerPortalMessages } from '../features/applications/messages';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 
@@ -17,6 +19,7 @@ type OfficerTab = 'Desk' | 'Pending' | 'All Apps' | 'Profile';
 /** The data entry officer's portal. */
 export function DeoPortal() {
   const [selected, select] = useState<OfficerTab>();
+  const t = useMessages(officerPortalMessages);
 
   return (
     <Portal
@@ -28,23 +31,32 @@ export function DeoPortal() {
       tabs={[
         {
           label: 'Desk',
+          title: t.desk,
           icon: DashboardOutlined,
           selectedIcon: Dashboard,
           screen: <DeoDashboardScreen />,
         },
         {
           label: 'Pending',
+          title: t.pending,
           icon: PendingActionsOutlined,
           selectedIcon: PendingActions,
-          screen: <RequestsListScreen title="Pending Queue" initialStatus="submitted" />,
+          screen: <RequestsListScreen title={t.pendingQueue} initialStatus="submitted" />,
         },
         {
           label: 'All Apps',
+          title: t.allApps,
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
-          screen: <RequestsListScreen title="All Applications" initialStatus="" />,
+          screen: <RequestsListScreen title={t.allApplications} initialStatus="" />,
         },
-        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+        {
+          label: 'Profile',
+          title: t.profile,
+          icon: PersonOutlined,
+          selectedIcon: Person,
+          screen: <ProfileTab />,
+        },
       ]}
     />
   );

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { serveRoutes } from '../../test/support/fake-server';
 import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
 import type { ServicesCatalogScreenProps } from '../features/catalogue/services-catalog-screen';
+import { chooseLanguage } from '../core/i18n/language';
+import { memoryStore } from '../core/platform/key-value-store';
 import { ShopkeeperPortal } from './shopkeeper-portal';
 
 const mounts = vi.hoisted(() => ({ catalogue: 0 }));
@@ -88,5 +90,34 @@ describe('ShopkeeperPortal', () => {
     await user.click(screen.getByRole('button', { name: 'apply pan' }));
     expect(shownTabLabel()).toBe('Apply');
     expect(chosenService()).toHaveTextContent('PAN Card (₹107 • 40 Pts)');
+  });
+
+  it('names its tabs in Marathi at once, keeping the tab shown and every screen with what was typed in it', async () => {
+    const user = userEvent.setup();
+    mounts.catalogue = 0;
+    serveRoutes({ '/shopkeeper/stats': { wallet_balance_points: 50 } });
+    renderInFrame(<ShopkeeperPortal />, sessionAs('shopkeeper'));
+    await waitFor(() => expect(mounts.catalogue).toBe(1));
+    await user.click(screen.getByRole('tab', { name: 'Services' }));
+    await user.type(screen.getByRole('textbox', { name: 'search' }), 'pan');
+
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+    expect(await screen.findByRole('tab', { name: 'सेवा' })).toHaveAttribute('aria-selected', 'true');
+    expect([...document.querySelectorAll('nav [role="tab"]')].map((tab) => tab.textContent)).toEqual([
+      'होम',
+      'सेवा',
+      'अर्ज करा',
+      'अर्ज',
+      'वॉलेट',
+      'प्रोफाइल',
+    ]);
+    expect(screen.getByText('माझे अर्ज')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('pan');
+    expect(mounts.catalogue).toBe(1);
+
+    // The screens still select tabs by their names: Home's "New Apply" opens the Apply tab.
+    await user.click(screen.getByRole('tab', { name: 'होम' }));
+    await user.click(await screen.findByRole('button', { name: 'नवीन अर्ज' }));
+    expect(screen.getByRole('tab', { name: 'अर्ज करा' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -16,7 +16,9 @@ import { RequestsListScreen } from '../features/applications/requests-list-scree
 import { ShopkeeperDashboardScreen } from '../features/applications/shopkeeper-dashboard-screen';
 import { ServicesCatalogScreen } from '../features/catalogue/services-catalog-screen';
 import { WalletScreen } from '../features/wallet/wallet-screen';
+import { useMessages } from '../core/i18n/i18n';
 import { ApplyTab } from './apply-tab';
+import { operatorPortalMessages } from '../features/applications/messages';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 
@@ -25,6 +27,7 @@ type OperatorTab = 'Home' | 'Services' | 'Apply' | 'Requests' | 'Wallet' | 'Prof
 /** The Velmora operator's portal. */
 export function ShopkeeperPortal() {
   const [selected, select] = useState<OperatorTab>();
+  const t = useMessages(operatorPortalMessages);
   // The service last chosen in the catalogue; kept for the portal's whole life.
   const [preselectedService, setPreselectedService] = useState<CatalogueService | null>(null);
 
@@ -43,35 +46,46 @@ export function ShopkeeperPortal() {
       tabs={[
         {
           label: 'Home',
+          title: t.home,
           icon: DashboardOutlined,
           selectedIcon: Dashboard,
           screen: <ShopkeeperDashboardScreen />,
         },
         {
           label: 'Services',
+          title: t.services,
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen onApply={applyFor} />,
         },
         {
           label: 'Apply',
+          title: t.apply,
           icon: AddBoxOutlined,
           selectedIcon: AddBox,
           screen: <ApplyTab preselectedService={preselectedService} />,
         },
         {
           label: 'Requests',
+          title: t.requests,
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
-          screen: <RequestsListScreen title="My Applications" initialStatus="" />,
+          screen: <RequestsListScreen title={t.myApplications} initialStatus="" />,
         },
         {
           label: 'Wallet',
+          title: t.wallet,
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <WalletScreen />,
         },
-        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+        {
+          label: 'Profile',
+          title: t.profile,
+          icon: PersonOutlined,
+          selectedIcon: Person,
+          screen: <ProfileTab />,
+        },
       ]}
     />
   );

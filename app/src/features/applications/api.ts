@@ -24,13 +24,8 @@ export type OfficerStats = Lenient<typeof DeoStats>;
 export type ApplicationService = Lenient<typeof ServiceRecord>;
 export type Submission = Lenient<typeof SubmissionAnswer>;
 
-/** The statuses an application moves through, with their labels in the status sheet. */
-export const REQUEST_STATES = [
-  { value: 'submitted', label: 'Submitted' },
-  { value: 'processing', label: 'Processing (Step 2)' },
-  { value: 'completed', label: 'Completed (Step 3)' },
-  { value: 'rejected', label: 'Rejected' },
-] as const;
+/** The statuses an application moves through, in the status sheet's order (its labels are its messages'). */
+export const REQUEST_STATES = ['submitted', 'processing', 'completed', 'rejected'] as const;
 
 /** A record's id as the integer the detail page and its routes take; null when it is not one. */
 export function requestIdOf(record: { id?: string }): number | null {

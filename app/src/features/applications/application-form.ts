@@ -1,9 +1,10 @@
 import {
   CITIZEN_FIELD_LABELS,
+  CITIZEN_FIELD_LABELS_MR,
   FULL_NAME_MIN_LENGTH,
   INDIAN_MOBILE_PATTERN,
   isServiceFieldRequired,
-  MESSAGES,
+  messagesIn,
   requiredMessage,
   serviceFieldLabel,
   serviceFieldMirror,
@@ -13,9 +14,11 @@ import {
   type CitizenField,
 } from '@tarovel/contract';
 import { z } from 'zod/mini';
+import { language, type Language } from '../../core/i18n/language';
 import { wholeNumberOf } from '../../core/numbers';
 import type { ChosenFile } from '../../core/platform/file-chooser';
 import { toMultipart, type ApplicationService, type Filing } from './api';
+import { applyMessages } from './messages';
 
 export type ServiceField = ApplicationService['form_fields'][number];
 export type MirrorType = CitizenField;
@@ -96,12 +99,23 @@ export function pointCostOf(service: ApplicationService | undefined): number {
   return wholeNumberOf(service?.shopkeeper_point_cost) ?? 0;
 }
 
+/** The citizen fields' labels in the reader's language, as the form shows them and its messages name them. */
+export function citizenFieldLabels(lang: Language): Readonly<Record<CitizenField, string>> {
+  return lang === 'mr' ? CITIZEN_FIELD_LABELS_MR : CITIZEN_FIELD_LABELS;
+}
+
+// A check's message is read when the check fails, so it is in the language in use then.
+const failing = (message: () => string) => ({ error: message });
+
 /** A citizen field that may be left empty unless the service requires it, refused as the server refuses it. */
 function citizenText(field: CitizenField, required: ReadonlySet<CitizenField>) {
   if (!required.has(field)) return z.string();
-  return z
-    .string()
-    .check(z.refine((value) => value.trim() !== '', requiredMessage(CITIZEN_FIELD_LABELS[field])));
+  return z.string().check(
+    z.refine(
+      (value) => value.trim() !== '',
+      failing(() => requiredMessage(citizenFieldLabels(language.get())[field], language.get())),
+    ),
+  );
 }
 
 /**
@@ -122,16 +136,27 @@ export function applicationSchema(
       type === 'select'
         ? (value: unknown) => typeof value === 'string' && value !== ''
         : (value: unknown) => typeof value === 'string' && value.trim() !== '';
-    custom[customKey(generation, serviceFieldName(field))] = z.unknown().check(z.refine(filled, 'Required'));
+    custom[customKey(generation, serviceFieldName(field))] = z.unknown().check(
+      z.refine(
+        filled,
+        failing(() => applyMessages.get().required),
+      ),
+    );
   }
   const schema = z.object({
-    fullName: z
-      .string()
-      .check(z.refine((name) => name.trim().length >= FULL_NAME_MIN_LENGTH, MESSAGES.fullName)),
+    fullName: z.string().check(
+      z.refine(
+        (name) => name.trim().length >= FULL_NAME_MIN_LENGTH,
+        failing(() => messagesIn(language.get()).fullName),
+      ),
+    ),
     marathiName: z.string(),
-    mobile: z
-      .string()
-      .check(z.refine((mobile) => INDIAN_MOBILE_PATTERN.test(mobile.trim()), MESSAGES.mobile)),
+    mobile: z.string().check(
+      z.refine(
+        (mobile) => INDIAN_MOBILE_PATTERN.test(mobile.trim()),
+        failing(() => messagesIn(language.get()).mobile),
+      ),
+    ),
     district: citizenText('district', citizenRequired),
     address: citizenText('address', citizenRequired),
     notes: z.string(),

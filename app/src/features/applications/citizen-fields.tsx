@@ -1,7 +1,11 @@
-import { CITIZEN_FIELD_LABELS, type CitizenField } from '@tarovel/contract';
+import { type CitizenField } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import type { Control } from 'react-hook-form';
 import { FormTextInput } from '../../core/views/form-text-input';
-import type { ApplicationFormValues } from './application-form';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { citizenFieldLabels, type ApplicationFormValues } from './application-form';
+import { applyMessages } from './messages';
 
 /**
  * The citizen's own fields, the same for every service. District and Address are marked required when the
@@ -14,21 +18,23 @@ export function CitizenFields({
   control: Control<ApplicationFormValues>;
   required?: ReadonlySet<CitizenField>;
 }) {
-  const label = (field: CitizenField) => CITIZEN_FIELD_LABELS[field] + (required.has(field) ? ' *' : '');
+  const t = useMessages(applyMessages);
+  const labels = citizenFieldLabels(useStore(language));
+  const label = (field: CitizenField) => labels[field] + (required.has(field) ? ' *' : '');
   return (
     <>
-      <FormTextInput control={control} name="fullName" label={`${CITIZEN_FIELD_LABELS.name} *`} fullWidth />
+      <FormTextInput control={control} name="fullName" label={`${labels.name} *`} fullWidth />
       <FormTextInput
         control={control}
         name="marathiName"
-        label="Citizen Name in Marathi (Optional)"
+        label={t.marathiName}
         fullWidth
         slotProps={{ htmlInput: { lang: 'mr' } }}
       />
       <FormTextInput
         control={control}
         name="mobile"
-        label={`${CITIZEN_FIELD_LABELS.mobile} *`}
+        label={`${labels.mobile} *`}
         type="tel"
         fullWidth
         slotProps={{ htmlInput: { maxLength: 10, inputMode: 'tel' } }}

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs, fakePortalTabs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { DeoDashboardScreen, queueTabFor } from './deo-dashboard-screen';
 import { ShopkeeperDashboardScreen } from './shopkeeper-dashboard-screen';
 
@@ -148,5 +150,39 @@ describe('ShopkeeperDashboardScreen', () => {
     await screen.findByText('Notes updated successfully.');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(statsLoads()).toBeGreaterThan(1));
+  });
+});
+
+describe('the dashboards in Marathi', () => {
+  it("shows the officer's desk in Marathi, opening the same queues", async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    serveRoutes({ '/deo/stats': { pending_requests: 4 } });
+    const tabs = fakePortalTabs();
+    renderInFrame(tabs.around(<DeoDashboardScreen />), sessionAs('deo'));
+    expect(await screen.findByText('DEO पडताळणी डेस्क')).toBeInTheDocument();
+    expect(screen.getByText('सर्व विभाग')).toBeInTheDocument();
+    await screen.findByText('पडताळणी प्रलंबित');
+    expect(cardValue('पडताळणी प्रलंबित')).toBe('4पडताळणी प्रलंबित');
+    for (const label of ['प्रक्रियेत (टप्पा 2)', 'पूर्ण (टप्पा 3)', 'आज आलेले']) {
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+    await userEvent.setup().click(screen.getByRole('button', { name: 'प्रलंबित अर्जांची रांग उघडा' }));
+    expect(tabs.select).toHaveBeenLastCalledWith('Pending');
+  });
+
+  it("shows the operator's home in Marathi, with his balance in points", async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    serveRoutes({ '/shopkeeper/stats': { wallet_balance_points: 480, recent_requests: null } });
+    const tabs = fakePortalTabs();
+    renderInFrame(tabs.around(<ShopkeeperDashboardScreen />), sessionAs('shopkeeper'));
+    expect(await screen.findByText('Velmora ऑपरेटर पोर्टल')).toBeInTheDocument();
+    expect(await screen.findByText('480 पॉइंट्स')).toBeInTheDocument();
+    expect(screen.getByText('वॉलेट शिल्लक')).toBeInTheDocument();
+    for (const label of ['आजचे अर्ज', 'प्रलंबित', 'पूर्ण', 'एकूण नागरिक', 'अलीकडील अर्ज']) {
+      expect(screen.getByText(label)).toBeInTheDocument();
+    }
+    expect(screen.getByText('अद्याप अलीकडील अर्ज नाहीत.')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'नवीन अर्ज' }));
+    expect(tabs.select).toHaveBeenLastCalledWith('Apply');
   });
 });

@@ -19,6 +19,8 @@ import { officerStatsQuery, type OfficerStats } from './api';
 import { TwoLineTitle } from './two-line-title';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { PageColumn } from '../../core/views/page-column';
+import { useMessages } from '../../core/i18n/i18n';
+import { dashboardMessages } from './messages';
 
 /**
  * The portal's tab that shows the application queue for a status key: only the submitted queue has its own
@@ -31,6 +33,7 @@ export function queueTabFor(status: string): string {
 /** The officer's desk: the four counters of the queue and the way into it. */
 export function DeoDashboardScreen() {
   const api = useApi();
+  const t = useMessages(dashboardMessages);
   const tabs = usePortalTabs();
   const onOpenQueue = (status: string) => tabs.select(queueTabFor(status));
   const options = officerStatsQuery(api);
@@ -38,33 +41,33 @@ export function DeoDashboardScreen() {
   const load = useReload(options.queryKey);
   // The title stays while a normal load runs.
   const record = useLastData(stats.data);
-  const department = record?.department_name ?? 'All Departments';
+  const department = record?.department_name ?? t.allDepartments;
 
   const content = (record: OfficerStats) => {
     const cards = [
       {
-        label: 'Pending Verification',
+        label: t.pendingVerification,
         value: record?.pending_requests,
         icon: <PendingActions />,
         color: Accents.orange,
         queue: 'submitted',
       },
       {
-        label: 'Processing (Step 2)',
+        label: t.processingStep,
         value: record?.processing_requests,
         icon: <Sync />,
         color: Accents.blue,
         queue: 'processing',
       },
       {
-        label: 'Completed (Step 3)',
+        label: t.completedStep,
         value: record?.completed_requests,
         icon: <Verified />,
         color: Brand.green,
         queue: 'completed',
       },
       {
-        label: 'Today Received',
+        label: t.todayReceived,
         value: record?.today_requests,
         icon: <CalendarToday />,
         color: Brand.navy,
@@ -77,7 +80,7 @@ export function DeoDashboardScreen() {
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             {cards.map((card) => (
               <StatCard
-                key={card.label}
+                key={card.queue}
                 label={card.label}
                 value={card.value ?? '0'}
                 icon={card.icon}
@@ -87,7 +90,7 @@ export function DeoDashboardScreen() {
             ))}
           </Box>
           <Button variant="contained" startIcon={<Checklist />} onClick={() => onOpenQueue('submitted')}>
-            Open Pending Applications Queue
+            {t.openQueue}
           </Button>
         </PageColumn>
       </PullToRefresh>
@@ -96,7 +99,7 @@ export function DeoDashboardScreen() {
 
   return (
     <ScreenFrame>
-      <ScreenAppBar title={<TwoLineTitle title="DEO Verification Desk" subtitle={department} />} />
+      <ScreenAppBar title={<TwoLineTitle title={t.deskTitle} subtitle={department} />} />
       {/* The portal draws its other tabs once this one's first answer is shown. */}
       {!stats.isPending && <ShowsFirstContent />}
       <ScreenBody query={stats} onRetry={() => void load()}>

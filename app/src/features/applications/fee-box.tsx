@@ -1,7 +1,11 @@
 import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import { Accents, alpha, Brand, TextColors } from '../../core/theme/app-theme';
+import { applyMessages } from './messages';
 
 export interface FeeBoxProps {
   cost: number;
@@ -13,6 +17,8 @@ export interface FeeBoxProps {
 
 /** The chosen service's fee beside the wallet's balance, and the documents it asks for. */
 export function FeeBox({ cost, balance, insufficient, requiredDocuments }: FeeBoxProps) {
+  const t = useMessages(applyMessages);
+  const lang = useStore(language);
   return (
     <Box>
       <Box
@@ -29,13 +35,15 @@ export function FeeBox({ cost, balance, insufficient, requiredDocuments }: FeeBo
           backgroundColor: insufficient ? Brand.errorBox : alpha(Brand.navy, 0.04),
         }}
       >
-        <Typography sx={{ fontWeight: 700, color: Brand.navy }}>{'Fee: ' + pointsText(cost)}</Typography>
+        <Typography sx={{ fontWeight: 700, color: Brand.navy }}>
+          {t.fee({ points: pointsText(cost, lang) })}
+        </Typography>
         <Typography sx={{ fontWeight: 700, color: insufficient ? Brand.danger : TextColors.green }}>
-          {'Wallet: ' + pointsText(balance)}
+          {t.wallet({ points: pointsText(balance, lang) })}
         </Typography>
       </Box>
       <Typography variant="meta" sx={{ mt: '6px' }}>
-        {'Required: ' + requiredDocuments.join(', ')}
+        {t.requiredDocuments({ documents: requiredDocuments.join(', ') })}
       </Typography>
     </Box>
   );

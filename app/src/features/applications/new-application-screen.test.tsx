@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { chosenFile, type FakeChooser } from '../../../test/support/chosen-files';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { fakePortalTabs, renderInFrame, sessionAs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { NewApplicationScreen } from './new-application-screen';
 
 const chooser = vi.hoisted((): FakeChooser => ({ answers: [], asked: [] }));
@@ -485,5 +487,67 @@ describe('NewApplicationScreen', () => {
     expect(await screen.findByText('Services unavailable')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No active services available.')).toBeInTheDocument();
+  });
+});
+
+describe('NewApplicationScreen in Marathi', () => {
+  it('turns the form, its checks and its messages to Marathi at once, keeping what was typed', async () => {
+    const { user, calls } = await showForm({ '/services': [domicile, income] });
+    await user.type(screen.getByLabelText('Citizen Full Name *'), 'Asha Patil');
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+
+    expect(await screen.findByText('नवीन नागरिक अर्ज')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: 'सेवा निवडा' })).toHaveTextContent(
+      'Domicile Certificate (₹40 • 10 पॉइंट्स)',
+    );
+    expect(screen.getByTestId('fee-box')).toHaveTextContent('शुल्क: 10 पॉइंट्स' + 'वॉलेट: 100 पॉइंट्स');
+    expect(screen.getByLabelText('नागरिकाचे पूर्ण नाव *')).toHaveValue('Asha Patil');
+    expect(screen.getByRole('button', { name: 'कागदपत्रे जोडा (0 निवडली)' })).toBeInTheDocument();
+
+    // The checks speak the language in use when they fail, naming the fields as the form labels them.
+    await user.clear(screen.getByLabelText('जिल्हा *'));
+    await user.click(screen.getByRole('button', { name: 'अर्ज सबमिट करा' }));
+    expect(await screen.findByText('वैध 10 अंकी भारतीय मोबाईल नंबर लिहा')).toBeInTheDocument();
+    expect(screen.getByText('पत्ता आवश्यक आहे.')).toBeInTheDocument();
+    expect(screen.getByText('जिल्हा आवश्यक आहे.')).toBeInTheDocument();
+
+    // A required field file left out is said in a snack, in Marathi.
+    await chooseOption(user, 'सेवा निवडा', 'Income Certificate (₹50 • 20 पॉइंट्स)');
+    await user.type(screen.getByLabelText('नागरिकाचा मोबाईल (10 अंकी) *'), '9876543210');
+    await user.type(screen.getByLabelText('Father Name *'), 'Ram');
+    await chooseOption(user, 'Purpose *', 'Loan');
+    await user.click(screen.getByRole('button', { name: 'अर्ज सबमिट करा' }));
+    expect(await screen.findByText('कृपया जोडा: Passport Photo')).toBeInTheDocument();
+    expect(filings(calls)).toHaveLength(0);
+  });
+
+  it('shows the receipt of a filing in Marathi', async () => {
+    const { user, calls } = await showForm({ 'POST /service-requests': answer });
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+    await chooseOption(user, 'सेवा निवडा', 'Domicile Certificate (₹30 • 10 पॉइंट्स)');
+    await user.type(screen.getByLabelText('नागरिकाचे पूर्ण नाव *'), 'Asha Patil');
+    await user.type(screen.getByLabelText('नागरिकाचा मोबाईल (10 अंकी) *'), '9876543210');
+    await user.click(screen.getByRole('button', { name: 'अर्ज सबमिट करा' }));
+    const receipt = await screen.findByRole('dialog');
+    expect(within(receipt).getByText('अर्ज सबमिट झाला!')).toBeInTheDocument();
+    expect(receipt).toHaveTextContent('विनंती क्र.INC20261220001' + 'सेवाIncome Certificate');
+    expect(receipt).toHaveTextContent('वजा झालेले पॉइंट्स20 पॉइंट्स' + 'वॉलेट शिल्लक80 पॉइंट्स');
+    expect(within(receipt).getByRole('button', { name: 'प्रिंट / शेअर' })).toBeInTheDocument();
+    expect(within(receipt).getByRole('button', { name: 'तपशील पहा' })).toBeInTheDocument();
+    await user.click(within(receipt).getByRole('button', { name: 'झाले' }));
+    expect(filings(calls)).toHaveLength(1);
+  });
+
+  it('says the points fall short, and the blocked button, in Marathi', async () => {
+    await showForm({}, operator(5), () => {});
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+    const banner = await screen.findByTestId('points-short');
+    await waitFor(() =>
+      expect(banner).toHaveTextContent(
+        'पॉइंट्स पुरेसे नाहीत: या सेवेचे शुल्क 20 पॉइंट्स आहे आणि तुमच्या वॉलेटमध्ये 5 पॉइंट्स आहेत.',
+      ),
+    );
+    expect(within(banner).getByRole('button', { name: 'टॉप अप' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'पॉइंट्स अपुरे (5 / 20 पॉइंट्स)' })).toBeDisabled();
   });
 });

@@ -56,6 +56,8 @@ import { NoServicesView } from './no-services-view';
 import { useChosenService } from './use-chosen-service';
 import { useApplicationDraft } from './use-application-draft';
 import { langText } from '../../core/views/lang-text';
+import { useMessages } from '../../core/i18n/i18n';
+import { applyMessages } from './messages';
 
 export interface NewApplicationScreenProps {
   /** The service last chosen in the catalogue; only its `id` matters to the form. */
@@ -70,6 +72,7 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
   const tabs = usePortalTabs();
   const api = session.api;
   const snack = useSnack();
+  const t = useMessages(applyMessages);
   const openDetail = useOpenRequestDetail();
   const { showDialog } = useDialogs();
   const client = useQueryClient();
@@ -194,7 +197,7 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
       for (const field of selected?.form_fields ?? []) {
         if (fieldTypeOf(field) !== 'file' || !isRequired(field)) continue;
         if (!customFiles.has(field.name ?? '')) {
-          snack.showError('Please attach: ' + labelOf(field));
+          snack.showError(applyMessages.get().pleaseAttach({ label: labelOf(field) }));
           return;
         }
       }
@@ -227,7 +230,7 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
         {shownFields.length > 0 && (
           <>
             <Typography component="h2" sx={{ mt: '4px', fontWeight: 700, color: Brand.navy }}>
-              {langText('Service Details (सेवेनुसार अतिरिक्त माहिती)')}
+              {langText(t.serviceDetails)}
             </Typography>
             {shownFields.map((field, index) => (
               <ServiceFieldInput
@@ -243,20 +246,13 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
           </>
         )}
         <PaymentRow balance={balance} />
-        <FormTextInput
-          control={form.control}
-          name="notes"
-          label="Application Notes (Optional)"
-          multiline
-          rows={2}
-          fullWidth
-        />
+        <FormTextInput control={form.control} name="notes" label={t.notes} multiline rows={2} fullWidth />
         <Button
           variant="outlined"
           startIcon={files.progressOr(DOCUMENTS_BUTTON, <AttachFile />)}
           onClick={() => void files.pickDocuments()}
         >
-          {'Attach Documents (' + documents.length + ' selected)'}
+          {t.attachDocuments({ count: documents.length })}
         </Button>
         {documents.length > 0 && <AttachedDocuments documents={documents} onRemove={files.removeDocument} />}
         {/* A failed filing stays told beside the button that sends it again, until that next try; a cancel
@@ -278,10 +274,10 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <ScreenAppBar
-        title="New Citizen Application"
+        title={t.title}
         actions={
-          <Tooltip title="Refresh Services">
-            <IconButton color="inherit" aria-label="Refresh Services" onClick={reloadServices}>
+          <Tooltip title={t.refreshServices}>
+            <IconButton color="inherit" aria-label={t.refreshServices} onClick={reloadServices}>
               <Refresh />
             </IconButton>
           </Tooltip>
@@ -291,7 +287,7 @@ export function NewApplicationScreen({ preselectedService, onTopUp }: NewApplica
         query={servicesQuery}
         onRetry={reloadServices}
         isEmpty={(shown) => shown.length === 0}
-        empty={noServices('No active services available.')}
+        empty={noServices(t.noServices)}
         failure={noServices}
       >
         {content}

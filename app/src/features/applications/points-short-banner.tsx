@@ -2,7 +2,11 @@ import { pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import { Accents, Brand } from '../../core/theme/app-theme';
+import { applyMessages } from './messages';
 
 export interface PointsShortBannerProps {
   cost: number;
@@ -16,6 +20,8 @@ export interface PointsShortBannerProps {
  * typed, with the way to top up from here.
  */
 export function PointsShortBanner({ cost, balance, onTopUp }: PointsShortBannerProps) {
+  const t = useMessages(applyMessages);
+  const lang = useStore(language);
   return (
     <Box
       role="status"
@@ -31,7 +37,7 @@ export function PointsShortBanner({ cost, balance, onTopUp }: PointsShortBannerP
       }}
     >
       <Typography sx={{ flex: 1, color: Brand.errorText, fontSize: 14, fontWeight: 600 }}>
-        {`Not enough points: this service costs ${pointsText(cost)} and your wallet has ${pointsText(balance)}. Top up to file it.`}
+        {t.pointsShort({ cost: pointsText(cost, lang), balance: pointsText(balance, lang) })}
       </Typography>
       {onTopUp && (
         <Button
@@ -40,7 +46,7 @@ export function PointsShortBanner({ cost, balance, onTopUp }: PointsShortBannerP
           onClick={onTopUp}
           sx={{ width: 'auto', flexShrink: 0, color: Brand.navy }}
         >
-          Top Up
+          {t.topUp}
         </Button>
       )}
     </Box>

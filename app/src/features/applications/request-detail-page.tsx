@@ -1,10 +1,11 @@
 import { useNavigator } from '../../core/navigation/navigator';
 import { lazyRetry } from '../../core/views/lazy-retry';
+import { detailMessages } from './messages';
 
 // The detail page's code is fetched when an application is first opened.
 const RequestDetailScreen = lazyRetry(
   () => import('./request-detail-screen').then((m) => m.RequestDetailScreen),
-  'Application Details',
+  () => detailMessages.get().title,
 );
 
 /**

@@ -9,6 +9,8 @@ import {
   type RouteCall,
 } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { RequestDetailScreen } from './request-detail-screen';
 
 const chooser = vi.hoisted((): FakeChooser => ({ answers: [], asked: [] }));
@@ -425,5 +427,47 @@ describe('RequestDetailScreen', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Back' }));
       await expect(closed).resolves.toBe(false);
     });
+  });
+});
+
+describe('RequestDetailScreen in Marathi', () => {
+  it("shows the cards, the officer's sheet and its messages in Marathi, sending the same status keys", async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls, user } = await showDetail({
+      '/service-requests/42': { ...record, has_certificate: true, customer_address: 'Main Road' },
+      'POST /service-requests/42/status': null,
+    });
+    const summary = screen.getByTestId('request-summary');
+    expect(summary).toHaveTextContent('विनंती क्र.INC042' + 'नागरिकAsha Patil' + 'मोबाईल9876543210');
+    expect(screen.getByTestId('filed-details')).toHaveTextContent('पत्ताMain Road');
+    expect(screen.getByRole('button', { name: 'प्रमाणपत्र पहा' })).toBeInTheDocument();
+    expect(screen.getByText('कागदपत्रे (3)')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Aadhaar उघडा' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'कागदपत्र उघडा' })).toBeInTheDocument();
+    expect(screen.getByText('स्थितीचा इतिहास')).toBeInTheDocument();
+    expect(screen.getByText('सबमिट केले')).toBeInTheDocument();
+    // The receipt page is asked for in Marathi too.
+    await user.click(screen.getByRole('button', { name: 'अधिकृत पावती उघडा' }));
+    expect(launched).toEqual([`${TEST_BASE}/receipt.php?id=42&request_number=INC042&lang=mr`]);
+
+    await user.click(screen.getByRole('button', { name: 'स्थिती अपडेट करा / प्रमाणपत्र अपलोड करा' }));
+    const sheet = await screen.findByRole('presentation');
+    expect(within(sheet).getByText('अर्जाची स्थिती अपडेट करा')).toBeInTheDocument();
+    const notes = within(sheet).getByLabelText('पडताळणी शेरा / नोंदी');
+    expect(notes).toHaveAccessibleDescription('हे नागरिकाला ट्रॅकिंग पेजवर दिसते.');
+    await user.click(within(sheet).getByRole('combobox', { name: 'नवीन स्थिती' }));
+    expect(screen.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      'सबमिट केले',
+      'प्रक्रियेत (टप्पा 2)',
+      'पूर्ण (टप्पा 3)',
+      'नाकारले',
+    ]);
+    await user.click(screen.getByRole('option', { name: 'नाकारले' }));
+    chooser.answers.push([chosenFile('huge.pdf', 6 * 1024 * 1024)]);
+    await user.click(within(sheet).getByRole('button', { name: 'अंतिम प्रमाणपत्र जोडा (ऐच्छिक)' }));
+    expect(await screen.findByText('"huge.pdf" 5 MB पेक्षा मोठी आहे. कृपया लहान फाइल जोडा.')).toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'स्थिती अपडेट जतन करा' }));
+    expect(await screen.findByText('अर्जाची स्थिती यशस्वीरीत्या अपडेट झाली.')).toBeInTheDocument();
+    expect(statusPosts(calls)[0]!.parts).toContainEqual(['new_status', 'rejected']);
   });
 });

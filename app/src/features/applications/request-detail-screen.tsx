@@ -1,4 +1,5 @@
 import { canonicalRole, fileTooLargeMessage, MAX_FILE_BYTES } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import { useEffect, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -22,7 +23,7 @@ import { Brand } from '../../core/theme/app-theme';
 import { useDialogs } from '../../core/views/dialogs';
 import { ErrorBox } from '../../core/views/error-box';
 import { snackClear } from '../../core/views/snack-clearance';
-import { useShareReceipt } from './receipt-share';
+import { receiptPageUrl, useShareReceipt } from './receipt-share';
 import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { ScreenBody } from '../../core/views/screen-body';
@@ -46,6 +47,9 @@ import { RequestSummaryCard } from './request-summary-card';
 import { StatusHistoryCard } from './status-history-card';
 import { UPLOAD_EXTENSIONS, StatusUpdateSheet, type StatusSheetResult } from './status-update-sheet';
 import { ScreenFrame } from '../../core/views/screen-frame';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { detailMessages } from './messages';
 
 export interface RequestDetailScreenProps {
   requestId: number;
@@ -113,6 +117,8 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   const role = session.role;
   const page = usePage();
   const snack = useSnack();
+  const t = useMessages(detailMessages);
+  const lang = useStore(language);
   const { showSheet } = useDialogs();
   const client = useQueryClient();
   const options = requestDetailQuery(api, requestId);
@@ -151,7 +157,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     if (!file) return;
     // Refused here by the server's own rule, before a byte of it travels.
     if (file.size > MAX_FILE_BYTES) {
-      snack.showError(fileTooLargeMessage(file.name));
+      snack.showError(fileTooLargeMessage(file.name, lang));
       return;
     }
     const hint = largePdfHint(file);
@@ -159,7 +165,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
     upload.mutate(
       { file, upload: sending.begin() },
       {
-        onSuccess: () => snack.show('Document uploaded successfully.'),
+        onSuccess: () => snack.show(detailMessages.get().documentUploaded),
         onError: (error) => {
           if (isCancellation(error)) snack.show(uploadCancelled());
         },
@@ -189,8 +195,10 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
       ? { notes: result.notes, status: result.status, certificate: result.cert }
       : { notes: result.notes };
     update.mutate(change, {
-      onSuccess: () =>
-        snack.show(statusMode ? 'Application status updated successfully.' : 'Notes updated successfully.'),
+      onSuccess: () => {
+        const done = detailMessages.get();
+        snack.show(statusMode ? done.statusUpdated : done.notesUpdated);
+      },
     });
   };
 
@@ -199,7 +207,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
 
   // Without the loaded record the receipt page asks for the request number itself.
   const openReceipt = () =>
-    launch(`${api.baseUrl}${endpoints.receiptAddress(requestId, record?.request_number ?? '')}`);
+    launch(receiptPageUrl(api.baseUrl, requestId, record?.request_number ?? '', lang));
 
   const content = (record: ServiceRequest) => {
     return (
@@ -225,15 +233,15 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
   return (
     <ScreenFrame>
       <ScreenAppBar
-        title={record?.request_number ?? 'Application Details'}
+        title={record?.request_number ?? t.title}
         actions={
           <>
             {/* Shared or printed, the receipt needs its number: offered once the record has it. */}
             {requestNumber !== '' && (
-              <Tooltip title="Print / Share">
+              <Tooltip title={t.printShare}>
                 <IconButton
                   color="inherit"
-                  aria-label="Print / Share"
+                  aria-label={t.printShare}
                   onClick={() =>
                     shareReceipt({ id: requestId, requestNumber, serviceName: record?.service_name ?? '' })
                   }
@@ -242,8 +250,8 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
                 </IconButton>
               </Tooltip>
             )}
-            <Tooltip title="Open Official Receipt">
-              <IconButton color="inherit" aria-label="Open Official Receipt" onClick={openReceipt}>
+            <Tooltip title={t.openReceipt}>
+              <IconButton color="inherit" aria-label={t.openReceipt} onClick={openReceipt}>
                 <Receipt />
               </IconButton>
             </Tooltip>
@@ -275,7 +283,7 @@ export function RequestDetailScreen({ requestId }: RequestDetailScreenProps) {
             disabled={busy}
             onClick={() => void showUpdateStatusSheet()}
           >
-            {isDeoOrAdmin(role) ? 'Update Status / Upload Certificate' : 'Add / Update Notes'}
+            {isDeoOrAdmin(role) ? t.updateStatus : t.updateNotes}
           </Button>
         </Box>
       )}

@@ -5,9 +5,11 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import InsertDriveFile from '@mui/icons-material/InsertDriveFile';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import { useMessages } from '../../core/i18n/i18n';
 import { Brand, TextColors } from '../../core/theme/app-theme';
 import type { ServiceRequest } from './api';
 import { SectionCard } from './section-card';
+import { detailCardsMessages } from './messages';
 
 export interface RequestDocumentsCardProps {
   documents: ServiceRequest['documents'];
@@ -21,24 +23,25 @@ export interface RequestDocumentsCardProps {
 
 /** The application's documents, each with its open button, and the button that adds one. */
 export function RequestDocumentsCard({ documents, busy, onAdd, onOpen }: RequestDocumentsCardProps) {
+  const t = useMessages(detailCardsMessages);
   return (
     <SectionCard>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 15, color: Brand.navy }}>
-          {'Documents (' + documents.length + ')'}
+          {t.documents({ count: documents.length })}
         </Typography>
         {onAdd && (
           <Button variant="text" startIcon={<Add />} disabled={busy} onClick={onAdd}>
-            Add File
+            {t.addFile}
           </Button>
         )}
       </Box>
       {documents.length === 0 ? (
-        <Typography variant="note">No documents uploaded yet.</Typography>
+        <Typography variant="note">{t.noDocuments}</Typography>
       ) : (
         <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
           {documents.map((document, index) => {
-            const title = document.document_name ?? document.original_filename ?? 'Document';
+            const title = document.document_name ?? document.original_filename ?? t.document;
             return (
               <Box
                 component="li"
@@ -54,7 +57,7 @@ export function RequestDocumentsCard({ documents, busy, onAdd, onOpen }: Request
                     {document.original_filename ?? ''}
                   </Typography>
                 </Box>
-                <IconButton aria-label={'Open ' + title} onClick={() => onOpen(document.id ?? '')}>
+                <IconButton aria-label={t.open({ title })} onClick={() => onOpen(document.id ?? '')}>
                   <OpenInNew />
                 </IconButton>
               </Box>

@@ -1,14 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useMessages } from '../../core/i18n/i18n';
 import { Brand } from '../../core/theme/app-theme';
 import { langText } from '../../core/views/lang-text';
 import { StatusBadge } from '../../core/views/status-badge';
 import type { ServiceRequest } from './api';
 import { ReceiptRow } from './receipt-row';
 import { SectionCard } from './section-card';
+import { detailCardsMessages } from './messages';
 
 /** The application at a glance: its service and status, whom it is for, who filed it and how it was paid. */
 export function RequestSummaryCard({ record }: { record: ServiceRequest }) {
+  const t = useMessages(detailCardsMessages);
   const remarks = record.verification_remarks ?? '';
   return (
     <SectionCard testId="request-summary">
@@ -28,16 +31,16 @@ export function RequestSummaryCard({ record }: { record: ServiceRequest }) {
         </Typography>
         <StatusBadge status={record.request_status ?? ''} />
       </Box>
-      <ReceiptRow label="Request #" value={record.request_number ?? '-'} />
-      <ReceiptRow label="Citizen" value={record.customer_name ?? '-'} />
-      <ReceiptRow label="Mobile" value={record.customer_mobile ?? '-'} />
-      <ReceiptRow label="District" value={record.customer_district ?? '-'} />
-      <ReceiptRow label="Velmora" value={record.shop_name ?? record.shopkeeper_name ?? '-'} />
+      <ReceiptRow label={t.requestNumber} value={record.request_number ?? '-'} />
+      <ReceiptRow label={t.citizen} value={record.customer_name ?? '-'} />
+      <ReceiptRow label={t.mobile} value={record.customer_mobile ?? '-'} />
+      <ReceiptRow label={t.district} value={record.customer_district ?? '-'} />
+      <ReceiptRow label={t.velmora} value={record.shop_name ?? record.shopkeeper_name ?? '-'} />
       <ReceiptRow
-        label="Payment"
+        label={t.payment}
         value={(record.payment_method ?? '-') + ' (' + (record.payment_status ?? '-') + ')'}
       />
-      {remarks !== '' && <ReceiptRow label="Remarks" value={remarks} />}
+      {remarks !== '' && <ReceiptRow label={t.remarks} value={remarks} />}
     </SectionCard>
   );
 }

@@ -9,6 +9,8 @@ import {
   heldAnswer,
 } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs, spoken, afterRequest } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { RequestsListScreen } from './requests-list-screen';
 
 const first = {
@@ -161,5 +163,33 @@ describe('RequestsListScreen', () => {
     expect(cards()).toHaveLength(1);
     reload.release();
     await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+});
+
+describe('RequestsListScreen in Marathi', () => {
+  it('shows its search, chips, cards, count and empty view in Marathi, and filters by the same keys', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const lists = [{ requests: [first] }, { requests: [] }];
+    const { calls, user } = await showList({ '/service-requests': () => lists.shift()! }, 'submitted');
+    expect(screen.getByPlaceholderText('विनंती क्र., नागरिकाचे नाव, मोबाईल शोधा...')).toBeInTheDocument();
+    const chips = within(screen.getByRole('group', { name: 'स्थिती फिल्टर' }));
+    expect(chips.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'सर्व',
+      'सबमिट केले',
+      'प्रक्रियेत',
+      'पूर्ण',
+      'नाकारले',
+    ]);
+    const card = cards()[0]!;
+    expect(card).toHaveTextContent('📱 मोबाईल ॲप');
+    expect(card).toHaveTextContent('📜 प्रमाणपत्र तयार');
+    expect(card).toHaveTextContent('नागरिक: Asha Patil (9876543210)');
+    expect(card).toHaveTextContent('Velmora: Patil Seva Kendra');
+    await waitFor(() => expect(spoken()).toBe('1 अर्ज'));
+
+    await afterRequest(calls, () => user.click(chips.getByRole('button', { name: 'पूर्ण' })));
+    expect(await screen.findByText('कोणतेही अर्ज सापडले नाहीत')).toBeInTheDocument();
+    expect(screen.getByText('तुमच्या फिल्टरशी जुळणारे अर्ज येथे दिसतील.')).toBeInTheDocument();
+    expect(listQueries(calls).at(-1)).toEqual({ limit: '30', status: 'completed' });
   });
 });

@@ -1,4 +1,3 @@
-import { countText } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
@@ -30,6 +29,8 @@ import { langText } from '../../core/views/lang-text';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
+import { useMessages } from '../../core/i18n/i18n';
+import { requestsListMessages } from './messages';
 
 export interface RequestsListScreenProps {
   title: string;
@@ -38,11 +39,11 @@ export interface RequestsListScreenProps {
 }
 
 const FILTER_CHIPS = [
-  { label: 'All', value: '' },
-  { label: 'Submitted', value: 'submitted' },
-  { label: 'Processing', value: 'processing' },
-  { label: 'Completed', value: 'completed' },
-  { label: 'Rejected', value: 'rejected' },
+  { label: 'all', value: '' },
+  { label: 'submitted', value: 'submitted' },
+  { label: 'processing', value: 'processing' },
+  { label: 'completed', value: 'completed' },
+  { label: 'rejected', value: 'rejected' },
 ] as const;
 
 function Tag({ text, tone }: { text: string; tone: { background: string; text: string } }) {
@@ -53,6 +54,8 @@ function Tag({ text, tone }: { text: string; tone: { background: string; text: s
         px: '8px',
         py: '2px',
         borderRadius: '8px',
+        // The card is a button, whose own font has no Devanagari on some systems: the theme's has.
+        fontFamily: (theme) => theme.typography.fontFamily,
         fontSize: 11,
         fontWeight: 600,
         color: tone.text,
@@ -66,6 +69,7 @@ function Tag({ text, tone }: { text: string; tone: { background: string; text: s
 }
 
 function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () => void }) {
+  const t = useMessages(requestsListMessages);
   const shop = request.shop_name ?? '';
   return (
     <Card>
@@ -81,9 +85,9 @@ function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () 
               {request.request_number ?? ''}
             </Typography>
             {request.submission_source === 'mobile_app' && (
-              <Tag text="📱 Mobile App" tone={Accents.mobileTag} />
+              <Tag text={t.mobileApp} tone={Accents.mobileTag} />
             )}
-            {hasCertificateTag(request) && <Tag text="📜 Certificate Ready" tone={Accents.certificateTag} />}
+            {hasCertificateTag(request) && <Tag text={t.certificateReady} tone={Accents.certificateTag} />}
           </Box>
           <StatusBadge status={request.request_status ?? ''} />
         </Box>
@@ -92,12 +96,12 @@ function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () 
         </Typography>
         <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
           {langText(
-            'Citizen: ' + (request.customer_name ?? '-') + ' (' + (request.customer_mobile ?? '-') + ')',
+            t.citizen({ name: request.customer_name ?? '-', mobile: request.customer_mobile ?? '-' }),
           )}
         </Typography>
         {shop !== '' && (
           <Typography variant="note" sx={{ mt: '2px', overflowWrap: 'anywhere' }}>
-            {'Velmora: ' + shop}
+            {t.velmora({ shop })}
           </Typography>
         )}
       </CardActionArea>
@@ -111,6 +115,7 @@ function RequestCard({ request, onOpen }: { request: ServiceRequest; onOpen: () 
  */
 export function RequestsListScreen({ title, initialStatus }: RequestsListScreenProps) {
   const api = useApi();
+  const t = useMessages(requestsListMessages);
   const listId = useId();
   const openDetail = useOpenRequestDetail();
   const [search, setSearch] = useState('');
@@ -143,7 +148,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
   return (
     <ScreenFrame>
       <ScreenAppBar title={title} />
-      {list.data && <LoadedAnnouncement text={countText(list.data.length, 'application', 'applications')} />}
+      {list.data && <LoadedAnnouncement text={t.count(list.data.length)} />}
       <Box
         component="form"
         role="search"
@@ -153,15 +158,15 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
         <SearchInput
           value={search}
           onChange={setSearch}
-          placeholder="Search Request #, Citizen Name, Mobile..."
-          label="Search applications"
+          placeholder={t.searchPlaceholder}
+          label={t.searchLabel}
           onClear={clearSearch}
           inputRef={searchInput}
         />
       </Box>
       <Box
         role="group"
-        aria-label="Status filter"
+        aria-label={t.statusFilter}
         sx={{ flexShrink: 0, display: 'flex', gap: '8px', px: '12px', py: '10px', overflowX: 'auto' }}
       >
         {FILTER_CHIPS.map((chip) => {
@@ -169,7 +174,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
           return (
             <FilterChip
               key={chip.value}
-              label={chip.label}
+              label={t[chip.label]}
               selected={selected}
               onClick={() => void load(chip.value)}
             />
@@ -181,13 +186,7 @@ export function RequestsListScreen({ title, initialStatus }: RequestsListScreenP
           query={list}
           onRetry={() => void load()}
           isEmpty={(requests) => requests.length === 0}
-          empty={
-            <EmptyStateView
-              icon={<Inbox />}
-              title="No Applications Found"
-              message="Applications matching your filters will appear here."
-            />
-          }
+          empty={<EmptyStateView icon={<Inbox />} title={t.emptyTitle} message={t.emptyMessage} />}
         >
           {(requests) => (
             <PullToRefresh onRefresh={() => load()}>

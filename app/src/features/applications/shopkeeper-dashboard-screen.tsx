@@ -25,10 +25,16 @@ import { TwoLineTitle } from './two-line-title';
 import { useOpenRequestDetail } from './request-detail-page';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { PageColumn } from '../../core/views/page-column';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { dashboardMessages } from './messages';
 
 type RecentRequest = OperatorStats['recent_requests'][number];
 
 function WalletCard({ balance, onOpen, onNew }: { balance: string; onOpen: () => void; onNew: () => void }) {
+  const t = useMessages(dashboardMessages);
+  const lang = useStore(language);
   return (
     <Card
       sx={{
@@ -40,11 +46,11 @@ function WalletCard({ balance, onOpen, onNew }: { balance: string; onOpen: () =>
     >
       <CardActionArea
         onClick={onOpen}
-        aria-label="Open wallet"
+        aria-label={t.openWallet}
         sx={{ p: '18px', pr: '140px', minHeight: 96 }}
       >
-        <Typography sx={{ fontSize: 13, color: alpha(Brand.white, 0.8) }}>Wallet Balance</Typography>
-        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{pointsText(balance)}</Typography>
+        <Typography sx={{ fontSize: 13, color: alpha(Brand.white, 0.8) }}>{t.walletBalance}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 26, fontWeight: 900 }}>{pointsText(balance, lang)}</Typography>
       </CardActionArea>
       <Button
         variant="contained"
@@ -61,7 +67,7 @@ function WalletCard({ balance, onOpen, onNew }: { balance: string; onOpen: () =>
           '&:hover': { backgroundColor: Brand.saffron },
         }}
       >
-        New Apply
+        {t.newApply}
       </Button>
     </Card>
   );
@@ -91,6 +97,7 @@ function RecentCard({ request, onOpen }: { request: RecentRequest; onOpen: () =>
 /** The operator's home: his balance, his counters, his latest applications and the ways to the other tabs. */
 export function ShopkeeperDashboardScreen() {
   const api = useApi();
+  const t = useMessages(dashboardMessages);
   const tabs = usePortalTabs();
   const onNewApplication = () => tabs.select('Apply');
   const onViewRequests = () => tabs.select('Requests');
@@ -119,28 +126,28 @@ export function ShopkeeperDashboardScreen() {
           />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
             <StatCard
-              label="Today's Apps"
+              label={t.todaysApps}
               value={record?.today_requests ?? '0'}
               icon={<CalendarToday />}
               color={Brand.navy}
               onTap={onViewRequests}
             />
             <StatCard
-              label="Pending"
+              label={t.pending}
               value={record?.pending_requests ?? '0'}
               icon={<HourglassEmpty />}
               color={Accents.orange}
               onTap={onViewRequests}
             />
             <StatCard
-              label="Completed"
+              label={t.completed}
               value={record?.completed_requests ?? '0'}
               icon={<Verified />}
               color={Brand.green}
               onTap={onViewRequests}
             />
             <StatCard
-              label="Total Citizens"
+              label={t.totalCitizens}
               value={record?.total_customers ?? '0'}
               icon={<People />}
               color={Accents.indigo}
@@ -148,15 +155,15 @@ export function ShopkeeperDashboardScreen() {
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
             <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Brand.navy }}>
-              Recent Applications
+              {t.recentApplications}
             </Typography>
             <Button variant="text" onClick={onViewRequests}>
-              View All
+              {t.viewAll}
             </Button>
           </Box>
           {recent.length === 0 ? (
             <Card sx={{ p: '20px', textAlign: 'center' }}>
-              <Typography variant="note">No recent applications yet.</Typography>
+              <Typography variant="note">{t.noRecent}</Typography>
             </Card>
           ) : (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -172,7 +179,7 @@ export function ShopkeeperDashboardScreen() {
 
   return (
     <ScreenFrame>
-      <ScreenAppBar title={<TwoLineTitle title="Velmora Operator Portal" subtitle={centre} />} />
+      <ScreenAppBar title={<TwoLineTitle title={t.operatorTitle} subtitle={centre} />} />
       {/* The portal draws its other tabs once this one's first answer is shown. */}
       {!stats.isPending && <ShowsFirstContent />}
       <ScreenBody query={stats} onRetry={() => void load()}>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { fileTooLargeMessage, MAX_FILE_BYTES } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import { useController, useForm } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -16,6 +17,9 @@ import { useSnack } from '../../core/views/snackbar';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { StatusBadge } from '../../core/views/status-badge';
 import { REQUEST_STATES } from './api';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { statusSheetMessages } from './messages';
 
 /** What the sheet hands back on save: the notes as typed, the chosen status and certificate. */
 export interface StatusSheetResult {
@@ -35,14 +39,11 @@ export interface StatusUpdateSheetProps {
   close: (result?: StatusSheetResult) => void;
 }
 
-/** The officer's remarks are published: the citizen's tracking page shows them. */
-export const REMARKS_ARE_PUBLIC = 'Shown to the citizen on the tracking page.';
-
 export const UPLOAD_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
 /** A status the dropdown offers; anything else opens it on processing. */
 export function initialSelection(status: string): string {
-  return REQUEST_STATES.some((state) => state.value === status) ? status : 'processing';
+  return (REQUEST_STATES as readonly string[]).includes(status) ? status : 'processing';
 }
 
 interface SheetForm {
@@ -67,12 +68,14 @@ export function StatusUpdateSheet({
   const statusField = useController({ control: form.control, name: 'status' });
   const [cert, setCert] = useState<ChosenFile | undefined>(undefined);
   const snack = useSnack();
+  const t = useMessages(statusSheetMessages);
+  const lang = useStore(language);
 
   const chooseCertificate = async () => {
     const [file] = await chooseFiles({ extensions: UPLOAD_EXTENSIONS });
     // A cancelled chooser keeps the earlier choice, and so does a file the server would refuse for its size:
     // refused here, before a byte of it travels.
-    if (file && file.size > MAX_FILE_BYTES) snack.showError(fileTooLargeMessage(file.name));
+    if (file && file.size > MAX_FILE_BYTES) snack.showError(fileTooLargeMessage(file.name, lang));
     else if (file) setCert(file);
   };
 
@@ -90,20 +93,20 @@ export function StatusUpdateSheet({
       sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '16px' }}
     >
       <Typography id={titleId} component="h2" sx={{ fontSize: 18, fontWeight: 700, color: Brand.navy }}>
-        {statusMode ? 'Update Application Status' : 'Update Application Notes'}
+        {statusMode ? t.statusTitle : t.notesTitle}
       </Typography>
       {statusMode ? (
         <TextField
           select
           fullWidth
-          label="New Status"
+          label={t.newStatus}
           name={statusField.field.name}
           value={statusField.field.value}
           onChange={statusField.field.onChange}
         >
           {REQUEST_STATES.map((state) => (
-            <MenuItem key={state.value} value={state.value}>
-              {state.label}
+            <MenuItem key={state} value={state}>
+              {t[state]}
             </MenuItem>
           ))}
         </TextField>
@@ -119,15 +122,16 @@ export function StatusUpdateSheet({
             gap: '8px',
           }}
         >
-          <Typography variant="note">Current Stage (Managed by DEO)</Typography>
+          <Typography variant="note">{t.currentStage}</Typography>
           <StatusBadge status={badgeStatus} />
         </Box>
       )}
       <FormTextInput
         control={form.control}
         name="notes"
-        label={statusMode ? 'Verification Remarks / Notes' : 'Shopkeeper Remarks / Notes'}
-        hint={statusMode ? REMARKS_ARE_PUBLIC : undefined}
+        label={statusMode ? t.officerRemarks : t.operatorRemarks}
+        // The officer's remarks are published: the citizen's tracking page shows them.
+        hint={statusMode ? t.remarksPublic : undefined}
         multiline
         rows={3}
         fullWidth
@@ -139,11 +143,11 @@ export function StatusUpdateSheet({
           onClick={() => void chooseCertificate()}
           sx={{ justifyContent: 'flex-start', overflowWrap: 'anywhere', textAlign: 'start' }}
         >
-          {cert ? 'Selected: ' + cert.name : 'Attach Final Certificate (Optional)'}
+          {cert ? t.selected({ name: cert.name }) : t.attachCertificate}
         </Button>
       )}
       <Button type="submit" variant="contained" startIcon={<Save />}>
-        {statusMode ? 'Save Status Update' : 'Save Notes'}
+        {statusMode ? t.saveStatus : t.saveNotes}
       </Button>
     </Box>
   );

@@ -6,7 +6,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Share from '@mui/icons-material/Share';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import { Brand } from '../../core/theme/app-theme';
+import { receiptMessages } from './messages';
 import type { Submission } from './api';
 import { ReceiptRow } from './receipt-row';
 import { useShareReceipt } from './receipt-share';
@@ -25,6 +29,8 @@ export interface SubmissionReceiptProps {
 /** The receipt of an accepted filing: what was filed, for whom, and what it cost. */
 export function SubmissionReceipt({ answer, requestId, walletPoints, close }: SubmissionReceiptProps) {
   const shareReceipt = useShareReceipt();
+  const t = useMessages(receiptMessages);
+  const lang = useStore(language);
   const requestNumber = answer.request_number ?? '';
   return (
     <>
@@ -32,17 +38,17 @@ export function SubmissionReceipt({ answer, requestId, walletPoints, close }: Su
         sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: Brand.navy, fontWeight: 700 }}
       >
         <CheckCircle sx={{ color: Brand.green }} />
-        Application Submitted!
+        {t.title}
       </DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <ReceiptRow label="Request #" value={answer.request_number ?? ''} />
-          <ReceiptRow label="Service" value={answer.service_name ?? ''} />
-          <ReceiptRow label="Applicant" value={answer.customer_name ?? ''} />
-          <ReceiptRow label="Points Deducted" value={pointsText(answer.points_deducted ?? '0')} />
+          <ReceiptRow label={t.requestNumber} value={answer.request_number ?? ''} />
+          <ReceiptRow label={t.service} value={answer.service_name ?? ''} />
+          <ReceiptRow label={t.applicant} value={answer.customer_name ?? ''} />
+          <ReceiptRow label={t.pointsDeducted} value={pointsText(answer.points_deducted ?? '0', lang)} />
           <ReceiptRow
-            label="Wallet Balance"
-            value={pointsText(answer.wallet_balance_points ?? String(walletPoints))}
+            label={t.walletBalance}
+            value={pointsText(answer.wallet_balance_points ?? String(walletPoints), lang)}
           />
         </Box>
       </DialogContent>
@@ -55,16 +61,16 @@ export function SubmissionReceipt({ answer, requestId, walletPoints, close }: Su
               shareReceipt({ id: requestId, requestNumber, serviceName: answer.service_name ?? '' })
             }
           >
-            Print / Share
+            {t.printShare}
           </Button>
         )}
         {requestId !== null && (
           <Button variant="text" onClick={() => close('view')}>
-            View Details
+            {t.viewDetails}
           </Button>
         )}
         <Button variant="contained" onClick={() => close('done')} sx={{ width: 'auto', px: '24px' }}>
-          Done
+          {t.done}
         </Button>
       </DialogActions>
     </>

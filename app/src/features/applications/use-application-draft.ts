@@ -18,9 +18,8 @@ import {
   type ApplicationFormValues,
 } from './application-form';
 import { FilingKeys } from './filing-key';
+import { applyMessages } from './messages';
 import { serviceIdOf } from './use-chosen-service';
-
-export const RESTORED_TEXT = 'Unsent application restored';
 
 /** The longest a filing waits for its draft (with the key it is sent with) to be kept. */
 const KEEP_BEFORE_SENDING_MS = 1500;
@@ -99,7 +98,8 @@ export function useApplicationDraft(state: DraftedForm, drafts: ApplicationDraft
     latest.current.restoreFiles({ documents: draft.documents, customFiles });
     filingKeys.restore(draft.issuedKey);
     setResendable(draft.issuedKey !== null);
-    snack.show(RESTORED_TEXT, { label: 'Discard', run: discard });
+    const t = applyMessages.get();
+    snack.show(t.restored, { label: t.discard, run: discard });
   };
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { useSnack } from '../../core/views/snackbar';
 import { MAX_FILE_BYTES } from '@tarovel/contract';
 import { DOCUMENT_EXTENSIONS } from './application-form';
 import { largePdfHint } from './large-pdf-hint';
+import { applyMessages } from './messages';
 
 // Field names key the buttons of a service's files; the documents button has a key no name can have here.
 export const DOCUMENTS_BUTTON = '\u0000documents';
@@ -45,12 +46,16 @@ export function useApplicationFiles() {
     documents,
     /** A button's icon, or its progress while what was chosen for it is prepared. */
     progressOr: (button: string, icon: ReactNode) =>
-      preparing.has(button) ? <CircularProgress size={18} aria-label="Preparing files" /> : icon,
+      preparing.has(button) ? (
+        <CircularProgress size={18} aria-label={applyMessages.get().preparingFiles} />
+      ) : (
+        icon
+      ),
     pickDocuments: async () => {
       const files = await choose(DOCUMENTS_BUTTON, true);
       if (files.length === 0) return;
       if (files.some((file) => file.size > MAX_FILE_BYTES)) {
-        snack.showWarning('Some files exceed the 5 MB limit and were skipped.');
+        snack.showWarning(applyMessages.get().someTooLarge);
       }
       const accepted = files.filter((file) => file.size <= MAX_FILE_BYTES);
       hintLargePdf(accepted);
@@ -60,7 +65,7 @@ export function useApplicationFiles() {
       const [file] = await choose(name, false);
       if (!file) return;
       if (file.size > MAX_FILE_BYTES) {
-        snack.showError('File size must be 5 MB or less.');
+        snack.showError(applyMessages.get().fileTooLarge);
         return;
       }
       hintLargePdf([file]);
