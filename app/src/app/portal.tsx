@@ -7,7 +7,10 @@ import { TabScaffold } from '../core/navigation/tab-scaffold';
 type Icon = typeof SvgIcon;
 
 export interface PortalTab<L extends string> {
+  /** The tab's name in code: what `selected`, `select` and `showBadge` name it by, whatever the language. */
   label: L;
+  /** What the bar shows, in the reader's language; the label when none. */
+  text?: string;
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
@@ -67,8 +70,8 @@ export function Portal<L extends string>({
         onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
-        tabs={tabs.map(({ label, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
-          label,
+        tabs={tabs.map(({ label, text, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+          label: text ?? label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,
           screen,

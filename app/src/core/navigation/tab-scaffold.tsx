@@ -191,7 +191,8 @@ export function TabScaffold({
           const shown = index === selected;
           return (
             <Box
-              key={tab.label}
+              // By place, not label: a label that changes with the language must not draw the screen anew.
+              key={index}
               id={panelId(index)}
               role="tabpanel"
               aria-label={tab.label}
@@ -230,7 +231,7 @@ export function TabScaffold({
         >
           {tabs.map((tab, index) => (
             <BottomNavigationAction
-              key={tab.label}
+              key={index}
               id={tabId(index)}
               role="tab"
               aria-selected={index === selected}
