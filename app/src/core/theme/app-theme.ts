@@ -210,7 +210,14 @@ body { background-color: ${Brand.page}; overscroll-behavior-y: none; }
         styleOverrides: { root: { height: 48, padding: '17px 12px' }, switchBase: { padding: 14 } },
       },
       MuiCardActionArea: {
-        styleOverrides: { root: { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 } } },
+        styleOverrides: {
+          root: {
+            // A button's own font is the browser's, which has no Devanagari: a bare text in a card (a status
+            // pill) takes the page's font, as it does outside a tappable card.
+            fontFamily: 'inherit',
+            '&.Mui-focusVisible': { ...focusRing, outlineOffset: -2 },
+          },
+        },
       },
       MuiChip: {
         // A chip is a touch target: 48 pixels high, however small its text.
