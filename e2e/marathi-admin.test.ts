@@ -49,7 +49,12 @@ async function openAndDismiss(page: Page, open: () => Promise<void>, title: stri
  * is set in the font stack that carries Devanagari (a button's own font has none and draws empty boxes).
  */
 async function expectMarathiDrawn(page: Page): Promise<void> {
-  const faults = await page.evaluate(() => {
+  // Asked again until it holds, so a page still sliding in is not taken for one that does not fit.
+  await expect.poll(() => marathiFaults(page)).toEqual([]);
+}
+
+function marathiFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
     const shown = (element: Element) => element.checkVisibility({ visibilityProperty: true });
     const past = [...document.querySelectorAll<HTMLElement>('h1, h2, button, [role="tab"]')]
       .filter(shown)
@@ -66,7 +71,6 @@ async function expectMarathiDrawn(page: Page): Promise<void> {
     }
     return [...past, ...boxes];
   });
-  expect(faults).toEqual([]);
 }
 
 test('the administrator walks every tab, page and dialog of the admin portal in Marathi at 360×640', async ({
