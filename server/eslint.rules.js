@@ -36,6 +36,20 @@ const layerZones = [
       'plugins frame every request (log, headers, parsing, CORS, the client): they know no area or data.',
   },
   {
+    target: `${src}/i18n`,
+    from: [
+      `${src}/api`,
+      `${src}/areas`,
+      `${src}/pages`,
+      `${src}/seed`,
+      `${src}/storage`,
+      `${src}/db`,
+      `${src}/domain`,
+    ],
+    message:
+      'i18n/ is the message catalogue and the language of a request: every layer may use it, it uses none.',
+  },
+  {
     target: `${src}/pages`,
     from: [`${src}/api`, `${src}/seed`],
     message: 'pages answer HTML, not the API envelope, and never depend on the demo seed.',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { buildApp, type BuildOptions } from '../src/app.js';
+import { marathiOf } from '../src/i18n/localise.js';
 import type { Database } from '../src/db/schema.js';
 import { seedDemo, type SeededAccounts } from '../src/seed/index.js';
 import { loadSettings, type Settings } from '../src/settings.js';
@@ -25,6 +26,34 @@ export interface TestApp {
 export interface DemoTestApp extends TestApp {
   /** User ids of the seeded demo accounts. */
   accounts: SeededAccounts;
+}
+
+/*
+ * Every message an English answer of the route tests carries (the failure's message and field
+ * errors, a success message) must have its Marathi in the catalogue: a file's tests fail at their
+ * close when one has none, naming it.
+ */
+const withoutMarathi = new Set<string>();
+/** Apps serving the tests' own routes (`options.areas`), whose messages are the tests', not the server's. */
+const withOwnRoutes = new WeakSet<FastifyInstance>();
+
+/** Notes the messages of an answer that the catalogue cannot put in Marathi. */
+export function noteMessages(body: unknown, headers: Record<string, string> = {}): void {
+  if (/^\s*mr\b/i.test(headers['accept-language'] ?? '')) return;
+  const envelope = body as { message?: unknown; errors?: unknown; data?: { message?: unknown } } | undefined;
+  const messages: unknown[] = [envelope?.message, envelope?.data?.message];
+  if (envelope?.errors && typeof envelope.errors === 'object')
+    messages.push(...Object.values(envelope.errors).flat());
+  for (const message of messages) {
+    if (typeof message === 'string' && marathiOf(message) === undefined) withoutMarathi.add(message);
+  }
+}
+
+function refuseMessagesWithoutMarathi(): void {
+  if (withoutMarathi.size === 0) return;
+  const missing = [...withoutMarathi];
+  withoutMarathi.clear();
+  throw new Error(`The catalogue has no Marathi for these messages:\n${missing.join('\n')}`);
 }
 
 /**
@@ -60,6 +89,7 @@ export async function buildTestApp(
   let app: FastifyInstance;
   try {
     app = await buildApp(settings, options);
+    if (options.areas) withOwnRoutes.add(app);
   } catch (error) {
     await cleanUp();
     throw error;
@@ -71,6 +101,7 @@ export async function buildTestApp(
     close: async () => {
       await app.close();
       await cleanUp();
+      refuseMessagesWithoutMarathi();
     },
   };
 }
@@ -133,6 +164,7 @@ export async function call(
   } catch {
     body = undefined;
   }
+  if (!withOwnRoutes.has(app)) noteMessages(body, headers);
   return { status: res.statusCode, body, headers: res.headers };
 }
 
@@ -171,6 +203,7 @@ export async function fetchRoute(
   } catch {
     body = undefined;
   }
+  noteMessages(body, headers);
   return { status: res.status, body, headers: res.headers };
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { CallResult } from './helpers.js';
+import { noteMessages, type CallResult } from './helpers.js';
 
 /*
  * Multipart requests for route tests, built by hand so a test says exactly which parts travel in
@@ -53,6 +53,7 @@ export async function postMultipart(
   } catch {
     body = undefined;
   }
+  noteMessages(body, headers);
   return { status: res.statusCode, body, headers: res.headers };
 }
 

@@ -12,6 +12,7 @@ import type { $ZodType } from 'zod/v4/core';
 import { roleSet, type RoleKey, type RoleSet } from '../domain/roles.js';
 import type { DownloadKind } from '../domain/download-links.js';
 import { idempotencyKeyFrom, oncePerKey } from '../domain/idempotency.js';
+import { languageOfHeader, type Language } from '../i18n/language.js';
 import { sendData } from './data-answer.js';
 import { FileAnswer, FileResponse, sendFile } from './file-answer.js';
 import type { Access, Caller, RouteDeps } from './types.js';
@@ -69,6 +70,11 @@ export interface RouteContext<R extends string, Q, B, C> extends RouteDeps {
   params: RouteParams<R>;
   request: FastifyRequest;
   reply: FastifyReply;
+  /**
+   * The language the caller reads (its Accept-Language), for texts a handler writes itself, such as
+   * dates. Asking for it marks the answer as one that differs by language (Vary: Accept-Language).
+   */
+  language: () => Language;
 }
 
 type Handler<S extends RouteSource, C> = (
@@ -184,19 +190,41 @@ export function defineRoute<const S extends RouteSource>(
   type B = Input<BodySchema<S>>;
 
   // Every request of the 15-second refresh passes here: the context is one plain object, no spreads.
-  async function run(request: FastifyRequest, reply: FastifyReply, deps: RouteDeps): Promise<unknown> {
+  async function run(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    deps: RouteDeps,
+    asked: { language: boolean },
+  ): Promise<unknown> {
     const { query, body, params } = checkedParts<S['path'], Q, B>(request, has);
     const { db, settings, files } = deps;
+    const language = () => {
+      asked.language = true;
+      return languageOfHeader(request.headers['accept-language']);
+    };
     if (options.access === 'public') {
       const handler = options.handler;
-      return handler({ db, settings, files, query, body, params, request, reply, caller: request.caller });
+      return handler({
+        db,
+        settings,
+        files,
+        query,
+        body,
+        params,
+        request,
+        reply,
+        language,
+        caller: request.caller,
+      });
     }
     const caller = request.caller;
     // The access hook refuses anonymous callers of this route before any handler runs.
     if (!caller) throw new Error(`${source.method} ${source.path} ran without its access check.`);
     const handler = options.handler;
     const act = () =>
-      Promise.resolve(handler({ db, settings, files, query, body, params, request, reply, caller }));
+      Promise.resolve(
+        handler({ db, settings, files, query, body, params, request, reply, language, caller }),
+      );
     // An action that must happen once (the entry says so) runs once per key, account and route, ids included.
     const key = source.once === true ? idempotencyKeyFrom(request.headers[KEY_HEADER]) : null;
     if (!key) return act();
@@ -223,9 +251,10 @@ export function defineRoute<const S extends RouteSource>(
           response: { '2xx': envelope },
         },
         handler: async (request, reply) => {
-          const result = await run(request, reply, deps);
+          const asked = { language: false };
+          const result = await run(request, reply, deps, asked);
           if (result instanceof FileAnswer) return sendFile(reply, result);
-          sendData(request, reply, result);
+          sendData(request, reply, result, asked.language);
           return reply;
         },
       });

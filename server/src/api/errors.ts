@@ -3,6 +3,8 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { isLostConnection } from '../db/postgres.js';
 import { DomainError, type DomainErrorKind, type FieldErrors } from '../domain/errors.js';
+import { languageOfHeader } from '../i18n/language.js';
+import { localise, localiseFields } from '../i18n/localise.js';
 
 /** Set on errors of the JSON body parser, so they answer with their own message. */
 export const INVALID_JSON = 'TAROVEL_INVALID_JSON';
@@ -68,7 +70,16 @@ export class ApiError extends Error {
 /** Why a session no longer counts: the account's state, or the session ran out. */
 export type SessionRefusal = 'suspended' | 'banned' | 'pending_approval' | 'rejected' | 'expired';
 
-/** Sends the failure envelope `{ success: false, message, errors?, reason? }`. */
+/** Adds a name to what the reply varies on, after what it varies on already (Origin, say). */
+function addVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
+}
+
+/**
+ * Sends the failure envelope `{ success: false, message, errors?, reason? }`, its texts in the
+ * language the request asks for (the message is written in English; the catalogue has its Marathi).
+ */
 export function sendFailure(
   reply: FastifyReply,
   status: number,
@@ -76,7 +87,14 @@ export function sendFailure(
   errors?: FieldErrors,
   reason?: SessionRefusal,
 ): FastifyReply {
-  const body = { success: false, message, ...(errors && { errors }), ...(reason && { reason }) };
+  const language = languageOfHeader(reply.request.headers['accept-language']);
+  const body = {
+    success: false,
+    message: localise(message, language),
+    ...(errors && { errors: localiseFields(errors, language) }),
+    ...(reason && { reason }),
+  };
+  addVary(reply, 'Accept-Language');
   return reply
     .code(status)
     .header('cache-control', 'no-store')

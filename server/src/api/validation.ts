@@ -2,8 +2,8 @@ import { safeParse, type $ZodType, type output } from 'zod/v4/core';
 import type { FieldErrors } from '../domain/errors.js';
 import { ApiError } from './errors.js';
 
-/** `full_name` → "Full name". */
-function label(path: readonly PropertyKey[]): string {
+/** `full_name` → "Full name": how the checks name a field in their messages. */
+export function label(path: readonly PropertyKey[]): string {
   const last = [...path].reverse().find((p) => typeof p === 'string');
   if (typeof last !== 'string') return 'This value';
   const words = last.replace(/[_-]+/g, ' ').trim();

@@ -1,16 +1,21 @@
 /*
  * Times as people read them: "17 Oct 2026, 10:42 AM" in the platform's time zone (India's by
- * default). The database keeps instants (ISO-8601 UTC), which is what every query sorts and filters
+ * default), or with Marathi month names for a Marathi reader ("17 ऑक्टो 2026, 10:42 AM", Latin digits). The database keeps instants (ISO-8601 UTC), which is what every query sorts and filters
  * on; records carry this readable form because the client shows dates exactly as sent.
  */
 import { dayText } from '@tarovel/contract';
+import type { Language } from '../i18n/language.js';
+
+/** The formatting locale of each language; Marathi keeps Latin digits, as people here write them. */
+const LOCALES: Readonly<Record<Language, string>> = { en: 'en-US', mr: 'mr-IN-u-nu-latn' };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function formatterFor(timeZone: string): Intl.DateTimeFormat {
-  let formatter = formatters.get(timeZone);
+function formatterFor(timeZone: string, language: Language = 'en'): Intl.DateTimeFormat {
+  const key = `${language} ${timeZone}`;
+  let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.DateTimeFormat('en-US', {
+    formatter = new Intl.DateTimeFormat(LOCALES[language], {
       timeZone,
       year: 'numeric',
       month: 'short',
@@ -19,7 +24,7 @@ function formatterFor(timeZone: string): Intl.DateTimeFormat {
       minute: '2-digit',
       hour12: true,
     });
-    formatters.set(timeZone, formatter);
+    formatters.set(key, formatter);
   }
   return formatter;
 }
@@ -35,11 +40,11 @@ export function isKnownTimeZone(timeZone: string): boolean {
 }
 
 /** "17 Oct 2026, 10:42 AM"; a text that is not an instant is given back unchanged. */
-export function readableTime(instant: string, timeZone: string): string {
+export function readableTime(instant: string, timeZone: string, language: Language = 'en'): string {
   const at = new Date(instant);
   if (Number.isNaN(at.getTime())) return instant;
   const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
-  for (const p of formatterFor(timeZone).formatToParts(at)) part[p.type] = p.value;
+  for (const p of formatterFor(timeZone, language).formatToParts(at)) part[p.type] = p.value;
   return `${part.day} ${part.month} ${part.year}, ${part.hour}:${part.minute} ${part.dayPeriod?.toUpperCase()}`;
 }
 
@@ -91,7 +96,7 @@ export function startOfLocalDate(date: string, timeZone: string): string {
   return new Date(instant).toISOString();
 }
 
-/** "17 Oct 2026" of a calendar date (YYYY-MM-DD). */
-export function readableDate(date: string): string {
-  return dayText(date);
+/** "17 Oct 2026" (or "17 ऑक्टो 2026") of a calendar date (YYYY-MM-DD). */
+export function readableDate(date: string, language: Language = 'en'): string {
+  return dayText(date, language);
 }

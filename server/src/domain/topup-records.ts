@@ -1,5 +1,6 @@
 import type { TopupRequestRecord, TopupStatus } from '@tarovel/contract';
 import { readableTime } from './readable-time.js';
+import type { Language } from '../i18n/language.js';
 
 /** Columns `topupRecord` reads from `topup_requests`. */
 export const TOPUP_RECORD_COLUMNS = [
@@ -24,6 +25,7 @@ export function topupRecord(
     payment_status: TopupStatus;
   },
   timeZone: string,
+  language: Language = 'en',
 ): TopupRequestRecord {
   return {
     id: row.id,
@@ -31,7 +33,7 @@ export function topupRecord(
     points_requested: Number(row.points_requested),
     payment_app: row.payment_app,
     utr_number: row.utr_number,
-    created_at: readableTime(row.created_at, timeZone),
+    created_at: readableTime(row.created_at, timeZone, language),
     payment_status: row.payment_status,
   };
 }

@@ -1,3 +1,5 @@
+import type { Language } from '../i18n/language.js';
+
 /** The 36 districts of Maharashtra, by their current official names, in alphabetical order. */
 export const MAHARASHTRA_DISTRICTS: readonly string[] = [
   'Ahilyanagar',
@@ -37,3 +39,48 @@ export const MAHARASHTRA_DISTRICTS: readonly string[] = [
   'Washim',
   'Yavatmal',
 ];
+
+/** The districts' names as Marathi writes them; the form sends and stores the official English name. */
+const MARATHI_NAMES: Readonly<Record<string, string>> = {
+  Ahilyanagar: 'अहिल्यानगर',
+  Akola: 'अकोला',
+  Amravati: 'अमरावती',
+  Beed: 'बीड',
+  Bhandara: 'भंडारा',
+  Buldhana: 'बुलढाणा',
+  Chandrapur: 'चंद्रपूर',
+  'Chhatrapati Sambhajinagar': 'छत्रपती संभाजीनगर',
+  Dharashiv: 'धाराशिव',
+  Dhule: 'धुळे',
+  Gadchiroli: 'गडचिरोली',
+  Gondia: 'गोंदिया',
+  Hingoli: 'हिंगोली',
+  Jalgaon: 'जळगाव',
+  Jalna: 'जालना',
+  Kolhapur: 'कोल्हापूर',
+  Latur: 'लातूर',
+  'Mumbai City': 'मुंबई शहर',
+  'Mumbai Suburban': 'मुंबई उपनगर',
+  Nagpur: 'नागपूर',
+  Nanded: 'नांदेड',
+  Nandurbar: 'नंदुरबार',
+  Nashik: 'नाशिक',
+  Palghar: 'पालघर',
+  Parbhani: 'परभणी',
+  Pune: 'पुणे',
+  Raigad: 'रायगड',
+  Ratnagiri: 'रत्नागिरी',
+  Sangli: 'सांगली',
+  Satara: 'सातारा',
+  Sindhudurg: 'सिंधुदुर्ग',
+  Solapur: 'सोलापूर',
+  Thane: 'ठाणे',
+  Wardha: 'वर्धा',
+  Washim: 'वाशिम',
+  Yavatmal: 'यवतमाळ',
+};
+
+/** A district as the page shows it in `language`. */
+export function districtName(district: string, language: Language): string {
+  return language === 'mr' ? (MARATHI_NAMES[district] ?? district) : district;
+}

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { WEB_PAGES } from '@tarovel/contract';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { languageOfPage, type Language } from '../i18n/language.js';
 
 /** HTML that is already safe to send; only `html` and `escapeHtml` make it. */
 export class SafeHtml {
@@ -64,6 +65,11 @@ body { margin: 0; background: var(--page); color: #0F172A; line-height: 1.45;
 header { background: var(--navy); color: #fff; padding: 14px 16px; border-bottom: 4px solid var(--saffron); }
 header .brand { font-weight: 700; font-size: 19px; }
 header .tag { opacity: .7; font-size: 12px; }
+header { position: relative; }
+header .language { position: absolute; top: 8px; right: 12px; color: #fff; min-height: 48px; line-height: 48px;
+  padding: 0 8px; font-weight: 600; }
+html:lang(mr) body { font-family: "Noto Sans Devanagari", "Nirmala UI", "Mangal", system-ui, -apple-system, "Segoe UI",
+  Roboto, "Noto Sans", sans-serif; }
 main { max-width: 520px; margin: 0 auto; padding: 16px; }
 h1 { color: var(--navy); font-size: 21px; margin: 4px 0 12px; }
 h2 { color: var(--navy); font-size: 17px; margin: 22px 0 10px; padding-left: 8px; border-left: 4px solid var(--saffron); }
@@ -138,15 +144,68 @@ const PRINT_SCRIPT =
 /** The receipt's policy: the pages' own, and its print script. */
 export const RECEIPT_CSP = `${PAGE_CSP}; script-src ${sheetHash(PRINT_SCRIPT)}`;
 
-/** A whole page; a kind of page with rules of its own (the receipt) names its extra sheet. */
+/**
+ * The language a page is shown in and the address of the same page in the other one. The language
+ * comes from `?lang=` (which wins) or Accept-Language; the link keeps the page's other parameters
+ * (the receipt's number and code) and names the other language, so the choice travels with the page.
+ */
+export interface PageLanguage {
+  language: Language;
+  /** The same page in the other language. */
+  otherHref: string;
+  /** Whether links to the other pages must say the language: it was chosen, or it is not the default. */
+  carried: boolean;
+}
+
+export function pageLanguage(request: FastifyRequest, path: string): PageLanguage {
+  const query = (request.query ?? {}) as Record<string, unknown>;
+  const language = languageOfPage(query, request.headers['accept-language']);
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (key === 'lang') continue;
+    for (const one of Array.isArray(value) ? value : [value])
+      if (typeof one === 'string') params.append(key, one);
+  }
+  params.append('lang', language === 'mr' ? 'en' : 'mr');
+  return {
+    language,
+    otherHref: `${path}?${params.toString()}`,
+    carried: language === 'mr' || 'lang' in query,
+  };
+}
+
+/** A page's own address in its language: `?lang=` added where the language must travel. */
+export function inLanguage(path: string, shown: PageLanguage | undefined): string {
+  return shown?.carried ? `${path}?lang=${shown.language}` : path;
+}
+
+const FRAME = {
+  en: { tag: 'Citizen Digital Services', services: 'Services', register: 'Become a Velmora operator' },
+  mr: { tag: 'नागरिक डिजिटल सेवा', services: 'सेवा', register: 'Velmora ऑपरेटर व्हा' },
+} as const satisfies Record<Language, Record<string, string>>;
+
+/** The link to the other language, named in that language. */
+function languageLink(shown: PageLanguage): SafeHtml {
+  return shown.language === 'mr'
+    ? html`<a class="language no-print" href="${shown.otherHref}" lang="en" hreflang="en">English</a>`
+    : html`<a class="language no-print" href="${shown.otherHref}" lang="mr" hreflang="mr">मराठी</a>`;
+}
+
+/**
+ * A whole page; a kind of page with rules of its own (the receipt) names its extra sheet. Without a
+ * language it is the English page without a language link.
+ */
 export function page(
   title: string,
   body: SafeHtml,
   extraSheet?: Exclude<keyof typeof SHEETS, 'base'>,
   printable = false,
+  shown?: PageLanguage,
 ): SafeHtml {
+  const language = shown?.language ?? 'en';
+  const words = FRAME[language];
   return html`<!doctype html>
-    <html lang="en">
+    <html lang="${language}">
       <head>
         <meta charset="utf-8" />
         <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -157,12 +216,13 @@ export function page(
       <body>
         <header>
           <div class="brand"><span lang="mr">तारोवेल</span> · Tarovel</div>
-          <div class="tag">Citizen Digital Services</div>
+          <div class="tag">${words.tag}</div>
+          ${shown && languageLink(shown)}
         </header>
         <main>${body}</main>
         <footer>
-          <a href="${WEB_PAGES.services}">Services</a> ·
-          <a href="${WEB_PAGES.register}">Become a Velmora operator</a>
+          <a href="${inLanguage(WEB_PAGES.services, shown)}">${words.services}</a> ·
+          <a href="${inLanguage(WEB_PAGES.register, shown)}">${words.register}</a>
         </footer>
       </body>
     </html> `;
@@ -182,4 +242,16 @@ export function sendPage(
     .header('content-security-policy', policy)
     .header('x-frame-options', 'DENY')
     .send(markup.value);
+}
+
+/** As `sendPage`, for a page whose language follows the request's Accept-Language. */
+export function sendLocalisedPage(
+  reply: FastifyReply,
+  status: number,
+  markup: SafeHtml,
+  policy: string = PAGE_CSP,
+): FastifyReply {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Language` : 'Accept-Language');
+  return sendPage(reply, status, markup, policy);
 }

@@ -8,7 +8,7 @@ import { handleRegistration, showRegistrationForm } from './register-page.js';
 import { qrImages } from './qr-image.js';
 import { showReceipt, showVerification, VERIFY_PATH } from './receipt-page.js';
 import { renderServicesPage } from './services-page.js';
-import { sendPage } from './html.js';
+import { pageLanguage, sendLocalisedPage } from './html.js';
 
 export interface PageDeps {
   db: Kysely<Database>;
@@ -20,8 +20,8 @@ export async function registerPages(app: FastifyInstance, { db, settings }: Page
   await app.register(async (scope) => {
     if (!scope.hasContentTypeParser('application/x-www-form-urlencoded')) await scope.register(formbody);
 
-    scope.get(WEB_PAGES.services, async (_request, reply) =>
-      sendPage(reply, 200, await renderServicesPage(db)),
+    scope.get(WEB_PAGES.services, async (request, reply) =>
+      sendLocalisedPage(reply, 200, await renderServicesPage(db, pageLanguage(request, WEB_PAGES.services))),
     );
 
     scope.get(WEB_PAGES.receipt, async (request, reply) => showReceipt(db, settings, request, reply));

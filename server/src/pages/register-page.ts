@@ -13,9 +13,19 @@ import { createAccount, looksLikeMobileOrEmail, NAME_LIKE_MOBILE_OR_EMAIL } from
 import { DomainError } from '../domain/errors.js';
 import { HASHING_BUSY, newPasswordProblem } from '../domain/passwords.js';
 import { reserveAttempt } from '../domain/throttle.js';
-import { MAHARASHTRA_DISTRICTS } from './districts.js';
+import type { Language } from '../i18n/language.js';
+import { localise } from '../i18n/localise.js';
+import { districtName, MAHARASHTRA_DISTRICTS } from './districts.js';
 import { checkFormToken, FORM_TOKEN_FIELD, issueFormToken } from './form-token.js';
-import { html, page, sendPage, type SafeHtml } from './html.js';
+import {
+  html,
+  inLanguage,
+  page,
+  pageLanguage,
+  sendLocalisedPage,
+  type PageLanguage,
+  type SafeHtml,
+} from './html.js';
 
 const REGISTER_PATH = WEB_PAGES.register;
 
@@ -88,74 +98,135 @@ export function validateRegistration(form: RegistrationForm): FieldErrors {
 
 const EMPTY_FORM: RegistrationForm = Object.fromEntries(FIELDS.map((f) => [f, ''])) as RegistrationForm;
 
+const EXPIRED =
+  'This form has expired or was not sent from this page. Please check your details and press Register again.';
+const CORRECT_FIELDS = 'Please correct the marked fields.';
+
+/** The page's own words; messages (field errors, refusals) come from the server's catalogue. */
+const EN = {
+  title: 'Velmora operator registration',
+  heading: 'Register as a Velmora operator',
+  intro: `Open a Tarovel citizen-service centre. An administrator checks every registration; you can sign in
+        once your account is approved.`,
+  labels: {
+    full_name: 'Full name',
+    business_name: 'Centre / business name',
+    mobile: 'Mobile number',
+    email: 'E-mail',
+    district: 'District',
+    username: 'User name',
+    password: 'Password',
+    password_confirm: 'Password again',
+  } as Record<Field, string>,
+  mobileHint: '10 digits, without +91',
+  usernameHint: '4 to 30 letters, digits, dots or underscores; you sign in with it',
+  chooseDistrict: 'Choose your district',
+  register: 'Register',
+  tooManyTitle: 'Too many registrations',
+  tooMany: 'Too many registrations were sent from your network. Please try again in an hour.',
+  receivedTitle: 'Registration received',
+  received: (form: RegistrationForm) =>
+    html`Thank you, ${form.full_name}. Your Velmora operator account <strong>${form.username}</strong> for
+      ${form.business_name} awaits approval by the administrator.`,
+  afterApproval: `You can sign in to the Tarovel app with your user name and password after the administrator has
+        approved your account.`,
+  seeServices: 'See the services',
+};
+
+const WORDS: Record<Language, typeof EN> = {
+  en: EN,
+  mr: {
+    title: 'Velmora ऑपरेटर नोंदणी',
+    heading: 'Velmora ऑपरेटर म्हणून नोंदणी करा',
+    intro: 'तारोवेल नागरिक सेवा केंद्र सुरू करा. प्रत्येक नोंदणी प्रशासक तपासतात; खाते मंजूर झाल्यावर तुम्ही लॉगिन करू शकता.',
+    labels: {
+      full_name: 'पूर्ण नाव',
+      business_name: 'केंद्राचे / व्यवसायाचे नाव',
+      mobile: 'मोबाईल नंबर',
+      email: 'ई-मेल',
+      district: 'जिल्हा',
+      username: 'युजरनेम',
+      password: 'पासवर्ड',
+      password_confirm: 'पासवर्ड पुन्हा',
+    },
+    mobileHint: '10 अंक, +91 शिवाय',
+    usernameHint: '4 ते 30 अक्षरे, अंक, बिंदू किंवा अंडरस्कोर; याने तुम्ही लॉगिन कराल',
+    chooseDistrict: 'तुमचा जिल्हा निवडा',
+    register: 'नोंदणी करा',
+    tooManyTitle: 'खूप नोंदण्या',
+    tooMany: 'तुमच्या नेटवर्कवरून खूप नोंदण्या पाठवल्या गेल्या. कृपया एका तासाने पुन्हा प्रयत्न करा.',
+    receivedTitle: 'नोंदणी मिळाली',
+    received: (form: RegistrationForm) =>
+      html`धन्यवाद, ${form.full_name}. ${form.business_name} साठीचे तुमचे Velmora ऑपरेटर खाते
+        <strong>${form.username}</strong> प्रशासकाच्या मंजुरीच्या प्रतीक्षेत आहे.`,
+    afterApproval: 'प्रशासकाने तुमचे खाते मंजूर केल्यावर तुम्ही तुमचे युजरनेम आणि पासवर्ड वापरून तारोवेल ॲपमध्ये लॉगिन करू शकता.',
+    seeServices: 'सेवा पाहा',
+  },
+};
+
 interface InputField {
   name: Field;
-  label: string;
   type: string;
   autocomplete: string;
   maxlength: number;
   extra?: SafeHtml;
-  hint?: string;
+  hint?: 'mobileHint' | 'usernameHint';
 }
 
 const INPUTS: InputField[] = [
-  { name: 'full_name', label: 'Full name', type: 'text', autocomplete: 'name', maxlength: 100 },
+  { name: 'full_name', type: 'text', autocomplete: 'name', maxlength: 100 },
   {
     name: 'business_name',
-    label: 'Centre / business name',
     type: 'text',
     autocomplete: 'organization',
     maxlength: 100,
   },
   {
     name: 'mobile',
-    label: 'Mobile number',
     type: 'tel',
     autocomplete: 'tel-national',
     maxlength: 14,
     extra: html` inputmode="numeric"`,
-    hint: '10 digits, without +91',
+    hint: 'mobileHint',
   },
-  { name: 'email', label: 'E-mail', type: 'email', autocomplete: 'email', maxlength: 254 },
+  { name: 'email', type: 'email', autocomplete: 'email', maxlength: 254 },
 ];
 
 const ACCOUNT_INPUTS: InputField[] = [
   {
     name: 'username',
-    label: 'User name',
     type: 'text',
     autocomplete: 'username',
     maxlength: 30,
     extra: html` autocapitalize="none" spellcheck="false"`,
-    hint: '4 to 30 letters, digits, dots or underscores; you sign in with it',
+    hint: 'usernameHint',
   },
   {
     name: 'password',
-    label: 'Password',
     type: 'password',
     autocomplete: 'new-password',
     maxlength: PASSWORD_MAX_LENGTH,
   },
   {
     name: 'password_confirm',
-    label: 'Password again',
     type: 'password',
     autocomplete: 'new-password',
     maxlength: PASSWORD_MAX_LENGTH,
   },
 ];
 
-function fieldError(name: Field, errors: FieldErrors): SafeHtml | '' {
+function fieldError(name: Field, errors: FieldErrors, language: Language): SafeHtml | '' {
   const message = errors[name];
-  return message ? html`<p class="field-error" id="${name}-error">${message}</p>` : '';
+  return message ? html`<p class="field-error" id="${name}-error">${localise(message, language)}</p>` : '';
 }
 
-function input(field: InputField, form: RegistrationForm, errors: FieldErrors): SafeHtml {
+function input(field: InputField, form: RegistrationForm, errors: FieldErrors, language: Language): SafeHtml {
+  const words = WORDS[language];
   // A password is never sent back to the browser, not even after a failed attempt.
   const value = field.type === 'password' ? '' : form[field.name];
   const invalid = errors[field.name] !== undefined;
   return html`<div class="${invalid ? 'invalid' : ''}">
-    <label for="${field.name}">${field.label}</label>
+    <label for="${field.name}">${words.labels[field.name]}</label>
     <input
       id="${field.name}"
       name="${field.name}"
@@ -165,65 +236,74 @@ function input(field: InputField, form: RegistrationForm, errors: FieldErrors): 
       autocomplete="${field.autocomplete}"
       required${field.extra ?? ''}${invalid ? html` aria-invalid="true" aria-describedby="${field.name}-error"` : ''}
     />
-    ${field.hint ? html`<p class="hint">${field.hint}</p>` : ''} ${fieldError(field.name, errors)}
+    ${field.hint ? html`<p class="hint">${words[field.hint]}</p>` : ''}
+    ${fieldError(field.name, errors, language)}
   </div>`;
 }
 
-function districtSelect(form: RegistrationForm, errors: FieldErrors): SafeHtml {
+function districtSelect(form: RegistrationForm, errors: FieldErrors, language: Language): SafeHtml {
+  const words = WORDS[language];
   const invalid = errors.district !== undefined;
   return html`<div class="${invalid ? 'invalid' : ''}">
-    <label for="district">District</label>
+    <label for="district">${words.labels.district}</label>
     <select
       id="district"
       name="district"
       required${invalid ? html` aria-invalid="true" aria-describedby="district-error"` : ''}
     >
-      <option value="">Choose your district</option>
-      ${MAHARASHTRA_DISTRICTS.map((d) => html`<option value="${d}" ${d === form.district ? html`selected` : ''}>${d}</option>`)}
+      <option value="">${words.chooseDistrict}</option>
+      ${MAHARASHTRA_DISTRICTS.map((d) => html`<option value="${d}" ${d === form.district ? html`selected` : ''}>${districtName(d, language)}</option>`)}
     </select>
-    ${fieldError('district', errors)}
+    ${fieldError('district', errors, language)}
   </div>`;
 }
 
-function formPage(token: string, form: RegistrationForm, errors: FieldErrors, alert?: string): SafeHtml {
+function formPage(
+  token: string,
+  form: RegistrationForm,
+  errors: FieldErrors,
+  shown: PageLanguage,
+  alert?: string,
+): SafeHtml {
+  const { language } = shown;
+  const words = WORDS[language];
   return page(
-    'Velmora operator registration',
-    html`<h1>Register as a Velmora operator</h1>
-      <p class="muted">
-        Open a Tarovel citizen-service centre. An administrator checks every registration; you can sign in
-        once your account is approved.
-      </p>
-      ${alert ? html`<div class="alert" role="alert">${alert}</div>` : ''}
-      <form class="card" method="post" action="${REGISTER_PATH}">
+    words.title,
+    html`<h1>${words.heading}</h1>
+      <p class="muted">${words.intro}</p>
+      ${alert ? html`<div class="alert" role="alert">${localise(alert, language)}</div>` : ''}
+      <form class="card" method="post" action="${inLanguage(REGISTER_PATH, shown)}">
         <input type="hidden" name="${FORM_TOKEN_FIELD}" value="${token}" />
-        ${INPUTS.map((spec) => input(spec, form, errors))} ${districtSelect(form, errors)}
-        ${ACCOUNT_INPUTS.map((spec) => input(spec, form, errors))}
-        <button type="submit">Register</button>
+        ${INPUTS.map((spec) => input(spec, form, errors, language))} ${districtSelect(form, errors, language)}
+        ${ACCOUNT_INPUTS.map((spec) => input(spec, form, errors, language))}
+        <button type="submit">${words.register}</button>
       </form>`,
+    undefined,
+    false,
+    shown,
   );
 }
 
-function successPage(form: RegistrationForm): SafeHtml {
+function successPage(form: RegistrationForm, shown: PageLanguage): SafeHtml {
+  const words = WORDS[shown.language];
   return page(
-    'Registration received',
-    html`<h1>Registration received</h1>
-      <div class="success" role="status">
-        Thank you, ${form.full_name}. Your Velmora operator account <strong>${form.username}</strong> for
-        ${form.business_name} awaits approval by the administrator.
-      </div>
-      <p class="card">
-        You can sign in to the Tarovel app with your user name and password after the administrator has
-        approved your account.
-      </p>
-      <a class="button" href="${WEB_PAGES.services}">See the services</a>`,
+    words.receivedTitle,
+    html`<h1>${words.receivedTitle}</h1>
+      <div class="success" role="status">${words.received(form)}</div>
+      <p class="card">${words.afterApproval}</p>
+      <a class="button" href="${inLanguage(WEB_PAGES.services, shown)}">${words.seeServices}</a>`,
+    undefined,
+    false,
+    shown,
   );
 }
 
 const send = (reply: FastifyReply, status: number, markup: SafeHtml) =>
-  sendPage(reply.header('cache-control', 'no-store'), status, markup);
+  sendLocalisedPage(reply.header('cache-control', 'no-store'), status, markup);
 
 export function showRegistrationForm(request: FastifyRequest, reply: FastifyReply): FastifyReply {
-  return send(reply, 200, formPage(issueFormToken(request, reply, REGISTER_PATH), EMPTY_FORM, {}));
+  const shown = pageLanguage(request, REGISTER_PATH);
+  return send(reply, 200, formPage(issueFormToken(request, reply, REGISTER_PATH), EMPTY_FORM, {}, shown));
 }
 
 export async function handleRegistration(
@@ -233,18 +313,14 @@ export async function handleRegistration(
 ): Promise<FastifyReply> {
   const form = readForm(request.body);
   const body = (request.body ?? {}) as Record<string, unknown>;
+  const shown = pageLanguage(request, REGISTER_PATH);
+  const words = WORDS[shown.language];
   const again = (status: number, errors: FieldErrors, alert?: string) =>
-    send(reply, status, formPage(issueFormToken(request, reply, REGISTER_PATH), form, errors, alert));
+    send(reply, status, formPage(issueFormToken(request, reply, REGISTER_PATH), form, errors, shown, alert));
 
-  if (!checkFormToken(request, body[FORM_TOKEN_FIELD])) {
-    return again(
-      403,
-      {},
-      'This form has expired or was not sent from this page. Please check your details and press Register again.',
-    );
-  }
+  if (!checkFormToken(request, body[FORM_TOKEN_FIELD])) return again(403, {}, EXPIRED);
   const errors = validateRegistration(form);
-  if (Object.keys(errors).length) return again(422, errors, 'Please correct the marked fields.');
+  if (Object.keys(errors).length) return again(422, errors, CORRECT_FIELDS);
 
   // Counted before the account is made (a refusal for a taken mobile or e-mail tells something too),
   // and checked and counted in one step, so a burst of posts cannot get past the limit.
@@ -253,11 +329,12 @@ export async function handleRegistration(
       reply,
       429,
       page(
-        'Too many registrations',
-        html`<h1>Too many registrations</h1>
-          <div class="alert" role="alert">
-            Too many registrations were sent from your network. Please try again in an hour.
-          </div>`,
+        words.tooManyTitle,
+        html`<h1>${words.tooManyTitle}</h1>
+          <div class="alert" role="alert">${words.tooMany}</div>`,
+        undefined,
+        false,
+        shown,
       ),
     );
   }
@@ -283,5 +360,5 @@ export async function handleRegistration(
     }
     return again(error.kind === 'conflict' ? 409 : 422, fieldErrors, error.message);
   }
-  return send(reply, 200, successPage(form));
+  return send(reply, 200, successPage(form, shown));
 }

@@ -12,6 +12,8 @@ import type { Database } from '../../db/schema.js';
 import { readableTime } from '../../domain/readable-time.js';
 import { canonicalRole, ROLE_KEYS } from '../../domain/roles.js';
 import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topup-records.js';
+import type { Language } from '../../i18n/language.js';
+import { localise } from '../../i18n/localise.js';
 
 export async function analytics(db: Kysely<Database>): Promise<AnalyticsRecord> {
   const [requests, operators, collected] = await Promise.all([
@@ -60,7 +62,11 @@ export async function pendingApprovals(db: Kysely<Database>): Promise<PendingApp
 }
 
 /** Top-ups awaiting a decision, oldest first (the order they should be checked in). */
-export async function pendingTopups(db: Kysely<Database>, timeZone: string): Promise<TopupRequestRecord[]> {
+export async function pendingTopups(
+  db: Kysely<Database>,
+  timeZone: string,
+  language: Language = 'en',
+): Promise<TopupRequestRecord[]> {
   const rows = await db
     .selectFrom('topup_requests')
     .innerJoin('users as u', 'u.id', 'topup_requests.user_id')
@@ -71,7 +77,7 @@ export async function pendingTopups(db: Kysely<Database>, timeZone: string): Pro
     .limit(200)
     .execute();
   return rows.map((r) => ({
-    ...topupRecord(r, timeZone),
+    ...topupRecord(r, timeZone, language),
     full_name: r.full_name,
     shop_name: r.business_name,
     mobile: r.mobile,
@@ -147,6 +153,7 @@ export async function listAuditLogs(
   db: Kysely<Database>,
   page: { limit: number; before?: AuditCursor | undefined },
   timeZone: string,
+  language: Language = 'en',
 ): Promise<{ logs: AuditEntryRecord[]; next: AuditCursor | null }> {
   const { before } = page;
   const rows = await db
@@ -180,12 +187,12 @@ export async function listAuditLogs(
   return {
     logs: shown.map((r) => ({
       action: r.action,
-      actor_name: r.full_name ?? 'System',
+      actor_name: r.full_name ?? localise('System', language),
       actor_role: r.actor_role ?? '',
       notes: r.notes ?? '',
       entity_type: r.entity_type ?? '',
       entity_id: r.entity_id === null ? null : Number(r.entity_id),
-      created_at: readableTime(r.created_at, timeZone),
+      created_at: readableTime(r.created_at, timeZone, language),
     })),
     next: rows.length > page.limit && last ? { createdAt: last.created_at, id: last.id } : null,
   };

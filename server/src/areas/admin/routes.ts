@@ -35,7 +35,7 @@ export const admin = defineArea('admin', [
   }),
   defineRoute(endpoints.adminTopupRequests, {
     access: ADMIN,
-    handler: ({ db, settings }) => pendingTopups(db, settings.timeZone),
+    handler: ({ db, settings, language }) => pendingTopups(db, settings.timeZone, language()),
   }),
   defineRoute(endpoints.adminTopupApprove, {
     access: ADMIN,

@@ -17,6 +17,8 @@ import type { Database } from '../../db/schema.js';
 import { readableTime, startOfDay } from '../../domain/readable-time.js';
 import { canonicalRole } from '../../domain/roles.js';
 import { parseServiceFields } from '../../domain/service-fields.js';
+import type { Language } from '../../i18n/language.js';
+import { localise } from '../../i18n/localise.js';
 
 /*
  * Who sees which application: its operator, the office (officers and administrators), and the
@@ -97,7 +99,7 @@ interface RecordRow {
   created_at: string;
 }
 
-function requestRecord(row: RecordRow, timeZone: string): ServiceRequestRecord {
+function requestRecord(row: RecordRow, timeZone: string, language: Language = 'en'): ServiceRequestRecord {
   const hasCertificate = Boolean(row.completion_file?.trim());
   return {
     id: row.id,
@@ -117,7 +119,7 @@ function requestRecord(row: RecordRow, timeZone: string): ServiceRequestRecord {
     completion_file: hasCertificate ? row.completion_original_name || 'certificate' : null,
     verification_remarks: row.verification_remarks,
     notes: row.notes,
-    created_at: readableTime(row.created_at, timeZone),
+    created_at: readableTime(row.created_at, timeZone, language),
   };
 }
 
@@ -133,6 +135,7 @@ export async function listRequests(
   caller: Caller,
   filter: RequestFilter,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<ServiceRequestRecord[]> {
   const { status, search, limit } = filter;
   const rows = await requestsQuery(db)
@@ -153,7 +156,7 @@ export async function listRequests(
     .orderBy('r.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((row) => requestRecord(row, timeZone));
+  return rows.map((row) => requestRecord(row, timeZone, language));
 }
 
 /** What the routes that change or serve an application need to know about it, when the caller may see it. */
@@ -240,6 +243,7 @@ export async function requestDetail(
   caller: Caller,
   id: number,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<ServiceRequestRecord | null> {
   const row = await requestsQuery(db)
     .select(RECORD_COLUMNS)
@@ -272,7 +276,7 @@ export async function requestDetail(
       .execute(),
   ]);
   return {
-    ...requestRecord(row, timeZone),
+    ...requestRecord(row, timeZone, language),
     ...(seesFiling && {
       customer_name_marathi: row.customer_name_marathi,
       customer_address: row.customer_address,
@@ -283,7 +287,7 @@ export async function requestDetail(
       new_status: h.new_status,
       reason: h.reason,
       changed_by_name: h.changed_by_name ?? '',
-      created_at: readableTime(h.created_at, timeZone),
+      created_at: readableTime(h.created_at, timeZone, language),
     })),
   };
 }
@@ -308,6 +312,7 @@ export async function shopkeeperStats(
   db: Kysely<Database>,
   operatorId: number,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<ShopkeeperStats> {
   const own = db.selectFrom('service_requests').where('shopkeeper_id', '=', operatorId);
   const today = startOfDay(timeZone);
@@ -339,7 +344,7 @@ export async function shopkeeperStats(
     completed_requests: Number(counts?.completed ?? 0),
     total_customers: countOf(customers),
     recent_requests: recent.map((row) => {
-      const r = requestRecord(row, timeZone);
+      const r = requestRecord(row, timeZone, language);
       return {
         id: r.id,
         request_number: r.request_number,
@@ -355,7 +360,11 @@ export async function shopkeeperStats(
 /** No departments are kept: every officer works the whole queue. */
 const ALL_DEPARTMENTS = 'All Departments';
 
-export async function deoStats(db: Kysely<Database>, timeZone: string): Promise<DeoStats> {
+export async function deoStats(
+  db: Kysely<Database>,
+  timeZone: string,
+  language: Language = 'en',
+): Promise<DeoStats> {
   const today = startOfDay(timeZone);
   const row = await db
     .selectFrom('service_requests')
@@ -372,7 +381,7 @@ export async function deoStats(db: Kysely<Database>, timeZone: string): Promise<
     })
     .executeTakeFirst();
   return {
-    department_name: ALL_DEPARTMENTS,
+    department_name: localise(ALL_DEPARTMENTS, language),
     pending_requests: Number(row?.pending ?? 0),
     processing_requests: Number(row?.processing ?? 0),
     completed_requests: Number(row?.completed ?? 0),

@@ -78,12 +78,13 @@ async function openFile(files: FileStore, storedName: string, message: string) {
 export const applications = defineArea('applications', [
   defineRoute(endpoints.serviceRequestList, {
     access: ['shopkeeper', 'deo', 'admin'],
-    handler: async ({ db, settings, caller, query }) => ({
+    handler: async ({ db, settings, caller, query, language }) => ({
       requests: await listRequests(
         db,
         caller,
         { status: query.status, search: query.search, limit: query.limit ?? LIST_LIMITS.requests.fallback },
         settings.timeZone,
+        language(),
       ),
     }),
   }),
@@ -108,8 +109,8 @@ export const applications = defineArea('applications', [
   }),
   defineRoute(endpoints.serviceRequest, {
     access: VIEWERS,
-    handler: async ({ db, settings, caller, params }) => {
-      const detail = await requestDetail(db, caller, idOf(params.id), settings.timeZone);
+    handler: async ({ db, settings, caller, params, language }) => {
+      const detail = await requestDetail(db, caller, idOf(params.id), settings.timeZone, language());
       if (!detail) throw new DomainError('not-found', NOT_FOUND);
       return detail;
     },
@@ -259,10 +260,11 @@ export const applications = defineArea('applications', [
   }),
   defineRoute(endpoints.shopkeeperStats, {
     access: ['shopkeeper'],
-    handler: ({ db, settings, caller }) => shopkeeperStats(db, caller.userId, settings.timeZone),
+    handler: ({ db, settings, caller, language }) =>
+      shopkeeperStats(db, caller.userId, settings.timeZone, language()),
   }),
   defineRoute(endpoints.deoStats, {
     access: ['deo', 'admin'],
-    handler: ({ db, settings }) => deoStats(db, settings.timeZone),
+    handler: ({ db, settings, language }) => deoStats(db, settings.timeZone, language()),
   }),
 ]);

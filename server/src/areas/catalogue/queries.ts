@@ -2,6 +2,7 @@ import type { CategoryRecord, TrackingResult } from '@tarovel/contract';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { readableTime } from '../../domain/readable-time.js';
+import type { Language } from '../../i18n/language.js';
 
 export async function listCategories(db: Kysely<Database>): Promise<CategoryRecord[]> {
   return db
@@ -21,6 +22,7 @@ export async function trackRequest(
   db: Kysely<Database>,
   requestNumber: string,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<TrackingResult | null> {
   // Numbers are issued in capitals; a number typed in lower case on a phone still finds its application.
   const candidates = [...new Set([requestNumber, requestNumber.toUpperCase()])];
@@ -59,8 +61,8 @@ export async function trackRequest(
     velmora_name: row.business_name ?? '',
     verification_remarks: row.verification_remarks ?? '',
     has_completion_file: Boolean(row.completion_file?.trim()),
-    created_at: readableTime(row.created_at, timeZone),
-    updated_at: readableTime(row.updated_at, timeZone),
-    history: history.map((h) => ({ ...h, created_at: readableTime(h.created_at, timeZone) })),
+    created_at: readableTime(row.created_at, timeZone, language),
+    updated_at: readableTime(row.updated_at, timeZone, language),
+    history: history.map((h) => ({ ...h, created_at: readableTime(h.created_at, timeZone, language) })),
   };
 }

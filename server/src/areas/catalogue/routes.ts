@@ -33,14 +33,14 @@ export const catalogue = defineArea('catalogue', [
   }),
   defineRoute(endpoints.track, {
     access: 'public',
-    handler: async ({ db, settings, query, request }) => {
+    handler: async ({ db, settings, query, request, language }) => {
       if (!(await reserveAttempt(db, 'track', request.ip, TRACK_LIMIT, TRACK_WINDOW_MS))) {
         throw new DomainError(
           'too-many',
           'Too many tracking requests from your network. Please wait a few minutes and try again.',
         );
       }
-      const result = await trackRequest(db, query.request_number, settings.timeZone);
+      const result = await trackRequest(db, query.request_number, settings.timeZone, language());
       if (!result) throw new DomainError('not-found', TRACK_UNKNOWN);
       return result;
     },

@@ -4,6 +4,7 @@ import { containsIgnoringCase } from '../../db/portable.js';
 import type { Database } from '../../db/schema.js';
 import { inNetwork, type NetworkOwner } from './members.js';
 import { readableTime } from '../../domain/readable-time.js';
+import type { Language } from '../../i18n/language.js';
 
 /** Members one answer lists at most (newest first); a search finds the others. */
 export const NETWORK_LIST_MAX = 500;
@@ -41,6 +42,7 @@ export async function networkMembers(
   owner: NetworkOwner,
   search: string | undefined,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<NetworkMemberRecord[]> {
   const rows = await db
     .selectFrom('users')
@@ -85,6 +87,6 @@ export async function networkMembers(
     total_apps: Number(r.total_apps ?? 0),
     status: r.status,
     commission_rate: Number(r.commission_rate),
-    created_at: readableTime(r.created_at, timeZone),
+    created_at: readableTime(r.created_at, timeZone, language),
   }));
 }

@@ -34,8 +34,8 @@ export const network = defineArea('network', [
   }),
   defineRoute(endpoints.distributorNetwork, {
     access: NETWORK,
-    handler: ({ db, settings, caller, query }) =>
-      networkMembers(db, ownerOf(caller), query.search, settings.timeZone),
+    handler: ({ db, settings, caller, query, language }) =>
+      networkMembers(db, ownerOf(caller), query.search, settings.timeZone, language()),
   }),
   defineRoute(endpoints.distributorUsers, {
     access: NETWORK,

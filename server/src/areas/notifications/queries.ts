@@ -4,6 +4,7 @@ import type { Database } from '../../db/schema.js';
 import { nowIso } from '../../domain/clock.js';
 import { DomainError } from '../../domain/errors.js';
 import { readableTime } from '../../domain/readable-time.js';
+import type { Language } from '../../i18n/language.js';
 
 /** Notifications one answer lists at most, newest first. */
 export const NOTIFICATIONS_MAX = 100;
@@ -12,6 +13,7 @@ export async function ownNotifications(
   db: Kysely<Database>,
   userId: number,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<NotificationRecord[]> {
   const rows = await db
     .selectFrom('notifications')
@@ -24,8 +26,8 @@ export async function ownNotifications(
     id: r.id,
     title: r.title,
     message: r.message,
-    created_at: readableTime(r.created_at, timeZone),
-    read_at: r.read_at === null ? null : readableTime(r.read_at, timeZone),
+    created_at: readableTime(r.created_at, timeZone, language),
+    read_at: r.read_at === null ? null : readableTime(r.read_at, timeZone, language),
     request_id: r.request_id,
   }));
 }

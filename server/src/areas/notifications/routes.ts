@@ -6,7 +6,8 @@ import { markRead, ownNotifications } from './queries.js';
 export const notifications = defineArea('notifications', [
   defineRoute(endpoints.notifications, {
     access: 'signed-in',
-    handler: ({ db, settings, caller }) => ownNotifications(db, caller.userId, settings.timeZone),
+    handler: ({ db, settings, caller, language }) =>
+      ownNotifications(db, caller.userId, settings.timeZone, language()),
   }),
   defineRoute(endpoints.notificationRead, {
     access: 'signed-in',

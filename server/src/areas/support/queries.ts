@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { nowIso } from '../../domain/clock.js';
 import { readableTime } from '../../domain/readable-time.js';
+import type { Language } from '../../i18n/language.js';
 
 /** Tickets one answer lists at most, newest first. */
 export const TICKETS_MAX = 100;
@@ -12,6 +13,7 @@ export async function ownTickets(
   db: Kysely<Database>,
   userId: number,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<SupportTicketRecord[]> {
   const rows = await db
     .selectFrom('support_tickets')
@@ -20,7 +22,7 @@ export async function ownTickets(
     .orderBy('id', 'desc')
     .limit(TICKETS_MAX)
     .execute();
-  return rows.map((r) => ({ ...r, created_at: readableTime(r.created_at, timeZone) }));
+  return rows.map((r) => ({ ...r, created_at: readableTime(r.created_at, timeZone, language) }));
 }
 
 /**

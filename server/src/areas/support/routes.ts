@@ -5,7 +5,8 @@ import { openTicket, ownTickets } from './queries.js';
 export const support = defineArea('support', [
   defineRoute(endpoints.supportTickets, {
     access: 'signed-in',
-    handler: ({ db, settings, caller }) => ownTickets(db, caller.userId, settings.timeZone),
+    handler: ({ db, settings, caller, language }) =>
+      ownTickets(db, caller.userId, settings.timeZone, language()),
   }),
   defineRoute(endpoints.supportTicketCreate, {
     access: 'signed-in',

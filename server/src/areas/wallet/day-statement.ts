@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
 import { DomainError } from '../../domain/errors.js';
 import { readableDate, readableTime, startOfLocalDate } from '../../domain/readable-time.js';
+import type { Language } from '../../i18n/language.js';
+import { localise } from '../../i18n/localise.js';
 
 /** YYYY-MM-DD that names a real calendar day. */
 export function isCalendarDate(text: string): boolean {
@@ -61,11 +63,17 @@ const REFERENCE_KINDS: Record<string, string> = {
   topup: 'UPI ref',
 };
 
-function referenceText(readable: Map<string, string>, reference: string, type: string): string {
+/** The reference as a person reads it, in the reader's language (the names and numbers as stored). */
+function referenceText(
+  readable: Map<string, string>,
+  reference: string,
+  type: string,
+  language: Language,
+): string {
   const named = readable.get(reference);
-  if (named !== undefined) return named;
+  if (named !== undefined) return localise(named, language);
   const kind = REFERENCE_KINDS[type];
-  return kind !== undefined && reference !== '' ? `${kind} ${reference}` : reference;
+  return kind !== undefined && reference !== '' ? `${localise(kind, language)} ${reference}` : reference;
 }
 
 /**
@@ -79,6 +87,7 @@ export async function dayStatement(
   userId: number,
   date: string,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<DayStatementRecord> {
   if (!isCalendarDate(date)) {
     throw new DomainError('invalid', 'date must be a calendar day as YYYY-MM-DD.', {
@@ -130,14 +139,14 @@ export async function dayStatement(
       balance_after: Number(r.balance_after),
       description: r.description,
       transaction_type: r.transaction_type,
-      created_at: readableTime(r.created_at, timeZone),
+      created_at: readableTime(r.created_at, timeZone, language),
       reference: r.reference ?? '',
-      reference_text: referenceText(readable, r.reference ?? '', r.transaction_type),
+      reference_text: referenceText(readable, r.reference ?? '', r.transaction_type, language),
     };
   });
   const closing = movements.length > 0 ? movements[movements.length - 1]!.balance_after : opening;
   return {
-    date: readableDate(date),
+    date: readableDate(date, language),
     day: date,
     opening_balance: opening,
     closing_balance: closing,

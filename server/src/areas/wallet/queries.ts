@@ -4,6 +4,7 @@ import type { Database } from '../../db/schema.js';
 import { readPlatformSettings } from '../../domain/platform-settings.js';
 import { readableTime } from '../../domain/readable-time.js';
 import { TOPUP_RECORD_COLUMNS, topupRecord } from '../../domain/topup-records.js';
+import type { Language } from '../../i18n/language.js';
 
 /** Own top-up requests the UPI configuration carries, newest first. */
 export const RECENT_TOPUPS = 10;
@@ -14,6 +15,7 @@ export async function recentTransactions(
   userId: number,
   limit: number,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<TransactionRecord[]> {
   const rows = await db
     .selectFrom('wallet_transactions')
@@ -28,7 +30,7 @@ export async function recentTransactions(
     balance_after: Number(r.balance_after),
     description: r.description,
     transaction_type: r.transaction_type,
-    created_at: readableTime(r.created_at, timeZone),
+    created_at: readableTime(r.created_at, timeZone, language),
   }));
 }
 
@@ -47,6 +49,7 @@ export async function upiConfig(
   db: Kysely<Database>,
   userId: number,
   timeZone: string,
+  language: Language = 'en',
 ): Promise<UpiConfigRecord> {
   const [settings, user, requests] = await Promise.all([
     readPlatformSettings(db, ['upi_vpa', 'upi_payee_name']),
@@ -63,6 +66,6 @@ export async function upiConfig(
     upi_vpa: settings.upi_vpa,
     upi_payee_name: settings.upi_payee_name,
     user_ref: user.public_id,
-    recent_requests: requests.map((r) => topupRecord(r, timeZone)),
+    recent_requests: requests.map((r) => topupRecord(r, timeZone, language)),
   };
 }

@@ -21,12 +21,13 @@ export const wallet = defineArea('wallet', [
   }),
   defineRoute(endpoints.walletTransactions, {
     access: WALLET_ROLES,
-    handler: async ({ db, settings, caller, query }) => ({
+    handler: async ({ db, settings, caller, query, language }) => ({
       transactions: await recentTransactions(
         db,
         caller.userId,
         query.limit ?? LIST_LIMITS.transactions.fallback,
         settings.timeZone,
+        language(),
       ),
     }),
   }),
@@ -36,7 +37,8 @@ export const wallet = defineArea('wallet', [
   }),
   defineRoute(endpoints.walletUpiConfig, {
     access: WALLET_ROLES,
-    handler: ({ db, settings, caller }) => upiConfig(db, caller.userId, settings.timeZone),
+    handler: ({ db, settings, caller, language }) =>
+      upiConfig(db, caller.userId, settings.timeZone, language()),
   }),
   defineRoute(endpoints.walletTopupRequest, {
     access: WALLET_ROLES,
@@ -56,7 +58,13 @@ export const wallet = defineArea('wallet', [
   }),
   defineRoute(endpoints.walletStatement, {
     access: WALLET_ROLES,
-    handler: ({ db, settings, caller, query }) =>
-      dayStatement(db, caller.userId, query.date ?? localDate(settings.timeZone), settings.timeZone),
+    handler: ({ db, settings, caller, query, language }) =>
+      dayStatement(
+        db,
+        caller.userId,
+        query.date ?? localDate(settings.timeZone),
+        settings.timeZone,
+        language(),
+      ),
   }),
 ]);
