@@ -7,9 +7,9 @@ import { TabScaffold } from '../core/navigation/tab-scaffold';
 type Icon = typeof SvgIcon;
 
 export interface PortalTab<L extends string> {
-  /** The tab's name in code: what `selected`, `select` and `showBadge` name it by, whatever the language. */
+  /** The tab's name for `selected`, `select` and `showBadge`: English, the same in every language. */
   label: L;
-  /** What the bar shows, in the reader's language; the label when none. */
+  /** What the tab bar shows, in the reader's language; the label when none. */
   text?: string;
   icon: Icon;
   selectedIcon: Icon;

@@ -190,8 +190,8 @@ export function TabScaffold({
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
+            // Keyed by place, not by label: a label that changes with the language keeps its screen mounted.
             <Box
-              // By place, not label: a label that changes with the language must not draw the screen anew.
               key={index}
               id={panelId(index)}
               role="tabpanel"
