@@ -35,6 +35,54 @@ function muiThemeWithoutCssVariables(): Plugin {
   };
 }
 
+const LAZY_PART = '\0tarovel:lazy-mui-part:';
+
+/**
+ * Two parts of MUI that every button and text field imports but the first screen never draws: the touch
+ * ripple (drawn from a button's first press on) and the growing text area (multi-line fields only), about
+ * 2 kB gzip together. In the build they come as chunks of their own, asked for once the page has loaded; a
+ * press before then has no ripple, and a multi-line field drawn before then is a plain text area until its
+ * code arrives. Tests use the library as it is.
+ */
+function muiLazyParts(): Plugin {
+  const parts = [
+    { importer: '/@mui/material/ButtonBase/ButtonBase.mjs', source: './TouchRipple.mjs', fallback: 'null' },
+    {
+      importer: '/@mui/material/InputBase/InputBase.mjs',
+      source: '../TextareaAutosize/index.mjs',
+      // The field's own text area without the growing, so nothing typed is lost to a blank moment.
+      fallback: `(({ minRows, maxRows, ...rest }) => createElement('textarea', { ...rest, rows: rest.rows ?? minRows }))(props)`,
+    },
+  ];
+  return {
+    name: 'tarovel:mui-lazy-parts',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer) {
+      const from = importer?.replaceAll('\\', '/');
+      const part = parts.findIndex((p) => source === p.source && from?.endsWith(p.importer));
+      if (part < 0) return null;
+      const real = await this.resolve(source, importer, { skipSelf: true });
+      return real ? `${LAZY_PART}${part}:${real.id}` : null;
+    },
+    load(id) {
+      if (!id.startsWith(LAZY_PART)) return null;
+      const [part, ...rest] = id.slice(LAZY_PART.length).split(':');
+      const real = JSON.stringify(rest.join(':'));
+      const fallback = parts[Number(part)]!.fallback;
+      // Code that cannot be fetched (offline before the worker kept it) leaves the stand-in for good.
+      return `import { createElement, lazy, Suspense } from 'react';
+const load = () => import(${real});
+const StandIn = (props) => ${fallback};
+const Part = lazy(() => load().catch(() => ({ default: StandIn })));
+if (typeof window !== 'undefined') window.addEventListener('load', () => setTimeout(() => void load().catch(() => {}), 2000), { once: true });
+export default function LazyPart(props) {
+  return createElement(Suspense, { fallback: createElement(StandIn, props) }, createElement(Part, props));
+}`;
+    },
+  };
+}
+
 // The contract workspace is read from its TypeScript source.
 const RESOLVE: UserConfig['resolve'] = {
   conditions: ['source', 'module', 'browser', 'development|production'],
@@ -122,6 +170,7 @@ export default defineConfig({
   plugins: [
     react(),
     muiThemeWithoutCssVariables(),
+    muiLazyParts(),
     staticFirstScreen({
       plugins: () => [react(), muiThemeWithoutCssVariables()],
       resolve: RESOLVE,

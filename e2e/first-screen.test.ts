@@ -63,3 +63,29 @@ test('a tap on a card of the static screen opens that card once the program is u
   release();
   await expect(page.getByRole('main').getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
 });
+
+test('a cold visit in Marathi: the static screen and then the program in Marathi, a tap during the hand-over opens its card', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.tarovel_language', 'mr'));
+  const release = await holdProgram(page);
+  await page.goto('/');
+  const second = staticNames(page).nth(1);
+  await expect(second).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
+  await expect(staticScreen(page)).toContainText('नागरिक डिजिटल सेवा');
+  await expect(staticScreen(page)).toContainText('पोर्टल लॉगिन');
+  await expect(staticScreen(page).locator('[data-slot="details"]').first()).toContainText('कागदपत्रे');
+  const name = (await second.textContent())!;
+  const box = (await second.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+  release();
+  const service = page.getByRole('main');
+  await expect(service.getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+  await expect(service.getByText('अंदाजे वेळ')).toBeVisible();
+  await page.goBack();
+  await expectPortal(page, ['सेवा', 'अर्ज स्थिती', 'पोर्टल लॉगिन'], 'सेवा');
+  await expect(shownTab(page).getByText('नागरिक डिजिटल सेवा')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'mr');
+});

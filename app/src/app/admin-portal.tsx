@@ -17,7 +17,7 @@ import { AdminServicesScreen } from '../features/admin/admin-services-screen';
 import { RequestsListScreen } from '../features/applications/requests-list-screen';
 import { DistributorDashboardScreen } from '../features/network/distributor-dashboard-screen';
 import { useMessages } from '../core/i18n/i18n';
-import { adminPortalMessages } from './messages';
+import { adminPortalMessages } from '../features/admin/messages';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 
@@ -40,7 +40,7 @@ export function AdminPortal() {
       tabs={[
         {
           label: 'Dashboard',
-          text: t.dashboard,
+          title: t.dashboard,
           icon: AnalyticsOutlined,
           selectedIcon: Analytics,
           screen: (
@@ -49,28 +49,28 @@ export function AdminPortal() {
         },
         {
           label: 'Points',
-          text: t.points,
+          title: t.points,
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <AdminPointsScreen onPointsChanged={() => auth.bumpSync()} />,
         },
         {
           label: 'Services',
-          text: t.services,
+          title: t.services,
           icon: SellOutlined,
           selectedIcon: Sell,
           screen: <AdminServicesScreen />,
         },
         {
           label: 'Requests',
-          text: t.requests,
+          title: t.requests,
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
           screen: <RequestsListScreen title={t.allApplications} initialStatus="" />,
         },
         {
           label: 'Profile',
-          text: t.profile,
+          title: t.profile,
           icon: PersonOutlined,
           selectedIcon: Person,
           screen: <ProfileTab />,

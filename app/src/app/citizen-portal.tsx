@@ -11,15 +11,17 @@ import { useAuthProvider } from '../core/state/session';
 import { useSnack } from '../core/views/snackbar';
 import { Portal } from './portal';
 import { lazyRetry } from '../core/views/lazy-retry';
+import { useMessages } from '../core/i18n/i18n';
+import { citizenPortalMessages } from './messages';
 
 // Only the first tab's code is needed to paint the portal; the hidden tabs' screens follow once its cards show.
 const TrackApplicationScreen = lazyRetry(
   () => import('../features/tracking/track-application-screen').then((m) => m.TrackApplicationScreen),
-  'Track Application (अर्ज स्थिती)',
+  () => citizenPortalMessages.get().trackTitle,
 );
 const LoginScreen = lazyRetry(
   () => import('../features/auth/login-screen').then((m) => m.LoginScreen),
-  'Official Portal Login',
+  () => citizenPortalMessages.get().loginTitle,
 );
 
 // The cards' code is fetched with the portal, beside the catalogue's answers, not once the screen has drawn.
@@ -32,6 +34,7 @@ export function CitizenPortal() {
   const [selected, select] = useState<CitizenTab>();
   const auth = useAuthProvider();
   const snack = useSnack();
+  const t = useMessages(citizenPortalMessages);
   // Signed out by the server for a reason it named (suspended, banned, expired): told once, here.
   useEffect(() => {
     const notice = auth.takeSignOutNotice();
@@ -48,17 +51,25 @@ export function CitizenPortal() {
       tabs={[
         {
           label: 'Services',
+          title: t.services,
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen />,
         },
         {
           label: 'Track',
+          title: t.track,
           icon: TrackChangesOutlined,
           selectedIcon: TrackChanges,
           screen: <TrackApplicationScreen />,
         },
-        { label: 'Portal Login', icon: LoginOutlined, selectedIcon: Login, screen: <LoginScreen /> },
+        {
+          label: 'Portal Login',
+          title: t.login,
+          icon: LoginOutlined,
+          selectedIcon: Login,
+          screen: <LoginScreen />,
+        },
       ]}
     />
   );

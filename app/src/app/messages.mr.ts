@@ -1,13 +1,12 @@
 import type { Marathi } from '../core/i18n/i18n';
-import type { adminPortalMessages } from './messages';
+import type { citizenPortalMessages } from './messages';
 
 export default {
-  'app.admin': {
-    dashboard: 'डॅशबोर्ड',
-    points: 'पॉइंट्स',
+  'app.citizen': {
     services: 'सेवा',
-    requests: 'अर्ज',
-    profile: 'प्रोफाइल',
-    allApplications: 'सर्व अर्ज',
-  } satisfies Marathi<typeof adminPortalMessages>,
+    track: 'अर्ज स्थिती',
+    login: 'पोर्टल लॉगिन',
+    trackTitle: 'Track Application (अर्ज स्थिती)',
+    loginTitle: 'अधिकृत पोर्टल लॉगिन',
+  } satisfies Marathi<typeof citizenPortalMessages>,
 };

@@ -1,11 +1,11 @@
 import { defineMessages } from '../core/i18n/i18n';
 
-/** The administrator's portal: its tabs, and the title it gives the list of every application. */
-export const adminPortalMessages = defineMessages('app.admin', {
-  dashboard: 'Dashboard',
-  points: 'Points',
+export const citizenPortalMessages = defineMessages('app.citizen', {
   services: 'Services',
-  requests: 'Requests',
-  profile: 'Profile',
-  allApplications: 'All Applications',
+  track: 'Track',
+  login: 'Portal Login',
+  // The titles of the hidden tabs' screens, for the failure view when their code cannot be fetched; here, so
+  // that the portal's first paint does not carry those screens' texts.
+  trackTitle: 'Track Application (अर्ज स्थिती)',
+  loginTitle: 'Official Portal Login',
 });

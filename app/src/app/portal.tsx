@@ -7,10 +7,10 @@ import { TabScaffold } from '../core/navigation/tab-scaffold';
 type Icon = typeof SvgIcon;
 
 export interface PortalTab<L extends string> {
-  /** The tab's name for `selected`, `select` and `showBadge`: English, the same in every language. */
+  /** The tab's name in code (`usePortalTabs().select`); shown unless `title` is given. */
   label: L;
-  /** What the tab bar shows, in the reader's language; the label when none. */
-  text?: string;
+  /** The name shown, in the reader's language. */
+  title?: string;
   icon: Icon;
   selectedIcon: Icon;
   screen: ReactNode;
@@ -70,8 +70,8 @@ export function Portal<L extends string>({
         onSelect={(chosen) => onSelect(tabs[chosen]!.label)}
         hiddenTabsAfterFirstContent={hiddenTabsAfterFirstContent}
         onFirstContentShown={onFirstContentShown}
-        tabs={tabs.map(({ label, text, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
-          label: text ?? label,
+        tabs={tabs.map(({ label, title, icon: Icon, selectedIcon: SelectedIcon, screen }) => ({
+          label: title ?? label,
           icon: <Icon />,
           selectedIcon: <SelectedIcon />,
           screen,

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { decodeList, ServiceRecord } from '@tarovel/contract';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../core/network/api-client';
-import { deviceStore } from '../core/platform/key-value-store';
+import { deviceStore, memoryStore } from '../core/platform/key-value-store';
 import { StoreKeys } from '../core/state/store-keys';
 import { fetchCatalogue } from '../features/catalogue/api';
 import { ServiceList } from '../features/catalogue/catalogue-answer';
@@ -17,7 +17,15 @@ import {
 } from '../../test/support/fake-server';
 import { drawFirstScreen, FIRST_SCREEN_UP, PAGE_ANSWERS, PAGE_FIRST_SCREEN } from './draw';
 import { handOverFirstScreen } from './hand-over';
-import { firstScreenPlan, renderFirstScreen, SLOT_MARKERS } from './markup';
+import {
+  FIRST_SCREEN_LANGUAGES,
+  firstScreenPlan,
+  renderFirstScreen,
+  SLOT_MARKERS,
+  templateId,
+} from './markup';
+import { chooseLanguage } from '../core/i18n/language';
+
 import { firstScreenTemplate } from './template';
 import { preloadFirstScreen } from './preload';
 
@@ -27,7 +35,9 @@ const page = window as unknown as PageWindow;
 let template = '';
 beforeAll(async () => {
   // The page as the build writes it: the portal rendered by its components, cut into templates.
-  template = firstScreenTemplate(await renderFirstScreen(), SLOT_MARKERS);
+  for (const code of FIRST_SCREEN_LANGUAGES) {
+    template += firstScreenTemplate(await renderFirstScreen(code), SLOT_MARKERS, templateId(code));
+  }
 });
 
 const SERVICES = [
@@ -235,5 +245,40 @@ describe('the page draws the first screen before the program has loaded', () => 
     handOverFirstScreen();
     await settled();
     expect(staticScreen()).toBeNull();
+  });
+});
+
+describe('the page draws the first screen in the language chosen', () => {
+  it.each([
+    ['nothing chosen', undefined, 'en', 'Citizen Digital Services', null],
+    ['English chosen', 'en', 'en', 'Citizen Digital Services', null],
+    ['Marathi chosen', 'mr', 'mr', 'नागरिक डिजिटल सेवा', 'mr'],
+    ['a language it does not know', 'fr', 'en', 'Citizen Digital Services', null],
+  ])('with %s, as the program will draw it', async (_, chosen, code, subtitle, accepted) => {
+    const calls = serveRoutes(CATALOGUE);
+    const stored = { [StoreKeys.baseUrl]: TEST_BASE, ...(chosen && { [StoreKeys.language]: chosen }) };
+    openPage({ stored });
+    // Set at once, before anything is drawn.
+    expect(document.documentElement.lang).toBe(code);
+    await vi.waitFor(() => expect(staticScreen()).not.toBeNull());
+    expect(staticScreen()).toHaveTextContent(subtitle);
+    expect(calls.map((call) => call.headers.get('Accept-Language'))).toEqual([accepted, accepted]);
+    const details = staticCards().map((card) => card.querySelector('[data-slot="details"]')?.textContent);
+
+    // The program's own cards, in the language it starts in.
+    if (code !== 'en') await chooseLanguage(memoryStore(), code as 'mr');
+    const drawn = render(
+      createElement(ServiceList, {
+        services: decodeList(ServiceRecord, SERVICES),
+        onOpen: () => {},
+        onRefresh: async () => {},
+      }),
+    );
+    const own = [...drawn.container.querySelectorAll(CARD)].map(
+      (card) => card.querySelectorAll('p')[1]?.textContent,
+    );
+    expect(details[0]).toBe(code === 'mr' ? 'Revenue • 2 कागदपत्रे • 15 दिवस' : 'Revenue • 2 docs • 15 Days');
+    expect(details).toEqual(own);
+    await settled();
   });
 });

@@ -1,5 +1,5 @@
 import { isRecord, moneyText, recordForm, textForm, truthForm } from '@tarovel/contract';
-import { isFeePublished, serviceCardDetails } from '../features/catalogue/service-card-texts';
+import { isFeePublished, serviceCardDetails, type CardWords } from '../features/catalogue/service-card-texts';
 
 // The page's own script (the build bundles it from page-script.ts and writes it into index.html as its only
 // inline script, see vite-plugin.ts): before the program's code has arrived it asks for the catalogue's two
@@ -14,6 +14,13 @@ export interface FirstScreenPlan {
   /** The device store's keys (the web store's names in localStorage) of the session token and the server address. */
   tokenKey: string;
   addressKey: string;
+  /** The device store's key of the language chosen. */
+  languageKey: string;
+  /**
+   * Each language the page has a first screen for, English first (drawn for any other language): its
+   * template's id and the card's words, as the program's catalogue has them.
+   */
+  languages: { code: string; template: string; words: CardWords }[];
   /** The address built into the client; null: the page's own origin, when served over HTTP(S). */
   builtIn: string | null;
   /** The catalogue's first requests (categories, then services): the entry's path and the query, as the client builds them. */
@@ -55,6 +62,17 @@ export const FIRST_SCREEN_PART = 'data-first-screen';
  */
 export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<string, unknown>): void {
   const doc = win.document;
+  // The language chosen: the page speaks it from its first paint, as the program will once it starts.
+  const spoken = ((): FirstScreenPlan['languages'][number] => {
+    let stored: string | null = null;
+    try {
+      stored = win.localStorage.getItem(plan.languageKey);
+    } catch {
+      // An unreadable store: English, as the program's start decides too.
+    }
+    return plan.languages.find((one) => one.code === stored) ?? plan.languages[0]!;
+  })();
+  if (spoken !== plan.languages[0]) doc.documentElement.lang = spoken.code;
   const preloadProgram = () => {
     for (const href of plan.program) {
       const link = doc.createElement('link');
@@ -87,10 +105,13 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
 
   const answers: Record<string, Promise<Response>> = {};
   win[PAGE_ANSWERS] = answers;
+  // The program's own requests name the language too (the server's messages follow it).
+  const headers: [string, string][] =
+    spoken === plan.languages[0] ? plan.headers : [...plan.headers, ['Accept-Language', spoken.code]];
   const lists = plan.requests.map(({ path, search }) => {
     const url = new URL(base + path);
     url.search = search;
-    const response = win.fetch(url.href, { headers: plan.headers });
+    const response = win.fetch(url.href, { headers });
     // The program's copy is taken before this script reads the body.
     answers[url.href] = response.then((answer) => answer.clone());
     return response
@@ -109,7 +130,7 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
   win[PAGE_FIRST_SCREEN] = Promise.all(lists)
     .then(([categories = [], services = []]) => {
       const root = doc.documentElement;
-      const template = doc.getElementById('first-screen') as HTMLTemplateElement | null;
+      const template = doc.getElementById(spoken.template) as HTMLTemplateElement | null;
       // Nothing to show, no static screen in this page, or the program's own screen is up already.
       if (services.length === 0 || !template || root.hasAttribute(FIRST_SCREEN_DONE)) return;
       const parts = template.content.cloneNode(true) as DocumentFragment;
@@ -141,7 +162,7 @@ export function drawFirstScreen(plan: FirstScreenPlan, win: Window & Record<stri
         };
         const card = cardTemplate.content.cloneNode(true) as DocumentFragment;
         slot(card, 'name').textContent = service.name ?? '';
-        slot(card, 'details').textContent = serviceCardDetails(service);
+        slot(card, 'details').textContent = serviceCardDetails(service, spoken.words);
         if (isFeePublished(service))
           slot(card, 'price').textContent = moneyText(service.customer_price ?? '');
         else slot(card, 'price').remove();

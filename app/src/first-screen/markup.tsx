@@ -21,6 +21,9 @@ import { catalogueQuery } from '../features/catalogue/api';
 import { ALL_SERVICES, preloadCatalogue } from '../features/catalogue/first-answers';
 import { CitizenPortal } from '../app/citizen-portal';
 import type { FirstScreenPlan } from './draw';
+import { language, type Language } from '../core/i18n/language';
+import { loadMarathi } from '../core/i18n/marathi';
+import { catalogueCardMessages } from '../features/catalogue/messages';
 import { AppFrame } from '../app/app-frame';
 
 // Run at build time only (vite-plugin.ts): the citizen's first screen drawn by the program's own components,
@@ -48,11 +51,41 @@ function firstRequests(): FirstScreenPlan['requests'] {
   return requests;
 }
 
+/** The languages the page carries a first screen in, English (the page's own) first. */
+export const FIRST_SCREEN_LANGUAGES: readonly Language[] = ['en', 'mr'];
+
+/** The id of a language's template in the page: English keeps the plain one. */
+export function templateId(code: Language): string {
+  return code === 'en' ? 'first-screen' : `first-screen-${code}`;
+}
+
+/** Turns the program's texts to a language, as its start does with the one kept on the device. */
+function speak(code: Language): void {
+  if (code !== 'en') loadMarathi();
+  language.set(code);
+}
+
+/** The card's words in each language the page carries, with its template's id. */
+function firstScreenLanguages(): FirstScreenPlan['languages'] {
+  const spoken = language.get();
+  try {
+    return FIRST_SCREEN_LANGUAGES.map((code) => {
+      speak(code);
+      const { documents, day, days, unknownTime } = catalogueCardMessages.get();
+      return { code, template: templateId(code), words: { documents, day, days, unknownTime } };
+    });
+  } finally {
+    speak(spoken);
+  }
+}
+
 export function firstScreenPlan(): FirstScreenPlan {
   const builtIn = builtInServerUrl();
   return {
     tokenKey: WEB_STORE_PREFIX + StoreKeys.token,
     addressKey: WEB_STORE_PREFIX + StoreKeys.baseUrl,
+    languageKey: WEB_STORE_PREFIX + StoreKeys.language,
+    languages: firstScreenLanguages(),
     builtIn: builtIn ? normaliseDefaultAddress(builtIn) : null,
     requests: firstRequests(),
     headers: ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]),
@@ -87,7 +120,18 @@ function templateCatalogue() {
   };
 }
 
-export async function renderFirstScreen(): Promise<FirstScreenRender> {
+/** The citizen portal as it first shows, in a language (the language in use is left as it was). */
+export async function renderFirstScreen(code: Language = 'en'): Promise<FirstScreenRender> {
+  const spoken = language.get();
+  speak(code);
+  try {
+    return await renderPortal();
+  } finally {
+    speak(spoken);
+  }
+}
+
+async function renderPortal(): Promise<FirstScreenRender> {
   const cache = createCache({ key: 'css' });
   // The styles are collected in the cache instead of being written beside each element.
   cache.compat = true;

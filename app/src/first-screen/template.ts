@@ -16,6 +16,7 @@ export interface RenderedScreen {
 export function firstScreenTemplate(
   { html, css }: RenderedScreen,
   markers: Readonly<Record<string, string>>,
+  id = 'first-screen',
 ): string {
   const { document } = new Window();
   const screen = document.createElement('div');
@@ -58,7 +59,7 @@ export function firstScreenTemplate(
   // Build files relative to the page, as the client build addresses them.
   const relative = (text: string) => text.replace(/(["(])\/assets\//g, '$1./assets/');
   return (
-    '<template id="first-screen" data-first-screen>' +
+    `<template id="${id}" data-first-screen>` +
     `<style data-first-screen>${relative(css)}${own}</style>` +
     `<div class="first-screen" data-first-screen aria-hidden="true" inert>${relative(screen.innerHTML)}</div>` +
     '</template>'

@@ -58,12 +58,22 @@ export function staticFirstScreen({ plugins, resolve, programRoot }: FirstScreen
           },
         });
         const module = (await import(pathToFileURL(join(outDir, 'markup.js')).href)) as {
-          renderFirstScreen: () => Promise<FirstScreenRender>;
+          renderFirstScreen: (code: string) => Promise<FirstScreenRender>;
           SLOT_MARKERS: Record<string, string>;
+          FIRST_SCREEN_LANGUAGES: readonly string[];
+          templateId: (code: string) => string;
         };
-        const render = await module.renderFirstScreen();
+        // One template per language; the page's script shows the one of the language chosen.
+        let template = '';
+        let render: FirstScreenRender | undefined;
+        for (const code of module.FIRST_SCREEN_LANGUAGES) {
+          const rendered = await module.renderFirstScreen(code);
+          render ??= rendered;
+          template += firstScreenTemplate(rendered, module.SLOT_MARKERS, module.templateId(code));
+        }
+        if (!render) throw new Error('The first screen was rendered in no language.');
         page = {
-          template: firstScreenTemplate(render, module.SLOT_MARKERS),
+          template,
           render,
           script: await pageScript(root, resolve),
         };

@@ -7,12 +7,21 @@ import type {
   adminConfirmMessages,
   adminDashboardMessages,
   adminPointsMessages,
+  adminPortalMessages,
   adminRateMessages,
   adminServicesMessages,
   adminSettingsMessages,
 } from './messages';
 
 export default {
+  'admin.portal': {
+    dashboard: 'डॅशबोर्ड',
+    points: 'पॉइंट्स',
+    services: 'सेवा',
+    requests: 'अर्ज',
+    profile: 'प्रोफाइल',
+    allApplications: 'सर्व अर्ज',
+  } satisfies Marathi<typeof adminPortalMessages>,
   'admin.common': {
     refresh: 'रिफ्रेश करा',
     retry: 'पुन्हा प्रयत्न करा',

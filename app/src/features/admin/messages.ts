@@ -1,5 +1,18 @@
 import { count, defineMessages, params } from '../../core/i18n/i18n';
 
+/**
+ * The administrator's portal: its tabs, and the title it gives the list of every application. Here rather than
+ * beside the portal, so that only the administrator's code carries them.
+ */
+export const adminPortalMessages = defineMessages('admin.portal', {
+  dashboard: 'Dashboard',
+  points: 'Points',
+  services: 'Services',
+  requests: 'Requests',
+  profile: 'Profile',
+  allApplications: 'All Applications',
+});
+
 /** Words more than one administration screen uses. */
 export const adminCommonMessages = defineMessages('admin.common', {
   refresh: 'Refresh',

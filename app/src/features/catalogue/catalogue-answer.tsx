@@ -10,12 +10,14 @@ import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import type { CatalogueService } from './api';
 import { isFeePublished, serviceCardDetails } from './service-card-texts';
 import { langText } from '../../core/views/lang-text';
+import { useMessages } from '../../core/i18n/i18n';
+import { catalogueCardMessages } from './messages';
 
 // What the catalogue draws from its answer. Its code is fetched together with the first answer, so it is not
 // part of the portal's first paint (which shows the loading view until then).
 
 function ServiceCard({ service, onOpen }: { service: CatalogueService; onOpen: () => void }) {
-  const details = serviceCardDetails(service);
+  const details = serviceCardDetails(service, useMessages(catalogueCardMessages));
   return (
     <Card data-first-screen-item="card">
       <CardActionArea onClick={onOpen} sx={{ p: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>

@@ -11,6 +11,8 @@ import {
 } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs, spoken, afterRequest } from '../../../test/support/frame';
 import { ServicesCatalogScreen } from './services-catalog-screen';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 
 const categories = [
   { id: 3, name: 'Revenue' },
@@ -216,5 +218,42 @@ describe('ServicesCatalogScreen', () => {
     fireEvent.click(within(page).getByRole('button', { name: 'Apply for Citizen (नवीन अर्ज करा)' }));
     await waitFor(() => expect(onApply).toHaveBeenCalledExactlyOnceWith(decodeRecord(ServiceRecord, udyam)));
     expect(screen.queryByRole('main')).not.toBeInTheDocument();
+  });
+});
+
+describe('ServicesCatalogScreen in Marathi', () => {
+  it('draws the catalogue, its cards and the service page in Marathi, records as sent', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const fifteenDays = {
+      ...udyam,
+      required_documents: ['PAN'],
+      estimated_processing_time: '15',
+      shopkeeper_point_cost: 250,
+    };
+    await showCatalog(
+      { '/categories': categories, '/services': [income, fifteenDays] },
+      sessionAs('shopkeeper'),
+    );
+    expect(screen.getByText('नागरिक डिजिटल सेवा')).toBeInTheDocument();
+    expect(screen.getByLabelText('सेवा शोधा')).toHaveAttribute(
+      'placeholder',
+      'सेवा शोधा (उत्पन्न, PAN, जात, Udyam...)',
+    );
+    expect(screen.getByText('Revenue • 2 कागदपत्रे • 7 Days')).toBeInTheDocument();
+    expect(screen.getByText('Business • 1 कागदपत्रे • 15 दिवस')).toBeInTheDocument();
+    await waitFor(() => expect(spoken()).toBe('2 सेवा'));
+
+    fireEvent.click(screen.getAllByTestId('service-card-name')[1]!);
+    const page = await screen.findByRole('main');
+    expect(await within(page).findByText('ऑपरेटर पॉइंट्स')).toBeInTheDocument();
+    expect(within(page).getByText('250 पॉइंट्स')).toBeInTheDocument();
+    expect(within(page).getByText('अंदाजे वेळ').nextElementSibling).toHaveTextContent('15 दिवस');
+    expect(within(page).getByText('Udyam Registration', { selector: 'h2' })).toBeInTheDocument();
+  });
+
+  it('tells an empty answer in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    await showCatalog({ '/categories': categories, '/services': [] });
+    expect(await screen.findByText('एकही सेवा सापडली नाही')).toBeInTheDocument();
   });
 });

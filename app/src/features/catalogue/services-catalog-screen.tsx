@@ -16,6 +16,8 @@ import { SearchBand } from '../../core/views/search-band';
 import { ALL_SERVICES } from './first-answers';
 import { langText } from '../../core/views/lang-text';
 import { lazyRetry } from '../../core/views/lazy-retry';
+import { useMessages } from '../../core/i18n/i18n';
+import { catalogueMessages } from './messages';
 
 // What is drawn from the answer is fetched with the first answer; the detail page follows a moment later.
 // Neither is part of the portal's first paint.
@@ -24,10 +26,10 @@ const ServiceList = lazyRetry(() => loadAnswerViews().then((m) => m.ServiceList)
 const NoServicesFound = lazyRetry(() => loadAnswerViews().then((m) => m.NoServicesFound));
 const ServicesLoaded = lazyRetry(() => loadAnswerViews().then((m) => m.ServicesLoaded));
 const CategoryChips = lazyRetry(() => loadAnswerViews().then((m) => m.CategoryChips));
-const loadServiceDetail = () => import('./service-detail-screen');
+const loadServiceDetail = () => import('./detail/service-detail-screen');
 const ServiceDetailScreen = lazyRetry(
   () => loadServiceDetail().then((m) => m.ServiceDetailScreen),
-  ({ service }) => service.name ?? 'Service Details',
+  ({ service }) => service.name ?? catalogueMessages.get().detailTitle,
 );
 
 export interface ServicesCatalogScreenProps {
@@ -36,6 +38,7 @@ export interface ServicesCatalogScreenProps {
 }
 
 function CatalogTitle() {
+  const t = useMessages(catalogueMessages);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', minWidth: 0 }}>
       <Logo size={32} radius={8} />
@@ -47,7 +50,7 @@ function CatalogTitle() {
           {langText('तारोवेल')}
         </Typography>
         <Typography noWrap sx={{ fontSize: 11, color: alpha(Brand.white, 0.7), lineHeight: 1.3 }}>
-          Citizen Digital Services
+          {t.subtitle}
         </Typography>
       </Box>
     </Box>
@@ -63,6 +66,7 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
   const { params: filter, load } = useLoadParams(ALL_SERVICES, catalogueKeys.list);
   const catalogue = useShownQuery(catalogueQuery(api, filter));
   const selectedCategory = filter.categoryId;
+  const t = useMessages(catalogueMessages);
 
   useEffect(() => {
     void loadAnswerViews().catch(() => {});
@@ -98,8 +102,8 @@ export function ServicesCatalogScreen({ onApply }: ServicesCatalogScreenProps) {
         onSubmit={submitSearch}
         value={search}
         onChange={setSearch}
-        placeholder="Search services (Income, PAN, Caste, Udyam...)"
-        label="Search services"
+        placeholder={t.searchPlaceholder}
+        label={t.searchLabel}
         onClear={clearSearch}
         inputRef={searchInput}
       />

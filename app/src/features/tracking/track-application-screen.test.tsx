@@ -5,6 +5,8 @@ import { failure, goOffline, serveRoutes, type RouteAnswers } from '../../../tes
 import { renderInFrame, spoken } from '../../../test/support/frame';
 import { StatusTones } from '../../core/theme/app-theme';
 import { TrackApplicationScreen } from './track-application-screen';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 
 const EMPTY_NUMBER = 'Please enter your Application / Request Number.';
 const CERTIFICATE = 'Certificate issued! Collect from your Tarovel operator.';
@@ -141,5 +143,28 @@ describe('TrackApplicationScreen', () => {
     await act(async () => answer());
     await waitFor(() => expect(screen.getByRole('button', { name: 'Track Now' })).toBeEnabled());
     expect(screen.getByText('Status Timeline')).toBeInTheDocument();
+  });
+});
+
+describe('TrackApplicationScreen in Marathi', () => {
+  it('shows its texts, the result and its own check in Marathi, and the check follows a later change back', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const user = userEvent.setup();
+    const calls = serveRoutes({ '/track': completed });
+    renderInFrame(<TrackApplicationScreen />);
+    expect(screen.getByText('अर्जाची स्थिती पहा')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'स्थिती पहा' }));
+    expect(screen.getByText('कृपया तुमचा अर्ज / विनंती क्रमांक लिहा.')).toBeInTheDocument();
+    expect(calls).toHaveLength(0);
+
+    await act(() => chooseLanguage(memoryStore(), 'en'));
+    expect(await screen.findByText(EMPTY_NUMBER)).toBeInTheDocument();
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+
+    await user.type(screen.getByLabelText('अर्ज / विनंती क्रमांक'), 'INC20261017001{Enter}');
+    expect(await screen.findByText('प्रमाणपत्र तयार झाले! तुमच्या तारोवेल ऑपरेटरकडून घ्या.')).toBeInTheDocument();
+    expect(screen.getByText('शेरा: All documents verified')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'स्थितीचा क्रम' })).toBeInTheDocument();
+    expect(calls[0]?.headers.get('Accept-Language')).toBe('mr');
   });
 });

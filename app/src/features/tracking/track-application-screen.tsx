@@ -1,6 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { MESSAGES } from '@tarovel/contract';
+import { messagesIn } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -22,14 +23,16 @@ import { useSnack } from '../../core/views/snackbar';
 import { trackMutation, type Tracking } from './api';
 import { langText } from '../../core/views/lang-text';
 import { PageColumn } from '../../core/views/page-column';
-
-const EMPTY_NUMBER = MESSAGES.trackingNumber;
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { trackingMessages } from './messages';
 
 function TrackingResult({ result }: { result: Tracking }) {
   const headingId = useId();
   const velmora = result.velmora_name ?? '';
   const remarks = result.verification_remarks ?? '';
   const history = result.history;
+  const t = useMessages(trackingMessages);
   return (
     <Card
       component="section"
@@ -54,10 +57,10 @@ function TrackingResult({ result }: { result: Tracking }) {
         <StatusBadge status={result.request_status ?? 'submitted'} />
       </Box>
       <Typography sx={{ fontWeight: 600, fontSize: 15 }}>{langText(result.service_name ?? '')}</Typography>
-      {velmora !== '' && <Typography variant="note">{'Velmora: ' + velmora}</Typography>}
+      {velmora !== '' && <Typography variant="note">{t.velmora({ name: velmora })}</Typography>}
       {remarks !== '' && (
         <Box sx={{ p: '10px', borderRadius: '8px', backgroundColor: Brand.page, fontSize: 13 }}>
-          {'Remarks: ' + remarks}
+          {t.remarks({ remarks })}
         </Box>
       )}
       {result.has_completion_file === true && (
@@ -73,16 +76,14 @@ function TrackingResult({ result }: { result: Tracking }) {
           }}
         >
           <Verified sx={{ fontSize: 18 }} />
-          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>
-            Certificate issued! Collect from your Tarovel operator.
-          </Typography>
+          <Typography sx={{ fontSize: 12, fontWeight: 600 }}>{t.certificateIssued}</Typography>
         </Box>
       )}
       {history.length > 0 && (
         <>
           <Divider sx={{ my: '6px' }} />
           <Typography component="h3" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
-            Status Timeline
+            {t.timeline}
           </Typography>
           <Box component="ol" sx={{ m: 0, p: 0, listStyle: 'none' }}>
             {history.map((entry, index) => {
@@ -129,30 +130,37 @@ export function TrackApplicationScreen() {
   const lookup = useMutation(trackMutation(api));
   const { announce } = useSnack();
   const [number, setNumber] = useState('');
-  // The field's own check; a failed lookup's text shows in the same red box.
-  const [check, setCheck] = useState<string | null>(null);
+  // The field's own check failed; a failed lookup's text shows in the same red box. Its text is read when
+  // drawn, so it follows the language.
+  const [checkFailed, setCheckFailed] = useState(false);
+  const t = useMessages(trackingMessages);
+  const lang = useStore(language);
 
   const track = () => {
     // Letters are sent as typed: the capitals the keyboard proposes are only a proposal.
     const requestNumber = number.trim();
     if (requestNumber === '') {
       // The lookup running or its result shown stay as they are.
-      setCheck(EMPTY_NUMBER);
+      setCheckFailed(true);
       return;
     }
     // The button is disabled while a lookup runs; this also keeps the keyboard's submit from starting a second.
     if (lookup.isPending) return;
-    setCheck(null);
+    setCheckFailed(false);
     // A new lookup clears the result shown; its failure takes the red box over from any check shown meanwhile.
     lookup.mutate(requestNumber, {
-      onError: () => setCheck(null),
+      onError: () => setCheckFailed(false),
       // The result appears below the form, out of a screen reader's way: read out what it says.
       onSuccess: (found) => announce(trackingSummary(found)),
     });
   };
 
   const loading = lookup.isPending;
-  const error = check ?? (lookup.isError ? failureText(lookup.error) : null);
+  const error = checkFailed
+    ? messagesIn(lang).trackingNumber
+    : lookup.isError
+      ? failureText(lookup.error)
+      : null;
   const result = lookup.data ?? null;
 
   const submit = (event: FormEvent) => {
@@ -162,19 +170,19 @@ export function TrackApplicationScreen() {
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <ScreenAppBar title="Track Application (अर्ज स्थिती)" />
+      <ScreenAppBar title={t.title} />
       <PageColumn gap="16px">
         <Card sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 16 }}>
-            Check Application Status
+            {t.heading}
           </Typography>
           <Typography variant="meta" sx={{ mt: '4px' }}>
-            Enter your official request number (e.g. INC20261017001 or TRV-2026-12345).
+            {t.hint}
           </Typography>
           <Box component="form" onSubmit={submit} sx={{ mt: '14px' }}>
             <TextInput
               fullWidth
-              label="Application / Request Number"
+              label={t.number}
               value={number}
               onChange={(event) => setNumber(event.target.value)}
               autoComplete="off"
@@ -204,7 +212,7 @@ export function TrackApplicationScreen() {
                 '&.Mui-disabled': { backgroundColor: alpha(Brand.navy, 0.6), color: Brand.white },
               }}
             >
-              {loading ? 'Searching...' : 'Track Now'}
+              {loading ? t.searching : t.track}
             </Button>
           </Box>
         </Card>

@@ -8,25 +8,27 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import OpenInBrowser from '@mui/icons-material/OpenInBrowser';
 import Task from '@mui/icons-material/Task';
 import { WEB_PAGES } from '@tarovel/contract/endpoints';
-import { usePage } from '../../core/navigation/navigator';
-import { openExternal } from '../../core/platform/launcher';
-import { processingTimeText } from '../../core/processing-time';
-import { useSession } from '../../core/state/session';
-import { alpha, Brand, TextColors } from '../../core/theme/app-theme';
-import { textShade } from '../../core/theme/text-shade';
-import { ScreenAppBar } from '../../core/views/screen-app-bar';
-import type { CatalogueService } from './api';
-import { isFeePublished } from './service-card-texts';
-import { langText } from '../../core/views/lang-text';
+import { usePage } from '../../../core/navigation/navigator';
+import { openExternal } from '../../../core/platform/launcher';
+import { processingTimeText } from '../../../core/processing-time';
+import { useSession } from '../../../core/state/session';
+import { alpha, Brand, TextColors } from '../../../core/theme/app-theme';
+import { textShade } from '../../../core/theme/text-shade';
+import { ScreenAppBar } from '../../../core/views/screen-app-bar';
+import type { CatalogueService } from '../api';
+import { isFeePublished } from '../service-card-texts';
+import { langText } from '../../../core/views/lang-text';
+import { useMessages } from '../../../core/i18n/i18n';
+import { language } from '../../../core/i18n/language';
+import { useStore } from '@nanostores/react';
+import { catalogueCardMessages } from '../messages';
+import { catalogueDetailMessages } from './messages';
 
 export interface ServiceDetailScreenProps {
   service: CatalogueService;
   /** Only in the operator portal: start an application for this service. */
   onApply?: (service: CatalogueService) => void;
 }
-
-const CENTRE_NOTE =
-  'नागरिक सेवा जवळच्या अधिकृत तारोवेल (Velmora Operator) द्वारे प्रक्रिया केल्या जातात. वरील कागदपत्रे घेऊन जवळच्या केंद्रावर भेट द्या.';
 
 /** A small labelled figure: grey label above the value in its colour. */
 function InfoTile({ label, value, color }: { label: string; value: string; color: string }) {
@@ -49,6 +51,9 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
   // Operators and administrators always see the fee, whatever the service publishes to citizens.
   const isFeeShown = isFeePublished(service) || isOperator || role === 'admin';
   const documents = service.required_documents;
+  const t = useMessages(catalogueDetailMessages);
+  const timeWords = useMessages(catalogueCardMessages);
+  const lang = useStore(language);
 
   const apply = () => {
     // Close first, so that back from the Apply tab does not land on this page again.
@@ -64,7 +69,7 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
 
   return (
     <Box sx={{ minHeight: '100%' }}>
-      <ScreenAppBar title={service.name ?? 'Service Details'} />
+      <ScreenAppBar title={service.name ?? t.title} />
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
         <Card sx={{ p: '16px' }}>
           <Box
@@ -80,33 +85,33 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
               fontWeight: 700,
             }}
           >
-            {langText(service.category_name ?? 'Digital Service')}
+            {langText(service.category_name ?? t.category)}
           </Box>
           <Typography component="h2" sx={{ mt: '12px', color: Brand.navy, fontSize: 20, fontWeight: 900 }}>
             {langText(service.name ?? '')}
           </Typography>
           <Typography sx={{ mt: '8px', color: TextColors.slate, fontSize: 14, lineHeight: 1.4 }}>
-            {langText(service.description ?? 'Official Maharashtra Citizen Digital Service')}
+            {langText(service.description ?? t.description)}
           </Typography>
           <Divider sx={{ my: '14px' }} />
           <Box sx={{ display: 'flex', gap: '12px' }}>
             {isFeeShown && (
               <InfoTile
-                label="Citizen Fee"
+                label={t.citizenFee}
                 value={moneyText(service.customer_price ?? '0')}
                 color={Brand.green}
               />
             )}
             {isOperator && (
               <InfoTile
-                label="Operator Points"
-                value={pointsText(service.shopkeeper_point_cost ?? '0')}
+                label={t.operatorPoints}
+                value={pointsText(service.shopkeeper_point_cost ?? '0', lang)}
                 color={Brand.navy}
               />
             )}
             <InfoTile
-              label="Est. Time"
-              value={processingTimeText(service.estimated_processing_time)}
+              label={t.time}
+              value={processingTimeText(service.estimated_processing_time, timeWords)}
               color={Brand.navy}
             />
           </Box>
@@ -114,12 +119,10 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
 
         <Card sx={{ p: '16px' }}>
           <Typography component="h2" sx={{ color: Brand.navy, fontSize: 15, fontWeight: 700, mb: '10px' }}>
-            {langText('Required Documents (आवश्यक कागदपत्रे)')}
+            {langText(t.documents)}
           </Typography>
           {documents.length === 0 ? (
-            <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>
-              Standard identity and address proof required at Velmora.
-            </Typography>
+            <Typography sx={{ color: TextColors.slate, fontSize: 13 }}>{langText(t.noDocuments)}</Typography>
           ) : (
             <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none' }}>
               {documents.map((document, index) => (
@@ -141,13 +144,13 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
         {isOperator && onApply ? (
           <Button variant="contained" startIcon={<Task />} onClick={apply}>
             {/* One inline run: the button lays its children out as flex items, which would part the name. */}
-            <span>{langText('Apply for Citizen (नवीन अर्ज करा)')}</span>
+            <span>{langText(t.apply)}</span>
           </Button>
         ) : (
           <Box>
             <Box sx={{ p: '14px', borderRadius: '12px', backgroundColor: alpha(Brand.navy, 0.06) }}>
               <Typography sx={{ color: Brand.navy, fontSize: 13, lineHeight: 1.4 }}>
-                {langText(CENTRE_NOTE)}
+                {langText(t.centreNote)}
               </Typography>
             </Box>
             <Button
@@ -157,7 +160,7 @@ export function ServiceDetailScreen({ service, onApply }: ServiceDetailScreenPro
               onClick={openWebsite}
               sx={{ mt: '12px' }}
             >
-              Open on Website
+              {t.openWebsite}
             </Button>
           </Box>
         )}

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within, waitFor } from '@testing-library/react';
 import { decodeRecord, ServiceRecord } from '@tarovel/contract';
-import { backStack } from '../../core/navigation/back-stack';
-import { openExternal } from '../../core/platform/launcher';
-import { TEST_BASE } from '../../../test/support/fake-server';
-import { renderPage, sessionAs } from '../../../test/support/frame';
+import { backStack } from '../../../core/navigation/back-stack';
+import { openExternal } from '../../../core/platform/launcher';
+import { TEST_BASE } from '../../../../test/support/fake-server';
+import { renderPage, sessionAs } from '../../../../test/support/frame';
 import { ServiceDetailScreen } from './service-detail-screen';
 
-vi.mock('../../core/platform/launcher', () => ({ openExternal: vi.fn() }));
+vi.mock('../../../core/platform/launcher', () => ({ openExternal: vi.fn() }));
 
 const service = (sent: Record<string, unknown>) => decodeRecord(ServiceRecord, sent);
 
