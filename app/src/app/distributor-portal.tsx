@@ -12,12 +12,15 @@ import { DistributorDashboardScreen } from '../features/network/distributor-dash
 import { WalletScreen } from '../features/wallet/wallet-screen';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
+import { useMessages } from '../core/i18n/i18n';
+import { distributorPortalMessages } from './messages';
 
 type DistributorTab = 'Network' | 'Wallet' | 'Services' | 'Profile';
 
 /** The portal of distributors and super distributors. */
 export function DistributorPortal() {
   const [selected, select] = useState<DistributorTab>();
+  const t = useMessages(distributorPortalMessages);
   return (
     <Portal
       selected={selected}
@@ -28,23 +31,32 @@ export function DistributorPortal() {
       tabs={[
         {
           label: 'Network',
+          title: t.network,
           icon: HubOutlined,
           selectedIcon: Hub,
           screen: <DistributorDashboardScreen />,
         },
         {
           label: 'Wallet',
+          title: t.wallet,
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <WalletScreen />,
         },
         {
           label: 'Services',
+          title: t.services,
           icon: GridViewOutlined,
           selectedIcon: GridView,
           screen: <ServicesCatalogScreen />,
         },
-        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+        {
+          label: 'Profile',
+          title: t.profile,
+          icon: PersonOutlined,
+          selectedIcon: Person,
+          screen: <ProfileTab />,
+        },
       ]}
     />
   );

@@ -1,5 +1,5 @@
 import type { Marathi } from '../core/i18n/i18n';
-import type { citizenPortalMessages } from './messages';
+import type { citizenPortalMessages, distributorPortalMessages } from './messages';
 
 export default {
   'app.citizen': {
@@ -9,4 +9,10 @@ export default {
     trackTitle: 'Track Application (अर्ज स्थिती)',
     loginTitle: 'अधिकृत पोर्टल लॉगिन',
   } satisfies Marathi<typeof citizenPortalMessages>,
+  'app.distributor': {
+    network: 'नेटवर्क',
+    wallet: 'वॉलेट',
+    services: 'सेवा',
+    profile: 'प्रोफाइल',
+  } satisfies Marathi<typeof distributorPortalMessages>,
 };

@@ -9,3 +9,10 @@ export const citizenPortalMessages = defineMessages('app.citizen', {
   trackTitle: 'Track Application (अर्ज स्थिती)',
   loginTitle: 'Official Portal Login',
 });
+
+export const distributorPortalMessages = defineMessages('app.distributor', {
+  network: 'Network',
+  wallet: 'Wallet',
+  services: 'Services',
+  profile: 'Profile',
+});

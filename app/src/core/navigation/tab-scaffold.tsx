@@ -190,7 +190,7 @@ export function TabScaffold({
         {tabs.map((tab, index) => {
           const shown = index === selected;
           return (
-            // Keyed by place, not by label: a label that changes with the language keeps its screen mounted.
+            // By place, not label: the label turns with the language, and the screen stays mounted.
             <Box
               key={index}
               id={panelId(index)}

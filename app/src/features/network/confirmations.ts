@@ -1,6 +1,8 @@
 import { pointsText } from '@tarovel/contract';
 import type { Confirmation } from '../../core/views/confirm-dialog';
+import { language } from '../../core/i18n/language';
 import type { NetworkMember } from './api';
+import { networkDialogMessages } from './messages';
 
 function who(member: NetworkMember): string {
   return `${member.full_name ?? ''} (@${member.username ?? ''})`;
@@ -8,27 +10,29 @@ function who(member: NetworkMember): string {
 
 /** Before points leave the caller's wallet for a member's. */
 export function transferConfirmation(member: NetworkMember, points: number | string): Confirmation {
+  const t = networkDialogMessages.get();
   return {
-    title: 'Transfer Points?',
-    message: `${pointsText(points)} will be sent from your wallet to ${who(member)}.`,
-    confirm: 'Transfer',
+    title: t.transferConfirmTitle,
+    message: t.transferConfirmMessage({ points: pointsText(points, language.get()), who: who(member) }),
+    confirm: t.transfer,
     tone: 'success',
   };
 }
 
 /** Before a member is banned, or a banned member activated again. */
 export function banConfirmation(member: NetworkMember, banned: boolean): Confirmation {
+  const t = networkDialogMessages.get();
   return banned
     ? {
-        title: 'Activate Account?',
-        message: `${who(member)} will be activated and can sign in again.`,
-        confirm: 'Activate',
+        title: t.activateTitle,
+        message: t.activateMessage({ who: who(member) }),
+        confirm: t.activate,
         tone: 'success',
       }
     : {
-        title: 'Suspend Account?',
-        message: `${who(member)} will be banned and can no longer sign in.`,
-        confirm: 'Ban',
+        title: t.suspendTitle,
+        message: t.suspendMessage({ who: who(member) }),
+        confirm: t.banConfirm,
         tone: 'error',
       };
 }

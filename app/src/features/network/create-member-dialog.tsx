@@ -1,10 +1,12 @@
-import { initialPointsProblem, newPasswordProblem } from '@tarovel/contract';
+import { PASSWORD_MIN_LENGTH } from '@tarovel/contract';
+import { useMessages } from '../../core/i18n/i18n';
 import { useController, type Control } from 'react-hook-form';
 import TextField from '@mui/material/TextField';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { pointsOf, type NewMemberBody } from './api';
-import { PASSWORD_INPUT, PASSWORD_LABEL, useTextForm } from './member-form';
+import { initialPointsCheck, newPasswordCheck, PASSWORD_INPUT, useTextForm } from './member-form';
+import { networkDialogMessages } from './messages';
 
 type NewMemberFields = Record<
   'role' | 'username' | 'fullName' | 'businessName' | 'mobile' | 'password' | 'points',
@@ -12,18 +14,19 @@ type NewMemberFields = Record<
 >;
 
 function RoleSelect({ control }: { control: Control<NewMemberFields> }) {
+  const t = useMessages(networkDialogMessages);
   const { field } = useController({ control, name: 'role' });
   return (
     <TextField
       select
-      label="Account Role"
+      label={t.accountRole}
       value={field.value}
       onChange={(event) => field.onChange(event.target.value)}
       fullWidth
       slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
     >
-      <option value="shopkeeper">Shopkeeper</option>
-      <option value="distributor">Distributor</option>
+      <option value="shopkeeper">{t.shopkeeper}</option>
+      <option value="distributor">{t.distributor}</option>
     </TextField>
   );
 }
@@ -36,6 +39,7 @@ export interface CreateMemberDialogProps {
 
 /** Closes with the new account to create in the caller's network; Cancel creates nothing. */
 export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogProps) {
+  const t = useMessages(networkDialogMessages);
   const form = useTextForm<keyof NewMemberFields>(
     {
       role: 'shopkeeper',
@@ -46,7 +50,7 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
       password: '',
       points: '0',
     },
-    { password: newPasswordProblem, points: initialPointsProblem },
+    { password: newPasswordCheck, points: initialPointsCheck },
   );
   const submit = form.handleSubmit((fields) =>
     close({
@@ -62,19 +66,19 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
   const { control } = form;
   return (
     <DialogForm
-      title={choosesRole ? 'Create Member ID' : 'Create Shopkeeper ID'}
-      confirm="Create"
+      title={choosesRole ? t.createMemberTitle : t.createShopkeeperTitle}
+      confirm={t.create}
       onCancel={() => close()}
       onSubmit={() => void submit()}
     >
       {choosesRole && <RoleSelect control={control} />}
-      <FormTextInput control={control} name="username" label="Username *" fullWidth />
-      <FormTextInput control={control} name="fullName" label="Full Name *" fullWidth />
-      <FormTextInput control={control} name="businessName" label="Velmora / Business Name" fullWidth />
+      <FormTextInput control={control} name="username" label={t.username} fullWidth />
+      <FormTextInput control={control} name="fullName" label={t.fullName} fullWidth />
+      <FormTextInput control={control} name="businessName" label={t.businessName} fullWidth />
       <FormTextInput
         control={control}
         name="mobile"
-        label="Mobile (10 digits) *"
+        label={t.mobile}
         type="tel"
         fullWidth
         slotProps={{ htmlInput: { maxLength: 10, inputMode: 'tel' } }}
@@ -82,7 +86,7 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
       <FormTextInput
         control={control}
         name="password"
-        label={`${PASSWORD_LABEL} *`}
+        label={`${t.password({ min: PASSWORD_MIN_LENGTH })} *`}
         type="password"
         autoComplete="new-password"
         fullWidth
@@ -91,7 +95,7 @@ export function CreateMemberDialog({ choosesRole, close }: CreateMemberDialogPro
       <FormTextInput
         control={control}
         name="points"
-        label="Initial Points Transfer"
+        label={t.initialPoints}
         fullWidth
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />

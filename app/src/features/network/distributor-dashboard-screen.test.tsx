@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { DistributorDashboardScreen } from './distributor-dashboard-screen';
 
 const members = [
@@ -438,5 +440,72 @@ describe('the member dialogs', () => {
     await waitFor(() => expect(screen.queryByText('Reset Password')).not.toBeInTheDocument());
     await user.click(memberCards()[1]!.querySelector('button')!);
     await waitFor(() => expect(screen.queryByText('Reset Password')).not.toBeInTheDocument());
+  });
+});
+
+describe('DistributorDashboardScreen language', () => {
+  const field = (label: string) => screen.getByLabelText(label);
+
+  it('shows the console, a member, his actions, the dialogs, their checks and the confirmation in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls, user } = await showNetwork(
+      'distributor',
+      routes({
+        'POST /distributor/users/21/points': {},
+        '/auth/me': { user: { id: 7, role: 'distributor' }, wallet: { balance_points: 4960 } },
+      }),
+    );
+    expect(screen.getByRole('heading', { name: 'वितरक कन्सोल' })).toBeInTheDocument();
+    expect(screen.getByText('माझे वॉलेट')).toBeInTheDocument();
+    expect(screen.getByText('5000 पॉइंट्स')).toBeInTheDocument();
+    expect(screen.getByText('नेटवर्क अर्ज')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'नेटवर्कमध्ये शोधा' })).toBeInTheDocument();
+    expect(memberCards()[0]).toHaveTextContent(
+      'Asha Patil (@asha)Velmora Operator (दुकानदार) • 9800000001 • शिल्लक: 120 पॉइंट्स • अर्ज: 4',
+    );
+
+    const sheet = await openSheet(user, 0);
+    expect(within(sheet).getByText('@asha • शिल्लक: 120 पॉइंट्स')).toBeInTheDocument();
+    expect(within(sheet).getByText('पासवर्ड रीसेट करा')).toBeInTheDocument();
+    expect(within(sheet).getByText('बंदी घाला / खाते स्थगित करा')).toBeInTheDocument();
+    await user.click(within(sheet).getByText('वॉलेट पॉइंट्स हस्तांतरित करा'));
+    const dialog = await screen.findByRole('dialog', { name: 'Asha Patil यांना पॉइंट्स हस्तांतरित करा' });
+    await user.type(field('पॉइंट्स'), '12.5');
+    await user.click(within(dialog).getByRole('button', { name: 'हस्तांतरित करा' }));
+    expect(await within(dialog).findByText('पॉइंट्स पूर्ण संख्येत असतात: दशांश न लिहिता लिहा')).toBeInTheDocument();
+    await user.clear(field('पॉइंट्स'));
+    await user.type(field('पॉइंट्स'), '40');
+    await user.click(within(dialog).getByRole('button', { name: 'हस्तांतरित करा' }));
+    await confirmWith(
+      user,
+      'पॉइंट्स हस्तांतरित करायचे?',
+      '40 पॉइंट्स तुमच्या वॉलेटमधून Asha Patil (@asha) यांना पाठवले जातील.',
+      'हस्तांतरित करा',
+    );
+    expect(await screen.findByText('पॉइंट्स हस्तांतरित झाले!')).toBeInTheDocument();
+    expect(posts(calls)).toEqual([['/distributor/users/21/points', { points: 40, notes: '' }]]);
+
+    await openSheet(user, 2);
+    await user.click(screen.getByText('पासवर्ड रीसेट करा'));
+    const reset = await screen.findByRole('dialog', { name: 'सदस्याचा पासवर्ड रीसेट करा' });
+    await user.type(field('नवीन पासवर्ड (किमान 8 अक्षरे)'), 'short');
+    await user.click(within(reset).getByRole('button', { name: 'रीसेट करा' }));
+    expect(await within(reset).findByText('पासवर्ड किमान 8 अक्षरांचा असावा.')).toBeInTheDocument();
+  });
+
+  it("names the role's own button in the empty list and the new member dialog", async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { user } = await showNetwork('superdistributor', routes({ '/distributor/network': [] }));
+    expect(screen.getByRole('heading', { name: 'सुपर वितरक कन्सोल' })).toBeInTheDocument();
+    expect(screen.getByText('नेटवर्कमध्ये सदस्य नाहीत')).toBeInTheDocument();
+    expect(screen.getByText('नवीन सदस्य जोडण्यासाठी "ID तयार करा" वर टॅप करा.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'ID तयार करा' }));
+    const dialog = await screen.findByRole('dialog', { name: 'सदस्य ID तयार करा' });
+    expect(within(dialog).getByRole('option', { name: 'वितरक' })).toHaveValue('distributor');
+    await user.clear(field('सुरुवातीचे पॉइंट्स हस्तांतरण'));
+    await user.type(field('सुरुवातीचे पॉइंट्स हस्तांतरण'), 'ten');
+    await user.click(within(dialog).getByRole('button', { name: 'तयार करा' }));
+    expect(await within(dialog).findByText('सुरुवातीचे पॉइंट्स 0 किंवा जास्त पूर्ण संख्येत असावेत.')).toBeInTheDocument();
+    expect(within(dialog).getByText('पासवर्ड किमान 8 अक्षरांचा असावा.')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { countText, hasWallet } from '@tarovel/contract';
+import { hasWallet } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -38,6 +38,8 @@ import { NetworkFigures } from './network-figures';
 import { ResetPasswordDialog } from './reset-password-dialog';
 import { TransferDialog } from './transfer-dialog';
 import { ScrollArea } from '../../core/views/scroll-area';
+import { useMessages } from '../../core/i18n/i18n';
+import { networkMessages } from './messages';
 
 /**
  * The network console of distributors, super distributors and administrators: the caller's wallet and
@@ -49,7 +51,8 @@ export function DistributorDashboardScreen() {
   const api = session.api;
   const superDistOrAdmin = isSuperDistOrAdmin(session.role);
   // The empty list names the button this role has.
-  const createLabel = superDistOrAdmin ? 'Create ID' : 'New Shopkeeper';
+  const t = useMessages(networkMessages);
+  const createLabel = superDistOrAdmin ? t.createId : t.newShopkeeper;
   const snack = useSnack();
   const dialogs = useDialogs();
   const { showDialog, showSheet } = dialogs;
@@ -93,14 +96,14 @@ export function DistributorDashboardScreen() {
       <CreateMemberDialog choosesRole={superDistOrAdmin} close={close} />
     ));
     if (!body) return;
-    create.mutate(body, { onSuccess: () => snack.show('Member ID created successfully.') });
+    create.mutate(body, { onSuccess: () => snack.show(networkMessages.get().memberCreated) });
   };
 
   const transferPointsDialog = async (member: NetworkMember, id: string) => {
     const body = await showDialog<TransferBody>((close) => <TransferDialog member={member} close={close} />);
     if (!body) return;
     if (!(await confirmed(dialogs, transferConfirmation(member, body.points)))) return;
-    transfer.mutate({ id, body }, { onSuccess: () => snack.show('Points transferred!') });
+    transfer.mutate({ id, body }, { onSuccess: () => snack.show(networkMessages.get().transferred) });
   };
 
   const updateCommissionDialog = async (member: NetworkMember, id: string) => {
@@ -112,7 +115,10 @@ export function DistributorDashboardScreen() {
   const resetPasswordDialog = async (memberId: number) => {
     const text = await showDialog<string>((close) => <ResetPasswordDialog close={close} />);
     if (text === undefined) return;
-    password.mutate({ id: memberId, text }, { onSuccess: () => snack.show('Password updated.') });
+    password.mutate(
+      { id: memberId, text },
+      { onSuccess: () => snack.show(networkMessages.get().passwordUpdated) },
+    );
   };
 
   const showMemberActions = async (member: NetworkMember) => {
@@ -134,7 +140,10 @@ export function DistributorDashboardScreen() {
     if (!(await confirmed(dialogs, banConfirmation(member, banned)))) return;
     const name = member.full_name ?? '';
     ban.mutate(memberId, {
-      onSuccess: () => snack.show(banned ? `${name} is active again.` : `${name} is banned.`),
+      onSuccess: () => {
+        const texts = networkMessages.get();
+        snack.show(banned ? texts.activeAgain({ name }) : texts.banned({ name }));
+      },
     });
   };
 
@@ -151,8 +160,8 @@ export function DistributorDashboardScreen() {
           <SearchInput
             value={search}
             onChange={changeSearch}
-            placeholder="Search network by name, username, mobile..."
-            label="Search network"
+            placeholder={t.searchPlaceholder}
+            label={t.searchLabel}
             onClear={clearSearch}
             inputRef={searchInput}
           />
@@ -160,8 +169,8 @@ export function DistributorDashboardScreen() {
         {members.length === 0 ? (
           <EmptyStateView
             icon={<GroupOff />}
-            title="No Network Members"
-            message={`Tap "${createLabel}" to onboard a new member.`}
+            title={t.noMembers}
+            message={t.onboardHint({ button: createLabel })}
           />
         ) : (
           members.map((member, index) => (
@@ -174,10 +183,8 @@ export function DistributorDashboardScreen() {
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {network.data && (
-        <LoadedAnnouncement text={countText(network.data.members.length, 'member', 'members')} />
-      )}
-      <ScreenAppBar title={superDistOrAdmin ? 'Super Distributor Console' : 'Distributor Console'} />
+      {network.data && <LoadedAnnouncement text={t.members(network.data.members.length)} />}
+      <ScreenAppBar title={superDistOrAdmin ? t.superConsoleTitle : t.consoleTitle} />
       <ScrollArea>
         {/* The portal draws its other tabs once this one's first answer is shown. */}
         {!network.isPending && <ShowsFirstContent />}

@@ -15,7 +15,11 @@ import LockReset from '@mui/icons-material/LockReset';
 import Percent from '@mui/icons-material/Percent';
 import { Brand } from '../../core/theme/app-theme';
 import { useSheetTitleId } from '../../core/views/dialogs';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import type { NetworkMember } from './api';
+import { networkMessages } from './messages';
 
 export type MemberAction = 'transfer' | 'commission' | 'password' | 'toggle-ban';
 
@@ -49,6 +53,8 @@ function SheetAction({
 /** The sheet of what may be done to one member of the network; closes with the action chosen. */
 export function MemberActionsSheet({ member, offersCommission, close }: MemberActionsSheetProps) {
   const titleId = useSheetTitleId();
+  const t = useMessages(networkMessages);
+  const lang = useStore(language);
   const banned = member.status === 'banned';
   return (
     <Box sx={{ pb: '8px' }}>
@@ -61,7 +67,10 @@ export function MemberActionsSheet({ member, offersCommission, close }: MemberAc
           {member.full_name ?? ''}
         </Typography>
         <Typography variant="note" sx={{ overflowWrap: 'anywhere' }}>
-          {`@${member.username ?? ''} • Bal: ${pointsText(member.balance_points ?? '0')}`}
+          {t.sheetLine({
+            username: member.username ?? '',
+            points: pointsText(member.balance_points ?? '0', lang),
+          })}
         </Typography>
       </Box>
       <Divider />
@@ -69,35 +78,35 @@ export function MemberActionsSheet({ member, offersCommission, close }: MemberAc
         <SheetAction
           icon={<AddCard />}
           color={Brand.green}
-          label="Transfer Wallet Points"
+          label={t.transferPoints}
           onTap={() => close('transfer')}
         />
         {offersCommission && (
           <SheetAction
             icon={<Percent />}
             color={Brand.navy}
-            label={`Update Commission (${member.commission_rate ?? '0'}%)`}
+            label={t.updateCommission({ rate: member.commission_rate ?? '0' })}
             onTap={() => close('commission')}
           />
         )}
         <SheetAction
           icon={<LockReset />}
           color={Brand.navy}
-          label="Reset Password"
+          label={t.resetPassword}
           onTap={() => close('password')}
         />
         {banned ? (
           <SheetAction
             icon={<CheckCircle />}
             color={Brand.green}
-            label="Unban / Activate Account"
+            label={t.unban}
             onTap={() => close('toggle-ban')}
           />
         ) : (
           <SheetAction
             icon={<Block />}
             color={Brand.danger}
-            label="Ban / Suspend Account"
+            label={t.ban}
             onTap={() => close('toggle-ban')}
           />
         )}

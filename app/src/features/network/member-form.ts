@@ -1,7 +1,17 @@
-import { PASSWORD_MIN_LENGTH } from '@tarovel/contract';
+import {
+  initialPointsProblem,
+  MESSAGES,
+  messagesIn,
+  newPasswordProblem,
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  pointsProblem,
+} from '@tarovel/contract';
 import { useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { z } from 'zod/mini';
+import { language } from '../../core/i18n/language';
+import { networkDialogMessages } from './messages';
 
 // The member dialogs check what the contract has a rule for (a new password, points to move), so a refusal
 // shows before anything is sent; for the rest the limits in the labels inform the user, and the server's
@@ -12,11 +22,29 @@ export const PASSWORD_INPUT = {
   htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false },
 } as const;
 
-/** The new password's label states the server's rule. */
-export const PASSWORD_LABEL = `Password (min ${PASSWORD_MIN_LENGTH} chars)`;
-
 /** A field's rule: why its text cannot be sent, or null when it can. */
 export type TextCheck = (text: string) => string | null;
+
+/** One of the contract's shared sentences, in the reader's words; any other text as it is. */
+function inReadersWords(problem: string | null): string | null {
+  if (problem === null) return null;
+  const key = (Object.keys(MESSAGES) as (keyof typeof MESSAGES)[]).find((name) => MESSAGES[name] === problem);
+  return key === undefined ? problem : messagesIn(language.get())[key];
+}
+
+// The contract's rules, their refusals told in the language in use when the check runs.
+
+export const newPasswordCheck: TextCheck = (text) => {
+  if (newPasswordProblem(text) === null) return null;
+  const t = networkDialogMessages.get();
+  return text.length < PASSWORD_MIN_LENGTH
+    ? t.passwordShort({ min: PASSWORD_MIN_LENGTH })
+    : t.passwordLong({ max: PASSWORD_MAX_LENGTH });
+};
+
+export const pointsCheck: TextCheck = (text) => inReadersWords(pointsProblem(text));
+
+export const initialPointsCheck: TextCheck = (text) => inReadersWords(initialPointsProblem(text));
 
 function checked(check: TextCheck | undefined) {
   if (!check) return z.string();

@@ -1,7 +1,9 @@
 import { moneyText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { useMessages } from '../../core/i18n/i18n';
 import type { AmountOption } from './api';
+import { walletTopupMessages } from './messages';
 
 export interface AmountChipsProps {
   options: readonly AmountOption[];
@@ -13,8 +15,13 @@ export interface AmountChipsProps {
 
 /** The top-up's amounts to choose from, the packages' and the usual ones. */
 export function AmountChips({ options, currentAmount, disabled, onChoose }: AmountChipsProps) {
+  const t = useMessages(walletTopupMessages);
   return (
-    <Box role="group" aria-label="Amounts" sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+    <Box
+      role="group"
+      aria-label={t.amounts}
+      sx={{ mt: '14px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+    >
       {options.map((option, index) => {
         const selected = option.amount === currentAmount;
         return (

@@ -2,7 +2,7 @@ import { mutationOptions, queryOptions, type QueryClient } from '@tanstack/react
 import {
   DayStatementRecord,
   decodeList,
-  MESSAGES,
+  messagesIn,
   MIN_TOPUP_RUPEES,
   decodeRecord,
   PackageRecord,
@@ -21,6 +21,8 @@ import { objectOf, type ApiClient } from '../../core/network/api-client';
 import { queryWith } from '../../core/network/query-with';
 import { isSilentLoad } from '../../core/network/silent-reload';
 import type { AuthProvider, SessionUser } from '../../core/state/auth-provider';
+import { language } from '../../core/i18n/language';
+import { walletTopupMessages } from './messages';
 
 export type Wallet = Lenient<typeof WalletRecord>;
 export type WalletTransaction = Lenient<typeof TransactionList>['transactions'][number];
@@ -188,8 +190,8 @@ export function topupRequestMutation(api: ApiClient, client: QueryClient) {
   return mutationOptions({
     mutationFn: async (body: TopupRequestBody): Promise<string> => {
       const answer = objectOf(await api.call(endpoints.walletTopupRequest, { body }));
-      if (!answer) throw new Error('Unexpected server response.');
-      return textForm(answer.message) ?? MESSAGES.topupSent;
+      if (!answer) throw new Error(walletTopupMessages.get().unexpectedAnswer);
+      return textForm(answer.message) ?? messagesIn(language.get()).topupSent;
     },
     onSuccess: () => client.invalidateQueries({ queryKey: walletKeys.wallet }),
     meta: { failure: 'screen' },

@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { DayStatementScreen } from './day-statement-screen';
 
 const today = {
@@ -116,5 +118,29 @@ describe('DayStatementScreen', () => {
     expect(screen.getByLabelText('Date')).toHaveValue('1 Dec 2026');
     expect(screen.getByRole('status')).toHaveTextContent(/^Balanced to the point/);
     expect(calls.map((c) => c.query)).toEqual([{}, { date: '2026-12-01' }, { date: '2026-12-01' }]);
+  });
+});
+
+describe('DayStatementScreen language', () => {
+  it('shows the statement and its check in Marathi, the day with Marathi month names', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    serveRoutes({ '/wallet/statement': { ...today, date: '20 डिसें 2026', balanced: false } });
+    renderPage(<DayStatementScreen />, sessionAs('shopkeeper'));
+    await waitFor(() => expect(movements()).toHaveLength(3));
+    expect(screen.getByRole('heading', { name: 'दिवसाचे विवरण' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'प्रिंट करा' })).toBeInTheDocument();
+    expect(screen.getByLabelText('दिनांक')).toHaveValue('20 डिसें 2026');
+    // The heading's day is the server's, written in the reader's language there.
+    expect(screen.getByRole('heading', { name: '20 डिसें 2026 चे विवरण' })).toBeInTheDocument();
+    expect(screen.getByText('सुरुवातीची शिल्लक')).toBeInTheDocument();
+    expect(screen.getByText('1000 पॉइंट्स')).toBeInTheDocument();
+    expect(screen.getByText('+500 पॉइंट्स')).toBeInTheDocument();
+    expect(screen.getByText('अखेरची शिल्लक')).toBeInTheDocument();
+    expect(movements()[0]).toBe(
+      'Income Certificate20 Dec 2026, 10:05 AM • INC20261220001-50शिल्लक: 950 पॉइंट्स',
+    );
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'शिल्लक जुळत नाहीसुरुवात 1000 + जमा 500 − वजा 70 = अखेर 1430',
+    );
   });
 });

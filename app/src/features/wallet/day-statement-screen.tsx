@@ -21,6 +21,10 @@ import { TextInput } from '../../core/views/text-input';
 import { Tooltip } from '../../core/views/tooltip';
 import { statementQuery, walletKeys, type DayStatement, type StatementDay } from './api';
 import { PageColumn } from '../../core/views/page-column';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { walletStatementMessages } from './messages';
 
 const PRINT_ROOT = 'tarovel-print-root';
 
@@ -80,6 +84,8 @@ function Line({ label, value, strong }: { label: string; value: string; strong?:
 }
 
 function Statement({ statement }: { statement: DayStatement }) {
+  const t = useMessages(walletStatementMessages);
+  const lang = useStore(language);
   const reconciled = isReconciled(statement);
   const tone = reconciled ? StatusTones.positive : StatusTones.negative;
   const opening = statement.opening_balance ?? '0';
@@ -89,12 +95,12 @@ function Statement({ statement }: { statement: DayStatement }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Card sx={{ p: '14px' }}>
-        <Line label="Opening balance" value={pointsText(opening)} strong />
+        <Line label={t.openingBalance} value={pointsText(opening, lang)} strong />
       </Card>
-      <Card component="section" aria-label="Movements" sx={{ p: '6px 14px' }}>
+      <Card component="section" aria-label={t.movements} sx={{ p: '6px 14px' }}>
         {statement.movements.length === 0 ? (
           <Typography sx={{ py: '12px', textAlign: 'center', color: TextColors.slate, fontSize: 14 }}>
-            No movements on this day.
+            {t.noMovements}
           </Typography>
         ) : (
           statement.movements.map((movement, index) => {
@@ -126,7 +132,9 @@ function Statement({ statement }: { statement: DayStatement }) {
                   >
                     {`${isCredit ? '+' : '-'}${movement.points ?? '0'}`}
                   </Typography>
-                  <Typography variant="meta">{`Bal: ${pointsText(movement.balance_after ?? '0')}`}</Typography>
+                  <Typography variant="meta">
+                    {t.balanceAfter({ points: pointsText(movement.balance_after ?? '0', lang) })}
+                  </Typography>
                 </Box>
               </Box>
             );
@@ -134,9 +142,9 @@ function Statement({ statement }: { statement: DayStatement }) {
         )}
       </Card>
       <Card sx={{ p: '14px' }}>
-        <Line label="Credits" value={`+${pointsText(credits)}`} />
-        <Line label="Debits" value={`-${pointsText(debits)}`} />
-        <Line label="Closing balance" value={pointsText(closing)} strong />
+        <Line label={t.credits} value={`+${pointsText(credits, lang)}`} />
+        <Line label={t.debits} value={`-${pointsText(debits, lang)}`} />
+        <Line label={t.closingBalance} value={pointsText(closing, lang)} strong />
       </Card>
       <Box
         role="status"
@@ -153,11 +161,9 @@ function Statement({ statement }: { statement: DayStatement }) {
         {reconciled ? <CheckCircle /> : <ErrorOutlined />}
         <Box>
           <Typography sx={{ fontSize: 14, fontWeight: 700 }}>
-            {reconciled ? 'Balanced to the point' : 'Does not balance'}
+            {reconciled ? t.balanced : t.notBalanced}
           </Typography>
-          <Typography sx={{ fontSize: 13 }}>
-            {`Opening ${opening} + credits ${credits} − debits ${debits} = closing ${closing}`}
-          </Typography>
+          <Typography sx={{ fontSize: 13 }}>{t.sum({ opening, credits, debits, closing })}</Typography>
         </Box>
       </Box>
     </Box>
@@ -172,6 +178,8 @@ const TODAY: StatementDay = { date: null };
  */
 export function DayStatementScreen() {
   const session = useSession();
+  const t = useMessages(walletStatementMessages);
+  const lang = useStore(language);
   const { params: day, load } = useLoadParams(TODAY, walletKeys.statement);
   const statement = useShownQuery(statementQuery(session.api, day));
   // The day and its heading stay while a normal load runs and after it failed.
@@ -202,10 +210,10 @@ export function DayStatementScreen() {
       <GlobalStyles styles={printStyles} />
       <Box data-print="hide">
         <ScreenAppBar
-          title="Day Statement"
+          title={t.title}
           actions={
-            <Tooltip title="Print">
-              <IconButton color="inherit" aria-label="Print" onClick={printPage}>
+            <Tooltip title={t.print}>
+              <IconButton color="inherit" aria-label={t.print} onClick={printPage}>
                 <Print />
               </IconButton>
             </Tooltip>
@@ -214,7 +222,7 @@ export function DayStatementScreen() {
       </Box>
       <PageColumn gap="12px">
         <Typography component="h2" sx={{ color: Brand.navy, fontSize: 16, fontWeight: 800 }}>
-          {shownDate ? `Statement of ${shownDate}` : 'Statement of today'}
+          {shownDate ? t.statementOf({ date: shownDate }) : t.statementOfToday}
         </Typography>
         {holder !== '' && (
           <Typography variant="note" sx={{ mt: '-8px' }}>
@@ -227,8 +235,8 @@ export function DayStatementScreen() {
            * own (e.g. 12/20/2026). The field opens the platform's date picker, kept out of sight.
            */}
           <TextInput
-            label="Date"
-            value={chosenDay ? dayText(chosenDay) : ''}
+            label={t.date}
+            value={chosenDay ? dayText(chosenDay, lang) : ''}
             onChange={() => {}}
             fullWidth
             slotProps={{
@@ -244,7 +252,7 @@ export function DayStatementScreen() {
               },
               input: {
                 endAdornment: (
-                  <IconButton aria-label="Choose day" edge="end" onClick={openPicker}>
+                  <IconButton aria-label={t.chooseDay} edge="end" onClick={openPicker}>
                     <CalendarMonth />
                   </IconButton>
                 ),
@@ -256,7 +264,7 @@ export function DayStatementScreen() {
             ref={picker}
             type="date"
             tabIndex={-1}
-            aria-label="Statement day"
+            aria-label={t.statementDay}
             value={chosenDay}
             onChange={(event: ChangeEvent<HTMLInputElement>) => {
               const date = event.target.value;

@@ -2,11 +2,17 @@ import { moneyText, pointsText } from '@tarovel/contract';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { walletMessages } from './messages';
 import type { TopupRequest } from './api';
 import { StatusPill } from './status-pill';
 
 /** One of the account's own top-up requests, with its approval state. */
 export function TopupRequestRow({ request }: { request: TopupRequest }) {
+  const t = useMessages(walletMessages);
+  const lang = useStore(language);
   return (
     <Card
       data-testid="topup-request"
@@ -14,10 +20,10 @@ export function TopupRequestRow({ request }: { request: TopupRequest }) {
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '')}) • ${request.payment_app ?? 'UPI'}`}
+          {`${moneyText(request.amount ?? '')} (${pointsText(request.points_requested ?? '', lang)}) • ${request.payment_app ?? 'UPI'}`}
         </Typography>
         <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
-          {`UTR: ${request.utr_number ?? ''} • ${request.created_at ?? ''}`}
+          {t.utrAndDate({ utr: request.utr_number ?? '', date: request.created_at ?? '' })}
         </Typography>
       </Box>
       <StatusPill status={request.payment_status ?? 'created'} />

@@ -27,7 +27,9 @@ import {
   type UpiPayee,
 } from './api';
 import { AmountChips } from './amount-chips';
-import { PAYMENT_APPS, rechargeAmountOf, TopupForm } from './topup-form';
+import { paymentApps, rechargeAmountOf, TopupForm } from './topup-form';
+import { useMessages } from '../../core/i18n/i18n';
+import { walletTopupMessages } from './messages';
 import { UpiPayPanel } from './upi-pay-panel';
 
 export interface TopupSheetProps {
@@ -46,6 +48,7 @@ const START_AMOUNT = 500;
 /** "Add Points via UPI Barcode (QR)": pay the platform by UPI, then send the UTR for the administrator to verify. */
 export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupSheetProps) {
   const titleId = useSheetTitleId();
+  const t = useMessages(walletTopupMessages);
   const api = useApi();
   const snack = useSnack();
   // The amount the chips, the QR code and the payment link show: the typed one, at every keystroke.
@@ -82,7 +85,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
 
   const copyVpa = () => {
     copyText(shownVpa).then(
-      () => snack.show('UPI ID copied!'),
+      () => snack.show(walletTopupMessages.get().copied),
       (error: unknown) => snack.showError(failureText(error)),
     );
   };
@@ -115,10 +118,10 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
       sx={{ px: '20px', pt: '12px', pb: '20px', overflowY: 'auto' }}
     >
       <Typography id={titleId} component="h2" sx={{ color: Brand.navy, fontSize: 18, fontWeight: 800 }}>
-        Add Points via UPI Barcode (QR)
+        {t.title}
       </Typography>
       <Typography variant="meta" sx={{ mt: '4px' }}>
-        1 Rupee = 1 Point • Scan barcode, pay, enter UTR & send to Admin for verification
+        {t.steps}
       </Typography>
 
       {options.length > 0 && (
@@ -131,7 +134,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
       )}
 
       <TextInput
-        label="Amount (₹10+) *"
+        label={t.amount}
         name={amountField.field.name}
         value={amountField.field.value}
         onChange={(event) => typeAmount(event.target.value)}
@@ -156,7 +159,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
 
       <TextField
         select
-        label="Payment App Used"
+        label={t.paymentApp}
         value={appField.field.value}
         onChange={(event) => appField.field.onChange(event.target.value)}
         disabled={submitting}
@@ -164,7 +167,7 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
         sx={{ mt: '16px' }}
         slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
       >
-        {PAYMENT_APPS.map((app) => (
+        {paymentApps().map((app) => (
           <option key={app.value} value={app.value}>
             {app.label}
           </option>
@@ -174,8 +177,8 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
       <FormTextInput
         control={form.control}
         name="utr"
-        label="12-Digit UPI Ref / UTR Number *"
-        placeholder="e.g. 429182749102"
+        label={t.utr}
+        placeholder={t.utrExample}
         fullWidth
         sx={{ mt: '16px' }}
         slotProps={{
@@ -190,14 +193,10 @@ export function TopupSheet({ options, shownVpa, currentPayee, close }: TopupShee
         variant="contained"
         fullWidth
         disabled={submitting}
-        aria-label="Submit UTR for Admin Approval"
+        aria-label={t.submit}
         sx={{ mt: '16px', '&.Mui-disabled': { backgroundColor: Brand.navy, opacity: 0.85 } }}
       >
-        {submitting ? (
-          <CircularProgress size={22} sx={{ color: Brand.white }} />
-        ) : (
-          'Submit UTR for Admin Approval'
-        )}
+        {submitting ? <CircularProgress size={22} sx={{ color: Brand.white }} /> : t.submit}
       </Button>
     </Box>
   );

@@ -6,10 +6,16 @@ import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { alpha, Brand } from '../../core/theme/app-theme';
 import { textShade } from '../../core/theme/text-shade';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import type { WalletTransaction } from './api';
+import { walletMessages } from './messages';
 
 /** One ledger entry: credit or debit, what it was, when, the balance after it and the points moved. */
 export function TransactionRow({ transaction }: { transaction: WalletTransaction }) {
+  const t = useMessages(walletMessages);
+  const lang = useStore(language);
   const isCredit = transaction.direction === 'credit';
   const color = isCredit ? Brand.green : Brand.danger;
   return (
@@ -31,7 +37,7 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
           backgroundColor: alpha(isCredit ? Brand.green : Brand.debitTint, 0.12),
         }}
       >
-        {isCredit ? <ArrowDownward aria-label="Credit" /> : <ArrowUpward aria-label="Debit" />}
+        {isCredit ? <ArrowDownward aria-label={t.credit} /> : <ArrowUpward aria-label={t.debit} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
@@ -47,7 +53,10 @@ export function TransactionRow({ transaction }: { transaction: WalletTransaction
           {transaction.description ?? transaction.transaction_type ?? ''}
         </Typography>
         <Typography variant="meta">
-          {`${transaction.created_at ?? ''} • Bal: ${pointsText(transaction.balance_after ?? '0')}`}
+          {t.whenAndBalance({
+            date: transaction.created_at ?? '',
+            points: pointsText(transaction.balance_after ?? '0', lang),
+          })}
         </Typography>
       </Box>
       <Typography sx={{ color: textShade(color), fontWeight: 700, fontSize: 15, flexShrink: 0 }}>

@@ -5,7 +5,11 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import OpenInNew from '@mui/icons-material/OpenInNew';
+import { useStore } from '@nanostores/react';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
 import { Brand } from '../../core/theme/app-theme';
+import { walletTopupMessages } from './messages';
 
 export interface UpiPayPanelProps {
   /** The amount the QR code asks for; null while the typed amount is none a top-up can have. */
@@ -23,6 +27,8 @@ export interface UpiPayPanelProps {
  */
 export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp }: UpiPayPanelProps) {
   const [failedQr, setFailedQr] = useState<string | null>(null);
+  const t = useMessages(walletTopupMessages);
+  const lang = useStore(language);
   return (
     <Box
       sx={{
@@ -39,8 +45,11 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
     >
       <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
         {amount === null
-          ? `Enter ${moneyText(MIN_TOPUP_RUPEES)} or more to pay`
-          : `Scan & Pay ${moneyText(Math.round(amount))} (${pointsText(Math.trunc(amount))})`}
+          ? t.enterMinimum({ amount: moneyText(MIN_TOPUP_RUPEES) })
+          : t.scanAndPay({
+              amount: moneyText(Math.round(amount)),
+              points: pointsText(Math.trunc(amount), lang),
+            })}
       </Typography>
       {/* No code to scan for an amount the top-up would refuse: nobody pays what cannot be credited. */}
       {qrUrl === null ? null : failedQr === qrUrl ? (
@@ -60,7 +69,7 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
             px: '8px',
           }}
         >
-          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>Pay to UPI ID:</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{t.payTo}</Typography>
           <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{shownVpa}</Typography>
         </Box>
       ) : (
@@ -68,17 +77,17 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
           component="img"
           key={qrUrl}
           src={qrUrl}
-          alt="UPI payment QR code"
+          alt={t.qrAlt}
           onError={() => setFailedQr(qrUrl)}
           sx={{ width: 190, height: 190, objectFit: 'contain', borderRadius: '12px' }}
         />
       )}
       <Box sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '8px' }}>
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 13 }}>
-          {`UPI ID: ${shownVpa}`}
+          {t.upiId({ vpa: shownVpa })}
         </Typography>
         <Button variant="text" startIcon={<ContentCopy />} onClick={onCopy} sx={{ flexShrink: 0 }}>
-          Copy
+          {t.copy}
         </Button>
       </Box>
       <Button
@@ -88,7 +97,7 @@ export function UpiPayPanel({ amount, qrUrl, shownVpa, onCopy, onOpenPaymentApp 
         onClick={onOpenPaymentApp}
         disabled={amount === null}
       >
-        Pay with GPay / PhonePe / Paytm
+        {t.payWithApp}
       </Button>
     </Box>
   );

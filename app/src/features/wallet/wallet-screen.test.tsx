@@ -11,6 +11,8 @@ import {
 import { renderInFrame, sessionAs, spoken } from '../../../test/support/frame';
 import { openExternal } from '../../core/platform/launcher';
 import { copyText } from '../../core/platform/clipboard';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { WalletScreen } from './wallet-screen';
 
 vi.mock('../../core/platform/launcher', () => ({ openExternal: vi.fn(() => Promise.resolve()) }));
@@ -327,5 +329,55 @@ describe('the UPI top-up sheet', () => {
     expect(sent(calls)).toEqual([
       { amount: 199, package_id: 11, utr_number: 'UTR123456', payment_app: 'Google Pay' },
     ]);
+  });
+});
+
+describe('WalletScreen language', () => {
+  it('shows the wallet, its top-up sheet, the sheet checks and the built-in confirmation in Marathi, and turns back', async () => {
+    const store = memoryStore();
+    await chooseLanguage(store, 'mr');
+    const { calls } = await showWallet(walletRoutes({ '/wallet/upi-topup-request': {} }));
+    expect(screen.getByRole('heading', { name: 'Wallet & Ledger (वॉलेट)' })).toBeInTheDocument();
+    expect(screen.getByTestId('balance')).toHaveTextContent('1250 पॉइंट्स');
+    expect(screen.getByText('जमा: 2000 • वजा: 750')).toBeInTheDocument();
+    expect(screen.getByText('UPI टॉप अप विनंत्या (प्रशासक मंजुरी)')).toBeInTheDocument();
+    expect(screen.getByText('मंजूर')).toBeInTheDocument();
+    expect(screen.getByText('नाकारले')).toBeInTheDocument();
+    expect(screen.getByText('₹100 (100 पॉइंट्स) • PhonePe')).toBeInTheDocument();
+    // Records' own texts stay as sent; the words around them turn.
+    expect(transactions()).toEqual([
+      ['credit', 'UPI top-upToday • शिल्लक: 1250 पॉइंट्स+500'],
+      ['debit', 'service_charge • शिल्लक: 750 पॉइंट्स-50'],
+    ]);
+    expect(screen.getByLabelText('जमा')).toBeInTheDocument();
+    await waitFor(() => expect(spoken()).toBe('2 व्यवहार'));
+
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'पॉइंट्स जोडा' }));
+    expect(await screen.findByText('UPI बारकोड (QR) ने पॉइंट्स जोडा')).toBeInTheDocument();
+    expect(screen.getByText('स्कॅन करा आणि ₹500 भरा (500 पॉइंट्स)')).toBeInTheDocument();
+    expect(screen.getByRole('option', { name: 'इतर UPI ॲप' })).toHaveValue('Other UPI');
+    const amount = screen.getByLabelText('रक्कम (₹10+) *');
+    await user.clear(amount);
+    await user.type(amount, '5');
+    expect(screen.getByText('पैसे भरण्यासाठी ₹10 किंवा जास्त रक्कम लिहा')).toBeInTheDocument();
+    const submit = screen.getByRole('button', { name: 'प्रशासक मंजुरीसाठी UTR सबमिट करा' });
+    await user.click(submit);
+    expect(await screen.findByText('किमान रिचार्ज ₹10 आहे')).toBeInTheDocument();
+    expect(screen.getByText('वैध UTR / व्यवहार क्रमांक लिहा (किमान 6 अक्षरे)')).toBeInTheDocument();
+
+    await user.clear(amount);
+    await user.type(amount, '100');
+    await user.type(screen.getByLabelText('12 अंकी UPI संदर्भ / UTR नंबर *'), '429182749102');
+    await user.click(submit);
+    // An answer without its own message is confirmed in the reader's words.
+    const dialog = await screen.findByRole('dialog', { name: 'प्रशासकाकडे पाठवले' });
+    expect(dialog).toHaveTextContent('पडताळणीसाठी विनंती प्रशासकाकडे पाठवली!');
+    expect(calls.filter((c) => c.route === '/wallet/upi-topup-request')).toHaveLength(1);
+    await user.click(within(dialog).getByRole('button', { name: 'ठीक आहे' }));
+
+    await act(() => chooseLanguage(store, 'en'));
+    expect(await screen.findByText('Recent Transactions')).toBeInTheDocument();
+    expect(screen.getByTestId('balance')).toHaveTextContent('1250 Pts');
   });
 });

@@ -1,4 +1,3 @@
-import { countText } from '@tarovel/contract';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,10 +21,12 @@ import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
 import { lazyRetry } from '../../core/views/lazy-retry';
+import { useMessages } from '../../core/i18n/i18n';
+import { walletMessages } from './messages';
 
 const DayStatementScreen = lazyRetry(
   () => import('./day-statement-screen').then((m) => m.DayStatementScreen),
-  'Day Statement',
+  () => walletMessages.get().dayStatement,
 );
 
 /**
@@ -35,6 +36,7 @@ const DayStatementScreen = lazyRetry(
 export function WalletScreen() {
   const session = useSession();
   const navigator = useNavigator();
+  const t = useMessages(walletMessages);
   // What the screen showed last, for a normal load to keep the configuration from (see `walletQuery`).
   const [shownSoFar, keepShown] = useState<WalletData | undefined>(undefined);
   const options = walletQuery(session.api, session, shownSoFar);
@@ -60,7 +62,7 @@ export function WalletScreen() {
 
           {data.topupRequests.length > 0 && (
             <>
-              <WalletHeading>UPI Top-up Requests (Admin Approval)</WalletHeading>
+              <WalletHeading>{t.topupRequests}</WalletHeading>
               {data.topupRequests.slice(0, 5).map((request, index) => (
                 <TopupRequestRow key={index} request={request} />
               ))}
@@ -68,13 +70,13 @@ export function WalletScreen() {
           )}
 
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <WalletHeading>Recent Transactions</WalletHeading>
+            <WalletHeading>{t.recentTransactions}</WalletHeading>
             <Button variant="text" startIcon={<EventNote />} onClick={openStatement} sx={{ width: 'auto' }}>
-              Day Statement
+              {t.dayStatement}
             </Button>
           </Box>
           {data.transactions.length === 0 ? (
-            <EmptyCard text="No transactions recorded yet." />
+            <EmptyCard text={t.noTransactions} />
           ) : (
             data.transactions.map((transaction, index) => (
               <TransactionRow key={index} transaction={transaction} />
@@ -87,12 +89,8 @@ export function WalletScreen() {
 
   return (
     <ScreenFrame>
-      {wallet.data && (
-        <LoadedAnnouncement
-          text={countText(wallet.data.transactions.length, 'transaction', 'transactions')}
-        />
-      )}
-      <ScreenAppBar title="Wallet & Ledger (वॉलेट)" />
+      {wallet.data && <LoadedAnnouncement text={t.transactions(wallet.data.transactions.length)} />}
+      <ScreenAppBar title={t.title} />
       <ScrollArea>
         <ScreenBody query={wallet} onRetry={() => void load()}>
           {content}
