@@ -4,6 +4,9 @@ import { serveRoutes } from '../../test/support/fake-server';
 import { renderInFrame, sessionAs, shownTabLabel } from '../../test/support/frame';
 import type { AdminDashboardScreenProps } from '../features/admin/admin-dashboard-screen';
 import type { AdminPointsScreenProps } from '../features/admin/admin-points-screen';
+import { act } from '@testing-library/react';
+import { chooseLanguage } from '../core/i18n/language';
+import { memoryStore } from '../core/platform/key-value-store';
 import { AdminPortal } from './admin-portal';
 
 vi.mock('../features/admin/admin-dashboard-screen', async () => {
@@ -85,5 +88,33 @@ describe('AdminPortal', () => {
     const before = auth.syncTick;
     await user.click(screen.getByRole('button', { name: 'points changed' }));
     expect(auth.syncTick).toBe(before + 1);
+  });
+});
+
+describe('AdminPortal in Marathi', () => {
+  it('names its tabs in Marathi, and a change of language keeps the tab shown, its screen and its count', async () => {
+    const user = userEvent.setup();
+    serveRoutes({});
+    renderInFrame(<AdminPortal />, sessionAs('admin'));
+    await user.click(screen.getByRole('button', { name: 'report 3' }));
+    await user.click(screen.getByRole('button', { name: 'to Points' }));
+    const pointsScreen = screen.getByRole('button', { name: 'points changed' });
+
+    await act(() => chooseLanguage(memoryStore(), 'mr'));
+    expect(screen.getAllByTestId('tab-label').map((label) => label.textContent)).toEqual([
+      'डॅशबोर्ड',
+      'पॉइंट्स',
+      'सेवा',
+      'अर्ज',
+      'प्रोफाइल',
+    ]);
+    expect(shownTabLabel()).toBe('पॉइंट्स');
+    expect(screen.getByRole('button', { name: 'points changed' })).toBe(pointsScreen);
+    expect(screen.getByRole('tab', { name: /पॉइंट्स/ })).toContainElement(badge());
+
+    // The screens still name the tabs by their names in code.
+    await user.click(screen.getByRole('tab', { name: 'डॅशबोर्ड' }));
+    await user.click(screen.getByRole('button', { name: 'to Services' }));
+    expect(shownTabLabel()).toBe('सेवा');
   });
 });

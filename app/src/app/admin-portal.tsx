@@ -16,6 +16,8 @@ import { AdminPointsScreen } from '../features/admin/admin-points-screen';
 import { AdminServicesScreen } from '../features/admin/admin-services-screen';
 import { RequestsListScreen } from '../features/applications/requests-list-screen';
 import { DistributorDashboardScreen } from '../features/network/distributor-dashboard-screen';
+import { useMessages } from '../core/i18n/i18n';
+import { adminPortalMessages } from '../features/admin/messages';
 import { Portal } from './portal';
 import { ProfileTab } from './profile-tab';
 
@@ -26,6 +28,7 @@ export function AdminPortal() {
   const auth = useAuthProvider();
   const navigator = useNavigator();
   const [selected, select] = useState<AdminTab>();
+  const t = useMessages(adminPortalMessages);
 
   return (
     <Portal
@@ -37,6 +40,7 @@ export function AdminPortal() {
       tabs={[
         {
           label: 'Dashboard',
+          title: t.dashboard,
           icon: AnalyticsOutlined,
           selectedIcon: Analytics,
           screen: (
@@ -45,23 +49,32 @@ export function AdminPortal() {
         },
         {
           label: 'Points',
+          title: t.points,
           icon: AccountBalanceWalletOutlined,
           selectedIcon: AccountBalanceWallet,
           screen: <AdminPointsScreen onPointsChanged={() => auth.bumpSync()} />,
         },
         {
           label: 'Services',
+          title: t.services,
           icon: SellOutlined,
           selectedIcon: Sell,
           screen: <AdminServicesScreen />,
         },
         {
           label: 'Requests',
+          title: t.requests,
           icon: ListAltOutlined,
           selectedIcon: ListAlt,
-          screen: <RequestsListScreen title="All Applications" initialStatus="" />,
+          screen: <RequestsListScreen title={t.allApplications} initialStatus="" />,
         },
-        { label: 'Profile', icon: PersonOutlined, selectedIcon: Person, screen: <ProfileTab /> },
+        {
+          label: 'Profile',
+          title: t.profile,
+          icon: PersonOutlined,
+          selectedIcon: Person,
+          screen: <ProfileTab />,
+        },
       ]}
     />
   );

@@ -2,6 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { AdminAuditLogsScreen } from './admin-audit-logs-screen';
 
 async function showLogs(answers: RouteAnswers) {
@@ -83,5 +85,38 @@ describe('AdminAuditLogsScreen', () => {
     await waitFor(() => expect(entries()).toEqual(['aSystemDetails']));
     await user.click(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(entries()).toEqual(['bSystemDetails']));
+  });
+});
+
+describe('AdminAuditLogsScreen in Marathi', () => {
+  it('titles known actions in Marathi, keeps the stored notes and unknown actions as sent', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { user } = await showLogs({
+      '/admin/audit-logs': {
+        logs: [
+          {
+            action: 'wallet.debit',
+            actor_name: 'Meera',
+            actor_role: 'data_entry_officer',
+            notes: 'Duplicate top-up reversed',
+            entity_type: 'wallet',
+          },
+          { action: 'legacy_action' },
+        ],
+      },
+    });
+    expect(screen.getByRole('heading', { name: 'सिस्टम ऑडिट लॉग' })).toBeInTheDocument();
+    expect(entries()).toEqual([
+      'पॉइंट्स वजा केलेMeera • डेटा एंट्री अधिकारी (DEO)Duplicate top-up reversedतपशील',
+      'legacy_actionसिस्टमतपशील',
+    ]);
+    await user.click(screen.getAllByRole('button', { name: 'तपशील' })[0]!);
+    expect(entries()[0]).toContain('क्रिया: wallet.debit • नोंद: walletतपशील लपवा');
+  });
+
+  it('says there are no entries in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    await showLogs({ '/admin/audit-logs': { logs: [] } });
+    expect(screen.getByText('अजून ऑडिट लॉग नाहीत')).toBeInTheDocument();
   });
 });

@@ -1,4 +1,5 @@
-import { countText, roleDisplayName } from '@tarovel/contract';
+import { roleDisplayName, type Language } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,15 +23,21 @@ import { auditTitle } from './audit-titles';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { adminAuditMessages, adminAuditTitleMessages, adminCommonMessages } from './messages';
 
 /** Who did it: the name ("System" without one) and, when there is one, the role under its display name. */
-function actorOf(entry: AuditEntry): string {
-  const name = entry.actor_name ?? 'System';
+function actorOf(entry: AuditEntry, system: string, lang: Language): string {
+  const name = entry.actor_name ?? system;
   const role = entry.actor_role ?? '';
-  return role !== '' ? `${name} • ${roleDisplayName(role)}` : name;
+  return role !== '' ? `${name} • ${roleDisplayName(role, lang)}` : name;
 }
 
 function AuditCard({ entry }: { entry: AuditEntry }) {
+  const lang = useStore(language);
+  const t = useMessages(adminAuditMessages);
+  const titles = useMessages(adminAuditTitleMessages);
   const description = entry.notes ?? entry.entity_type ?? '';
   const time = entry.created_at ?? '';
   const action = entry.action ?? '';
@@ -55,9 +62,11 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {auditTitle(action)}
+          {auditTitle(action, titles)}
         </Typography>
-        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>{actorOf(entry)}</Typography>
+        <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+          {actorOf(entry, t.system, lang)}
+        </Typography>
         {description !== '' && (
           <Typography
             variant="note"
@@ -77,7 +86,10 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
         )}
         {open && (
           <Typography id={detailsId} variant="note" sx={{ overflowWrap: 'anywhere' }}>
-            {`Action: ${action}${entry.entity_type ? ` • Record: ${entry.entity_type}` : ''}`}
+            {[
+              t.action({ action }),
+              ...(entry.entity_type ? [t.record({ record: entry.entity_type })] : []),
+            ].join(' • ')}
           </Typography>
         )}
         {time !== '' && (
@@ -92,7 +104,7 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
           onClick={() => setOpen(!open)}
           sx={{ mt: '2px', ml: '-8px', minWidth: 0 }}
         >
-          {open ? 'Hide details' : 'Details'}
+          {open ? t.hideDetails : t.details}
         </Button>
       </Box>
     </Card>
@@ -102,19 +114,19 @@ function AuditCard({ entry }: { entry: AuditEntry }) {
 /** "System Audit Logs": the latest administrative and wallet actions, read-only, in the server's order. */
 export function AdminAuditLogsScreen() {
   const api = useApi();
+  const t = useMessages(adminAuditMessages);
+  const common = useMessages(adminCommonMessages);
   const options = auditLogsQuery(api);
   const logs = useShownQuery(options);
   const load = useReload(options.queryKey);
 
   return (
     <ScreenFrame>
-      {logs.data && (
-        <LoadedAnnouncement text={countText(logs.data.length, 'audit log entry', 'audit log entries')} />
-      )}
+      {logs.data && <LoadedAnnouncement text={t.entriesLoaded(logs.data.length)} />}
       <ScreenAppBar
-        title="System Audit Logs"
+        title={t.title}
         actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <IconButton color="inherit" aria-label={common.refresh} onClick={() => void load()}>
             <Refresh />
           </IconButton>
         }
@@ -124,13 +136,7 @@ export function AdminAuditLogsScreen() {
           query={logs}
           onRetry={() => void load()}
           isEmpty={(entries) => entries.length === 0}
-          empty={
-            <EmptyStateView
-              icon={<History />}
-              title="No Audit Logs Yet"
-              message="Admin and wallet activity will appear here."
-            />
-          }
+          empty={<EmptyStateView icon={<History />} title={t.none} message={t.noneHint} />}
         >
           {(entries) => (
             <PullToRefresh onRefresh={load}>

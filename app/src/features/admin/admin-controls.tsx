@@ -8,6 +8,8 @@ import Settings from '@mui/icons-material/Settings';
 import { Brand, TextColors } from '../../core/theme/app-theme';
 import { grid } from './admin-figures';
 import { QuickActionTile } from './quick-action-tile';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminDashboardMessages } from './messages';
 
 export interface AdminControlsProps {
   /** The number of pending top-up requests, on the points shortcut. */
@@ -30,33 +32,29 @@ export function AdminControls({
   onOpenRequests,
   onOpenAuditLogs,
 }: AdminControlsProps) {
+  const t = useMessages(adminDashboardMessages);
   return (
     <Box sx={grid}>
       <QuickActionTile
         icon={<AccountBalanceWallet />}
         color={Brand.saffron}
-        label="Point Accept & Users"
+        label={t.pointsTile}
         badge={pending}
         onTap={onOpenPointsFull}
       />
-      <QuickActionTile icon={<Sell />} color={Brand.green} label="Service Rates" onTap={onOpenServices} />
-      <QuickActionTile icon={<Hub />} color={Brand.navy} label="Network & Dist." onTap={onOpenNetwork} />
+      <QuickActionTile icon={<Sell />} color={Brand.green} label={t.ratesTile} onTap={onOpenServices} />
+      <QuickActionTile icon={<Hub />} color={Brand.navy} label={t.networkTile} onTap={onOpenNetwork} />
       <QuickActionTile
         icon={<Settings />}
         color={TextColors.slate}
-        label="UPI & App Settings"
+        label={t.settingsTile}
         onTap={onOpenSettings}
       />
-      <QuickActionTile
-        icon={<ListAlt />}
-        color={Brand.navy}
-        label="All Applications"
-        onTap={onOpenRequests}
-      />
+      <QuickActionTile icon={<ListAlt />} color={Brand.navy} label={t.requestsTile} onTap={onOpenRequests} />
       <QuickActionTile
         icon={<History />}
         color={TextColors.slate}
-        label="Audit Logs"
+        label={t.auditTile}
         onTap={onOpenAuditLogs}
       />
     </Box>

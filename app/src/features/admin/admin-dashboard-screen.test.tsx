@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, fakePortalTabs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { AdminDashboardScreen } from './admin-dashboard-screen';
 
 const topup = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -245,5 +247,48 @@ describe('AdminDashboardScreen', () => {
     await userEvent.click(within(page).getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('main')).not.toBeInTheDocument());
     expect(screen.getByText('Pending Point Requests (2)')).toBeInTheDocument();
+  });
+});
+
+describe('AdminDashboardScreen in Marathi', () => {
+  it('shows its figures, queues and shortcuts in Marathi, asks and confirms a decision in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls } = await showDashboard(routes({ 'POST /admin/topup-requests/5/approve': {} }));
+    expect(screen.getByRole('heading', { name: 'प्रशासक कन्सोल' })).toBeInTheDocument();
+    expect([statValue('एकूण अर्ज'), statValue('प्रलंबित पॉइंट्स'), statValue('दुकानदार')]).toEqual(['42', '2', '7']);
+    for (const tile of ['पॉइंट्स स्वीकृती व वापरकर्ते', 'सेवा दर', 'UPI व ॲप सेटिंग्ज', 'ऑडिट लॉग'])
+      expect(screen.getByText(tile)).toBeInTheDocument();
+    expect(screen.getByText('प्रलंबित पॉइंट्स विनंत्या (2)')).toBeInTheDocument();
+    expect(screen.getByText('मंजुरीसाठी प्रलंबित दुकानदार (3)')).toBeInTheDocument();
+    expect(screen.getAllByTestId('topup-request')[0]).toHaveTextContent(
+      'Asha Seva Kendra (Asha Patil)₹500.00 (500 पॉइंट्स) • PhonePeUTR: UTR5 • 9800000001नाकारापॉइंट्स स्वीकारा',
+    );
+    expect(screen.getAllByTestId('approval')[0]).toHaveTextContent(
+      'मोबाईल: 9800000002 • ईमेल: ravi@example.in',
+    );
+
+    await userEvent.click(
+      within(screen.getAllByTestId('topup-request')[0]!).getByRole('button', { name: 'पॉइंट्स स्वीकारा' }),
+    );
+    await confirmWith(
+      userEvent,
+      'पॉइंट्स स्वीकारायचे?',
+      '₹500.00 भरल्याबद्दल Asha Seva Kendra (Asha Patil) यांना 500 पॉइंट्स जमा होतील, UTR UTR5.',
+      'पॉइंट्स स्वीकारा',
+    );
+    expect(await screen.findByText('पॉइंट्स स्वीकारले व जमा केले!')).toBeInTheDocument();
+    expect(posts(calls)).toEqual([['/admin/topup-requests/5/approve', {}]]);
+  });
+
+  it('names the warning card and its retry in Marathi, and turns back to English at once', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    await showDashboard(routes({ '/admin/topup-requests': failure(500, 'तक्ता बंद आहे') }));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('पॉइंट्स विनंती API त्रुटीतक्ता बंद आहे');
+    expect(within(alert).getByRole('button', { name: 'पुन्हा प्रयत्न करा' })).toBeInTheDocument();
+
+    await act(() => chooseLanguage(memoryStore(), 'en'));
+    expect(await screen.findByRole('heading', { name: 'Super Admin Console' })).toBeInTheDocument();
+    expect(within(alert).getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 });

@@ -39,14 +39,21 @@ import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
 import { lazyRetry } from '../../core/views/lazy-retry';
+import { useMessages } from '../../core/i18n/i18n';
+import {
+  adminCommonMessages,
+  adminDashboardMessages,
+  adminSettingsMessages,
+  adminAuditMessages,
+} from './messages';
 
 const AdminSettingsScreen = lazyRetry(
   () => import('./admin-settings-screen').then((m) => m.AdminSettingsScreen),
-  'UPI & App Settings',
+  () => adminSettingsMessages.get().title,
 );
 const AdminAuditLogsScreen = lazyRetry(
   () => import('./admin-audit-logs-screen').then((m) => m.AdminAuditLogsScreen),
-  'System Audit Logs',
+  () => adminAuditMessages.get().title,
 );
 
 export interface AdminDashboardScreenProps {
@@ -54,9 +61,11 @@ export interface AdminDashboardScreenProps {
   onOpenNetwork: () => void;
 }
 
+// Read when the answer comes, so it is in the language in use then.
 function confirmationOf({ kind, accept }: Decision): string {
-  if (kind === 'operator') return accept ? 'Shopkeeper approved.' : 'Shopkeeper rejected.';
-  return accept ? 'Points accepted & credited!' : 'Top-up request rejected.';
+  const t = adminDashboardMessages.get();
+  if (kind === 'operator') return accept ? t.operatorApproved : t.operatorRejected;
+  return accept ? t.topupAccepted : adminCommonMessages.get().topupRejected;
 }
 
 /**
@@ -70,6 +79,8 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   const onOpenServices = () => tabs.select('Services');
   const onOpenRequests = () => tabs.select('Requests');
   const navigator = useNavigator();
+  const t = useMessages(adminDashboardMessages);
+  const common = useMessages(adminCommonMessages);
   const snack = useSnack();
   const dialogs = useDialogs();
   const isShown = useShown();
@@ -121,7 +132,7 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
             onOpenNetwork={onOpenNetwork}
           />
 
-          <SectionHeading>Admin Controls</SectionHeading>
+          <SectionHeading>{t.controls}</SectionHeading>
           <AdminControls
             pending={pending}
             onOpenPointsFull={openPointsFull}
@@ -133,23 +144,19 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
           />
 
           {data.topupError !== null && (
-            <WarningCard
-              title="Point Requests API Error"
-              text={data.topupError}
-              onRetry={() => void load()}
-            />
+            <WarningCard title={t.topupsFailed} text={data.topupError} onRetry={() => void load()} />
           )}
           <SectionHeading
             action={
               <Button variant="text" onClick={onOpenPoints} sx={{ width: 'auto', flexShrink: 0 }}>
-                All Users ➔
+                {t.allUsers}
               </Button>
             }
           >
-            {`Pending Point Requests (${pending})`}
+            {t.pendingTopups({ count: pending })}
           </SectionHeading>
           {pending === 0 ? (
-            <EmptyCard text="No pending UPI point requests." />
+            <EmptyCard text={t.noTopups} />
           ) : (
             data.topups.map((request, index) => (
               <TopupRequestCard
@@ -160,9 +167,9 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
             ))
           )}
 
-          <SectionHeading>{`Pending Shopkeeper Approvals (${data.approvals.length})`}</SectionHeading>
+          <SectionHeading>{t.pendingApprovals({ count: data.approvals.length })}</SectionHeading>
           {data.approvals.length === 0 ? (
-            <EmptyCard text="No pending shopkeeper approvals." />
+            <EmptyCard text={t.noApprovals} />
           ) : (
             data.approvals.map((approval, index) => (
               <ApprovalCard key={index} approval={approval} onDecide={handleApproval} />
@@ -176,10 +183,10 @@ export function AdminDashboardScreen({ onOpenNetwork }: AdminDashboardScreenProp
   return (
     <ScreenFrame>
       <ScreenAppBar
-        title="Super Admin Console"
+        title={t.title}
         actions={
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <Tooltip title={common.refresh}>
+            <IconButton color="inherit" aria-label={common.refresh} onClick={() => void load()}>
               <Refresh />
             </IconButton>
           </Tooltip>

@@ -7,6 +7,8 @@ import Storefront from '@mui/icons-material/Storefront';
 import { Brand } from '../../core/theme/app-theme';
 import { StatCard } from '../../core/views/stat-card';
 import type { Analytics } from './api';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminDashboardMessages } from './messages';
 
 export const grid = { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' } as const;
 
@@ -27,31 +29,32 @@ export function AdminFigures({
   onOpenPoints,
   onOpenNetwork,
 }: AdminFiguresProps) {
+  const t = useMessages(adminDashboardMessages);
   return (
     <Box sx={grid}>
       <StatCard
-        label="Total Applications"
+        label={t.totalApplications}
         value={analytics.requests?.total ?? '0'}
         icon={<Description />}
         color={Brand.navy}
         onTap={onOpenRequests}
       />
       <StatCard
-        label="Pending Points"
+        label={t.pendingPoints}
         value={String(pending)}
         icon={<AccountBalanceWallet />}
         color={Brand.saffron}
         onTap={onOpenPoints}
       />
       <StatCard
-        label="Shopkeepers"
+        label={t.shopkeepers}
         value={analytics.users?.total_shopkeepers ?? '0'}
         icon={<Storefront />}
         color={Brand.green}
         onTap={onOpenNetwork}
       />
       <StatCard
-        label="Collected (₹)"
+        label={t.collected}
         value={moneyText(analytics.financial?.total_money_collected ?? '0')}
         icon={<CurrencyRupee />}
         color={Brand.navy}

@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { confirmWith } from '../../../test/support/confirmation';
 import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { AdminPointsScreen } from './admin-points-screen';
 
 const users = [
@@ -278,5 +280,58 @@ describe('the status toggle', () => {
     expect(ask).toHaveTextContent('Asha Patil (Velmora Operator (दुकानदार)) will be suspended.');
     await user.click(within(ask).getByRole('button', { name: 'Suspend' }));
     expect(await screen.findByText('You cannot suspend yourself.')).toBeInTheDocument();
+  });
+});
+
+describe('AdminPointsScreen in Marathi', () => {
+  it('shows its lists, chips and accounts in Marathi, and the allocation dialog checks and reports in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls, user } = await showPoints(routes({ '/admin/wallet/allocations': {} }));
+    expect(screen.getByRole('heading', { name: 'पॉइंट्स, टॉप अप व वापरकर्ते' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('नाव, दुकान, मोबाईल, युजरनेम शोधा...')).toBeInTheDocument();
+    const chips = within(screen.getByRole('group', { name: 'भूमिका' }));
+    expect(chips.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'सर्व',
+      'दुकानदार',
+      'DEO',
+      'वितरक',
+      'सुपर वितरक',
+      'नागरिक',
+    ]);
+    expect(screen.getByText('स्वीकृतीसाठी प्रलंबित पॉइंट्स विनंत्या (1)')).toBeInTheDocument();
+    expect(userCards().map((card) => card.textContent)).toEqual([
+      'Asha Seva Kendra (Asha Patil)Velmora Operator (दुकानदार) • 98000000011200 पॉइंट्ससक्रिय',
+      'VikramDistributor (डिस्ट्रिब्युटर) • 98000000030 पॉइंट्सनिलंबित',
+      'NishaSuper Distributor (सुपर डिस्ट्रिब्युटर) • 98000000040 पॉइंट्ससक्रिय',
+    ]);
+    expect(within(userCards()[1]!).getByRole('button', { name: 'वापरकर्ता सक्रिय करा' })).toBeInTheDocument();
+
+    await user.click(within(userCards()[0]!).getByRole('button', { name: 'पॉइंट्स जमा / वजा करा' }));
+    const dialog = await screen.findByRole('dialog', { name: 'वॉलेट पॉइंट्स व्यवस्थापन' });
+    expect(dialog).toHaveTextContent('Velmora Operator (दुकानदार) • सध्या: 1200 पॉइंट्स');
+    await user.type(within(dialog).getByLabelText('पॉइंट्स *'), '2.5');
+    await user.type(within(dialog).getByLabelText('कारण (किमान 5 अक्षरे) *'), 'abc');
+    await user.click(within(dialog).getByRole('button', { name: 'पॉइंट्स जमा करा' }));
+    expect(await screen.findByText('पॉइंट्स पूर्ण संख्येत असतात: दशांश न लिहिता लिहा')).toBeInTheDocument();
+    expect(screen.getByText('किमान 5 अक्षरे लिहा')).toBeInTheDocument();
+
+    await user.clear(within(dialog).getByLabelText('पॉइंट्स *'));
+    await user.type(within(dialog).getByLabelText('पॉइंट्स *'), '5');
+    await user.type(within(dialog).getByLabelText('कारण (किमान 5 अक्षरे) *'), 'de refund');
+    await user.click(within(dialog).getByRole('button', { name: 'पॉइंट्स जमा करा' }));
+    await confirmWith(user, 'पॉइंट्स जमा करायचे?', 'Asha Patil यांना 5 पॉइंट्स जमा होतील.', 'पॉइंट्स जमा करा');
+    expect(await screen.findByText('Asha Patil यांचे पॉइंट्स अद्ययावत केले.')).toBeInTheDocument();
+    expect(calls.filter((c) => c.route === '/admin/wallet/allocations').map((c) => c.body)).toEqual([
+      { target_user_id: 11, action_type: 'credit', points: 5, reason: 'abcde refund' },
+    ]);
+  });
+
+  it('asks before a suspension in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { user } = await showPoints(routes());
+    await user.click(within(userCards()[0]!).getByRole('button', { name: 'वापरकर्ता निलंबित करा' }));
+    const ask = await screen.findByRole('dialog', { name: 'खाते निलंबित करायचे?' });
+    expect(ask).toHaveTextContent('Asha Patil (Velmora Operator (दुकानदार)) यांचे खाते निलंबित होईल.');
+    expect(within(ask).getByRole('button', { name: 'निलंबित करा' })).toBeInTheDocument();
   });
 });

@@ -1,4 +1,4 @@
-import { countText, hasWallet } from '@tarovel/contract';
+import { hasWallet } from '@tarovel/contract';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import IconButton from '@mui/material/IconButton';
@@ -41,6 +41,8 @@ import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { PageColumn } from '../../core/views/page-column';
 import { lazyRetry } from '../../core/views/lazy-retry';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminCommonMessages, adminPointsMessages } from './messages';
 
 const AllocationDialog = lazyRetry(() => import('./allocation-dialog').then((m) => m.AllocationDialog));
 
@@ -59,6 +61,8 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
   const session = useAuthProvider();
   const isOwnAccount = (user: AdminUser) =>
     session.user !== null && String(user.id) === String(session.user.id);
+  const t = useMessages(adminPointsMessages);
+  const common = useMessages(adminCommonMessages);
   const dialogs = useDialogs();
   const { showDialog } = dialogs;
   const snack = useSnack();
@@ -93,7 +97,9 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
       session.bumpSync();
       onPointsChanged();
       if (isShown())
-        snack.show(accept ? 'Points accepted & credited to wallet!' : 'Top-up request rejected.');
+        snack.show(
+          accept ? adminPointsMessages.get().topupAccepted : adminCommonMessages.get().topupRejected,
+        );
     }, failureToldByQueryClient);
   };
 
@@ -106,7 +112,8 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
     if (done !== true || !isShown()) return;
     session.bumpSync();
     onPointsChanged();
-    if (isShown()) snack.show(`Points updated for ${user.full_name ?? 'user'}.`);
+    const words = adminPointsMessages.get();
+    if (isShown()) snack.show(words.pointsUpdated({ name: user.full_name ?? words.someUser }));
   };
 
   const toggle = useMutation({ ...userStatusMutation(session.api, client), meta: { reportsWhile: isShown } });
@@ -116,7 +123,7 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
     if (!(await confirmed(dialogs, toggleConfirmation(user))) || !isShown()) return;
     toggle.mutateAsync(id).then(() => {
       session.bumpSync();
-      if (isShown()) snack.show(`User status updated for ${user.full_name ?? ''}.`);
+      if (isShown()) snack.show(adminPointsMessages.get().statusUpdated({ name: user.full_name ?? '' }));
     }, failureToldByQueryClient);
   };
 
@@ -124,15 +131,11 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
     <PullToRefresh onRefresh={() => load()}>
       <PageColumn gap="12px">
         {data.topupError !== null && (
-          <WarningCard
-            title="Could not load pending UPI point requests"
-            text={data.topupError}
-            onRetry={() => void load()}
-          />
+          <WarningCard title={t.topupsFailed} text={data.topupError} onRetry={() => void load()} />
         )}
-        <SectionHeading>{`Pending Point Accept Requests (${data.topups.length})`}</SectionHeading>
+        <SectionHeading>{t.pendingTopups({ count: data.topups.length })}</SectionHeading>
         {data.topups.length === 0 ? (
-          <EmptyCard text="No pending UPI point requests right now." />
+          <EmptyCard text={t.noTopups} />
         ) : (
           data.topups.map((request, index) => (
             <TopupRequestCard
@@ -142,13 +145,9 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
             />
           ))
         )}
-        <SectionHeading>All Users & Wallets (Tap to Credit / Debit)</SectionHeading>
+        <SectionHeading>{t.users}</SectionHeading>
         {data.users.length === 0 ? (
-          <EmptyStateView
-            icon={<AccountBalanceWallet />}
-            title="No Users Found"
-            message="Try a different search term or role filter."
-          />
+          <EmptyStateView icon={<AccountBalanceWallet />} title={t.noUsers} message={t.noUsersHint} />
         ) : (
           data.users.map((user, index) => (
             <UserCard
@@ -166,12 +165,12 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
 
   return (
     <ScreenFrame>
-      {points.data && <LoadedAnnouncement text={countText(points.data.users.length, 'user', 'users')} />}
+      {points.data && <LoadedAnnouncement text={t.usersLoaded(points.data.users.length)} />}
       <ScreenAppBar
-        title="Points, Top-ups & Users"
+        title={t.title}
         actions={
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <Tooltip title={common.refresh}>
+            <IconButton color="inherit" aria-label={common.refresh} onClick={() => void load()}>
               <Refresh />
             </IconButton>
           </Tooltip>
@@ -181,8 +180,8 @@ export function AdminPointsScreen({ onPointsChanged }: AdminPointsScreenProps) {
         onSubmit={submitSearch}
         value={search}
         onChange={setSearch}
-        placeholder="Search name, shop, mobile, username..."
-        label="Search users"
+        placeholder={t.searchPlaceholder}
+        label={t.searchLabel}
         onClear={clearSearch}
         inputRef={searchInput}
       />

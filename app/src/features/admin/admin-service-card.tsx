@@ -1,4 +1,5 @@
 import { moneyText, pointsText } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -11,6 +12,9 @@ import { Accents, Brand, StatusTones } from '../../core/theme/app-theme';
 import type { AdminService } from './api';
 import { RateMetric } from './rate-metric';
 import { formatMoney } from './rate-form';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { adminServicesMessages } from './messages';
 
 const isActive = (service: AdminService) => (service.status ?? 'active') === 'active';
 
@@ -24,6 +28,8 @@ export function AdminServiceCard({
   onEdit: () => void;
   onToggle: () => void;
 }) {
+  const lang = useStore(language);
+  const t = useMessages(adminServicesMessages);
   const active = isActive(service);
   const tone = active ? StatusTones.positive : StatusTones.negative;
   // A service without an id cannot be named to the server.
@@ -37,7 +43,10 @@ export function AdminServiceCard({
               {service.name ?? ''}
             </Typography>
             <Typography variant="meta" sx={{ mt: '2px' }}>
-              {`${service.category_name ?? ''} • ${service.estimated_processing_time ?? '3'} days`}
+              {t.categoryAndDays({
+                category: service.category_name ?? '',
+                days: service.estimated_processing_time ?? '3',
+              })}
             </Typography>
           </Box>
           <Box
@@ -53,22 +62,22 @@ export function AdminServiceCard({
               color: tone.text,
             }}
           >
-            {active ? 'Active' : 'Inactive'}
+            {active ? t.active : t.inactive}
           </Box>
         </Box>
         <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
           <RateMetric
-            label="Citizen Fee"
+            label={t.citizenFee}
             value={moneyText(formatMoney(service.customer_price))}
             color={Brand.green}
           />
           <RateMetric
-            label="Point Cost"
-            value={pointsText(service.shopkeeper_point_cost ?? '0')}
+            label={t.pointCost}
+            value={pointsText(service.shopkeeper_point_cost ?? '0', lang)}
             color={Brand.navy}
           />
           <RateMetric
-            label="Commission"
+            label={t.commission}
             value={moneyText(formatMoney(service.shopkeeper_commission))}
             color={Accents.indigo}
           />
@@ -83,7 +92,7 @@ export function AdminServiceCard({
           onClick={onToggle}
           sx={{ flex: '1 1 0' }}
         >
-          {active ? 'Disable' : 'Enable'}
+          {active ? t.disable : t.enable}
         </Button>
         <Button
           variant="contained"
@@ -92,7 +101,7 @@ export function AdminServiceCard({
           onClick={onEdit}
           sx={{ flex: '1 1 0', width: 'auto' }}
         >
-          Edit Rate
+          {t.editRate}
         </Button>
       </Box>
     </Card>

@@ -2,6 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { renderInFrame, sessionAs, afterRequest } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { AdminServicesScreen } from './admin-services-screen';
 import { formatMoney } from './rate-form';
 
@@ -244,5 +246,35 @@ describe('the rate dialog', () => {
     expect(await dialog.findByRole('alert')).toHaveTextContent('Price too high');
     expect(field('Citizen Rate (₹)')).toHaveValue('9999');
     expect(dialog.getByRole('button', { name: 'Save Rate' })).toBeEnabled();
+  });
+});
+
+describe('AdminServicesScreen in Marathi', () => {
+  it('shows its cards, switch and rate dialog in Marathi, with the checks and the reports', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls, user } = await showServices(
+      routes({ 'POST /admin/services/4': {}, 'POST /admin/settings': {} }),
+    );
+    expect(screen.getByRole('heading', { name: 'सेवा व दर' })).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('दर बदलण्यासाठी सेवा शोधा...')).toBeInTheDocument();
+    expect(cards()[0]).toHaveTextContent(
+      'Income CertificateRevenue • 7 दिवससक्रियनागरिक शुल्क₹250पॉइंट्स शुल्क40 पॉइंट्सकमिशन₹99.50निष्क्रिय करादर बदला',
+    );
+    expect(within(cards()[1]!).getByText('निष्क्रिय')).toBeInTheDocument();
+    expect(screen.getByText('चालू: नागरिकांना ₹ सेवा दर दिसतात')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('switch', { name: 'मोबाईल ॲपमध्ये दर दाखवा' }));
+    expect(await screen.findByText('सेवा दर आता मोबाईल ॲपमध्ये लपवले आहेत.')).toBeInTheDocument();
+    expect(screen.getByText('बंद: नागरिकांच्या स्क्रीनवर ₹ दर लपवले')).toBeInTheDocument();
+
+    await user.click(within(cards()[0]!).getByRole('button', { name: 'दर बदला' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'दर अद्ययावत करा' }));
+    await user.clear(dialog.getByLabelText('अंदाजे प्रक्रिया कालावधी (दिवस)'));
+    await user.click(dialog.getByRole('button', { name: 'दर जतन करा' }));
+    expect(await dialog.findByText('किमान 1 दिवस लिहा')).toBeInTheDocument();
+    await user.type(dialog.getByLabelText('अंदाजे प्रक्रिया कालावधी (दिवस)'), '2');
+    await user.click(dialog.getByRole('button', { name: 'दर जतन करा' }));
+    expect(await screen.findByText('Income Certificate चा दर अद्ययावत केला.')).toBeInTheDocument();
+    expect(posts(calls).map(([route]) => route)).toEqual(['/admin/settings', '/admin/services/4']);
   });
 });

@@ -1,4 +1,3 @@
-import { countText } from '@tarovel/contract';
 import { useRef, useState, type FormEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -34,6 +33,8 @@ import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
 import { ScrollArea } from '../../core/views/scroll-area';
 import { lazyRetry } from '../../core/views/lazy-retry';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminCommonMessages, adminServicesMessages } from './messages';
 
 const RateDialog = lazyRetry(() => import('./rate-dialog').then((m) => m.RateDialog));
 
@@ -45,6 +46,8 @@ const ALL_SERVICES: ServiceFilter = { categoryId: null, search: '' };
  */
 export function AdminServicesScreen() {
   const session = useAuthProvider();
+  const t = useMessages(adminServicesMessages);
+  const common = useMessages(adminCommonMessages);
   const { showDialog } = useDialogs();
   const snack = useSnack();
   const isShown = useShown();
@@ -76,7 +79,7 @@ export function AdminServicesScreen() {
     void loadWith({ categoryId: selectedCategory, search: '' });
   };
 
-  const nameOf = (service: AdminService) => service.name ?? 'service';
+  const nameOf = (service: AdminService) => service.name ?? adminServicesMessages.get().someService;
 
   const editRateDialog = async (service: AdminService) => {
     const serviceId = service.id;
@@ -86,7 +89,7 @@ export function AdminServicesScreen() {
     ));
     if (done !== true || !isShown()) return;
     session.bumpSync();
-    if (isShown()) snack.show(`Updated rate for ${nameOf(service)}.`);
+    if (isShown()) snack.show(adminServicesMessages.get().rateUpdated({ name: nameOf(service) }));
   };
 
   const statusChange = useMutation({
@@ -98,7 +101,7 @@ export function AdminServicesScreen() {
     statusChange
       .mutateAsync(service)
       .then(
-        () => isShown() && snack.show(`Updated status for ${nameOf(service)}.`),
+        () => isShown() && snack.show(adminServicesMessages.get().statusUpdated({ name: nameOf(service) })),
         failureToldByQueryClient,
       );
   };
@@ -113,11 +116,8 @@ export function AdminServicesScreen() {
       if (!isShown()) return;
       setVisible(value);
       session.bumpSync();
-      snack.show(
-        value
-          ? 'Service rates are now visible in the mobile app.'
-          : 'Service rates are now hidden in the mobile app.',
-      );
+      const words = adminServicesMessages.get();
+      snack.show(value ? words.ratesShown : words.ratesHidden);
     }, failureToldByQueryClient);
   };
 
@@ -126,12 +126,12 @@ export function AdminServicesScreen() {
 
   return (
     <ScreenFrame>
-      {data && <LoadedAnnouncement text={countText(data.services.length, 'service', 'services')} />}
+      {data && <LoadedAnnouncement text={t.servicesLoaded(data.services.length)} />}
       <ScreenAppBar
-        title="Services & Pricing"
+        title={t.title}
         actions={
-          <Tooltip title="Refresh">
-            <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <Tooltip title={common.refresh}>
+            <IconButton color="inherit" aria-label={common.refresh} onClick={() => void load()}>
               <Refresh />
             </IconButton>
           </Tooltip>
@@ -141,8 +141,8 @@ export function AdminServicesScreen() {
         onSubmit={submitSearch}
         value={search}
         onChange={setSearch}
-        placeholder="Search service to change rate..."
-        label="Search services"
+        placeholder={t.searchPlaceholder}
+        label={t.searchLabel}
         onClear={clearSearch}
         inputRef={searchInput}
       />
@@ -158,8 +158,8 @@ export function AdminServicesScreen() {
           empty={
             <EmptyStateView
               icon={<MiscellaneousServices />}
-              title="No Services Found"
-              message="Try clearing your search or selecting another category."
+              title={t.noServices}
+              message={t.noServicesHint}
             />
           }
         >

@@ -2,6 +2,8 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { AdminSettingsScreen } from './admin-settings-screen';
 
 async function showSettings(answers: RouteAnswers) {
@@ -114,5 +116,35 @@ describe('AdminSettingsScreen', () => {
     expect(screen.queryByLabelText('Merchant UPI ID (VPA) *')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(upi()).toHaveValue('a@b'));
+  });
+});
+
+describe('AdminSettingsScreen in Marathi', () => {
+  it('labels the form in Marathi, checks in Marathi and confirms the save in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls, user } = await showSettings({ 'GET /admin/settings': [], 'POST /admin/settings': {} });
+    expect(screen.getByRole('heading', { name: 'UPI व ॲप सेटिंग्ज' })).toBeInTheDocument();
+    expect(screen.getByText('UPI पेमेंट बारकोड सेटिंग्ज')).toBeInTheDocument();
+    const save = screen.getByRole('button', { name: 'सेटिंग्ज जतन करा' });
+    await user.clear(field('₹1 ला पॉइंट्स *'));
+    await user.click(save);
+    expect(await screen.findByText('UPI ID लिहा')).toBeInTheDocument();
+    expect(screen.getByText('प्राप्तकर्त्याचे नाव लिहा')).toBeInTheDocument();
+    expect(screen.getByText('धन संख्या लिहा')).toBeInTheDocument();
+
+    await user.type(field('व्यापारी UPI ID (VPA) *'), 'shop@okaxis');
+    await user.type(field('प्राप्तकर्ता / व्यवसायाचे नाव *'), 'Tarovel');
+    await user.type(field('₹1 ला पॉइंट्स *'), '1');
+    await user.click(screen.getByRole('switch', { name: 'मोबाईल ॲपमध्ये सेवा दर दाखवा' }));
+    await user.click(save);
+    expect(await screen.findByText('सेटिंग्ज यशस्वीपणे अद्ययावत केल्या!')).toBeInTheDocument();
+    expect(saves(calls)).toEqual([
+      {
+        upi_vpa: 'shop@okaxis',
+        upi_payee_name: 'Tarovel',
+        points_per_rupee: '1',
+        mobile_show_service_rates: '0',
+      },
+    ]);
   });
 });

@@ -24,6 +24,8 @@ import { settingsMutation, settingsQuery } from './api';
 import { SettingsForm, settingsBodyOf, settingsFormOf } from './settings-form';
 import { useShown } from './use-shown';
 import { ScreenFrame } from '../../core/views/screen-frame';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminCommonMessages, adminSettingsMessages } from './messages';
 
 const EMPTY_FORM: SettingsForm = { upiVpa: '', payeeName: '', pointsPerRupee: '1', showRates: true };
 
@@ -33,6 +35,8 @@ const EMPTY_FORM: SettingsForm = { upiVpa: '', payeeName: '', pointsPerRupee: '1
  */
 export function AdminSettingsScreen() {
   const session = useAuthProvider();
+  const t = useMessages(adminSettingsMessages);
+  const common = useMessages(adminCommonMessages);
   const snack = useSnack();
   const isShown = useShown();
   const options = settingsQuery(session.api);
@@ -61,7 +65,7 @@ export function AdminSettingsScreen() {
   const submit = form.handleSubmit((values) => {
     save.mutateAsync(settingsBodyOf(values)).then(() => {
       session.bumpSync();
-      if (isShown()) snack.show('Settings updated successfully!');
+      if (isShown()) snack.show(adminSettingsMessages.get().saved);
     }, failureToldByQueryClient);
   });
 
@@ -77,26 +81,26 @@ export function AdminSettingsScreen() {
     >
       <Card sx={{ p: '14px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
         <Typography component="h2" sx={{ color: Brand.navy, fontWeight: 700, fontSize: 15 }}>
-          UPI Payment Barcode Settings
+          {t.upiHeading}
         </Typography>
         <FormTextInput
           control={form.control}
           name="upiVpa"
-          label="Merchant UPI ID (VPA) *"
-          placeholder="e.g. yourshop@okaxis"
+          label={t.upiId}
+          placeholder={t.upiIdPlaceholder}
           fullWidth
         />
         <FormTextInput
           control={form.control}
           name="payeeName"
-          label="Payee / Business Name *"
-          placeholder="e.g. Tarovel"
+          label={t.payee}
+          placeholder={t.payeePlaceholder}
           fullWidth
         />
         <FormTextInput
           control={form.control}
           name="pointsPerRupee"
-          label="Points Per ₹1 *"
+          label={t.pointsPerRupee}
           placeholder="1"
           fullWidth
           slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -104,17 +108,13 @@ export function AdminSettingsScreen() {
       </Card>
       <Card sx={{ p: '10px 14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>
-            Show Service Rates in Mobile App
-          </Typography>
-          <Typography variant="meta">
-            Turn off to hide fee/points rate tags on Shopkeeper & Citizen app screens
-          </Typography>
+          <Typography sx={{ color: Brand.navy, fontWeight: 700, fontSize: 14 }}>{t.showRates}</Typography>
+          <Typography variant="meta">{t.showRatesHint}</Typography>
         </Box>
         <Switch
           checked={showRates.field.value}
           onChange={(event) => showRates.field.onChange(event.target.checked)}
-          slotProps={{ input: { 'aria-label': 'Show Service Rates in Mobile App' } }}
+          slotProps={{ input: { 'aria-label': t.showRates } }}
         />
       </Card>
       <Button
@@ -123,7 +123,7 @@ export function AdminSettingsScreen() {
         disabled={saving}
         startIcon={saving ? <CircularProgress size={18} sx={{ color: Brand.white }} /> : <Save />}
       >
-        {saving ? 'Saving...' : 'Save Settings'}
+        {saving ? t.saving : t.save}
       </Button>
     </Box>
   );
@@ -131,9 +131,9 @@ export function AdminSettingsScreen() {
   return (
     <ScreenFrame>
       <ScreenAppBar
-        title="UPI & App Settings"
+        title={t.title}
         actions={
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+          <IconButton color="inherit" aria-label={common.refresh} onClick={() => void load()}>
             <Refresh />
           </IconButton>
         }

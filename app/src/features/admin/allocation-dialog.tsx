@@ -1,4 +1,5 @@
 import { pointsText, roleDisplayName } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import { useController, useForm } from 'react-hook-form';
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
@@ -16,6 +17,9 @@ import { FormTextInput } from '../../core/views/form-text-input';
 import { allocationMutation, type AdminUser } from './api';
 import { AllocationForm, allocationPointsOf } from './allocation-form';
 import { allocationConfirmation } from './confirmations';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { adminAllocationMessages } from './messages';
 
 export interface AllocationDialogProps {
   user: AdminUser;
@@ -31,6 +35,8 @@ export interface AllocationDialogProps {
  */
 export function AllocationDialog({ user, userId, close }: AllocationDialogProps) {
   const api = useApi();
+  const lang = useStore(language);
+  const t = useMessages(adminAllocationMessages);
   const dialogs = useDialogs();
   const client = useQueryClient();
   const allocation = useMutation(allocationMutation(api, client));
@@ -61,8 +67,8 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
 
   return (
     <DialogForm
-      title="Manage Wallet Points"
-      confirm={isCredit ? 'Credit Points' : 'Debit Points'}
+      title={t.title}
+      confirm={isCredit ? t.credit : t.debit}
       onCancel={() => close()}
       onSubmit={() => void submit()}
       busy={busy}
@@ -73,34 +79,37 @@ export function AllocationDialog({ user, userId, close }: AllocationDialogProps)
       <Box>
         <Typography sx={{ fontWeight: 700 }}>{user.full_name ?? ''}</Typography>
         <Typography variant="note">
-          {`${roleDisplayName(user.role ?? '')} • Current: ${pointsText(user.balance_points ?? '0')}`}
+          {t.account({
+            role: roleDisplayName(user.role ?? '', lang),
+            points: pointsText(user.balance_points ?? '0', lang),
+          })}
         </Typography>
       </Box>
       {allocation.isError && <ErrorBox text={failureText(allocation.error)} />}
       <TextField
         select
-        label="Action"
+        label={t.action}
         value={action.field.value}
         onChange={(event) => action.field.onChange(event.target.value)}
         disabled={busy}
         fullWidth
         slotProps={{ select: { native: true }, inputLabel: { shrink: true } }}
       >
-        <option value="credit">Credit (+) Add Points</option>
-        <option value="debit">Debit (-) Deduct Points</option>
+        <option value="credit">{t.creditOption}</option>
+        <option value="debit">{t.debitOption}</option>
       </TextField>
       <FormTextInput
         control={form.control}
         name="points"
-        label="Points *"
+        label={t.points}
         fullWidth
         slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
       />
       <FormTextInput
         control={form.control}
         name="reason"
-        label="Reason (min 5 chars) *"
-        placeholder="e.g. UPI bank payment verified"
+        label={t.reason}
+        placeholder={t.reasonPlaceholder}
         multiline
         rows={2}
         fullWidth

@@ -1,6 +1,7 @@
-import { ALLOCATION_ACTIONS, ALLOCATION_REASON_MIN_LENGTH, MESSAGES, pointsProblem } from '@tarovel/contract';
+import { ALLOCATION_ACTIONS, ALLOCATION_REASON_MIN_LENGTH, pointsProblem } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { wholeNumberOf } from '../../core/numbers';
+import { inReadersWords, toldIn } from './rule-messages';
 
 /** Points as typed: a whole number of at least 1, else nothing. */
 export function allocationPointsOf(text: string): number | null {
@@ -14,11 +15,14 @@ export const AllocationForm = z.object({
   points: z.string().check(
     z.superRefine((text, context) => {
       const problem = pointsProblem(text);
-      if (problem !== null) context.issues.push({ code: 'custom', message: problem, input: text });
+      if (problem !== null)
+        context.issues.push({ code: 'custom', message: inReadersWords(problem), input: text });
     }),
   ),
   reason: z
     .string()
-    .check(z.refine((text) => text.trim().length >= ALLOCATION_REASON_MIN_LENGTH, MESSAGES.allocationReason)),
+    .check(
+      z.refine((text) => text.trim().length >= ALLOCATION_REASON_MIN_LENGTH, toldIn('allocationReason')),
+    ),
 });
 export type AllocationForm = z.infer<typeof AllocationForm>;

@@ -1,29 +1,39 @@
-/** What each audited action is called where a person reads the audit log; the key itself is in the details. */
-const AUDIT_TITLES: Readonly<Record<string, string>> = {
-  'settings.update': 'Settings changed',
-  'topup.request': 'Top-up requested',
-  'topup.approve': 'Top-up accepted',
-  'topup.reject': 'Top-up rejected',
-  'wallet.credit': 'Points credited',
-  'wallet.debit': 'Points debited',
-  'wallet.transfer': 'Points transferred',
-  'member.create': 'Member created',
-  'member.commission': 'Commission changed',
-  'member.password_reset': 'Member password reset',
-  'member.ban': 'Member banned',
-  'member.unban': 'Member unbanned',
-  'user.activate': 'Account activated',
-  'user.suspend': 'Account suspended',
-  'shopkeeper.approve': 'Registration approved',
-  'shopkeeper.reject': 'Registration rejected',
-  'service.rate_update': 'Service rates changed',
-  'service.activate': 'Service activated',
-  'service.deactivate': 'Service deactivated',
-  'service_request.file': 'Application filed',
-  'service_request.status': 'Application status changed',
+import { adminAuditTitleMessages } from './messages';
+
+type TitleKey = keyof ReturnType<typeof adminAuditTitleMessages.get>;
+
+/** The catalogue's name of each audited action's title; the action key itself is in the details. */
+const AUDIT_TITLES: Readonly<Record<string, TitleKey>> = {
+  'settings.update': 'settingsUpdate',
+  'topup.request': 'topupRequest',
+  'topup.approve': 'topupApprove',
+  'topup.reject': 'topupReject',
+  'wallet.credit': 'walletCredit',
+  'wallet.debit': 'walletDebit',
+  'wallet.transfer': 'walletTransfer',
+  'member.create': 'memberCreate',
+  'member.commission': 'memberCommission',
+  'member.password_reset': 'memberPasswordReset',
+  'member.ban': 'memberBan',
+  'member.unban': 'memberUnban',
+  'user.activate': 'userActivate',
+  'user.suspend': 'userSuspend',
+  'shopkeeper.approve': 'shopkeeperApprove',
+  'shopkeeper.reject': 'shopkeeperReject',
+  'service.rate_update': 'serviceRateUpdate',
+  'service.activate': 'serviceActivate',
+  'service.deactivate': 'serviceDeactivate',
+  'service_request.file': 'requestFile',
+  'service_request.status': 'requestStatus',
 };
 
-/** The readable title of an audit entry's action; an action this client does not know shows as sent. */
-export function auditTitle(action: string): string {
-  return Object.hasOwn(AUDIT_TITLES, action) ? AUDIT_TITLES[action]! : action;
+/**
+ * The readable title of an audit entry's action, from the given titles (the catalogue's, in the language in
+ * use); an action this client does not know shows as sent.
+ */
+export function auditTitle(
+  action: string,
+  titles: Readonly<Record<TitleKey, string>> = adminAuditTitleMessages.get(),
+): string {
+  return Object.hasOwn(AUDIT_TITLES, action) ? titles[AUDIT_TITLES[action]!] : action;
 }

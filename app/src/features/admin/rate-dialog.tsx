@@ -10,6 +10,8 @@ import { ErrorBox } from '../../core/views/error-box';
 import { FormTextInput } from '../../core/views/form-text-input';
 import { rateMutation, type AdminService } from './api';
 import { RateForm, rateBodyOf, rateFormOf } from './rate-form';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminRateMessages } from './messages';
 
 export interface RateDialogProps {
   service: AdminService;
@@ -29,6 +31,7 @@ const digits = { inputMode: 'numeric', pattern: '[0-9]*' } as const;
  */
 export function RateDialog({ service, serviceId, close }: RateDialogProps) {
   const api = useApi();
+  const t = useMessages(adminRateMessages);
   const client = useQueryClient();
   const update = useMutation(rateMutation(api, client, serviceId));
   const form = useForm<RateForm>({
@@ -44,8 +47,8 @@ export function RateDialog({ service, serviceId, close }: RateDialogProps) {
 
   return (
     <DialogForm
-      title="Update Rate"
-      confirm="Save Rate"
+      title={t.title}
+      confirm={t.save}
       onCancel={() => close()}
       onSubmit={() => void submit()}
       busy={update.isPending}
@@ -57,28 +60,28 @@ export function RateDialog({ service, serviceId, close }: RateDialogProps) {
       <FormTextInput
         control={form.control}
         name="customerPrice"
-        label="Citizen Rate (₹)"
+        label={t.citizenRate}
         fullWidth
         slotProps={{ ...rupee, htmlInput: decimal }}
       />
       <FormTextInput
         control={form.control}
         name="pointCost"
-        label="Shopkeeper Point Cost (Pts)"
+        label={t.pointCost}
         fullWidth
         slotProps={{ htmlInput: digits }}
       />
       <FormTextInput
         control={form.control}
         name="commission"
-        label="Shopkeeper Commission (₹)"
+        label={t.commission}
         fullWidth
         slotProps={{ ...rupee, htmlInput: decimal }}
       />
       <FormTextInput
         control={form.control}
         name="processingDays"
-        label="Est. Processing Time (Days)"
+        label={t.processingDays}
         fullWidth
         slotProps={{ htmlInput: digits }}
       />

@@ -1,7 +1,8 @@
-import { MESSAGES, moneyAmount } from '@tarovel/contract';
+import { moneyAmount } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { decimalOf, wholeNumberOf } from '../../core/numbers';
 import type { AdminService, RateBody } from './api';
+import { toldIn } from './rule-messages';
 
 /**
  * Rupees as the rate screens write them: whole amounts without decimals, any other amount with exactly two.
@@ -25,10 +26,10 @@ const daysOf = atLeast(1);
 
 /** The "Update Rate" checks, run when the administrator saves. */
 export const RateForm = z.object({
-  customerPrice: z.string().check(z.refine((text) => amountOf(text) !== null, MESSAGES.rateAmount)),
-  pointCost: z.string().check(z.refine((text) => pointsOf(text) !== null, MESSAGES.ratePoints)),
-  commission: z.string().check(z.refine((text) => amountOf(text) !== null, MESSAGES.rateAmount)),
-  processingDays: z.string().check(z.refine((text) => daysOf(text) !== null, MESSAGES.rateDays)),
+  customerPrice: z.string().check(z.refine((text) => amountOf(text) !== null, toldIn('rateAmount'))),
+  pointCost: z.string().check(z.refine((text) => pointsOf(text) !== null, toldIn('ratePoints'))),
+  commission: z.string().check(z.refine((text) => amountOf(text) !== null, toldIn('rateAmount'))),
+  processingDays: z.string().check(z.refine((text) => daysOf(text) !== null, toldIn('rateDays'))),
 });
 export type RateForm = z.infer<typeof RateForm>;
 

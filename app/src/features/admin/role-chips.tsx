@@ -1,27 +1,30 @@
 import Chip from '@mui/material/Chip';
 import { Brand } from '../../core/theme/app-theme';
 import { ChipRow } from '../../core/views/chip-row';
+import { useMessages } from '../../core/i18n/i18n';
+import { adminPointsMessages } from './messages';
 
-/** The role chips: label, and the role key sent (none for all). */
+/** The role chips: the key of their label, and the role key sent (none for all). */
 export const ROLE_CHIPS = [
-  { label: 'All', value: '' },
-  { label: 'Shopkeepers', value: 'shopkeeper' },
-  { label: 'DEO', value: 'data_entry_officer' },
-  { label: 'Distributors', value: 'distributor' },
-  { label: 'Super Dist.', value: 'superdistributor' },
-  { label: 'Citizens', value: 'customer' },
+  { label: 'allRoles', value: '' },
+  { label: 'shopkeepers', value: 'shopkeeper' },
+  { label: 'officers', value: 'data_entry_officer' },
+  { label: 'distributors', value: 'distributor' },
+  { label: 'superDistributors', value: 'superdistributor' },
+  { label: 'citizens', value: 'customer' },
 ] as const;
 
 /** The row of role chips over the accounts; the chip of the chosen role is filled. */
 export function RoleChips({ role, onSelect }: { role: string; onSelect: (role: string) => void }) {
+  const t = useMessages(adminPointsMessages);
   return (
-    <ChipRow label="Roles">
+    <ChipRow label={t.roles}>
       {ROLE_CHIPS.map((chip) => {
         const selected = chip.value === role;
         return (
           <Chip
-            key={chip.label}
-            label={chip.label}
+            key={chip.value}
+            label={t[chip.label]}
             clickable
             onClick={() => onSelect(chip.value)}
             aria-pressed={selected}

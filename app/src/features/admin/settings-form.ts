@@ -1,17 +1,17 @@
-import { MESSAGES } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { decimalOf } from '../../core/numbers';
 import type { PlatformSettings, SettingsBody } from './api';
+import { toldIn } from './rule-messages';
 
 /** The settings form's checks, run when the administrator saves. */
 export const SettingsForm = z.object({
-  upiVpa: z.string().check(z.refine((text) => text.trim() !== '', MESSAGES.upiEmpty)),
-  payeeName: z.string().check(z.refine((text) => text.trim() !== '', MESSAGES.payeeEmpty)),
+  upiVpa: z.string().check(z.refine((text) => text.trim() !== '', toldIn('upiEmpty'))),
+  payeeName: z.string().check(z.refine((text) => text.trim() !== '', toldIn('payeeEmpty'))),
   pointsPerRupee: z.string().check(
     z.refine((text) => {
       const points = decimalOf(text.trim());
       return points !== null && points > 0;
-    }, MESSAGES.pointsPerRupee),
+    }, toldIn('pointsPerRupee')),
   ),
   showRates: z.boolean(),
 });

@@ -1,4 +1,5 @@
 import { pointsText, roleDisplayName } from '@tarovel/contract';
+import { useStore } from '@nanostores/react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -13,6 +14,9 @@ import { Tooltip } from '../../core/views/tooltip';
 import { accountTitle } from './account-title';
 import { isActive } from './admin-user-status';
 import type { AdminUser } from './api';
+import { useMessages } from '../../core/i18n/i18n';
+import { language } from '../../core/i18n/language';
+import { adminPointsMessages } from './messages';
 
 /**
  * One account with its balance and status; tapping it allocates points, its last button suspends or
@@ -28,6 +32,8 @@ export function UserCard({
   onAllocate?: () => void;
   onToggle?: () => void;
 }) {
+  const lang = useStore(language);
+  const t = useMessages(adminPointsMessages);
   const active = isActive(user);
   const tone = active ? StatusTones.positive : StatusTones.negative;
   const body = { flex: 1, minWidth: 0, p: '12px 14px' } as const;
@@ -38,11 +44,11 @@ export function UserCard({
           {accountTitle(user.shop_name, user.full_name)}
         </Typography>
         <Typography variant="meta" sx={{ overflowWrap: 'anywhere' }}>
-          {`${roleDisplayName(user.role ?? '')} • ${user.mobile ?? ''}`}
+          {`${roleDisplayName(user.role ?? '', lang)} • ${user.mobile ?? ''}`}
         </Typography>
         <Box sx={{ mt: '4px', display: 'flex', alignItems: 'center', gap: '8px' }}>
           <Typography sx={{ color: TextColors.green, fontWeight: 700, fontSize: 14 }}>
-            {pointsText(wholeNumberOf(user.balance_points) ?? 0)}
+            {pointsText(wholeNumberOf(user.balance_points) ?? 0, lang)}
           </Typography>
           <Box
             component="span"
@@ -56,21 +62,21 @@ export function UserCard({
               color: tone.text,
             }}
           >
-            {active ? 'ACTIVE' : 'SUSPENDED'}
+            {active ? t.active : t.suspended}
           </Box>
         </Box>
       </Box>
       {onAllocate && (
-        <Tooltip title="Credit / Debit Points">
-          <IconButton aria-label="Credit / Debit Points" onClick={onAllocate}>
+        <Tooltip title={t.allocate}>
+          <IconButton aria-label={t.allocate} onClick={onAllocate}>
             <Edit />
           </IconButton>
         </Tooltip>
       )}
       {onToggle && (
-        <Tooltip title={active ? 'Suspend User' : 'Activate User'}>
+        <Tooltip title={active ? t.suspend : t.activate}>
           <IconButton
-            aria-label={active ? 'Suspend User' : 'Activate User'}
+            aria-label={active ? t.suspend : t.activate}
             onClick={onToggle}
             sx={{ color: active ? Brand.danger : Brand.green, mr: '4px' }}
           >

@@ -6,6 +6,8 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import Notifications from '@mui/icons-material/Notifications';
 import { Brand, TextColors } from '../../core/theme/app-theme';
 import { isUnread, type AccountNotification } from './api';
+import { useMessages } from '../../core/i18n/i18n';
+import { notificationsMessages } from './messages';
 
 /**
  * One notification; an unread one is bold. Tapping it runs `onTap` when there is something to do: mark it
@@ -21,13 +23,14 @@ export function NotificationCard({
   opensRequest: boolean;
   onTap: () => void;
 }) {
+  const t = useMessages(notificationsMessages);
   const unread = isUnread(notification);
   const content = (
     <Box sx={{ p: '12px 14px', display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
       {unread ? (
-        <MarkEmailUnread aria-label="Unread" sx={{ color: Brand.saffron, mt: '2px' }} />
+        <MarkEmailUnread aria-label={t.unread} sx={{ color: Brand.saffron, mt: '2px' }} />
       ) : (
-        <Notifications aria-label="Read" sx={{ color: TextColors.slate, mt: '2px' }} />
+        <Notifications aria-label={t.read} sx={{ color: TextColors.slate, mt: '2px' }} />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>

@@ -2,6 +2,8 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import userEvent from '@testing-library/user-event';
 import { failure, serveRoutes, type RouteAnswers, type RouteCall } from '../../../test/support/fake-server';
 import { renderPage, sessionAs } from '../../../test/support/frame';
+import { chooseLanguage } from '../../core/i18n/language';
+import { memoryStore } from '../../core/platform/key-value-store';
 import { NotificationsSupportScreen } from './notifications-support-screen';
 
 const notifications = [
@@ -189,5 +191,42 @@ describe('the new-ticket dialog', () => {
     const message = await screen.findByText('Subject is too long.');
     expect(message.closest('.notistack-MuiContent-error')).not.toBeNull();
     expect(loads(calls)).toHaveLength(2);
+  });
+});
+
+describe('NotificationsSupportScreen in Marathi', () => {
+  it('names its tabs, cards and ticket dialog in Marathi, keeps stored texts as sent, and confirms in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    const { calls, user } = await showAlerts(routes({ 'POST /support/tickets': {} }));
+    expect(screen.getByRole('heading', { name: 'सूचना व सपोर्ट' })).toBeInTheDocument();
+    const [unread, read] = cards('notification');
+    expect(unread).toHaveTextContent('Application updatedREQ-1 is processing');
+    expect(within(unread!).getByLabelText('न वाचलेली')).toBeInTheDocument();
+    expect(within(read!).getByLabelText('वाचलेली')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('tab', { name: 'सपोर्ट तिकीट' }));
+    expect(cards('ticket')).toHaveLength(2);
+    await user.click(screen.getByRole('button', { name: 'नवीन तिकीट' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'नवीन सपोर्ट तिकीट' }));
+    expect(
+      within(dialog.getByLabelText('प्राधान्य'))
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['कमी', 'मध्यम', 'जास्त']);
+    await user.type(dialog.getByLabelText('विषय'), 'Printer');
+    await user.type(dialog.getByLabelText('तुमची अडचण लिहा'), 'Jammed');
+    await user.click(dialog.getByRole('button', { name: 'सबमिट करा' }));
+    expect(await screen.findByText('सपोर्ट तिकीट सबमिट केले.')).toBeInTheDocument();
+    expect(posts(calls)).toEqual([
+      ['/support/tickets', { subject: 'Printer', description: 'Jammed', priority: 'medium' }],
+    ]);
+  });
+
+  it('says each list is empty in Marathi', async () => {
+    await chooseLanguage(memoryStore(), 'mr');
+    await showAlerts(routes({ '/notifications': [], '/support/tickets': [] }));
+    expect(screen.getByText('सूचना नाहीत')).toBeInTheDocument();
+    expect(screen.getByText('सपोर्ट तिकीट नाहीत')).toBeInTheDocument();
+    expect(screen.getByText('Tarovel सपोर्टशी संपर्कासाठी "नवीन तिकीट" वर टॅप करा.')).toBeInTheDocument();
   });
 });

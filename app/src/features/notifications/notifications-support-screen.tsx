@@ -1,4 +1,3 @@
-import { countText } from '@tarovel/contract';
 import { useRef, useState, type TouchEvent } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
@@ -33,8 +32,10 @@ import { AlertsTabPanel } from './alerts-tab-panel';
 import { NotificationCard } from './notification-card';
 import { TicketCard } from './ticket-card';
 import { TICKET_DRAFT, TicketDialog } from './ticket-dialog';
+import { useMessages } from '../../core/i18n/i18n';
+import { notificationsMessages } from './messages';
 
-const TABS = ['Notifications', 'Support Tickets'] as const;
+const TABS = ['notificationsTab', 'ticketsTab'] as const;
 // A horizontal swipe at least this long, and longer than it is tall, changes the tab.
 const SWIPE_DISTANCE = 56;
 
@@ -50,6 +51,7 @@ export interface NotificationsSupportScreenProps {
 
 export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSupportScreenProps) {
   const api = useApi();
+  const t = useMessages(notificationsMessages);
   const snack = useSnack();
   const { showDialog } = useDialogs();
   const [tab, setTab] = useState(0);
@@ -77,7 +79,7 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
   const openTicketDialog = async () => {
     const body = await showDialog<NewTicketBody>((close) => <TicketDialog close={close} />);
     if (!body) return;
-    ticket.mutate(body, { onSuccess: () => snack.show('Support ticket submitted.') });
+    ticket.mutate(body, { onSuccess: () => snack.show(notificationsMessages.get().ticketSent) });
   };
 
   const onTouchStart = (event: TouchEvent) => {
@@ -97,12 +99,12 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
 
   const content = (data: AlertsData) => (
     <>
-      <AlertsTabPanel label="Notifications" onRefresh={load} hidden={tab !== 0}>
+      <AlertsTabPanel label={t.notificationsTab} onRefresh={load} hidden={tab !== 0}>
         {data.notifications.length === 0 ? (
           <EmptyStateView
             icon={<NotificationsNone />}
-            title="No Notifications"
-            message="System alerts and request updates will show here."
+            title={t.noNotifications}
+            message={t.noNotificationsHint}
           />
         ) : (
           data.notifications.map((notification, index) => (
@@ -115,13 +117,9 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
           ))
         )}
       </AlertsTabPanel>
-      <AlertsTabPanel label="Support Tickets" onRefresh={load} hidden={tab !== 1}>
+      <AlertsTabPanel label={t.ticketsTab} onRefresh={load} hidden={tab !== 1}>
         {data.tickets.length === 0 ? (
-          <EmptyStateView
-            icon={<HelpOutlined />}
-            title="No Support Tickets"
-            message={'Tap "New Ticket" to reach Tarovel support.'}
-          />
+          <EmptyStateView icon={<HelpOutlined />} title={t.noTickets} message={t.noTicketsHint} />
         ) : (
           data.tickets.map((entry, index) => <TicketCard key={index} ticket={entry} />)
         )}
@@ -131,12 +129,8 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
 
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      {alerts.data && (
-        <LoadedAnnouncement
-          text={countText(alerts.data.notifications.length, 'notification', 'notifications')}
-        />
-      )}
-      <ScreenAppBar title="Alerts & Support" />
+      {alerts.data && <LoadedAnnouncement text={t.loaded(alerts.data.notifications.length)} />}
+      <ScreenAppBar title={t.title} />
       <Box sx={{ backgroundColor: Brand.navy, flexShrink: 0 }}>
         <Tabs
           value={tab}
@@ -152,7 +146,7 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
           }}
         >
           {TABS.map((label) => (
-            <Tab key={label} label={label} />
+            <Tab key={label} label={t[label]} />
           ))}
         </Tabs>
       </Box>
@@ -167,7 +161,7 @@ export function NotificationsSupportScreen({ onOpenRequest }: NotificationsSuppo
       </Box>
       <FloatingActionButton
         icon={<SupportAgent />}
-        label="New Ticket"
+        label={t.newTicket}
         onClick={() => void openTicketDialog()}
       />
     </Box>

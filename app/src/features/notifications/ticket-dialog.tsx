@@ -7,6 +7,8 @@ import { useFormDraft } from '../../core/state/drafts';
 import { DialogForm } from '../../core/views/dialog-form';
 import { FormTextInput } from '../../core/views/form-text-input';
 import type { NewTicketBody } from './api';
+import { useMessages } from '../../core/i18n/i18n';
+import { notificationsTicketMessages } from './messages';
 
 // Nothing is checked here: the server bounds the texts and answers with its reason.
 const TicketForm = z.object({
@@ -19,10 +21,9 @@ type TicketForm = z.infer<typeof TicketForm>;
 /** What the dialog's typed text is kept as until the ticket is sent. */
 export const TICKET_DRAFT = 'ticket';
 
-const PRIORITY_LABELS = { low: 'Low', medium: 'Medium', high: 'High' } as const;
-
 /** "New Support Ticket": closes with the ticket to send, trimmed; Cancel or a tap outside sends nothing. */
 export function TicketDialog({ close }: { close: (body?: NewTicketBody) => void }) {
+  const t = useMessages(notificationsTicketMessages);
   const form = useForm<TicketForm>({
     resolver: zodResolver(TicketForm),
     defaultValues: { subject: '', priority: 'medium', description: '' },
@@ -35,16 +36,11 @@ export function TicketDialog({ close }: { close: (body?: NewTicketBody) => void 
   });
 
   return (
-    <DialogForm
-      title="New Support Ticket"
-      confirm="Submit"
-      onCancel={() => close()}
-      onSubmit={() => void submit()}
-    >
-      <FormTextInput control={form.control} name="subject" label="Subject" fullWidth />
+    <DialogForm title={t.title} confirm={t.submit} onCancel={() => close()} onSubmit={() => void submit()}>
+      <FormTextInput control={form.control} name="subject" label={t.subject} fullWidth />
       <TextField
         select
-        label="Priority"
+        label={t.priority}
         value={priority.field.value}
         onChange={(event) => priority.field.onChange(event.target.value)}
         fullWidth
@@ -52,14 +48,14 @@ export function TicketDialog({ close }: { close: (body?: NewTicketBody) => void 
       >
         {TICKET_PRIORITIES.map((value) => (
           <option key={value} value={value}>
-            {PRIORITY_LABELS[value]}
+            {t[value]}
           </option>
         ))}
       </TextField>
       <FormTextInput
         control={form.control}
         name="description"
-        label="Describe your issue"
+        label={t.description}
         multiline
         rows={3}
         fullWidth
