@@ -116,6 +116,6 @@ export const appRules = [
     files: ['app/src/**/*.tsx'],
     ignores: ['app/src/**/*.test.tsx', 'app/src/first-screen/markup.tsx'],
     plugins: { tarovel: { rules: { 'no-bare-text': noBareText } } },
-    rules: { 'tarovel/no-bare-text': 'warn' },
+    rules: { 'tarovel/no-bare-text': 'error' },
   },
 ];

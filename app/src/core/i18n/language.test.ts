@@ -20,9 +20,11 @@ describe('restoreLanguage', () => {
     expect(texts.get().title).toBe(title);
   });
 
-  it('starts in English when the store cannot be read', async () => {
+  it('starts in English when the store cannot be read, the document too', async () => {
+    document.documentElement.lang = 'mr';
     const broken = { ...memoryStore(), get: () => Promise.reject(new Error('locked')) };
     await restoreLanguage(broken);
     expect(language.get()).toBe('en');
+    expect(document.documentElement.lang).toBe('en');
   });
 });

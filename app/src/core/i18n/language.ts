@@ -32,7 +32,9 @@ export async function restoreLanguage(store: KeyValueStore): Promise<void> {
     await haveTexts(kept);
     turnTo(kept);
   } catch {
-    // A store or a chunk that fails leaves the program in English rather than not starting.
+    // A store or a chunk that fails leaves the program in English rather than not starting; the page's
+    // script may have said Marathi already, so the document says English again too.
+    turnTo('en');
   }
 }
 

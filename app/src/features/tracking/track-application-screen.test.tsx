@@ -165,6 +165,8 @@ describe('TrackApplicationScreen in Marathi', () => {
     expect(await screen.findByText('प्रमाणपत्र तयार झाले! तुमच्या तारोवेल ऑपरेटरकडून घ्या.')).toBeInTheDocument();
     expect(screen.getByText('शेरा: All documents verified')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'स्थितीचा क्रम' })).toBeInTheDocument();
+    // The timeline names the statuses as the badges do.
+    expect(screen.getByText('सबमिट केले')).toBeInTheDocument();
     expect(calls[0]?.headers.get('Accept-Language')).toBe('mr');
   });
 });

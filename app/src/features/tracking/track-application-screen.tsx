@@ -1,6 +1,6 @@
 import { useId, useState, type FormEvent } from 'react';
 import { useMutation } from '@tanstack/react-query';
-import { messagesIn } from '@tarovel/contract';
+import { messagesIn, REQUEST_STATUSES } from '@tarovel/contract';
 import { useStore } from '@nanostores/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,6 +18,7 @@ import { alpha, Brand, StatusTones } from '../../core/theme/app-theme';
 import { ErrorBox } from '../../core/views/error-box';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { TextInput } from '../../core/views/text-input';
+import { statusMessages } from '../../core/views/messages';
 import { StatusBadge, styleFor } from '../../core/views/status-badge';
 import { useSnack } from '../../core/views/snackbar';
 import { trackMutation, type Tracking } from './api';
@@ -33,6 +34,7 @@ function TrackingResult({ result }: { result: Tracking }) {
   const remarks = result.verification_remarks ?? '';
   const history = result.history;
   const t = useMessages(trackingMessages);
+  const statusNames = useMessages(statusMessages);
   return (
     <Card
       component="section"
@@ -101,7 +103,7 @@ function TrackingResult({ result }: { result: Tracking }) {
                   />
                   <Box sx={{ minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 700, fontSize: 12 }}>
-                      {(entry.new_status ?? '').toUpperCase()}
+                      {timelineStatus(entry.new_status ?? '', statusNames)}
                     </Typography>
                     <Typography sx={{ fontSize: 13, overflowWrap: 'anywhere' }}>
                       {entry.reason ?? ''}
@@ -119,6 +121,14 @@ function TrackingResult({ result }: { result: Tracking }) {
 }
 
 /** What a screen reader says of a result: number, status and service, as the card shows them. */
+
+/** An application's status in the timeline: its name in the reader's language, any other key in capitals. */
+function timelineStatus(status: string, names: ReturnType<typeof statusMessages.get>): string {
+  return (REQUEST_STATUSES as readonly string[]).includes(status)
+    ? names[status as (typeof REQUEST_STATUSES)[number]]
+    : status.toUpperCase();
+}
+
 export function trackingSummary(result: Tracking): string {
   const status = styleFor(result.request_status ?? 'submitted').label;
   return [result.request_number ?? '', status, result.service_name ?? ''].filter(Boolean).join(', ');
