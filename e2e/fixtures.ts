@@ -55,9 +55,11 @@ export function tabLabels(page: Page): Locator {
 
 /** The tab with this label in the bottom navigation bar (whatever its badge says); `selected` to require it selected. */
 export function tab(page: Page, label: string | RegExp, options: { selected?: boolean } = {}): Locator {
+  // A pattern names the whole label too: "अर्ज" is not "नवीन अर्ज".
+  const whole = typeof label === 'string' ? label : new RegExp(`^(?:${label.source})$`, label.flags);
   return tabBar(page)
     .getByRole('tab', options)
-    .filter({ has: page.getByTestId('tab-label').getByText(label, { exact: true }) });
+    .filter({ has: page.getByTestId('tab-label').getByText(whole, { exact: true }) });
 }
 
 /** The screen of the tab that is shown (hidden tabs stay mounted but are out of the accessibility tree). */
