@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MESSAGES } from './messages.js';
+import { MESSAGES, MESSAGES_MR } from './messages.js';
 import {
   hasHiddenControls,
   isValidUtr,
@@ -50,6 +50,13 @@ describe('points typed to be moved', () => {
     ['-3', MESSAGES.initialPoints],
   ])('a new member’s starting points %j: %j', (text, problem) => {
     expect(initialPointsProblem(text)).toBe(problem);
+  });
+
+  it('tells the same refusals in Marathi when asked', () => {
+    expect(pointsProblem('100', 'mr')).toBeNull();
+    expect(pointsProblem('2.5', 'mr')).toBe(MESSAGES_MR.wholePoints);
+    expect(pointsProblem('ten', 'mr')).toBe(MESSAGES_MR.pointsAboveZero);
+    expect(initialPointsProblem('ten', 'mr')).toBe(MESSAGES_MR.initialPoints);
   });
 });
 

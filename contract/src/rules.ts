@@ -1,5 +1,5 @@
 import type { Language } from './language.js';
-import { MESSAGES } from './messages.js';
+import { messagesIn } from './messages.js';
 
 /*
  * The input rules both ends apply: the client's forms check them as typed, the server checks them
@@ -34,10 +34,11 @@ export function newPasswordProblem(password: string): string | null {
  * Why typed points cannot be moved, or null when they can: a whole number of at least 1. A number with a
  * decimal part is told so, not answered as if it were zero.
  */
-export function pointsProblem(text: string): string | null {
+export function pointsProblem(text: string, language: Language = 'en'): string | null {
   const trimmed = text.trim();
   if (/^\d+$/.test(trimmed) && Number(trimmed) >= 1 && Number.isSafeInteger(Number(trimmed))) return null;
-  return isFractionOfPoints(trimmed) ? MESSAGES.wholePoints : MESSAGES.pointsAboveZero;
+  const said = messagesIn(language);
+  return isFractionOfPoints(trimmed) ? said.wholePoints : said.pointsAboveZero;
 }
 
 /** Points with a decimal part (more than zero): told as such rather than as not a number. */
@@ -50,10 +51,11 @@ export function isFractionOfPoints(text: string): boolean {
  * Why typed starting points of a new member cannot be moved, or null when they can: a whole number of 0 or
  * more, an empty field meaning none.
  */
-export function initialPointsProblem(text: string): string | null {
+export function initialPointsProblem(text: string, language: Language = 'en'): string | null {
   const trimmed = text.trim();
   if (trimmed === '' || (/^\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)))) return null;
-  return isFractionOfPoints(trimmed) ? MESSAGES.wholePoints : MESSAGES.initialPoints;
+  const said = messagesIn(language);
+  return isFractionOfPoints(trimmed) ? said.wholePoints : said.initialPoints;
 }
 
 /** The smallest top-up, in rupees. */

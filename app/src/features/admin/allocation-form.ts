@@ -1,7 +1,8 @@
 import { ALLOCATION_ACTIONS, ALLOCATION_REASON_MIN_LENGTH, pointsProblem } from '@tarovel/contract';
 import { z } from 'zod/mini';
 import { wholeNumberOf } from '../../core/numbers';
-import { inReadersWords, toldIn } from './rule-messages';
+import { language } from '../../core/i18n/language';
+import { toldIn } from './rule-messages';
 
 /** Points as typed: a whole number of at least 1, else nothing. */
 export function allocationPointsOf(text: string): number | null {
@@ -14,9 +15,8 @@ export const AllocationForm = z.object({
   action: z.enum(ALLOCATION_ACTIONS),
   points: z.string().check(
     z.superRefine((text, context) => {
-      const problem = pointsProblem(text);
-      if (problem !== null)
-        context.issues.push({ code: 'custom', message: inReadersWords(problem), input: text });
+      const problem = pointsProblem(text, language.get());
+      if (problem !== null) context.issues.push({ code: 'custom', message: problem, input: text });
     }),
   ),
   reason: z

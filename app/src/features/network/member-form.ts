@@ -1,7 +1,5 @@
 import {
   initialPointsProblem,
-  MESSAGES,
-  messagesIn,
   newPasswordProblem,
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
@@ -25,13 +23,6 @@ export const PASSWORD_INPUT = {
 /** A field's rule: why its text cannot be sent, or null when it can. */
 export type TextCheck = (text: string) => string | null;
 
-/** One of the contract's shared sentences, in the reader's words; any other text as it is. */
-function inReadersWords(problem: string | null): string | null {
-  if (problem === null) return null;
-  const key = (Object.keys(MESSAGES) as (keyof typeof MESSAGES)[]).find((name) => MESSAGES[name] === problem);
-  return key === undefined ? problem : messagesIn(language.get())[key];
-}
-
 // The contract's rules, their refusals told in the language in use when the check runs.
 
 export const newPasswordCheck: TextCheck = (text) => {
@@ -42,9 +33,9 @@ export const newPasswordCheck: TextCheck = (text) => {
     : t.passwordLong({ max: PASSWORD_MAX_LENGTH });
 };
 
-export const pointsCheck: TextCheck = (text) => inReadersWords(pointsProblem(text));
+export const pointsCheck: TextCheck = (text) => pointsProblem(text, language.get());
 
-export const initialPointsCheck: TextCheck = (text) => inReadersWords(initialPointsProblem(text));
+export const initialPointsCheck: TextCheck = (text) => initialPointsProblem(text, language.get());
 
 function checked(check: TextCheck | undefined) {
   if (!check) return z.string();
