@@ -1,20 +1,11 @@
 import { useEffect, useState } from 'react';
+import { VISUALLY_HIDDEN } from './visually-hidden';
 
 export interface Said {
   text: string;
   /** A new key for each announcement, so the same words said twice are read twice. */
   key: number;
 }
-
-// Out of sight but read.
-const UNSEEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The polite live region that says what a screen shows no text for. Loaded with the first announcement; a live
@@ -27,7 +18,7 @@ export function Announcer({ said }: { said: Said }) {
     return () => window.clearTimeout(wait);
   }, []);
   return (
-    <div aria-live="polite" aria-atomic="true" style={UNSEEN}>
+    <div aria-live="polite" aria-atomic="true" style={VISUALLY_HIDDEN}>
       {ready && <span key={said.key}>{said.text}</span>}
     </div>
   );

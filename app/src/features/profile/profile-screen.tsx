@@ -22,17 +22,9 @@ import { langText } from '../../core/views/lang-text';
 import { LanguageChoice } from '../../core/views/language-choice';
 import { ScreenAppBar } from '../../core/views/screen-app-bar';
 import { profileMessages } from './messages';
+import { VISUALLY_HIDDEN } from '../../core/views/visually-hidden';
 
 const PRODUCT_NAME = 'Tarovel';
-
-const VISUALLY_HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /** The avatar's letter: the name's first character, upper-cased, or the product's initial. */
 export function initialOf(fullName: string): string {
