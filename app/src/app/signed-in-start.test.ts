@@ -40,6 +40,6 @@ describe('an answer asked for before the start', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     language.set('mr');
     await sessionClient('tok').get('/deo/stats');
-    expect(calls.map((call) => call.headers.get('Accept-Language'))).toEqual([null, 'mr']);
+    expect(calls.map((call) => call.headers.get('Accept-Language'))).toEqual(['en', 'mr']);
   });
 });

@@ -77,16 +77,25 @@ describe('requests', () => {
     const headerLists = fetchSpy.mock.calls.map(([, init]) =>
       (init?.headers as [string, string][]).map(([k]) => k),
     );
-    expect(headerLists[0]).toEqual(['Accept', 'X-Requested-With', 'Authorization', 'X-Auth-Token']);
+    expect(headerLists[0]).toEqual([
+      'Accept',
+      'X-Requested-With',
+      'Accept-Language',
+      'Authorization',
+      'X-Auth-Token',
+    ]);
     expect(headerLists[1]).toEqual([
       'Accept',
       'X-Requested-With',
       'Content-Type',
+      'Accept-Language',
       'Authorization',
       'X-Auth-Token',
     ]);
     expect(calls[0]!.headers.get('Authorization')).toBe('Bearer tok123');
     expect(calls[0]!.headers.get('X-Auth-Token')).toBe('tok123');
+    // The language chosen, English too, whatever the phone's own settings would send.
+    expect(calls[0]!.headers.get('Accept-Language')).toBe('en');
     expect(calls[1]!.body).toEqual({ login: 'operator' });
     expect(calls[2]!.body).toEqual({});
   });

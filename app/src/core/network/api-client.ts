@@ -288,8 +288,9 @@ export class ApiClient {
   private headers(json: boolean): [string, string][] {
     const headers: [string, string][] = ANONYMOUS_GET_HEADERS.map(([name, value]) => [name, value]);
     if (json) headers.push(['Content-Type', 'application/json']);
-    // The server's messages (refusals, checks, confirmations) come in the language the person reads.
-    if (language.get() !== 'en') headers.push(['Accept-Language', language.get()]);
+    // The server's messages (refusals, checks, confirmations) come in the language the person chose, English
+    // too: never the one the browser would send from the phone's own settings.
+    headers.push(['Accept-Language', language.get()]);
     const token = this.token;
     if (token) {
       headers.push(['Authorization', `Bearer ${token}`]);

@@ -102,6 +102,7 @@ describe('the upload transport', () => {
     expect(xhr.headers).toEqual([
       ['Accept', 'application/json'],
       ['X-Requested-With', 'XMLHttpRequest'],
+      ['Accept-Language', 'en'],
       ['Authorization', 'Bearer tok'],
       ['X-Auth-Token', 'tok'],
       ['Idempotency-Key', 'k-1'],
